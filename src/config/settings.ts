@@ -1,0 +1,30 @@
+/*
+ * Values of the deployment, fixed at build time (Vite `VITE_*` environment
+ * variables) with public defaults, so a test or another society's build can
+ * point the app elsewhere without touching code.
+ */
+const env: Record<string, string | undefined> = import.meta.env ?? {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+export const Settings = {
+  /** The society's portal server origin, with no trailing slash. */
+  portalBaseUrl: setting('VITE_PORTAL_BASE_URL', 'https://portal.larchmere.org.pk'),
+  /** Connectivity probes: a large public site, then a public DNS service's name. */
+  probePrimaryHost: setting('VITE_PROBE_PRIMARY_HOST', 'www.google.com'),
+  probeFallbackHost: setting('VITE_PROBE_FALLBACK_HOST', 'one.one.one.one'),
+  societyName: setting('VITE_SOCIETY_NAME', 'Larchmere Housing Society'),
+  officeAddress: setting('VITE_SOCIETY_ADDRESS', 'Larchmere Head Office, 1 Main Boulevard, Raiwind Road, Lahore'),
+  supportPhone: setting('VITE_SOCIETY_PHONE', '+92 42 111 527 246'),
+  contactEmail: setting('VITE_SOCIETY_EMAIL', 'info@larchmere.org.pk'),
+  /** Called when a listing has no agent. */
+  fallbackOfficePhone: setting('VITE_FALLBACK_OFFICE_PHONE', '+924235270000'),
+  whatsAppBase: setting('VITE_WHATSAPP_BASE', 'https://wa.me/'),
+  mapsOrigin: setting('VITE_MAPS_ORIGIN', 'https://www.google.com'),
+  nearbyFastFood: setting('VITE_NEARBY_FAST_FOOD', 'Raiwind Grill & Burgers'),
+  nearbyMosque: setting('VITE_NEARBY_MOSQUE', 'Jamia Masjid Larchmere'),
+  nearbyGuestHouse: setting('VITE_NEARBY_GUEST_HOUSE', 'Boulevard Guest House'),
+} as const;

@@ -1,0 +1,55 @@
+export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap;
+export type JsonMap = { [key: string]: JsonValue };
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value's text form, whatever its JSON type: 101 gives "101", true gives "true". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** The text under the key; the fallback only for an absent or null value. */
+export function readText(map: JsonMap, key: string, fallback = ''): string {
+  const value = map[key];
+  return value === undefined || value === null ? fallback : textOf(value);
+}
+
+const wholeNumber = /^\s*[+-]?\d+\s*$/;
+const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** A whole number from its text form; anything else (a decimal point, trailing words) is null. */
+export function parseIntOrNull(value: unknown): number | null {
+  const text = textOf(value);
+  return wholeNumber.test(text) ? Number.parseInt(text, 10) : null;
+}
+
+/** A number from its text form; thousands separators or words give null. */
+export function parseNumberOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  const text = textOf(value);
+  return decimalNumber.test(text) ? Number.parseFloat(text) : null;
+}
+
+export function readInt(map: JsonMap, key: string): number {
+  const value = map[key];
+  return value === undefined || value === null ? 0 : (parseIntOrNull(value) ?? 0);
+}
+
+export function readNumber(map: JsonMap, key: string): number {
+  const value = map[key];
+  return value === undefined || value === null ? 0 : (parseNumberOrNull(value) ?? 0);
+}
+
+/** JSON text decoded, or null when it is not JSON. */
+export function tryDecodeJson(text: string): JsonValue | null {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,248 @@
+/* The real platform: Capacitor plugins on the phone, their web fallbacks in a browser. */
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+import { LocalNotifications as CapLocalNotifications, type Importance } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import type { PlatformServices } from './index';
+import type { BackButton } from './back_button';
+import type { HostProbe } from './host_probe';
+import { TimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http';
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  LocalNotificationsInit,
+  NotificationChannel,
+  NotificationImportance,
+} from './local_notifications';
+import type { AppPermission, PermissionState, RuntimePermissions } from './permissions';
+import { EncodedPreferenceStore, type RawTextStorage } from './preferences';
+import type { TimerHandle, Timers } from './timers';
+import type { LaunchMode, UrlLauncher } from './url_launcher';
+
+const isNative = (): boolean => Capacitor.isNativePlatform();
+
+/** On the web Preferences keeps each key in localStorage as "CapacitorStorage." + key. */
+class CapacitorTextStorage implements RawTextStorage {
+  async get(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+/** fetch goes through Capacitor's native HTTP on the phone (enabled in capacitor.config.ts). */
+class FetchHttpClient implements HttpClient {
+  get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send(url, { method: 'GET' }, options);
+  }
+
+  post(url: string, body: string, options: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send(url, { method: 'POST', body }, options);
+  }
+
+  private async send(url: string, init: RequestInit, options: HttpRequestOptions): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new TimeoutError(url, options.timeoutMs)), options.timeoutMs);
+    try {
+      const response = await fetch(url, { ...init, headers: options.headers, signal: controller.signal, cache: 'no-store' });
+      return { status: response.status, body: await response.text() };
+    } catch (error) {
+      if (controller.signal.aborted) throw new TimeoutError(url, options.timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+class CapacitorUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    try {
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch {
+      return false;
+    }
+  }
+
+  async launch(url: string, mode: LaunchMode): Promise<boolean> {
+    if (!isNative() && mode === 'platformDefault' && !/^https?:/i.test(url)) {
+      // tel: and mailto: belong in the same tab on the web: a new window would stay blank.
+      window.location.href = url;
+      return true;
+    }
+    return (await AppLauncher.openUrl({ url })).completed;
+  }
+}
+
+const importanceLevel: Record<NotificationImportance, Importance> = { min: 1, low: 2, default: 3, high: 4, max: 5 };
+
+class CapacitorLocalNotifications implements LocalNotifications {
+  async initialize(init: LocalNotificationsInit): Promise<void> {
+    await CapLocalNotifications.removeAllListeners();
+    await CapLocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const extra: unknown = action.notification.extra;
+      const payload = typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
+      init.onTap(typeof payload === 'string' ? payload : '');
+    });
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    // Channels exist only on Android; in a browser there is nothing to create.
+    if (Capacitor.getPlatform() !== 'android') return;
+    const existing = await CapLocalNotifications.listChannels();
+    if (existing.channels.some((c) => c.id === channel.id)) return;
+    await CapLocalNotifications.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: importanceLevel[channel.importance],
+      sound: channel.sound ? undefined : '',
+      vibration: channel.vibration,
+      lights: channel.lights,
+      visibility: 1,
+    });
+  }
+
+  async show(n: LocalNotificationRequest): Promise<void> {
+    await CapLocalNotifications.schedule({
+      notifications: [
+        {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          largeBody: n.bigText ? n.body : undefined,
+          channelId: n.channel.id,
+          smallIcon: n.smallIcon,
+          extra: { payload: n.payload },
+          autoCancel: true,
+        },
+      ],
+    });
+  }
+}
+
+class CapacitorPermissions implements RuntimePermissions {
+  /** Only the notification permission exists on the web; the others are not runtime permissions there. */
+  async state(permission: AppPermission): Promise<PermissionState> {
+    if (permission !== 'notification') return 'unsupported';
+    try {
+      const { display } = await CapLocalNotifications.checkPermissions();
+      return display === 'prompt-with-rationale' ? 'prompt' : display;
+    } catch {
+      return 'unsupported';
+    }
+  }
+
+  async isGranted(permission: AppPermission): Promise<boolean> {
+    return (await this.state(permission)) === 'granted';
+  }
+
+  async requestSeveral(permissions: readonly AppPermission[]): Promise<Record<AppPermission, PermissionState>> {
+    const result = {} as Record<AppPermission, PermissionState>;
+    for (const p of permissions) {
+      if (p === 'notification') {
+        try {
+          const { display } = await CapLocalNotifications.requestPermissions();
+          result[p] = display === 'prompt-with-rationale' ? 'prompt' : display;
+        } catch {
+          result[p] = 'unsupported';
+        }
+      } else {
+        result[p] = 'unsupported';
+      }
+    }
+    return result;
+  }
+}
+
+/**
+ * A browser cannot resolve names, so a look-up is a request to the host: any
+ * answer at all (an opaque no-cors one included) means it was reached.
+ */
+class RequestHostProbe implements HostProbe {
+  async lookup(host: string, timeoutMs: number): Promise<string[]> {
+    const url = /^https?:\/\//.test(host) ? host : `https://${host}/`;
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      await fetch(url, { mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+      return [host];
+    } catch (error) {
+      if (controller.signal.aborted) throw new TimeoutError(host, timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+class SystemTimers implements Timers {
+  now(): number {
+    return Date.now();
+  }
+
+  periodic(periodMs: number, tick: () => void): TimerHandle {
+    let active = true;
+    const id = setInterval(tick, periodMs);
+    return {
+      cancel: () => {
+        active = false;
+        clearInterval(id);
+      },
+      get isActive() {
+        return active;
+      },
+    };
+  }
+
+  timeout(delayMs: number, fire: () => void): TimerHandle {
+    let active = true;
+    const id = setTimeout(() => {
+      active = false;
+      fire();
+    }, delayMs);
+    return {
+      cancel: () => {
+        active = false;
+        clearTimeout(id);
+      },
+      get isActive() {
+        return active;
+      },
+    };
+  }
+
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, ms));
+  }
+}
+
+class CapacitorBackButton implements BackButton {
+  onBack(handler: () => void): () => void {
+    const listener = App.addListener('backButton', () => handler());
+    return () => {
+      void listener.then((l) => l.remove());
+    };
+  }
+}
+
+export function createCapacitorPlatform(): PlatformServices {
+  return {
+    prefs: new EncodedPreferenceStore(new CapacitorTextStorage()),
+    http: new FetchHttpClient(),
+    launcher: new CapacitorUrlLauncher(),
+    notifications: new CapacitorLocalNotifications(),
+    permissions: new CapacitorPermissions(),
+    probe: new RequestHostProbe(),
+    timers: new SystemTimers(),
+    log: { print: (line) => console.debug(line) },
+    backButton: new CapacitorBackButton(),
+  };
+}

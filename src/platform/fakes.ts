@@ -1,0 +1,360 @@
+/* In-memory stand-ins for every platform service, for tests in Node. */
+import { installPlatform, type PlatformServices } from './index';
+import type { BackButton } from './back_button';
+import type { DebugLog } from './debug_log';
+import type { HostProbe } from './host_probe';
+import { TimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http';
+import type {
+  LocalNotificationRequest,
+  LocalNotifications,
+  LocalNotificationsInit,
+  NotificationChannel,
+} from './local_notifications';
+import type { AppPermission, PermissionState, RuntimePermissions } from './permissions';
+import { EncodedPreferenceStore, type RawTextStorage } from './preferences';
+import type { TimerHandle, Timers } from './timers';
+import type { LaunchMode, UrlLauncher } from './url_launcher';
+
+/** Lets every pending promise chain settle. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof setImmediate === 'function') setImmediate(resolve);
+    else setTimeout(resolve, 0);
+  });
+}
+
+interface FakeTask {
+  seq: number;
+  due: number;
+  period: number | null;
+  fn: () => void;
+  active: boolean;
+}
+
+/** A clock that moves only when a test calls `advance`. */
+export class FakeTimers implements Timers {
+  private clock: number;
+  private seq = 0;
+  private tasks: FakeTask[] = [];
+
+  constructor(startMs = Date.UTC(2026, 5, 5, 9, 0, 0)) {
+    this.clock = startMs;
+  }
+
+  now(): number {
+    return this.clock;
+  }
+
+  periodic(periodMs: number, tick: () => void): TimerHandle {
+    return this.schedule(periodMs, periodMs, tick);
+  }
+
+  timeout(delayMs: number, fire: () => void): TimerHandle {
+    return this.schedule(delayMs, null, fire);
+  }
+
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => this.timeout(ms, resolve));
+  }
+
+  get activePeriodicCount(): number {
+    return this.tasks.filter((t) => t.active && t.period !== null).length;
+  }
+
+  get pendingCount(): number {
+    return this.tasks.filter((t) => t.active).length;
+  }
+
+  /** Moves the clock forward, firing due timers in order and settling promises between them. */
+  async advance(ms: number): Promise<void> {
+    const target = this.clock + ms;
+    await settle();
+    for (;;) {
+      const next = this.tasks
+        .filter((t) => t.active && t.due <= target)
+        .sort((a, b) => a.due - b.due || a.seq - b.seq)[0];
+      if (!next) break;
+      this.clock = next.due;
+      if (next.period === null) next.active = false;
+      else next.due += next.period;
+      next.fn();
+      await settle();
+    }
+    this.clock = target;
+    this.tasks = this.tasks.filter((t) => t.active);
+    await settle();
+  }
+
+  private schedule(delayMs: number, period: number | null, fn: () => void): TimerHandle {
+    const task: FakeTask = { seq: this.seq++, due: this.clock + Math.max(0, delayMs), period, fn, active: true };
+    this.tasks.push(task);
+    return {
+      cancel: () => {
+        task.active = false;
+      },
+      get isActive() {
+        return task.active;
+      },
+    };
+  }
+}
+
+/** Raw text storage in a map that tests can read and corrupt directly. */
+export class MapTextStorage implements RawTextStorage {
+  readonly entries = new Map<string, string>();
+  /** When set, every operation rejects, like a store that cannot be opened. */
+  failing = false;
+
+  async get(key: string): Promise<string | null> {
+    this.check();
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.check();
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.entries.delete(key);
+  }
+
+  private check(): void {
+    if (this.failing) throw new Error('preference store unavailable');
+  }
+}
+
+export class FakePreferenceStore extends EncodedPreferenceStore {
+  constructor(readonly storage = new MapTextStorage()) {
+    super(storage);
+  }
+}
+
+export interface RecordedRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body: string | null;
+  timeoutMs: number;
+}
+
+/** What a route answers: a response, a thrown error (no network), or 'hang' (never answers). */
+export type FakeReply = HttpResponse | Error | 'hang';
+type Responder = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
+
+export function jsonReply(body: unknown, status = 200): HttpResponse {
+  return { status, body: JSON.stringify(body) };
+}
+
+/**
+ * Answers requests from routes matched by URL prefix (the latest matching
+ * route wins). With no route, the server is unreachable.
+ */
+export class FakeHttpClient implements HttpClient {
+  readonly requests: RecordedRequest[] = [];
+  private routes: { match: (r: RecordedRequest) => boolean; responder: Responder }[] = [];
+
+  constructor(private readonly timers: Timers) {}
+
+  on(match: string | ((request: RecordedRequest) => boolean), reply: FakeReply | Responder): this {
+    const matcher = typeof match === 'string' ? (r: RecordedRequest) => r.url.startsWith(match) : match;
+    const responder: Responder = typeof reply === 'function' ? reply : () => reply;
+    this.routes.unshift({ match: matcher, responder });
+    return this;
+  }
+
+  clearRoutes(): void {
+    this.routes = [];
+  }
+
+  get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send({ method: 'GET', url, headers: { ...options.headers }, body: null, timeoutMs: options.timeoutMs });
+  }
+
+  post(url: string, body: string, options: HttpRequestOptions): Promise<HttpResponse> {
+    return this.send({ method: 'POST', url, headers: { ...options.headers }, body, timeoutMs: options.timeoutMs });
+  }
+
+  private send(request: RecordedRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return new Promise<HttpResponse>((resolve, reject) => {
+      const timer = this.timers.timeout(request.timeoutMs, () => reject(new TimeoutError(request.url, request.timeoutMs)));
+      const route = this.routes.find((r) => r.match(request));
+      const answer: Promise<FakeReply> = route
+        ? Promise.resolve().then(() => route.responder(request))
+        : Promise.resolve(new Error(`Connection refused: ${request.url}`));
+      answer.then(
+        (reply) => {
+          if (reply === 'hang') return;
+          timer.cancel();
+          if (reply instanceof Error) reject(reply);
+          else resolve(reply);
+        },
+        (error: unknown) => {
+          timer.cancel();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly launched: { url: string; mode: LaunchMode }[] = [];
+  readonly asked: string[] = [];
+  canLaunchUrl: (url: string) => boolean = () => true;
+
+  async canLaunch(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.canLaunchUrl(url);
+  }
+
+  async launch(url: string, mode: LaunchMode): Promise<boolean> {
+    this.launched.push({ url, mode });
+    return true;
+  }
+}
+
+export class FakeLocalNotifications implements LocalNotifications {
+  readonly inits: LocalNotificationsInit[] = [];
+  readonly channels: NotificationChannel[] = [];
+  readonly shown: LocalNotificationRequest[] = [];
+  /** How many coming calls of each kind fail. */
+  failInitialize = 0;
+  failCreateChannel = 0;
+  failShow = 0;
+
+  async initialize(init: LocalNotificationsInit): Promise<void> {
+    if (this.failInitialize > 0) {
+      this.failInitialize--;
+      throw new Error('notification service unavailable');
+    }
+    this.inits.push(init);
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (this.failCreateChannel > 0) {
+      this.failCreateChannel--;
+      throw new Error('channel rejected');
+    }
+    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
+  }
+
+  async show(notification: LocalNotificationRequest): Promise<void> {
+    if (this.failShow > 0) {
+      this.failShow--;
+      throw new Error('notification rejected');
+    }
+    this.shown.push(notification);
+  }
+
+  tap(payload: string): void {
+    this.inits.at(-1)?.onTap(payload);
+  }
+}
+
+export class FakePermissions implements RuntimePermissions {
+  readonly states = new Map<AppPermission, PermissionState>();
+  readonly requests: AppPermission[][] = [];
+  /** What a request turns a `prompt` permission into. */
+  answer: PermissionState = 'granted';
+
+  async state(permission: AppPermission): Promise<PermissionState> {
+    return this.states.get(permission) ?? 'prompt';
+  }
+
+  async isGranted(permission: AppPermission): Promise<boolean> {
+    return (await this.state(permission)) === 'granted';
+  }
+
+  async requestSeveral(permissions: readonly AppPermission[]): Promise<Record<AppPermission, PermissionState>> {
+    this.requests.push([...permissions]);
+    const result = {} as Record<AppPermission, PermissionState>;
+    for (const p of permissions) {
+      const now = await this.state(p);
+      const next = now === 'prompt' ? this.answer : now;
+      this.states.set(p, next);
+      result[p] = next;
+    }
+    return result;
+  }
+}
+
+/** Per host: the addresses it resolves to, an error, or 'hang' (answers only through the time-out). */
+export type ProbeAnswer = string[] | Error | 'hang';
+
+export class FakeHostProbe implements HostProbe {
+  readonly lookups: string[] = [];
+  readonly answers = new Map<string, ProbeAnswer>();
+  fallbackAnswer: ProbeAnswer = ['93.184.216.34'];
+
+  constructor(private readonly timers: Timers) {}
+
+  lookup(host: string, timeoutMs: number): Promise<string[]> {
+    this.lookups.push(host);
+    const answer = this.answers.has(host) ? this.answers.get(host)! : this.fallbackAnswer;
+    return new Promise((resolve, reject) => {
+      const timer = this.timers.timeout(timeoutMs, () => reject(new TimeoutError(host, timeoutMs)));
+      if (answer === 'hang') return;
+      void Promise.resolve().then(() => {
+        timer.cancel();
+        if (answer instanceof Error) reject(answer);
+        else resolve([...answer]);
+      });
+    });
+  }
+}
+
+export class FakeDebugLog implements DebugLog {
+  readonly lines: string[] = [];
+
+  print(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+export class FakeBackButton implements BackButton {
+  private handlers: (() => void)[] = [];
+
+  onBack(handler: () => void): () => void {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  }
+
+  press(): void {
+    this.handlers.at(-1)?.();
+  }
+}
+
+export interface FakePlatform extends PlatformServices {
+  prefs: FakePreferenceStore;
+  http: FakeHttpClient;
+  launcher: FakeUrlLauncher;
+  notifications: FakeLocalNotifications;
+  permissions: FakePermissions;
+  probe: FakeHostProbe;
+  timers: FakeTimers;
+  log: FakeDebugLog;
+  backButton: FakeBackButton;
+}
+
+/** Installs a fresh set of fakes as the platform and returns them. */
+export function installFakePlatform(): FakePlatform {
+  const timers = new FakeTimers();
+  const fakes: FakePlatform = {
+    prefs: new FakePreferenceStore(),
+    http: new FakeHttpClient(timers),
+    launcher: new FakeUrlLauncher(),
+    notifications: new FakeLocalNotifications(),
+    permissions: new FakePermissions(),
+    probe: new FakeHostProbe(timers),
+    timers,
+    log: new FakeDebugLog(),
+    backButton: new FakeBackButton(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}
