@@ -1,0 +1,502 @@
+import { ApiConfig } from '../config/api_config';
+import { isJsonMap, readText, textOf, tryDecodeJson, type JsonMap, type JsonValue } from '../models/json';
+import { MetaModel } from '../models/meta_model';
+import { PropertyModel } from '../models/property_model';
+import { platform, type HttpResponse } from '../platform';
+import { errorText } from '../utils/error_text';
+import { CacheService } from './cache_service';
+import { ConnectivityService } from './connectivity_service';
+
+/*
+ * Time-outs: a read must give up soon enough that the cached copy still
+ * feels instant; posts carry a form the user waits on; login does a
+ * password hash on the portal and is the slowest answer it gives.
+ */
+const readTimeoutMs = 8000;
+const postTimeoutMs = 10000;
+const loginTimeoutMs = 12000;
+
+/** Sent to the status check, which compares it with the portal's versions. */
+export const appVersion = '2.0.4';
+
+const userDataKey = 'user_data';
+
+export interface PropertyFilters {
+  keyword?: string | null;
+  typeId?: string | null;
+  contractId?: string | null;
+  locationId?: string | null;
+  startPrice?: string | null;
+  endPrice?: string | null;
+  bedroom?: string | null;
+}
+
+export interface LoginResult {
+  success: boolean;
+  user: JsonValue;
+  message: string;
+}
+
+export interface NotificationsResult extends JsonMap {
+  unread_count: JsonValue;
+  notifications: JsonValue[];
+}
+
+/** Query parameter of each filter, in the order the portal documents them. */
+const filterParams: readonly [keyof PropertyFilters, string][] = [
+  ['keyword', 'keyword'],
+  ['typeId', 'type'],
+  ['contractId', 'contract'],
+  ['locationId', 'location'],
+  ['startPrice', 'start_price'],
+  ['endPrice', 'end_price'],
+  ['bedroom', 'bedroom'],
+];
+
+const sampleListings: readonly Record<string, string>[] = [
+  {
+    id: '101',
+    name: 'Larchmere Block A - 3 Marla Executive Villa',
+    price: '7500000',
+    type_name: 'Villa',
+    location_name: 'Sector B, Raiwind Road, Lahore',
+    address: 'Plot 42, Block A, Larchmere, Lahore',
+    bedroom: '3',
+    bathroom: '3',
+    uniq_id: 'LM-L0E054A',
+    cover_photo: 'img/propertiesphotos/villa1.jpg',
+    description:
+      'Luxury 3 Marla Executive Villa with modern interior finishings, dedicated car parking, and 24/7 security.',
+  },
+  {
+    id: '102',
+    name: 'Larchmere Block B - 5 Marla Luxury Residence',
+    price: '12500000',
+    type_name: 'Luxury Villa',
+    location_name: 'Sector C, Raiwind Road, Lahore',
+    address: 'Plot 18, Block B, Larchmere, Lahore',
+    bedroom: '4',
+    bathroom: '4',
+    uniq_id: 'LM-L0E054B',
+    cover_photo: 'img/propertiesphotos/villa2.jpg',
+    description:
+      'Spacious 5 Marla modern duplex villa featuring Spanish tile flooring, imported bath fittings, and lush lawn.',
+  },
+  {
+    id: '103',
+    name: 'Larchmere Executive Avenue - 10 Marla Estate',
+    price: '24500000',
+    type_name: 'Estate Villa',
+    location_name: 'Main Boulevard, Raiwind Road, Lahore',
+    address: 'Plot 05, Main Boulevard, Larchmere, Lahore',
+    bedroom: '5',
+    bathroom: '6',
+    uniq_id: 'LM-L0E054C',
+    cover_photo: 'img/propertiesphotos/villa3.jpg',
+    description:
+      'Premium 10 Marla architectural masterpiece with double height lobby, servant quarter, and solar power system.',
+  },
+];
+
+/**
+ * The app's only client of the portal. Screens get ready-to-show values and
+ * never an error: every failure ends here as a cached copy, a fallback or an
+ * empty value, with one log line.
+ */
+export class ApiService {
+  // ---- catalogue ----
+
+  static async fetchProperties(filters: PropertyFilters = {}): Promise<PropertyModel[]> {
+    const present = filterParams.filter(([name]) => (filters[name] ?? '') !== '');
+    const unfiltered = present.length === 0;
+    const query = [['page', '1'], ...present.map(([name, param]) => [param, filters[name] as string])]
+      .map(([k, v]) => `${k}=${encodeURIComponent(v!)}`)
+      .join('&');
+    try {
+      const envelope = await ApiService._get(`${ApiConfig.apiProperties}?${query}`);
+      const data = envelope?.['data'];
+      if (envelope && data !== undefined && data !== null) {
+        const list = readPropertyList(data);
+        ConnectivityService.setOnline(true);
+        if (list.length > 0) {
+          if (unfiltered) await CacheService.saveProperties(list);
+          return list;
+        }
+        // A search that matches nothing is an empty result, not the sample listings.
+        if (!unfiltered) return [];
+        return await ApiService._cachedOrFallback();
+      }
+      ConnectivityService.setOnline(true);
+      return unfiltered ? await ApiService._cachedOrFallback() : ApiService._getFallbackProperties();
+    } catch (error) {
+      ApiService._fail('Error fetching properties (using cache): ', error);
+      return ApiService._cachedOrFallback();
+    }
+  }
+
+  static async fetchMeta(): Promise<MetaModel | null> {
+    try {
+      const envelope = await ApiService._get(ApiConfig.apiMeta);
+      const data = envelope?.['data'];
+      if (envelope && data !== undefined && data !== null) {
+        const meta = MetaModel.fromJson(requireMap(data));
+        ConnectivityService.setOnline(true);
+        await CacheService.saveMeta(meta);
+        return meta;
+      }
+      ConnectivityService.setOnline(true);
+      return await CacheService.getMeta();
+    } catch (error) {
+      ApiService._fail('Error fetching meta (using cache): ', error);
+      return CacheService.getMeta();
+    }
+  }
+
+  /** Always a record: the cached detail, else the first sample listing. */
+  static async fetchPropertyDetail(id: string): Promise<PropertyModel> {
+    try {
+      const envelope = await ApiService._get(ApiConfig.getPropertyViewUrl(id));
+      const data = envelope?.['data'];
+      if (envelope && data !== undefined && data !== null) {
+        const property = PropertyModel.fromJson(requireMap(data));
+        ConnectivityService.setOnline(true);
+        await CacheService.savePropertyDetail(id, property);
+        return property;
+      }
+      ConnectivityService.setOnline(true);
+    } catch (error) {
+      ApiService._fail('Error fetching property detail (using cache): ', error);
+    }
+    return (await CacheService.getPropertyDetail(id)) ?? ApiService._getFallbackProperties()[0]!;
+  }
+
+  static fetchAgents(): Promise<JsonValue[]> {
+    return ApiService._fetchRawList(
+      ApiConfig.apiAgents,
+      'Error fetching agents (using cache): ',
+      CacheService.saveAgents,
+      CacheService.getAgents,
+    );
+  }
+
+  static fetchNews(): Promise<JsonValue[]> {
+    return ApiService._fetchRawList(
+      ApiConfig.apiNews,
+      'Error fetching news (using cache): ',
+      CacheService.saveNews,
+      CacheService.getNews,
+    );
+  }
+
+  /** The user's own listings: never the sample listings, which are not theirs. */
+  static async fetchMyProperties(userId: string): Promise<PropertyModel[]> {
+    if (userId === '') return [];
+    try {
+      const envelope = await ApiService._get(ApiConfig.getMyPropertiesUrl(userId));
+      const data = envelope?.['data'];
+      if (envelope && data !== undefined && data !== null) {
+        const list = readPropertyList(data);
+        if (list.length > 0) {
+          ConnectivityService.setOnline(true);
+          await CacheService.saveMyProperties(userId, list);
+          return list;
+        }
+      }
+    } catch (error) {
+      ApiService._fail('Error fetching my properties (using cache): ', error);
+    }
+    return CacheService.getMyProperties(userId);
+  }
+
+  /** True only when the portal confirms it stored the listing. */
+  static addProperty(listing: JsonMap): Promise<boolean> {
+    return ApiService._postForm(ApiConfig.apiAddProperty, listing, 'Error adding property: ');
+  }
+
+  /** True only when the portal confirms it received the inquiry. */
+  static submitInquiry(
+    name: string,
+    email: string,
+    phone: string,
+    message: string,
+    propertyId: string | null,
+  ): Promise<boolean> {
+    return ApiService._postForm(
+      ApiConfig.apiContact,
+      { name, email, message, phone, property_id: propertyId ?? '' },
+      'Error submitting inquiry: ',
+    );
+  }
+
+  // ---- client account ----
+
+  static async login(email: string, password: string): Promise<LoginResult> {
+    try {
+      const response = await platform().http.post(
+        ApiConfig.apiLogin,
+        JSON.stringify({ email, password, user_type: 'client' }),
+        { headers: { 'Content-Type': 'application/json' }, timeoutMs: loginTimeoutMs },
+      );
+      // Login reads the body whatever the status: a refusal explains itself in `message`.
+      const body = requireMap(decodeBody(response));
+      const user = body['user'];
+      if (response.status === 200 && body['status'] === true && user !== undefined && user !== null) {
+        ConnectivityService.setOnline(true);
+        return { success: true, user, message: readText(body, 'message', 'Login successful') };
+      }
+      return {
+        success: false,
+        user: null,
+        message: readText(body, 'message', 'Invalid email or password. No matching account found.'),
+      };
+    } catch (error) {
+      ApiService._fail('Error during login: ', error);
+      return {
+        success: false,
+        user: null,
+        message: 'Unable to connect to server. Please check your internet connection.',
+      };
+    }
+  }
+
+  static async fetchDashboard(clientId: string): Promise<JsonMap | null> {
+    if (clientId === '') return null;
+    try {
+      const envelope = await ApiService._get(ApiConfig.getDashboardUrl(clientId), true);
+      if (envelope) {
+        ConnectivityService.setOnline(true);
+        await CacheService.saveDashboard(clientId, structuredClone(envelope));
+        return envelope;
+      }
+    } catch (error) {
+      ApiService._fail('Error fetching dashboard (using cache): ', error);
+    }
+    return CacheService.getDashboard(clientId);
+  }
+
+  static async fetchMyDeals(userId: string): Promise<JsonValue[]> {
+    if (userId === '') return [];
+    try {
+      const envelope = await ApiService._get(ApiConfig.getMyDealsUrl(userId), true);
+      const data = envelope?.['data'];
+      if (Array.isArray(data) && data.length > 0) {
+        ConnectivityService.setOnline(true);
+        await CacheService.saveDeals(userId, data);
+        return data;
+      }
+    } catch (error) {
+      ApiService._fail('Error fetching my deals (using cache): ', error);
+    }
+    return CacheService.getDeals(userId);
+  }
+
+  static async fetchMyPaymentsData(userId: string): Promise<JsonMap> {
+    if (userId === '') return {};
+    try {
+      const envelope = await ApiService._get(ApiConfig.getMyPaymentsUrl(userId), true);
+      if (envelope) {
+        ConnectivityService.setOnline(true);
+        await CacheService.savePayments(userId, structuredClone(envelope));
+        return envelope;
+      }
+      // The dashboard carries the same ledgers when the payments endpoint declines.
+      const dashboard = await ApiService.fetchDashboard(userId);
+      if (dashboard && (isPresent(dashboard['deals_with_receipts']) || isPresent(dashboard['deals_with_payments']))) {
+        await CacheService.savePayments(userId, structuredClone(dashboard));
+        return dashboard;
+      }
+    } catch (error) {
+      ApiService._fail('Error fetching my payments data (using cache): ', error);
+    }
+    return (await CacheService.getPayments(userId)) ?? (await CacheService.getDashboard(userId)) ?? {};
+  }
+
+  static async fetchNotifications(clientId: string): Promise<NotificationsResult> {
+    if (clientId === '') return emptyNotifications();
+    try {
+      const envelope = await ApiService._get(ApiConfig.getNotificationsUrl(clientId), true);
+      if (envelope) {
+        const list = envelope['notifications'] ?? envelope['data'] ?? [];
+        if (!Array.isArray(list)) throw new TypeError(`notifications is not a list: ${textOf(list)}`);
+        const result: NotificationsResult = { unread_count: envelope['unread_count'] ?? 0, notifications: list };
+        ConnectivityService.setOnline(true);
+        await CacheService.saveNotifications(clientId, result);
+        return result;
+      }
+    } catch (error) {
+      ApiService._fail('Error fetching notifications (using cache): ', error);
+    }
+    const cached = await CacheService.getNotifications(clientId);
+    return cached ? asNotificationsResult(cached) : emptyNotifications();
+  }
+
+  /**
+   * The read marks are also kept on the phone, so a portal that cannot be
+   * told now does not undo them: unreachable counts as done and leaves the
+   * offline state alone.
+   */
+  static async markNotificationsRead(
+    clientId: string,
+    options: { notificationId?: JsonValue; notifKey?: JsonValue } = {},
+  ): Promise<boolean> {
+    try {
+      const response = await platform().http.post(
+        ApiConfig.apiNotificationsRead,
+        JSON.stringify({
+          client_id: clientId,
+          user_id: clientId,
+          id: options.notificationId ?? null,
+          key: options.notifKey ?? null,
+        }),
+        { headers: { 'Content-Type': 'application/json', ...(await ApiService._authHeaders()) }, timeoutMs: postTimeoutMs },
+      );
+      if (response.status !== 200) return true;
+      const body = requireMap(decodeBody(response));
+      ConnectivityService.setOnline(true);
+      return body['status'] === true;
+    } catch (error) {
+      platform().log.print(`Error marking notifications read: ${errorText(error)}`);
+      return true;
+    }
+  }
+
+  /** Falls back to the statement page quietly: there is always something to open. */
+  static async fetchStatementUrl(dealId: unknown, clientId: string): Promise<string> {
+    const dealText = textOf(dealId);
+    try {
+      const envelope = await ApiService._get(ApiConfig.getStatementApiUrl(dealText, clientId), true);
+      const url = envelope?.['statement_url'];
+      if (envelope && url !== undefined && url !== null) {
+        ConnectivityService.setOnline(true);
+        return textOf(url);
+      }
+    } catch {
+      // the statement page below serves instead
+    }
+    return ApiConfig.getStatementUrl(dealText);
+  }
+
+  static async fetchAppConfig(): Promise<JsonMap | null> {
+    try {
+      const envelope = await ApiService._get(ApiConfig.getAppConfigUrl(appVersion));
+      if (!envelope) return null;
+      ConnectivityService.setOnline(true);
+      return structuredClone(envelope);
+    } catch (error) {
+      ApiService._fail('Error fetching app config: ', error);
+      return null;
+    }
+  }
+
+  // ---- shared conventions ----
+
+  static _getFallbackProperties(): PropertyModel[] {
+    return sampleListings.map((listing) =>
+      PropertyModel.fromJson({ ...listing, contract_name: 'Sale', photos: [listing['cover_photo']!] }),
+    );
+  }
+
+  /**
+   * GET with the read time-out. Resolves the decoded envelope of a successful
+   * answer (200 and `status` true), or null for any other answer; throws for
+   * no answer and for a 200 whose body is not a JSON object.
+   */
+  private static async _get(url: string, account = false): Promise<JsonMap | null> {
+    const headers = account ? await ApiService._authHeaders() : {};
+    const response = await platform().http.get(url, { headers, timeoutMs: readTimeoutMs });
+    if (response.status !== 200) return null;
+    const envelope = requireMap(decodeBody(response));
+    return envelope['status'] === true ? envelope : null;
+  }
+
+  private static async _postForm(url: string, body: JsonMap, logPrefix: string): Promise<boolean> {
+    try {
+      const response = await platform().http.post(url, JSON.stringify(body), {
+        headers: { 'Content-Type': 'application/json' },
+        timeoutMs: postTimeoutMs,
+      });
+      if (response.status !== 200) return false;
+      const decoded = requireMap(decodeBody(response));
+      ConnectivityService.setOnline(true);
+      return decoded['status'] === true;
+    } catch (error) {
+      ApiService._fail(logPrefix, error);
+      return false;
+    }
+  }
+
+  private static async _fetchRawList(
+    url: string,
+    logPrefix: string,
+    save: (list: readonly JsonValue[]) => Promise<void>,
+    cached: () => Promise<JsonValue[]>,
+  ): Promise<JsonValue[]> {
+    try {
+      const data = (await ApiService._get(url))?.['data'];
+      if (Array.isArray(data)) {
+        ConnectivityService.setOnline(true);
+        await save(data);
+        return data;
+      }
+    } catch (error) {
+      ApiService._fail(logPrefix, error);
+    }
+    return cached();
+  }
+
+  /**
+   * The portal names the client only by an id anyone can change; the login's
+   * token proves who is asking.
+   */
+  private static async _authHeaders(): Promise<Record<string, string>> {
+    try {
+      const text = await platform().prefs.getString(userDataKey);
+      const user = text ? tryDecodeJson(text) : null;
+      const token = isJsonMap(user) ? user['token'] : undefined;
+      return typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : {};
+    } catch {
+      return {};
+    }
+  }
+
+  private static async _cachedOrFallback(): Promise<PropertyModel[]> {
+    const cached = await CacheService.getProperties();
+    return cached.length > 0 ? cached : ApiService._getFallbackProperties();
+  }
+
+  private static _fail(logPrefix: string, error: unknown): void {
+    ConnectivityService.setOnline(false);
+    platform().log.print(`${logPrefix}${errorText(error)}`);
+  }
+}
+
+function decodeBody(response: HttpResponse): JsonValue {
+  const decoded = tryDecodeJson(response.body);
+  if (decoded === null && response.body.trim() !== 'null') {
+    throw new SyntaxError(`FormatException: the answer is not JSON (status ${response.status})`);
+  }
+  return decoded;
+}
+
+function requireMap(value: JsonValue | undefined): JsonMap {
+  if (!isJsonMap(value)) throw new TypeError(`expected a JSON object, got ${textOf(value)}`.slice(0, 200));
+  return value;
+}
+
+function readPropertyList(data: JsonValue): PropertyModel[] {
+  if (!Array.isArray(data)) throw new TypeError('data is not a list');
+  return data.map((element) => PropertyModel.fromJson(requireMap(element)));
+}
+
+function isPresent(value: JsonValue | undefined): boolean {
+  return value !== undefined && value !== null;
+}
+
+function emptyNotifications(): NotificationsResult {
+  return { unread_count: 0, notifications: [] };
+}
+
+function asNotificationsResult(map: JsonMap): NotificationsResult {
+  const list = map['notifications'];
+  return { unread_count: map['unread_count'] ?? 0, notifications: Array.isArray(list) ? list : [] };
+}
