@@ -1,0 +1,21 @@
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import './theme.css';
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { LarchmereApp } from './larchmere_app';
+import { main } from './main';
+import { installPlatform } from './platform';
+import { createCapacitorPlatform } from './platform/capacitor';
+
+installPlatform(createCapacitorPlatform());
+setupIonicReact({ mode: 'md' });
+void main(() => {
+  createRoot(document.getElementById('root')!).render(<LarchmereApp />);
+});

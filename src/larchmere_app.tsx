@@ -1,0 +1,41 @@
+import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, type ReactElement } from 'react';
+import { Route } from 'react-router-dom';
+import { platform } from './platform';
+import { HistoryNavigator } from './platform/history_navigator';
+import { appRoutes } from './screens/routes';
+import { Navigation } from './utils/navigation';
+
+/** Hands the router to the screens' state classes and wires the hardware back button. */
+function NavigatorBridge(): null {
+  const router = useIonRouter();
+  useEffect(() => {
+    Navigation.install(
+      new HistoryNavigator(
+        (path) => router.push(path, 'forward', 'push'),
+        (path) => router.push(path, 'root', 'replace'),
+      ),
+    );
+    return platform().backButton.onBack(() => {
+      if (Navigation.current.depth > 0) Navigation.pop();
+    });
+  }, [router]);
+  return null;
+}
+
+/** The root: the theme and the navigation stack, with the home screen at its bottom. */
+export function LarchmereApp(): ReactElement {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <NavigatorBridge />
+        <IonRouterOutlet animated={false}>
+          {appRoutes.map(({ path, element }) => (
+            <Route key={path} path={path} element={element} />
+          ))}
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

@@ -1,0 +1,49 @@
+/**
+ * The state and operations of one screen, kept apart from its view so tests
+ * drive it in Node. A view attaches while it is shown; after every awaited
+ * step an operation changes state only while `mounted` ("still shown").
+ */
+export abstract class ScreenState {
+  private shown = false;
+  private started = false;
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  get mounted(): boolean {
+    return this.shown;
+  }
+
+  /** Marks the screen shown; the first attach runs `initState`. Returns the detach action. */
+  attach(): () => void {
+    this.shown = true;
+    if (!this.started) {
+      this.started = true;
+      this.initState();
+    }
+    return () => {
+      this.shown = false;
+      this.dispose();
+    };
+  }
+
+  protected initState(): void {}
+
+  protected dispose(): void {}
+
+  /** Applies a change and redraws, only while the screen is shown. */
+  protected setState(change?: () => void): void {
+    if (!this.shown) return;
+    change?.();
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getVersion = (): number => this.version;
+}

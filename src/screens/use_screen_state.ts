@@ -1,0 +1,10 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { ScreenState } from './screen_state';
+
+/** Creates the screen's state once, attaches it while the view is mounted and redraws on change. */
+export function useScreenState<T extends ScreenState>(create: () => T): T {
+  const [state] = useState(create);
+  useEffect(() => state.attach(), [state]);
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  return state;
+}
