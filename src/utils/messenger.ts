@@ -1,0 +1,31 @@
+export interface MessageBar {
+  text: string;
+  /** 4 seconds unless a screen says otherwise. */
+  durationMs: number;
+  /** A CSS colour for the bar; the toolkit's default when absent. */
+  color?: string;
+}
+
+/**
+ * Transient feedback at the bottom of the screen. State classes post here;
+ * the root view shows the bars, tests read `shown`.
+ */
+export class Messenger {
+  private static presenter: ((bar: MessageBar) => void) | null = null;
+  static readonly shown: MessageBar[] = [];
+
+  static show(text: string, options: { durationMs?: number; color?: string } = {}): void {
+    const bar: MessageBar = { text, durationMs: options.durationMs ?? 4000, ...(options.color ? { color: options.color } : {}) };
+    Messenger.shown.push(bar);
+    Messenger.presenter?.(bar);
+  }
+
+  static setPresenter(presenter: ((bar: MessageBar) => void) | null): void {
+    Messenger.presenter = presenter;
+  }
+
+  static resetForTests(): void {
+    Messenger.presenter = null;
+    Messenger.shown.length = 0;
+  }
+}
