@@ -10,14 +10,17 @@ export interface AmountFormatOptions {
   parse?: 'number' | 'text';
 }
 
+type NumberOptions = AmountFormatOptions & { parse?: 'number' };
+type TextOptions = AmountFormatOptions & { parse: 'text' };
+
 /** The catalogue's rule: a listing without a price asks the buyer to call. */
-export const priceOnRequest: AmountFormatOptions = { zeroText: 'Price on Request' };
+export const priceOnRequest: NumberOptions = { zeroText: 'Price on Request' };
 
 const thousandsGroup = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 
 /** "Rs " and the amount rounded to whole rupees, halves away from zero: Rs 12,500,000. */
-export function formatAmount(value: number, options?: AmountFormatOptions & { parse?: 'number' }): string;
-export function formatAmount(value: unknown, options: AmountFormatOptions & { parse: 'text' }): string;
+export function formatAmount(value: number, options?: NumberOptions): string;
+export function formatAmount(value: unknown, options: TextOptions): string;
 export function formatAmount(value: unknown, options: AmountFormatOptions = {}): string {
   const amount = options.parse === 'text' ? (parseNumberOrNull(value) ?? 0) : (value as number);
   // NaN and the infinities cannot be rounded to rupees; they show as nothing owed.
