@@ -1,0 +1,100 @@
+// Draws the app logo (public/assets/logo.png): a navy disc with a gold ring,
+// a gold roof with a chimney and a white "L" beneath it. Shapes are signed
+// distance functions, so every edge is anti-aliased by its exact coverage.
+//   node scripts/draw-logo.mjs [out.png] [size]
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync, crc32 } from 'node:zlib';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = resolve(process.argv[2] ?? `${root}/public/assets/logo.png`);
+const size = Number(process.argv[3] ?? 512);
+
+const NAVY = [0x0f, 0x17, 0x2a];
+const GOLD = [0xff, 0xd7, 0x00];
+const WHITE = [0xff, 0xff, 0xff];
+
+// Geometry is laid out on a 512 grid and scaled to the output size.
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const ring = (cx, cy, r, half) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - half;
+const box = (x0, y0, x1, y1) => (x, y) => {
+  const hx = (x1 - x0) / 2;
+  const hy = (y1 - y0) / 2;
+  const dx = Math.abs(x - (x0 + hx)) - hx;
+  const dy = Math.abs(y - (y0 + hy)) - hy;
+  return Math.hypot(Math.max(dx, 0), Math.max(dy, 0)) + Math.min(Math.max(dx, dy), 0);
+};
+const segment = (ax, ay, bx, by, half) => (x, y) => {
+  const px = x - ax;
+  const py = y - ay;
+  const vx = bx - ax;
+  const vy = by - ay;
+  const t = Math.max(0, Math.min(1, (px * vx + py * vy) / (vx * vx + vy * vy)));
+  return Math.hypot(px - vx * t, py - vy * t) - half;
+};
+const union = (...shapes) => (x, y) => Math.min(...shapes.map((s) => s(x, y)));
+const roundBox = (x0, y0, x1, y1, r) => {
+  const inner = box(x0 + r, y0 + r, x1 - r, y1 - r);
+  return (x, y) => inner(x, y) - r;
+};
+
+const layers = [
+  { color: NAVY, shape: circle(256, 256, 244) },
+  { color: GOLD, shape: ring(256, 256, 222, 5) },
+  { color: GOLD, shape: box(318, 132, 350, 200) },
+  { color: GOLD, shape: union(segment(128, 262, 256, 146, 19), segment(256, 146, 384, 262, 19)) },
+  { color: WHITE, shape: union(roundBox(204, 236, 250, 392, 6), roundBox(204, 346, 326, 392, 6)) },
+];
+
+const scale = 512 / size;
+const rowBytes = size * 4 + 1;
+const raw = Buffer.alloc(rowBytes * size);
+for (let py = 0; py < size; py++) {
+  raw[py * rowBytes] = 0; // filter: none
+  for (let px = 0; px < size; px++) {
+    const x = (px + 0.5) * scale;
+    const y = (py + 0.5) * scale;
+    // Premultiplied "over" compositing, back to front.
+    let r = 0, g = 0, b = 0, a = 0;
+    for (const { color, shape } of layers) {
+      const coverage = Math.max(0, Math.min(1, 0.5 - shape(x, y) / scale));
+      if (coverage === 0) continue;
+      r = color[0] * coverage + r * (1 - coverage);
+      g = color[1] * coverage + g * (1 - coverage);
+      b = color[2] * coverage + b * (1 - coverage);
+      a = coverage + a * (1 - coverage);
+    }
+    const o = py * rowBytes + 1 + px * 4;
+    if (a > 0) {
+      raw[o] = Math.round(r / a);
+      raw[o + 1] = Math.round(g / a);
+      raw[o + 2] = Math.round(b / a);
+      raw[o + 3] = Math.round(a * 255);
+    }
+  }
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+const header = Buffer.alloc(13);
+header.writeUInt32BE(size, 0);
+header.writeUInt32BE(size, 4);
+header[8] = 8; // bits per channel
+header[9] = 6; // RGBA
+const png = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  chunk('IHDR', header),
+  chunk('IDAT', deflateSync(raw, { level: 9 })),
+  chunk('IEND', Buffer.alloc(0)),
+]);
+mkdirSync(dirname(out), { recursive: true });
+writeFileSync(out, png);
+console.log(`wrote ${out} (${size}x${size}, ${png.length} bytes)`);
