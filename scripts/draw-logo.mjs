@@ -1,15 +1,14 @@
 // Draws the app logo (public/assets/logo.png): a navy disc with a gold ring,
 // a gold roof with a chimney and a white "L" beneath it. Shapes are signed
 // distance functions, so every edge is anti-aliased by its exact coverage.
-//   node scripts/draw-logo.mjs [out.png] [size]
+//   node scripts/draw-logo.mjs [out.png] [size]   the web logo (512 by default)
+//   node scripts/draw-logo.mjs --android          the launcher icons under android/
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, crc32 } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const out = resolve(process.argv[2] ?? `${root}/public/assets/logo.png`);
-const size = Number(process.argv[3] ?? 512);
 
 const NAVY = [0x0f, 0x17, 0x2a];
 const GOLD = [0xff, 0xd7, 0x00];
@@ -47,32 +46,37 @@ const layers = [
   { color: WHITE, shape: union(roundBox(204, 236, 250, 392, 6), roundBox(204, 346, 326, 392, 6)) },
 ];
 
-const scale = 512 / size;
-const rowBytes = size * 4 + 1;
-const raw = Buffer.alloc(rowBytes * size);
-for (let py = 0; py < size; py++) {
-  raw[py * rowBytes] = 0; // filter: none
-  for (let px = 0; px < size; px++) {
-    const x = (px + 0.5) * scale;
-    const y = (py + 0.5) * scale;
-    // Premultiplied "over" compositing, back to front.
-    let r = 0, g = 0, b = 0, a = 0;
-    for (const { color, shape } of layers) {
-      const coverage = Math.max(0, Math.min(1, 0.5 - shape(x, y) / scale));
-      if (coverage === 0) continue;
-      r = color[0] * coverage + r * (1 - coverage);
-      g = color[1] * coverage + g * (1 - coverage);
-      b = color[2] * coverage + b * (1 - coverage);
-      a = coverage + a * (1 - coverage);
-    }
-    const o = py * rowBytes + 1 + px * 4;
-    if (a > 0) {
-      raw[o] = Math.round(r / a);
-      raw[o + 1] = Math.round(g / a);
-      raw[o + 2] = Math.round(b / a);
-      raw[o + 3] = Math.round(a * 255);
+/** RGBA rows with PNG's filter bytes; `inset` leaves a transparent margin (a fraction of the size) on each side. */
+function draw(size, inset = 0) {
+  const drawn = size * (1 - 2 * inset);
+  const offset = size * inset;
+  const scale = 512 / drawn;
+  const rowBytes = size * 4 + 1;
+  const raw = Buffer.alloc(rowBytes * size);
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      const x = (px + 0.5 - offset) * scale;
+      const y = (py + 0.5 - offset) * scale;
+      // Premultiplied "over" compositing, back to front.
+      let r = 0, g = 0, b = 0, a = 0;
+      for (const { color, shape } of layers) {
+        const coverage = Math.max(0, Math.min(1, 0.5 - shape(x, y) / scale));
+        if (coverage === 0) continue;
+        r = color[0] * coverage + r * (1 - coverage);
+        g = color[1] * coverage + g * (1 - coverage);
+        b = color[2] * coverage + b * (1 - coverage);
+        a = coverage + a * (1 - coverage);
+      }
+      const o = py * rowBytes + 1 + px * 4;
+      if (a > 0) {
+        raw[o] = Math.round(r / a);
+        raw[o + 1] = Math.round(g / a);
+        raw[o + 2] = Math.round(b / a);
+        raw[o + 3] = Math.round(a * 255);
+      }
     }
   }
+  return raw;
 }
 
 function chunk(type, data) {
@@ -84,17 +88,37 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(size, 0);
-header.writeUInt32BE(size, 4);
-header[8] = 8; // bits per channel
-header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-mkdirSync(dirname(out), { recursive: true });
-writeFileSync(out, png);
-console.log(`wrote ${out} (${size}x${size}, ${png.length} bytes)`);
+function png(size, inset) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(draw(size, inset), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function write(file, size, inset) {
+  const bytes = png(size, inset);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, bytes);
+  console.log(`wrote ${file} (${size}x${size}, ${bytes.length} bytes)`);
+}
+
+if (process.argv[2] === '--android') {
+  // Legacy icons are the whole disc; the adaptive foreground keeps it inside
+  // the 72dp of 108 that every launcher mask leaves visible.
+  const densities = { mdpi: 48, hdpi: 72, xhdpi: 96, xxhdpi: 144, xxxhdpi: 192 };
+  for (const [density, size] of Object.entries(densities)) {
+    const dir = `${root}/android/app/src/main/res/mipmap-${density}`;
+    write(`${dir}/ic_launcher.png`, size, 0);
+    write(`${dir}/ic_launcher_round.png`, size, 0);
+    write(`${dir}/ic_launcher_foreground.png`, Math.round(size * 2.25), 0.2);
+  }
+} else {
+  write(resolve(process.argv[2] ?? `${root}/public/assets/logo.png`), Number(process.argv[3] ?? 512), 0);
+}
