@@ -202,10 +202,7 @@ function parseDayMonthName(text: string): AppDateTime | null {
   if (!m) return null;
   const month = AppDateFormatter._monthStringToNumber(m[2] ?? '');
   if (month === 0) return null;
-  return AppDateTime.fromFields(
-    { year: num(m[3]), month, day: num(m[1]), hour: num(m[4]), minute: num(m[5]), second: num(m[6]) },
-    false,
-  );
+  return localWithTime(m, num(m[3]), month, num(m[1]));
 }
 
 function parseDayMonthYear(text: string): AppDateTime | null {
@@ -216,10 +213,12 @@ function parseDayMonthYear(text: string): AppDateTime | null {
   // 06/25/2026 can only be month first.
   if (month > 12 && day <= 12) [day, month] = [month, day];
   if (month < 1 || month > 12 || day < 1 || day > 31) return null;
-  return AppDateTime.fromFields(
-    { year: num(m[3]), month, day, hour: num(m[4]), minute: num(m[5]), second: num(m[6]) },
-    false,
-  );
+  return localWithTime(m, num(m[3]), month, day);
+}
+
+/** The day-first forms keep their optional hour, minute and second in groups 4 to 6. */
+function localWithTime(m: RegExpExecArray, year: number, month: number, day: number): AppDateTime | null {
+  return AppDateTime.fromFields({ year, month, day, hour: num(m[4]), minute: num(m[5]), second: num(m[6]) }, false);
 }
 
 function parseYearMonthDay(text: string): AppDateTime | null {
