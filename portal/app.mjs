@@ -1,0 +1,220 @@
+// @ts-check
+/*
+ * The stand-in portal: a plain node:http server over a SQLite database that
+ * answers every request the app makes, with the portal's JSON envelope.
+ */
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { StatementLinks, accountRoutes } from './account.mjs';
+import { LoginThrottle } from './auth.mjs';
+import { catalogueRoutes } from './catalogue.mjs';
+import { FailureRules, controlRoute, failureReply, withWrongTypes } from './control.mjs';
+import { openDatabase, resetDatabase } from './database.mjs';
+import { BodyError, CORS_HEADERS, empty, fail, html, jpegReply, json, readBody } from './http.mjs';
+import { PhotoLibrary } from './images.mjs';
+import { billingPage } from './pages.mjs';
+import { PortalStore } from './store.mjs';
+
+/** @typedef {import('./http.mjs').Reply} Reply */
+/** @typedef {import('./auth.mjs').LoginLimit} LoginLimit */
+
+/**
+ * @typedef {{ loginThrottle: LoginThrottle, statementLinks: StatementLinks }} PortalState
+ * @typedef {{ req: import('node:http').IncomingMessage, url: URL, params: string[], body: Record<string, unknown>,
+ *   store: PortalStore, portal: PortalState, origin: string }} Context
+ * @typedef {{ method: 'GET' | 'POST', path: string | RegExp, handle: (ctx: Context) => Reply | Promise<Reply> }} Route
+ */
+
+/**
+ * @typedef {{ port?: number, dbFile?: string, control?: boolean, host?: string, demoPassword?: string,
+ *   imageCacheDir?: string, loginLimit?: LoginLimit, log?: (line: string) => void }} PortalOptions
+ * @typedef {{ id: number, name: string, email: string, password: string, account_type: string }} DemoLogin
+ * @typedef {{ url: string, port: number, logins: DemoLogin[], close: () => Promise<void> }} RunningPortal
+ */
+
+export const PORTAL_DIR = dirname(fileURLToPath(import.meta.url));
+export const DEMO_PASSWORD_ENV = 'LARCHMERE_DEMO_PASSWORD';
+
+/** Five wrong passwords within a quarter of an hour lock the address out for the rest of it. */
+const DEFAULT_LOGIN_LIMIT = { maxFailures: 5, windowMs: 15 * 60 * 1000 };
+
+/** The demo accounts' password: the environment variable, else demo-settings.json. */
+export function demoPasswordSetting(env = process.env) {
+  const fromEnv = env[DEMO_PASSWORD_ENV];
+  if (fromEnv) return fromEnv;
+  const settings = /** @type {{ demoPassword?: unknown }} */ (JSON.parse(readFileSync(join(PORTAL_DIR, 'demo-settings.json'), 'utf8')));
+  if (typeof settings.demoPassword !== 'string' || settings.demoPassword === '') {
+    throw new Error(`demo-settings.json needs a "demoPassword" text (or set ${DEMO_PASSWORD_ENV}).`);
+  }
+  return settings.demoPassword;
+}
+
+const IMAGE_PATH = /^\/img\/(propertiesphotos|client|user|agent)\/([A-Za-z0-9._-]+\.jpg)$/;
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/**
+ * @param {PhotoLibrary} photos
+ * @returns {Route[]}
+ */
+function siteRoutes(photos) {
+  return [
+    { method: 'GET', path: '/', handle: () => json(200, { status: true, message: 'Larchmere portal' }) },
+    // The app's connectivity probe: nothing to compute, answer at once.
+    { method: 'GET', path: '/probe', handle: () => ({ ...empty(204), headers: { 'Cache-Control': 'no-store' } }) },
+    { method: 'GET', path: /^\/billing\/?$/, handle: ({ url }) => html(200, billingPage((url.searchParams.get('ref') ?? '').trim().slice(0, 32))) },
+    {
+      method: 'GET',
+      path: IMAGE_PATH,
+      handle: async ({ params }) => {
+        const [folder, name] = params;
+        const bytes = await photos.photo(folder === 'propertiesphotos' ? 'house' : 'person', name ?? '');
+        return bytes ? jpegReply(bytes) : fail(404, 'Image not found.');
+      },
+    },
+  ];
+}
+
+/**
+ * @param {Route[]} routes
+ * @param {string} method
+ * @param {string} pathname
+ */
+function findRoute(routes, method, pathname) {
+  let pathKnown = false;
+  for (const route of routes) {
+    const match = typeof route.path === 'string' ? (route.path === pathname ? [] : null) : route.path.exec(pathname)?.slice(1) ?? null;
+    if (!match) continue;
+    pathKnown = true;
+    if (route.method === method) return { route, params: match.map((p) => p ?? '') };
+  }
+  return { pathKnown };
+}
+
+/** Log lines keep statement signatures out. */
+function loggable(/** @type {string} */ target) {
+  return target.replace(/(signature=)[^&]*/g, '$1***');
+}
+
+/**
+ * Starts the portal on a loopback port (0 picks a free one).
+ * @param {PortalOptions} [options]
+ * @returns {Promise<RunningPortal>}
+ */
+export async function startPortal({
+  port = 0,
+  dbFile = ':memory:',
+  control = false,
+  host = '127.0.0.1',
+  demoPassword = demoPasswordSetting(),
+  imageCacheDir = join(PORTAL_DIR, '.cache', 'images'),
+  loginLimit = DEFAULT_LOGIN_LIMIT,
+  log = () => {},
+} = {}) {
+  const db = openDatabase(dbFile, demoPassword);
+  const store = new PortalStore(db);
+  /** @type {PortalState} */
+  const portal = { loginThrottle: new LoginThrottle(loginLimit), statementLinks: new StatementLinks(randomBytes(32)) };
+  const failures = new FailureRules();
+  const photos = new PhotoLibrary(imageCacheDir);
+  const routes = [...siteRoutes(photos), ...catalogueRoutes, ...accountRoutes];
+  /** @type {Set<NodeJS.Timeout>} */
+  const timers = new Set();
+  let listeningPort = port;
+
+  const reset = () => {
+    resetDatabase(db, demoPassword);
+    portal.loginThrottle.clear();
+    failures.clear();
+  };
+
+  const sleep = (/** @type {number} */ ms) =>
+    new Promise((resolve) => {
+      const timer = setTimeout(() => (timers.delete(timer), resolve(undefined)), ms);
+      timers.add(timer);
+    });
+
+  /** @param {import('node:http').IncomingMessage} req */
+  const originOf = (req) => {
+    const hostHeader = req.headers.host ?? '';
+    return HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : `http://${host}:${listeningPort}`;
+  };
+
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {URL} url
+   * @param {string} method
+   * @returns {Promise<Reply | 'close'>}
+   */
+  const answer = async (req, url, method) => {
+    if (method === 'OPTIONS') return empty(204);
+    if (control && url.pathname.startsWith('/__control/')) {
+      const body = method === 'POST' ? await readBody(req) : {};
+      return controlRoute(method, url.pathname.slice('/__control/'.length), body, { failures, store, reset });
+    }
+    const rule = control ? failures.take(url.pathname + url.search) : null;
+    if (rule && rule.delay_ms > 0) await sleep(rule.delay_ms);
+    if (rule?.mode === 'close') return 'close';
+    const injected = rule ? failureReply(rule) : null;
+    if (injected) return injected;
+
+    const found = findRoute(routes, method, url.pathname);
+    if (!found.route) return found.pathKnown ? fail(405, 'Method not allowed.') : fail(404, 'Not found.');
+    const body = method === 'POST' ? await readBody(req) : {};
+    const reply = await found.route.handle({ req, url, params: found.params, body, store, portal, origin: originOf(req) });
+    return rule?.mode === 'wrong_type' ? withWrongTypes(reply) : reply;
+  };
+
+  const server = createServer(async (req, res) => {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://portal.invalid');
+    const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
+    /** @type {Reply | 'close'} */
+    let reply;
+    try {
+      reply = await answer(req, url, method);
+    } catch (error) {
+      if (error instanceof BodyError) reply = fail(error.status, error.message);
+      else {
+        log(`error on ${req.method} ${url.pathname}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        reply = fail(500, 'Internal server error.');
+      }
+    }
+    const target = loggable(url.pathname + url.search);
+    if (reply === 'close') {
+      req.socket.destroy();
+      log(`${req.method} ${target} closed`);
+      return;
+    }
+    if (res.destroyed) return;
+    res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, 'Content-Length': Buffer.byteLength(reply.body) });
+    res.end(req.method === 'HEAD' ? undefined : reply.body);
+    log(`${req.method} ${target} ${reply.status} ${Date.now() - started}ms`);
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(undefined));
+  });
+  const address = server.address();
+  listeningPort = typeof address === 'object' && address ? address.port : port;
+  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${listeningPort}`,
+    port: listeningPort,
+    logins: store.allUsers().map((user) => ({ id: user.id, name: user.name, email: user.email, password: demoPassword, account_type: user.account_type })),
+    close: () =>
+      new Promise((resolve) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

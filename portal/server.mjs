@@ -1,0 +1,79 @@
+#!/usr/bin/env node
+// @ts-check
+/*
+ * npm run portal -- [--port N] [--db FILE] [--host ADDRESS] [--control] [--quiet]
+ */
+import { join, resolve } from 'node:path';
+import { PORTAL_DIR, startPortal } from './app.mjs';
+
+const USAGE = 'Usage: npm run portal -- [--port N] [--db FILE|:memory:] [--host ADDRESS] [--control] [--quiet]';
+
+/** @param {string[]} args */
+function parseArgs(args) {
+  const options = { port: 8787, dbFile: join(PORTAL_DIR, 'data', 'portal.db'), host: '127.0.0.1', control: false, quiet: false };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const value = () => {
+      const next = args[++i];
+      if (next === undefined) throw new Error(`${arg} needs a value.`);
+      return next;
+    };
+    switch (arg) {
+      case '--port': {
+        const port = Number(value());
+        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a number from 0 to 65535.');
+        options.port = port;
+        break;
+      }
+      case '--db': {
+        const file = value();
+        options.dbFile = file === ':memory:' ? file : resolve(file);
+        break;
+      }
+      case '--host':
+        options.host = value();
+        break;
+      case '--control':
+        options.control = true;
+        break;
+      case '--quiet':
+        options.quiet = true;
+        break;
+      case '--help':
+        console.log(USAGE);
+        process.exit(0);
+        break;
+      default:
+        throw new Error(`Unknown option ${arg}.\n${USAGE}`);
+    }
+  }
+  return options;
+}
+
+let options;
+try {
+  options = parseArgs(process.argv.slice(2));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(2);
+}
+
+const portal = await startPortal({
+  port: options.port,
+  dbFile: options.dbFile,
+  host: options.host,
+  control: options.control,
+  log: options.quiet ? () => {} : (line) => console.log(line),
+});
+
+console.log(`Larchmere stand-in portal at ${portal.url} (database ${options.dbFile})`);
+console.log(`Control interface ${options.control ? `on at ${portal.url}/__control/` : 'off (start with --control to enable)'}`);
+console.log('Demo logins:');
+for (const login of portal.logins) console.log(`  ${login.account_type.padEnd(6)} ${login.email}  /  ${login.password}  (${login.name}, id ${login.id})`);
+
+const stop = async () => {
+  await portal.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
