@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { installFakePlatform, settle, type FakePlatform } from '../platform/fakes';
 import { NotificationService } from './notification_service';
 
 let fake: FakePlatform;
@@ -55,5 +55,25 @@ describe('NotificationService.initialize', () => {
     fake.notifications.tap('payment');
     expect(fake.log.lines).toEqual(['Notification tapped with payload: payment']);
     expect(fake.notifications.shown).toEqual([]);
+  });
+});
+
+describe('NotificationService.start and stop', () => {
+  it('does nothing for an empty client id', async () => {
+    NotificationService.start('');
+    await settle();
+    expect(fake.notifications.inits).toEqual([]);
+    expect(NotificationService.pollingUserId).toBeNull();
+  });
+
+  it('readies the channel for a client and forgets the client on stop', async () => {
+    NotificationService.start('7');
+    await settle();
+    expect(NotificationService.isInitialized).toBe(true);
+    expect(NotificationService.pollingUserId).toBe('7');
+    NotificationService.start('8');
+    expect(NotificationService.pollingUserId).toBe('8');
+    NotificationService.stop();
+    expect(NotificationService.pollingUserId).toBeNull();
   });
 });

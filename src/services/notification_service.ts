@@ -18,6 +18,7 @@ export const notificationIcon = '@mipmap/ic_launcher';
 export class NotificationService {
   private static _isInitialized = false;
   private static pendingInit: Promise<void> | null = null;
+  private static _pollingUserId: string | null = null;
 
   /** Once per process; a failure is logged and the next call tries again. Never throws. */
   static initialize(): Promise<void> {
@@ -33,9 +34,29 @@ export class NotificationService {
     return NotificationService._isInitialized;
   }
 
+  /**
+   * Returns at once. The periodic check of the client's notifications is not
+   * built yet: for now this readies the channel and records whom to poll for.
+   */
+  static start(userId: string): void {
+    if (userId === '') return;
+    NotificationService._pollingUserId = userId;
+    void NotificationService.initialize();
+  }
+
+  static stop(): void {
+    NotificationService._pollingUserId = null;
+  }
+
+  /** The client whose notifications are polled, or null when stopped. */
+  static get pollingUserId(): string | null {
+    return NotificationService._pollingUserId;
+  }
+
   static resetForTests(): void {
     NotificationService._isInitialized = false;
     NotificationService.pendingInit = null;
+    NotificationService._pollingUserId = null;
   }
 
   private static async runInitialize(): Promise<void> {
