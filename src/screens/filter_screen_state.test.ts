@@ -3,7 +3,7 @@ import { FilterItem, MetaModel } from '../models/meta_model';
 import { FakeNavigator } from '../platform/navigator';
 import { Navigation } from '../utils/navigation';
 import { FilterScreenState, type FilterResult, type FilterScreenArgs } from './filter_screen_state';
-import { Routes } from './routes';
+import { Routes } from './route_paths';
 
 const meta = new MetaModel(
   [new FilterItem('t1', 'House'), new FilterItem('t2', 'Plot')],

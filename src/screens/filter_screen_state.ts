@@ -1,6 +1,6 @@
 import type { MetaModel } from '../models/meta_model';
 import { Navigation } from '../utils/navigation';
-import { Routes } from './routes';
+import { Routes } from './route_paths';
 import { ScreenState } from './screen_state';
 
 /** What "APPLY FILTERS" hands back to the home screen: always these six keys. */
