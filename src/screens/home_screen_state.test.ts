@@ -1,0 +1,230 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiConfig } from '../config/api_config';
+import { MetaModel } from '../models/meta_model';
+import { PropertyModel } from '../models/property_model';
+import { installFakePlatform, jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
+import { FakeNavigator } from '../platform/navigator';
+import { CacheService } from '../services/cache_service';
+import { ConnectivityService } from '../services/connectivity_service';
+import { NotificationService } from '../services/notification_service';
+import { Messenger } from '../utils/messenger';
+import { Navigation } from '../utils/navigation';
+import { favoritesKey, HomeScreenState, type FilterResult, type HomeFilters } from './home_screen_state';
+
+const base = ApiConfig.defaultBaseUrl;
+let fake: FakePlatform;
+let navigator: FakeNavigator;
+
+const listing = (id: string) => ({ id, name: `Villa ${id}`, price: '1000', contract_name: 'Sale' });
+const catalogue = (...ids: string[]) => jsonReply({ status: true, data: ids.map(listing) });
+const metaReply = jsonReply({ status: true, data: { types: [{ id: '2', name: 'House' }], contracts: [], locations: [] } });
+
+/** A reply the test releases when it chooses. */
+function deferred(): { reply: Promise<FakeReply>; release: (reply: FakeReply) => void } {
+  let release!: (reply: FakeReply) => void;
+  const reply = new Promise<FakeReply>((resolve) => (release = resolve));
+  return { reply, release };
+}
+
+function requestPaths(): string[] {
+  return fake.http.requests.map((r) => r.url.slice(base.length).split('?')[0]!);
+}
+
+function lastCatalogueQuery(): URLSearchParams {
+  const url = fake.http.requests.filter((r) => r.url.includes('/api/properties')).at(-1)!.url;
+  return new URL(url).searchParams;
+}
+
+async function shownHome(): Promise<HomeScreenState> {
+  const home = new HomeScreenState();
+  home.attach();
+  await settle();
+  return home;
+}
+
+beforeEach(() => {
+  fake = installFakePlatform();
+  navigator = new FakeNavigator();
+  Navigation.resetForTests(navigator);
+  ApiConfig.resetForTests();
+  ConnectivityService.resetForTests();
+  NotificationService.resetForTests();
+  Messenger.resetForTests();
+  HomeScreenState.homeKey.current = null;
+  fake.http.on(`${base}/api/properties`, catalogue('1', '2')).on(`${base}/api/meta`, metaReply);
+});
+
+describe('HomeScreenState start-up', () => {
+  it('shows the cached catalogue at once, then the server answer, then reads the lookups and notifications', async () => {
+    await CacheService.saveProperties([PropertyModel.fromJson(listing('9'))]);
+    await CacheService.saveMeta(new MetaModel([], [], []));
+    await fake.prefs.setString('user_data', JSON.stringify({ id: 7, name: 'Ayesha' }));
+    fake.http.on(`${base}/api/notifications`, jsonReply({ status: true, unread_count: 3, notifications: [] }));
+    const server = deferred();
+    fake.http.on(`${base}/api/properties`, () => server.reply);
+
+    const home = await shownHome();
+    expect(home.properties.map((p) => p.id)).toEqual(['9']);
+    expect(home.isLoading).toBe(false);
+    expect(home.user?.['name']).toBe('Ayesha');
+
+    server.release(catalogue('1', '2'));
+    await settle();
+    expect(home.properties.map((p) => p.id)).toEqual(['1', '2']);
+    expect(home.meta?.types.map((t) => t.name)).toEqual(['House']);
+    expect(requestPaths()).toEqual(['/api/properties', '/api/meta', '/api/notifications']);
+    expect(home.unreadCount).toBe(3);
+    expect(NotificationService.pollingUserId).toBe('7');
+  });
+
+  it('with an empty cached catalogue keeps the spinner and ignores the cached lookups until the server answers', async () => {
+    await CacheService.saveMeta(new MetaModel([], [], []));
+    const server = deferred();
+    fake.http.on(`${base}/api/properties`, () => server.reply);
+
+    const home = await shownHome();
+    expect(home.isLoading).toBe(true);
+    expect(home.meta).toBeNull();
+
+    server.release(new Error('no network'));
+    await settle();
+    expect(home.isLoading).toBe(false);
+    expect(home.properties.map((p) => p.id)).toEqual(['101', '102', '103']);
+    expect(requestPaths()).not.toContain('/api/notifications');
+  });
+
+  it.each<[string, unknown, number]>([
+    ['an integer', 12, 12],
+    ['a text', '12', 5],
+    ['a fraction', 2.5, 5],
+  ])('takes an unread count that is %s only when it is a JSON integer', async (_case, count, expected) => {
+    await fake.prefs.setString('user_data', JSON.stringify({ id: '7' }));
+    fake.http.on(`${base}/api/notifications`, jsonReply({ status: true, unread_count: count, notifications: [] }));
+    const home = await shownHome();
+    home.unreadCount = 5;
+    await home._fetchNotifications();
+    expect(home.unreadCount).toBe(expected);
+  });
+
+  it('keeps the previous user when the saved record is not JSON', async () => {
+    await fake.prefs.setString('user_data', JSON.stringify({ id: '7' }));
+    const home = await shownHome();
+    await fake.prefs.setString('user_data', '{broken');
+    await home._loadUser();
+    expect(home.userId).toBe('7');
+    expect(home.accountTabKey).toBe('account_screen_7');
+  });
+});
+
+describe('HomeScreenState filters', () => {
+  it('sends the keyword and the chosen type together, with the spinner while it loads', async () => {
+    const home = await shownHome();
+    home.setSearchText('  villa ');
+    const loading = home.selectType('2');
+    expect(home.isLoading).toBe(true);
+    await loading;
+    expect(home.isLoading).toBe(false);
+    expect(lastCatalogueQuery().get('keyword')).toBe('villa');
+    expect(lastCatalogueQuery().get('type')).toBe('2');
+
+    await home.selectType(null);
+    expect(lastCatalogueQuery().has('type')).toBe(false);
+    expect(lastCatalogueQuery().get('keyword')).toBe('villa');
+  });
+
+  it('clears every filter and the search text with "Clear Filters"', async () => {
+    const home = await shownHome();
+    home.filters = { typeId: '2', contractId: '1', locationId: '4', bedroom: '3', startPrice: '10', endPrice: '90' };
+    home.setSearchText('villa');
+    await home.clearFilters();
+    expect(home.searchText).toBe('');
+    expect([...lastCatalogueQuery().keys()]).toEqual(['page']);
+  });
+
+  it.each<[string, Partial<HomeFilters>, string, boolean]>([
+    ['nothing set', {}, '', false],
+    ['a bedroom filter alone', { bedroom: '3' }, '', false],
+    ['price filters alone', { startPrice: '1', endPrice: '9' }, '', false],
+    ['a type filter', { typeId: '2' }, '', true],
+    ['a contract filter', { contractId: '1' }, '', true],
+    ['a location filter', { locationId: '4' }, '', true],
+    ['search text', {}, 'villa', true],
+  ])('offers "Clear Filters" with %s: %s', async (_case, filters, text, expected) => {
+    const home = await shownHome();
+    home.filters = { ...home.filters, ...filters };
+    home.setSearchText(text);
+    expect(home.showsClearFilters).toBe(expected);
+  });
+
+  it('takes all six values of a filter result and fetches again; back changes nothing', async () => {
+    const home = await shownHome();
+    home.filters = { ...home.filters, typeId: '2' };
+
+    const back = home._openFilters();
+    expect(navigator.stack.at(-1)).toBe('/filters');
+    expect(Navigation.argsFor('/filters')).toMatchObject({ filters: { typeId: '2' } });
+    const requestsBefore = fake.http.requests.length;
+    Navigation.screenClosed('/filters');
+    await back;
+    expect(home.filters.typeId).toBe('2');
+    expect(fake.http.requests).toHaveLength(requestsBefore);
+
+    const applied = home._openFilters();
+    const result: FilterResult = { bedroom: '3', startPrice: '', endPrice: '500' };
+    Navigation.popWithResult('/filters', result);
+    await applied;
+    expect(home.filters).toEqual({
+      typeId: null,
+      contractId: null,
+      locationId: null,
+      bedroom: '3',
+      startPrice: '',
+      endPrice: '500',
+    });
+    expect(lastCatalogueQuery().get('bedroom')).toBe('3');
+    expect(lastCatalogueQuery().get('end_price')).toBe('500');
+    expect(home.showsClearFilters).toBe(false);
+  });
+});
+
+describe('HomeScreenState favourites', () => {
+  it('toggling a heart twice restores the stored list, and every toggle changes the Saved tab key', async () => {
+    await fake.prefs.setStringList(favoritesKey, ['2', '1']);
+    const home = await shownHome();
+    const keys = [home.favoritesTabKey];
+
+    await home._toggleFavorite('3');
+    keys.push(home.favoritesTabKey);
+    expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['2', '1', '3']);
+    expect(home.isFavorite('3')).toBe(true);
+
+    await home._toggleFavorite('3');
+    keys.push(home.favoritesTabKey);
+    expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['2', '1']);
+    expect(keys).toEqual(['favorites_screen_2_1', 'favorites_screen_2_1_3', 'favorites_screen_2_1']);
+  });
+});
+
+describe('HomeScreenState tabs and bell', () => {
+  it('tells a guest at the bell to log in and opens nothing', async () => {
+    const home = await shownHome();
+    await home.openNotifications();
+    expect(Messenger.shown).toEqual([{ text: 'Please login to view your in-app notifications.', durationMs: 4000 }]);
+    expect(navigator.calls).toEqual([]);
+  });
+
+  it('switches the live home screen tab and rereads the user; with no home shown it does nothing', async () => {
+    const home = await shownHome();
+    await fake.prefs.setString('user_data', JSON.stringify({ id: 5 }));
+    HomeScreenState.switchTab(2);
+    await settle();
+    expect(home.selectedIndex).toBe(2);
+    expect(home.notificationsTabKey).toBe('notifications_screen_5');
+
+    const detach = home.attach();
+    detach();
+    HomeScreenState.switchTab(1);
+    expect(home.selectedIndex).toBe(2);
+    expect(HomeScreenState.homeKey.current).toBeNull();
+  });
+});
