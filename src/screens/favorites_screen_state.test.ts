@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../config/api_config';
 import { installFakePlatform, jsonReply, settle, type FakePlatform } from '../platform/fakes';
 import { ConnectivityService } from '../services/connectivity_service';
-import { FavoritesScreenState, favoritesKey } from './favorites_screen_state';
+import { FavoritesScreenState } from './favorites_screen_state';
+import { favoritesKey } from './home_screen_state';
 
 const catalogue = ['201', '202', '203'].map((id) => ({ id, name: `Listing ${id}`, price: '1000' }));
 

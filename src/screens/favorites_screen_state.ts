@@ -1,10 +1,8 @@
 import type { PropertyModel } from '../models/property_model';
 import { platform } from '../platform';
 import { ApiService } from '../services/api_service';
+import { favoritesKey } from './home_screen_state';
 import { ScreenState } from './screen_state';
-
-/** The saved property ids, a text list written by the home screen's hearts and by removals here. */
-export const favoritesKey = 'favorite_properties';
 
 export interface FavoritesScreenOptions {
   /** Told after a removal, so the home screen's hearts follow. */
