@@ -1,0 +1,51 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The page shown on top of the navigation stack. */
+export function currentPage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+}
+
+/**
+ * Opens the app at `path` (the home screen by default) and waits until its
+ * first page is on screen with its typeface loaded.
+ */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expect(currentPage(page)).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+}
+
+/** Reloads the app as a user would, keeping its stored data. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await expect(currentPage(page)).toBeVisible();
+}
+
+/** The property cards on screen, in order. */
+export function propertyCards(page: Page): Locator {
+  return page.getByTestId('property-card');
+}
+
+// The web build keeps the preference store in localStorage under this prefix.
+const PREFIX = 'CapacitorStorage.';
+
+/**
+ * Reads a stored preference as the app wrote it (lists and numbers are JSON
+ * texts); null when absent. The page must have the app open.
+ */
+export async function readPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), PREFIX + key);
+}
+
+/**
+ * Writes preferences as the app would find them; call `reloadApp` after for
+ * the app to read them at start. The page must have the app open.
+ */
+export async function writePreferences(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ([prefix, values]) => {
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(prefix + key, value);
+    },
+    [PREFIX, entries] as const,
+  );
+}
