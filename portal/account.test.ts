@@ -1,0 +1,215 @@
+import { describe, expect, it } from 'vitest';
+import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, usePortal, type Json } from './portal_fixture.ts';
+
+const portal = usePortal();
+
+describe('login', () => {
+  it('answers the user record with a fresh token, and never the password hash', async () => {
+    const first = await portal.post('/api/login', { email: CLIENT.email, password: PASSWORD, user_type: 'client' });
+    expect(first.status).toBe(200);
+    expect(first.body).toMatchObject({
+      status: true,
+      message: 'Login successful',
+      user: { id: 42, name: 'Ayesha Khan', email: CLIENT.email, photo: 'img/client/client-42.jpg', account_type: 'client' },
+    });
+    expect(first.body.user.token).toMatch(/^[\w-]{40,}$/);
+    expect(first.text).not.toMatch(/scrypt|password/i);
+    expect(await portal.login(CLIENT.email)).not.toBe(first.body.user.token);
+  });
+
+  it('takes the e-mail in any case, and logs the administrator in with account_type admin', async () => {
+    const { body } = await portal.post('/api/login', { email: ' ADMIN@larchmere.org.pk ', password: PASSWORD });
+    expect(body.user).toMatchObject({ id: ADMIN.id, account_type: 'admin' });
+  });
+
+  it.each([
+    ['a wrong password', { email: CLIENT.email, password: 'nope' }, 401],
+    ['an unknown e-mail', { email: 'nobody@example.com', password: PASSWORD }, 401],
+    ['a password with a blank added', { email: CLIENT.email, password: `${PASSWORD} ` }, 401],
+    ['no password', { email: CLIENT.email }, 400],
+  ])('refuses %s with status false and a message', async (_, body, code) => {
+    const answer = await portal.post('/api/login', body);
+    expect(answer.status).toBe(code);
+    expect(answer.body.status).toBe(false);
+    expect(answer.body.message).toMatch(/\w/);
+    expect(answer.body.user).toBeUndefined();
+  });
+
+  it('locks an address out after five failures, the right password included', async () => {
+    for (let i = 0; i < 5; i++) expect((await portal.post('/api/login', { email: CLIENT.email, password: `wrong-${i}` })).status).toBe(401);
+    const locked = await portal.post('/api/login', { email: CLIENT.email, password: PASSWORD });
+    expect(locked.status).toBe(429);
+    expect(locked.body).toMatchObject({ status: false });
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  it('forgets earlier failures after a successful login', async () => {
+    for (let i = 0; i < 4; i++) await portal.post('/api/login', { email: CLIENT.email, password: 'wrong' });
+    expect(await portal.login(CLIENT.email)).toBeTruthy();
+    for (let i = 0; i < 4; i++) await portal.post('/api/login', { email: CLIENT.email, password: 'wrong' });
+    expect(await portal.login(CLIENT.email)).toBeTruthy();
+  });
+});
+
+describe('account endpoints need the token of the client they name', () => {
+  const endpoints: [string, (id: number) => string][] = [
+    ['dashboard', (id) => `/api/dashboard?client_id=${id}`],
+    ['deals', (id) => `/api/my_deals?user_id=${id}`],
+    ['payments', (id) => `/api/my_payments?user_id=${id}&client_id=${id}`],
+    ['notifications', (id) => `/api/notifications?client_id=${id}&user_id=${id}`],
+    ['statement', (id) => `/api/statement?deal_id=1201&client_id=${id}`],
+  ];
+
+  it.each(endpoints)('%s: 200 with the own token; 401 without, with a forged one, or with another client\'s', async (_, path) => {
+    const token = await portal.login(CLIENT.email);
+    const otherToken = await portal.login(EMPTY_CLIENT.email);
+    expect((await portal.get(path(CLIENT.id), token)).body.status).toBe(true);
+    for (const attempt of [portal.get(path(CLIENT.id)), portal.get(path(CLIENT.id), 'forged-token'), portal.get(path(CLIENT.id), otherToken)]) {
+      const { status, body } = await attempt;
+      expect(status).toBe(401);
+      expect(body).toMatchObject({ status: false, message: expect.any(String) });
+    }
+  });
+
+  it('refuses a request whose two id fields name different clients', async () => {
+    const token = await portal.login(EMPTY_CLIENT.email);
+    expect((await portal.get(`/api/my_payments?user_id=57&client_id=42`, token)).status).toBe(401);
+    expect((await portal.post('/api/notifications_read', { client_id: 57, user_id: 42, id: null, key: null }, token)).status).toBe(401);
+  });
+
+  it('answers 400 when no client is named', async () => {
+    const token = await portal.login(CLIENT.email);
+    expect((await portal.get('/api/dashboard', token)).status).toBe(400);
+  });
+});
+
+describe('account payloads', () => {
+  it('dashboard: a summary over the live deals, every deal with its receipts, and the overdue installments', async () => {
+    const token = await portal.login(CLIENT.email);
+    const { body } = await portal.get('/api/dashboard?client_id=42', token);
+    const deals = body.deals_with_receipts as Json[];
+    expect(deals.map((d) => [d.code, d.deal_status])).toEqual([
+      ['MA-1201', 'Active'], ['MA-1202', 'Blocked'], ['MA-1203', 'Cancelled'], ['MA1204', 'active'],
+    ]);
+    const live = deals.filter((d) => d.deal_status !== 'Cancelled');
+    const paid = live.reduce((sum, d) => sum + d.receipts.reduce((s: number, r: Json) => s + Number(r.paid_amount), 0), 0);
+    expect(body.summary).toMatchObject({
+      paid_amount: paid,
+      receipts_count: live.reduce((n, d) => n + d.receipts.length, 0),
+      overdue_installments: 3,
+      overdue_count: 3,
+      overdue_amount: 100000 + 150000 + 500000,
+    });
+    expect(body.summary.progress_percentage).toBeGreaterThan(0);
+    expect(body.summary.progress_percentage).toBeLessThan(100);
+    const receipt = deals[0]!.receipts[0];
+    expect(receipt).toMatchObject({ receipt_no: 'LM-RCPT-2025-0311', paid_amount: '1500000.00', paid_date: '2025-03-15', transaction_ref: 'HBL-FT-8812034' });
+    expect(deals[1]).toMatchObject({ deal_id: 1202, is_blocked: true, property_name: expect.stringContaining('Overseas Block') });
+    expect(body.overdue_installments[0]).toMatchObject({ deal_code: expect.any(String), installment_name: expect.any(String), due_amount: expect.any(Number), due_date: expect.any(String) });
+  });
+
+  it('deals: each deal under MyDeal with its property under Property', async () => {
+    const token = await portal.login(CLIENT.email);
+    const deals = (await portal.get('/api/my_deals?user_id=42', token)).body.data as Json[];
+    expect(deals).toHaveLength(4);
+    expect(deals[0]).toMatchObject({
+      MyDeal: { id: '1201', code: 'MA-1201', invoice_no: 'LM-L/SC/2025-3027', total_amount: 7500000, area: '3 Marla', deal_status: 'Active', receipts_count: 8 },
+      Property: { id: '1', name: 'Larchmere Block A - 3 Marla Executive Villa' },
+    });
+    const first = deals[0]!.MyDeal;
+    expect(first.balance_amount).toBe(first.total_amount - first.paid_amount);
+  });
+
+  it('payments: the deals under deals_with_payments and the overdue installments', async () => {
+    const token = await portal.login(CLIENT.email);
+    const { body } = await portal.get('/api/my_payments?user_id=42&client_id=42', token);
+    expect(body.deals_with_payments).toHaveLength(4);
+    expect(body.overdue_installments.map((o: Json) => o.deal_code)).toEqual(['MA-1202', 'MA-1201', 'MA-1201']);
+  });
+
+  it('a client with nothing yet gets empty lists and zero totals', async () => {
+    const token = await portal.login(EMPTY_CLIENT.email);
+    const dashboard = (await portal.get('/api/dashboard?client_id=57', token)).body;
+    expect(dashboard).toMatchObject({ status: true, deals_with_receipts: [], overdue_installments: [] });
+    expect(dashboard.summary).toMatchObject({ paid_amount: 0, due_amount: 0, overdue_amount: 0, progress_percentage: 0 });
+    expect((await portal.get('/api/my_deals?user_id=57', token)).body.data).toEqual([]);
+    expect((await portal.get('/api/notifications?client_id=57&user_id=57', token)).body).toMatchObject({ unread_count: 0, notifications: [] });
+  });
+});
+
+describe('notifications', () => {
+  const list = async (token: string) => (await portal.get('/api/notifications?client_id=42&user_id=42', token)).body;
+
+  it('sends every type with a key and dates in the portal\'s several forms', async () => {
+    const { notifications, unread_count } = await list(await portal.login(CLIENT.email));
+    const types = new Set(notifications.map((n: Json) => n.type));
+    for (const type of ['payment_received', 'payment_overdue', 'overdue', 'letter_issued', 'deal_status_changed', 'admin_notice', undefined]) {
+      expect(types).toContain(type);
+    }
+    expect(notifications.every((n: Json) => typeof n.key === 'string' && n.key !== '')).toBe(true);
+    const dates = notifications.map((n: Json) => n.paid_date ?? n.due_date ?? n.date ?? n.created ?? n.created_at);
+    expect(dates).toContainEqual(expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/));
+    expect(dates).toContainEqual(expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2} [AP]M$/));
+    expect(dates).toContainEqual(expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/));
+    expect(dates.some((d: unknown) => typeof d === 'number' && String(d).length === 10)).toBe(true);
+    expect(unread_count).toBe(notifications.filter((n: Json) => n.is_read === 0).length);
+  });
+
+  it('marks one read by id or by key, and all read except the overdue alerts', async () => {
+    const token = await portal.login(CLIENT.email);
+    const before = await list(token);
+    expect((await portal.post('/api/notifications_read', { client_id: '42', user_id: '42', id: 9001, key: null }, token)).body.status).toBe(true);
+    expect((await portal.post('/api/notifications_read', { client_id: '42', user_id: '42', id: null, key: 'letter_1201_allotment' }, token)).body.status).toBe(true);
+    const after = await list(token);
+    expect(after.unread_count).toBe(before.unread_count - 2);
+    expect(after.notifications.find((n: Json) => n.id === 9005).is_read).toBe(1);
+
+    await portal.post('/api/notifications_read', { client_id: '42', user_id: '42', id: null, key: null }, token);
+    const all = await list(token);
+    const unread = all.notifications.filter((n: Json) => n.is_read === 0).map((n: Json) => n.type);
+    expect(unread.sort()).toEqual(['overdue', 'payment_overdue']);
+    const marks = (await portal.get('/__control/stored')).body.data.read_marks as Json[];
+    expect(marks.every((m) => m.client_id === 42)).toBe(true);
+    expect(marks.map((m) => m.key)).toContain('letter_1201_allotment');
+  });
+
+  it('answers 404 for a notification that is not the client\'s', async () => {
+    const token = await portal.login(EMPTY_CLIENT.email);
+    const { status, body } = await portal.post('/api/notifications_read', { client_id: 57, user_id: 57, id: 9001, key: null }, token);
+    expect(status).toBe(404);
+    expect(body.status).toBe(false);
+  });
+});
+
+describe('statements', () => {
+  const statementUrl = async (token: string, dealId = 1201) =>
+    (await portal.get(`/api/statement?deal_id=${dealId}&client_id=42`, token)).body.statement_url as string;
+
+  it('gives a signed link whose page lists the deal\'s receipts', async () => {
+    const url = await statementUrl(await portal.login(CLIENT.email));
+    expect(url).toMatch(/\/my_payments\/statement\/1201\?expires=\d+&signature=[0-9a-f]{64}$/);
+    const page = await fetch(url);
+    expect(page.status).toBe(200);
+    expect(page.headers.get('content-type')).toContain('text/html');
+    const text = await page.text();
+    for (const expected of ['MA-1201', 'LM-RCPT-2025-0311', 'Ayesha Khan', 'Rs 1,500,000']) expect(text).toContain(expected);
+  });
+
+  it('refuses the page without a valid signature, unless the owner\'s token comes with it', async () => {
+    const token = await portal.login(CLIENT.email);
+    const url = await statementUrl(token);
+    const plain = url.replace(/\?.*$/, '');
+    const tampered = url.replace(/signature=./, (s) => s.slice(0, -1) + (s.endsWith('0') ? '1' : '0'));
+    const otherDeal = url.replace('/statement/1201', '/statement/1202');
+    for (const link of [plain, tampered, otherDeal]) expect((await fetch(link)).status).toBe(403);
+    expect((await fetch(plain, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(200);
+    const stranger = await portal.login(EMPTY_CLIENT.email);
+    expect((await fetch(plain, { headers: { Authorization: `Bearer ${stranger}` } })).status).toBe(403);
+  });
+
+  it('answers 404 for a deal of another client or no deal at all', async () => {
+    const token = await portal.login(EMPTY_CLIENT.email);
+    expect((await portal.get('/api/statement?deal_id=1201&client_id=57', token)).status).toBe(404);
+    expect((await portal.get('/api/statement?deal_id=0&client_id=57', token)).status).toBe(404);
+  });
+});

@@ -1,0 +1,149 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { startPortal } from './app.mjs';
+import { CLIENT, PASSWORD, imageCacheDir, usePortal, type Json } from './portal_fixture.ts';
+
+const portal = usePortal();
+
+const failWith = async (rule: Json) => {
+  const answer = await portal.post('/__control/failures', rule);
+  expect(answer.body.status).toBe(true);
+  return answer.body.data as Json;
+};
+
+describe('failure modes', () => {
+  it('close: the connection is dropped without an answer', async () => {
+    await failWith({ path: '/api/meta', mode: 'close' });
+    await expect(portal.raw('/api/meta')).rejects.toThrow();
+  });
+
+  it.each([
+    ['error', {}, 500, 'text/html', (body: string) => expect(body).toContain('500')],
+    ['error', { http_status: 503 }, 503, 'text/html', () => {}],
+    ['html', {}, 200, 'text/html', (body: string) => expect(() => JSON.parse(body)).toThrow()],
+    ['status_false', { message: 'Try later' }, 200, 'application/json', (body: string) => expect(JSON.parse(body)).toEqual({ status: false, message: 'Try later' })],
+  ])('%s %j answers %i with %s', async (mode, extra, code, type, check) => {
+    await failWith({ path: '/api/news', mode, ...extra });
+    const response = await portal.raw('/api/news');
+    expect(response.status).toBe(code);
+    expect(response.headers.get('content-type')).toContain(type);
+    check(await response.text());
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it.each([
+    ['/api/properties?page=1', (body: Json) => expect(Array.isArray(body.data)).toBe(false)],
+    ['/api/meta', (body: Json) => expect(Array.isArray(body.data)).toBe(true)],
+  ])('wrong_type turns the payload of %s into the other JSON type', async (path, check) => {
+    await failWith({ path: path.split('?')[0], mode: 'wrong_type' });
+    const { status, body } = await portal.get(path);
+    expect(status).toBe(200);
+    expect(body.status).toBe(true);
+    check(body);
+  });
+
+  it('wrong_type swaps the lists of an answer without data, such as the notifications', async () => {
+    const token = await portal.login(CLIENT.email);
+    await failWith({ path: '/api/notifications', mode: 'wrong_type' });
+    const { body } = await portal.get('/api/notifications?client_id=42&user_id=42', token);
+    expect(body.status).toBe(true);
+    expect(Array.isArray(body.notifications)).toBe(false);
+    expect(body.notifications).toBeTypeOf('object');
+  });
+
+  it('slow: the real answer comes after the delay', async () => {
+    await failWith({ path: '/api/meta', mode: 'slow', delay_ms: 300 });
+    const started = Date.now();
+    const { body } = await portal.get('/api/meta');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(body.data.contracts).toHaveLength(2);
+  });
+
+  it('a rule with a count is spent, then the path answers normally again', async () => {
+    await failWith({ path: '/api/agents', mode: 'error', times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await portal.raw('/api/agents')).status);
+    expect(codes).toEqual([500, 500, 200]);
+  });
+
+  it('"*" fails every path, the probe and images included, and clearing ends it', async () => {
+    await failWith({ path: '*', mode: 'error' });
+    for (const path of ['/probe', '/img/propertiesphotos/villa1.jpg', '/api/meta']) expect((await portal.raw(path)).status).toBe(500);
+    expect((await portal.post('/__control/failures/clear')).body.data.cleared).toBe(1);
+    expect((await portal.raw('/probe')).status).toBe(204);
+  });
+
+  it('matches by prefix of the path and query, and the latest rule wins', async () => {
+    await failWith({ path: '/api/properties', mode: 'error' });
+    await failWith({ path: '/api/properties/view/', mode: 'status_false' });
+    expect((await portal.get('/api/properties/view/1')).body).toMatchObject({ status: false });
+    expect((await portal.raw('/api/properties?page=1')).status).toBe(500);
+    expect((await portal.get('/__control/state')).body.data.failures).toHaveLength(2);
+  });
+
+  it.each([
+    [{ path: 'api/meta', mode: 'error' }],
+    [{ path: '/api/meta', mode: 'explode' }],
+    [{ path: '/api/meta', mode: 'slow' }],
+    [{ path: '/api/meta', mode: 'error', times: 0 }],
+  ])('refuses the rule %j', async (rule) => {
+    const { status, body } = await portal.post('/__control/failures', rule);
+    expect(status).toBe(400);
+    expect(body.status).toBe(false);
+  });
+});
+
+describe('control of the data', () => {
+  it('switches maintenance mode and versions, and null removes a field', async () => {
+    const patched = await portal.post('/__control/app_config', {
+      maintenance_mode: '1', min_version: '2.0.5', latest_version: null, current_version: '3.0', update_available: false,
+    });
+    expect(patched.body.status).toBe(true);
+    const { body } = await portal.get('/api/app_config?version=2.0.4');
+    expect(body).toMatchObject({ maintenance_mode: '1', min_version: '2.0.5', current_version: '3.0', update_available: false });
+    expect(body).not.toHaveProperty('latest_version');
+    expect((await portal.post('/__control/app_config', { maintenance_mode: 'yes' })).status).toBe(400);
+    expect((await portal.post('/__control/app_config', { colour: 'red' })).status).toBe(400);
+  });
+
+  it('adds a notification the client then reads', async () => {
+    const added = await portal.post('/__control/notifications', {
+      client_id: 42, type: 'payment_received', title: 'Payment Received', message: 'Thanks', key: 'test_key_1', deal_code: 'MA-1201', date_field: 'paid_date', date: '05/06/2026',
+    });
+    expect(added.body.data).toMatchObject({ key: 'test_key_1', is_read: 0, paid_date: '05/06/2026' });
+    const token = await portal.login(CLIENT.email);
+    const { notifications } = (await portal.get('/api/notifications?client_id=42&user_id=42', token)).body;
+    expect(notifications[0]).toMatchObject({ id: added.body.data.id, key: 'test_key_1', type: 'payment_received' });
+    expect((await portal.post('/__control/notifications', { client_id: 999 })).status).toBe(400);
+  });
+
+  it('reset puts the seed back and drops tokens, submissions and rules', async () => {
+    const token = await portal.login(CLIENT.email);
+    await portal.post('/api/contact', { name: 'A', email: 'a@example.com', message: '', phone: '', property_id: '' });
+    await portal.post('/__control/app_config', { maintenance_mode: true });
+    await portal.post('/__control/notifications', { client_id: 42, title: 'Extra' });
+    await failWith({ path: '/api/news', mode: 'error' });
+
+    await portal.post('/__control/reset');
+    expect((await portal.get('/__control/stored')).body.data).toEqual({ inquiries: [], added_properties: [], read_marks: [] });
+    expect((await portal.get('/api/app_config')).body.maintenance_mode).toBe(false);
+    expect((await portal.raw('/api/news')).status).toBe(200);
+    expect((await portal.get('/api/dashboard?client_id=42', token)).status).toBe(401);
+    const fresh = await portal.login(CLIENT.email);
+    const { notifications } = (await portal.get('/api/notifications?client_id=42&user_id=42', fresh)).body;
+    expect(notifications.map((n: Json) => n.title)).not.toContain('Extra');
+  });
+});
+
+describe('without --control', () => {
+  let close = async () => {};
+  afterAll(() => close());
+
+  it('has no control interface and never fails on purpose', async () => {
+    const plain = await startPortal({ demoPassword: PASSWORD, imageCacheDir });
+    close = plain.close;
+    const add = await fetch(`${plain.url}/__control/failures`, { method: 'POST', body: JSON.stringify({ path: '*', mode: 'error' }) });
+    expect(add.status).toBe(404);
+    expect((await fetch(`${plain.url}/__control/reset`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${plain.url}/probe`)).status).toBe(204);
+  });
+});

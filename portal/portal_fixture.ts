@@ -1,0 +1,65 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startPortal } from './app.mjs';
+
+export const PASSWORD = 'test-demo-password';
+export const CLIENT = { id: 42, email: 'ayesha.khan@example.com' };
+export const EMPTY_CLIENT = { id: 57, email: 'bilal.ahmed@example.com' };
+export const ADMIN = { id: 1, email: 'admin@larchmere.org.pk' };
+
+export type Json = Record<string, any>;
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: Json;
+  text: string;
+}
+
+/** Drawn photos go to one scratch folder per test run. */
+export const imageCacheDir = mkdtempSync(join(tmpdir(), 'larchmere-portal-images-'));
+
+/**
+ * A portal on a free loopback port for the file's tests, with the control
+ * interface on and the data put back to the seed before each test.
+ */
+export function usePortal() {
+  const handle = { url: '' };
+  let close = async () => {};
+  beforeAll(async () => {
+    const portal = await startPortal({ control: true, demoPassword: PASSWORD, imageCacheDir });
+    handle.url = portal.url;
+    close = portal.close;
+  });
+  beforeEach(async () => {
+    await request(handle.url, 'POST', '/__control/reset');
+  });
+  afterAll(() => close());
+
+  return {
+    get: (path: string, token?: string) => request(handle.url, 'GET', path, undefined, token),
+    post: (path: string, body?: unknown, token?: string) => request(handle.url, 'POST', path, body, token),
+    login: async (email: string, password = PASSWORD) => {
+      const answer = await request(handle.url, 'POST', '/api/login', { email, password, user_type: 'client' });
+      return answer.body.user?.token as string;
+    },
+    raw: (path: string, init?: RequestInit) => fetch(handle.url + path, init),
+  };
+}
+
+export async function request(base: string, method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const response = await fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await response.text();
+  let parsed: Json = {};
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Pages and injected failures are not JSON; tests read `text` for them.
+  }
+  return { status: response.status, headers: response.headers, body: parsed, text };
+}

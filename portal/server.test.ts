@@ -1,0 +1,57 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { once } from 'node:events';
+import { afterEach, describe, expect, it } from 'vitest';
+
+type Json = Record<string, any>;
+
+const SERVER = join(import.meta.dirname, 'server.mjs');
+const running: ChildProcess[] = [];
+
+/** Runs the command-line server and resolves with its URL and what it printed at start. */
+async function runServer(args: string[], env: Record<string, string> = {}) {
+  const child = spawn(process.execPath, [SERVER, '--port', '0', '--quiet', ...args], { env: { ...process.env, ...env } });
+  running.push(child);
+  let output = '';
+  child.stdout.setEncoding('utf8');
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: string) => {
+      output += chunk;
+      if (output.includes('Demo logins:') && /bilal/.test(output)) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+  const url = /at (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1] ?? '';
+  return { url, output, stop: async () => (child.kill('SIGTERM'), await once(child, 'exit')) };
+}
+
+afterEach(() => {
+  for (const child of running.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
+});
+
+describe('command-line server', () => {
+  it('creates and seeds a missing database file, keeps what was stored across a restart, and prints the demo logins', async () => {
+    const db = join(mkdtempSync(join(tmpdir(), 'larchmere-portal-db-')), 'nested', 'portal.db');
+    const first = await runServer(['--db', db], { LARCHMERE_DEMO_PASSWORD: 'from-the-environment' });
+    expect(first.output).toContain('ayesha.khan@example.com  /  from-the-environment');
+    expect(existsSync(db)).toBe(true);
+    const inquiry = { name: 'Persisted', email: 'p@example.com', message: 'Hello', phone: '', property_id: '2' };
+    const sent = await fetch(`${first.url}/api/contact`, { method: 'POST', body: JSON.stringify(inquiry) });
+    expect(((await sent.json()) as Json).status).toBe(true);
+    await first.stop();
+
+    const second = await runServer(['--db', db, '--control']);
+    const stored = (await (await fetch(`${second.url}/__control/stored`)).json()) as Json;
+    expect(stored.data.inquiries).toMatchObject([{ name: 'Persisted', property_id: '2' }]);
+    await second.stop();
+  });
+
+  it('runs on an in-memory database', async () => {
+    const server = await runServer(['--db', ':memory:']);
+    expect(server.output).toContain('database :memory:');
+    expect(((await (await fetch(`${server.url}/api/meta`)).json()) as Json).status).toBe(true);
+    await server.stop();
+  });
+});
