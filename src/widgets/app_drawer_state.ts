@@ -1,0 +1,183 @@
+import { ApiConfig } from '../config/api_config';
+import { isJsonMap, parseIntOrNull, readText, type JsonMap, type JsonValue } from '../models/json';
+import { HomeScreenState } from '../screens/home_screen_state';
+import { ScreenState } from '../screens/screen_state';
+import { ApiService } from '../services/api_service';
+import { CacheService } from '../services/cache_service';
+import { NotificationService } from '../services/notification_service';
+import { UserStore } from '../services/user_store';
+import { Messenger } from '../utils/messenger';
+import { Navigation } from '../utils/navigation';
+
+/** What the page under the drawer does after a tab change, a server change or a logout. */
+export interface DrawerCallbacks {
+  onTabSelected: (index: number) => void;
+  onRefresh: () => void;
+}
+
+/** What the drawer asks of its frame: closing itself and the two dialogs. */
+export interface DrawerActions {
+  closeDrawer: () => void;
+  /** Resolves with the text entered, or null for "Cancel". */
+  askBaseUrl: (current: string) => Promise<string | null>;
+  /** Resolves true for "CONFIRM LOGOUT"; dismissing counts as false. */
+  confirmLogout: () => Promise<boolean>;
+}
+
+const noCallbacks: DrawerCallbacks = { onTabSelected: () => {}, onRefresh: () => {} };
+
+/**
+ * The drawer is one menu of the whole app, so the page that shows it names
+ * its callbacks here while it is open; the latest registration wins.
+ */
+export class DrawerHosts {
+  private static hosts: DrawerCallbacks[] = [];
+
+  static register(callbacks: DrawerCallbacks): () => void {
+    DrawerHosts.hosts.push(callbacks);
+    return () => {
+      DrawerHosts.hosts = DrawerHosts.hosts.filter((h) => h !== callbacks);
+    };
+  }
+
+  static get current(): DrawerCallbacks {
+    return DrawerHosts.hosts.at(-1) ?? noCallbacks;
+  }
+
+  static resetForTests(): void {
+    DrawerHosts.hosts = [];
+  }
+}
+
+export interface DashboardCounts {
+  overdue: number;
+  dealsWithReceipts: number;
+}
+
+/** A missing dashboard, summary or list counts 0. */
+export function dashboardCounts(dashboard: JsonMap | null): DashboardCounts {
+  const summary = dashboard?.['summary'];
+  const overdue = isJsonMap(summary) ? (summary['overdue_installments'] ?? summary['overdue_count']) : undefined;
+  const deals = dashboard?.['deals_with_receipts'];
+  return {
+    overdue: wholeNumber(overdue),
+    dealsWithReceipts: Array.isArray(deals) ? deals.length : 0,
+  };
+}
+
+function wholeNumber(value: JsonValue | undefined): number {
+  return value === undefined || value === null ? 0 : (parseIntOrNull(value) ?? 0);
+}
+
+export class AppDrawerState extends ScreenState {
+  user: JsonMap | null = null;
+  overdueCount = 0;
+  unreadCount = 0;
+  dealsWithReceiptsCount = 0;
+
+  constructor(
+    private readonly callbacks: DrawerCallbacks,
+    private readonly actions: DrawerActions,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadUser();
+  }
+
+  get userId(): string {
+    return UserStore.clientId(this.user);
+  }
+
+  get userName(): string {
+    return this.user ? readText(this.user, 'name', 'Client') : 'Client';
+  }
+
+  get userEmail(): string {
+    return this.user ? readText(this.user, 'email') : '';
+  }
+
+  /** The client photo's URL, or empty when the record has none. */
+  get userPhotoUrl(): string {
+    const photo = this.user ? readText(this.user, 'photo') : '';
+    return photo === '' ? '' : ApiConfig.getClientPhotoUrl(photo);
+  }
+
+  get avatarLetter(): string {
+    return (this.userName[0] ?? 'C').toUpperCase();
+  }
+
+  /** Any failure ends the load quietly, keeping what was applied so far. */
+  async _loadUser(): Promise<void> {
+    try {
+      const user = await UserStore.read();
+      if (!user) return;
+      this.setState(() => {
+        this.user = user;
+      });
+      const id = UserStore.clientId(user);
+      if (id === '') return;
+      const cached = await CacheService.getDashboard(id);
+      if (cached) this._applyCounts(dashboardCounts(cached));
+      const fetched = dashboardCounts(await ApiService.fetchDashboard(id));
+      const notifications = await ApiService.fetchNotifications(id);
+      this._applyCounts(fetched, wholeNumber(notifications.unread_count));
+    } catch {
+      // the drawer shows what it has
+    }
+  }
+
+  async _navigateToTab(index: number): Promise<void> {
+    this.actions.closeDrawer();
+    await Navigation.popToRoot();
+    HomeScreenState.switchTab(index);
+    this.callbacks.onTabSelected(index);
+  }
+
+  /** A screen opened from the drawer always sits directly on the home screen. */
+  async _navigateToScreen(path: string, args?: unknown): Promise<void> {
+    this.actions.closeDrawer();
+    await Navigation.pushOverRoot(path, args);
+  }
+
+  showMyDocuments(): void {
+    this.actions.closeDrawer();
+    Messenger.show('My Documents feature loaded.');
+  }
+
+  /** The new address lives in memory only: a restart returns to the saved or built-in one. */
+  async _showApiUrlModal(): Promise<void> {
+    const text = await this.actions.askBaseUrl(ApiConfig.baseUrl);
+    if (text === null) return;
+    ApiConfig.setBaseUrl(text.trim());
+    this.callbacks.onRefresh();
+    Messenger.show(`Server URL set to: ${ApiConfig.baseUrl}`);
+  }
+
+  async _confirmLogoutDialog(): Promise<void> {
+    this.actions.closeDrawer();
+    if (await this.actions.confirmLogout()) await this._logout();
+  }
+
+  /** Leaves the offline cache as it is: it is keyed by client id. */
+  async _logout(): Promise<void> {
+    NotificationService.stop();
+    await UserStore.clear();
+    // The drawer closed before the dialog, so normally nothing below runs.
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.user = null;
+    });
+    Messenger.show('Logged out successfully.');
+    this.callbacks.onRefresh();
+  }
+
+  private _applyCounts(counts: DashboardCounts, unread?: number): void {
+    this.setState(() => {
+      this.overdueCount = counts.overdue;
+      this.dealsWithReceiptsCount = counts.dealsWithReceipts;
+      if (unread !== undefined) this.unreadCount = unread;
+    });
+  }
+}
