@@ -1,0 +1,111 @@
+#!/usr/bin/env node
+/*
+ * npm start -- [--portal-port N] [--app-port N] [--db FILE] [--build]
+ *
+ * The demo on one machine: the stand-in portal (its database under
+ * portal/data/, seeded on the first run) and the app pointed at it, the
+ * connectivity probe included, so the app is online without the internet.
+ * The app runs on Vite's dev server, or with --build as a production build
+ * on a static server.
+ */
+import { join, resolve } from 'node:path';
+import { PORTAL_DIR, startPortal } from '../portal/app.mjs';
+import { ROOT, buildApp, portalEnv } from './lib/build_app.mjs';
+import { serveStatic } from './lib/static_server.mjs';
+
+const USAGE = 'Usage: npm start -- [--portal-port N] [--app-port N] [--db FILE] [--build]';
+
+function parseArgs(args) {
+  const options = { portalPort: 8787, appPort: 5173, dbFile: join(PORTAL_DIR, 'data', 'portal.db'), build: false };
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const value = () => {
+      const next = args[++i];
+      if (next === undefined) throw new Error(`${arg} needs a value.\n${USAGE}`);
+      return next;
+    };
+    const port = () => {
+      const n = Number(value());
+      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${arg} must be a number from 0 to 65535.`);
+      return n;
+    };
+    if (arg === '--portal-port') options.portalPort = port();
+    else if (arg === '--app-port') options.appPort = port();
+    else if (arg === '--db') options.dbFile = resolve(value());
+    else if (arg === '--build') options.build = true;
+    else if (arg === '--help') {
+      console.log(USAGE);
+      process.exit(0);
+    } else throw new Error(`Unknown option ${arg}.\n${USAGE}`);
+  }
+  return options;
+}
+
+/** Listens on the wanted port, or on a free one when something else holds it. */
+async function onPortOrFree(start, port) {
+  try {
+    return await start(port);
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE' || port === 0) throw error;
+    console.log(`Port ${port} is taken; using a free one.`);
+    return start(0);
+  }
+}
+
+async function startApp(options, portalUrl) {
+  if (options.build) {
+    const outDir = join(ROOT, '.e2e-tmp', 'start-dist');
+    console.log('Building the app...');
+    await buildApp({ outDir, portalUrl });
+    const site = await onPortOrFree((port) => serveStatic({ root: outDir, port }), options.appPort);
+    return { url: site.url, close: site.close };
+  }
+  // Vite reads VITE_* values from the environment as well as from .env files.
+  Object.assign(process.env, portalEnv(portalUrl));
+  const { createServer } = await import('vite');
+  const server = await createServer({
+    root: ROOT,
+    server: { host: '127.0.0.1', port: options.appPort, strictPort: false, open: false },
+    clearScreen: false,
+  });
+  await server.listen();
+  return { url: server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${options.appPort}/`, close: () => server.close() };
+}
+
+let options;
+try {
+  options = parseArgs(process.argv.slice(2));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(2);
+}
+
+const portal = await onPortOrFree((port) => startPortal({ port, dbFile: options.dbFile }), options.portalPort);
+let app;
+try {
+  app = await startApp(options, portal.url);
+} catch (error) {
+  await portal.close();
+  throw error;
+}
+
+const logins = portal.logins.map((l) => `  ${l.account_type.padEnd(6)}  ${l.email.padEnd(26)}  ${l.password}   ${l.name}`);
+console.log(`
+Larchmere client portal
+  App:     ${app.url}
+  Portal:  ${portal.url}  (stand-in, database ${options.dbFile})
+
+Demo logins (account tab):
+${logins.join('\n')}
+
+Open the app in a browser (a phone-sized window shows it best). Ctrl+C stops both.`);
+
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([app.close(), portal.close()]);
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
