@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, usePortal, type Json } from './portal_fixture.ts';
+import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, list, record, usePortal, type Json } from './portal_fixture.ts';
 
 const portal = usePortal();
 
@@ -12,9 +12,10 @@ describe('login', () => {
       message: 'Login successful',
       user: { id: 42, name: 'Ayesha Khan', email: CLIENT.email, photo: 'img/client/client-42.jpg', account_type: 'client' },
     });
-    expect(first.body.user.token).toMatch(/^[\w-]{40,}$/);
+    const { token } = record(first.body.user);
+    expect(token).toMatch(/^[\w-]{40,}$/);
     expect(first.text).not.toMatch(/scrypt|password/i);
-    expect(await portal.login(CLIENT.email)).not.toBe(first.body.user.token);
+    expect(await portal.login(CLIENT.email)).not.toBe(token);
   });
 
   it('takes the e-mail in any case, and logs the administrator in with account_type admin', async () => {
@@ -87,88 +88,93 @@ describe('account payloads', () => {
   it('dashboard: a summary over the live deals, every deal with its receipts, and the overdue installments', async () => {
     const token = await portal.login(CLIENT.email);
     const { body } = await portal.get('/api/dashboard?client_id=42', token);
-    const deals = body.deals_with_receipts as Json[];
+    const deals = list(body.deals_with_receipts);
+    const receiptsOf = (deal: Json) => list(deal.receipts);
     expect(deals.map((d) => [d.code, d.deal_status])).toEqual([
       ['MA-1201', 'Active'], ['MA-1202', 'Blocked'], ['MA-1203', 'Cancelled'], ['MA1204', 'active'],
     ]);
     const live = deals.filter((d) => d.deal_status !== 'Cancelled');
-    const paid = live.reduce((sum, d) => sum + d.receipts.reduce((s: number, r: Json) => s + Number(r.paid_amount), 0), 0);
+    const paid = live.reduce((sum, d) => sum + receiptsOf(d).reduce((s, r) => s + Number(r.paid_amount), 0), 0);
     expect(body.summary).toMatchObject({
       paid_amount: paid,
-      receipts_count: live.reduce((n, d) => n + d.receipts.length, 0),
+      receipts_count: live.reduce((n, d) => n + receiptsOf(d).length, 0),
       overdue_installments: 3,
       overdue_count: 3,
       overdue_amount: 100000 + 150000 + 500000,
     });
-    expect(body.summary.progress_percentage).toBeGreaterThan(0);
-    expect(body.summary.progress_percentage).toBeLessThan(100);
-    const receipt = deals[0]!.receipts[0];
+    const progress = Number(record(body.summary).progress_percentage);
+    expect(progress).toBeGreaterThan(0);
+    expect(progress).toBeLessThan(100);
+    const receipt = receiptsOf(record(deals[0]))[0];
     expect(receipt).toMatchObject({ receipt_no: 'LM-RCPT-2025-0311', paid_amount: '1500000.00', paid_date: '2025-03-15', transaction_ref: 'HBL-FT-8812034' });
     expect(deals[1]).toMatchObject({ deal_id: 1202, is_blocked: true, property_name: expect.stringContaining('Overseas Block') });
-    expect(body.overdue_installments[0]).toMatchObject({ deal_code: expect.any(String), installment_name: expect.any(String), due_amount: expect.any(Number), due_date: expect.any(String) });
+    expect(list(body.overdue_installments)[0]).toMatchObject({ deal_code: expect.any(String), installment_name: expect.any(String), due_amount: expect.any(Number), due_date: expect.any(String) });
   });
 
   it('deals: each deal under MyDeal with its property under Property', async () => {
     const token = await portal.login(CLIENT.email);
-    const deals = (await portal.get('/api/my_deals?user_id=42', token)).body.data as Json[];
+    const deals = list((await portal.get('/api/my_deals?user_id=42', token)).body.data);
     expect(deals).toHaveLength(4);
     expect(deals[0]).toMatchObject({
       MyDeal: { id: '1201', code: 'MA-1201', invoice_no: 'LM-L/SC/2025-3027', total_amount: 7500000, area: '3 Marla', deal_status: 'Active', receipts_count: 8 },
       Property: { id: '1', name: 'Larchmere Block A - 3 Marla Executive Villa' },
     });
-    const first = deals[0]!.MyDeal;
-    expect(first.balance_amount).toBe(first.total_amount - first.paid_amount);
+    const first = record(record(deals[0]).MyDeal);
+    expect(first.balance_amount).toBe(Number(first.total_amount) - Number(first.paid_amount));
   });
 
   it('payments: the deals under deals_with_payments and the overdue installments', async () => {
     const token = await portal.login(CLIENT.email);
     const { body } = await portal.get('/api/my_payments?user_id=42&client_id=42', token);
     expect(body.deals_with_payments).toHaveLength(4);
-    expect(body.overdue_installments.map((o: Json) => o.deal_code)).toEqual(['MA-1202', 'MA-1201', 'MA-1201']);
+    expect(list(body.overdue_installments).map((o) => o.deal_code)).toEqual(['MA-1202', 'MA-1201', 'MA-1201']);
   });
 
   it('a client with nothing yet gets empty lists and zero totals', async () => {
     const token = await portal.login(EMPTY_CLIENT.email);
     const dashboard = (await portal.get('/api/dashboard?client_id=57', token)).body;
     expect(dashboard).toMatchObject({ status: true, deals_with_receipts: [], overdue_installments: [] });
-    expect(dashboard.summary).toMatchObject({ paid_amount: 0, due_amount: 0, overdue_amount: 0, progress_percentage: 0 });
+    expect(record(dashboard.summary)).toMatchObject({ paid_amount: 0, due_amount: 0, overdue_amount: 0, progress_percentage: 0 });
     expect((await portal.get('/api/my_deals?user_id=57', token)).body.data).toEqual([]);
     expect((await portal.get('/api/notifications?client_id=57&user_id=57', token)).body).toMatchObject({ unread_count: 0, notifications: [] });
   });
 });
 
 describe('notifications', () => {
-  const list = async (token: string) => (await portal.get('/api/notifications?client_id=42&user_id=42', token)).body;
+  const inbox = async (token: string) => {
+    const { body } = await portal.get('/api/notifications?client_id=42&user_id=42', token);
+    return { unread: Number(body.unread_count), notifications: list(body.notifications) };
+  };
 
   it('sends every type with a key and dates in the portal\'s several forms', async () => {
-    const { notifications, unread_count } = await list(await portal.login(CLIENT.email));
-    const types = new Set(notifications.map((n: Json) => n.type));
+    const { notifications, unread } = await inbox(await portal.login(CLIENT.email));
+    const types = new Set(notifications.map((n) => n.type));
     for (const type of ['payment_received', 'payment_overdue', 'overdue', 'letter_issued', 'deal_status_changed', 'admin_notice', undefined]) {
       expect(types).toContain(type);
     }
-    expect(notifications.every((n: Json) => typeof n.key === 'string' && n.key !== '')).toBe(true);
-    const dates = notifications.map((n: Json) => n.paid_date ?? n.due_date ?? n.date ?? n.created ?? n.created_at);
+    expect(notifications.every((n) => typeof n.key === 'string' && n.key !== '')).toBe(true);
+    const dates = notifications.map((n) => n.paid_date ?? n.due_date ?? n.date ?? n.created ?? n.created_at);
     expect(dates).toContainEqual(expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/));
     expect(dates).toContainEqual(expect.stringMatching(/^\d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2} [AP]M$/));
     expect(dates).toContainEqual(expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/));
-    expect(dates.some((d: unknown) => typeof d === 'number' && String(d).length === 10)).toBe(true);
-    expect(unread_count).toBe(notifications.filter((n: Json) => n.is_read === 0).length);
+    expect(dates.some((d) => typeof d === 'number' && String(d).length === 10)).toBe(true);
+    expect(unread).toBe(notifications.filter((n) => n.is_read === 0).length);
   });
 
   it('marks one read by id or by key, and all read except the overdue alerts', async () => {
     const token = await portal.login(CLIENT.email);
-    const before = await list(token);
+    const before = await inbox(token);
     expect((await portal.post('/api/notifications_read', { client_id: '42', user_id: '42', id: 9001, key: null }, token)).body.status).toBe(true);
     expect((await portal.post('/api/notifications_read', { client_id: '42', user_id: '42', id: null, key: 'letter_1201_allotment' }, token)).body.status).toBe(true);
-    const after = await list(token);
-    expect(after.unread_count).toBe(before.unread_count - 2);
-    expect(after.notifications.find((n: Json) => n.id === 9005).is_read).toBe(1);
+    const after = await inbox(token);
+    expect(after.unread).toBe(before.unread - 2);
+    expect(after.notifications.find((n) => n.id === 9005)?.is_read).toBe(1);
 
     await portal.post('/api/notifications_read', { client_id: '42', user_id: '42', id: null, key: null }, token);
-    const all = await list(token);
-    const unread = all.notifications.filter((n: Json) => n.is_read === 0).map((n: Json) => n.type);
+    const all = await inbox(token);
+    const unread = all.notifications.filter((n) => n.is_read === 0).map((n) => String(n.type));
     expect(unread.sort()).toEqual(['overdue', 'payment_overdue']);
-    const marks = (await portal.get('/__control/stored')).body.data.read_marks as Json[];
+    const marks = list(record((await portal.get('/__control/stored')).body.data).read_marks);
     expect(marks.every((m) => m.client_id === 42)).toBe(true);
     expect(marks.map((m) => m.key)).toContain('letter_1201_allotment');
   });

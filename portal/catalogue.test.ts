@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { usePortal, type Json } from './portal_fixture.ts';
+import { list, record, usePortal, type Json } from './portal_fixture.ts';
 
 const portal = usePortal();
 
-const names = (list: Json[]) => list.map((p) => p.name as string);
+const names = (items: Json[]) => items.map((p) => String(p.name));
+const stored = async (kind: string) => list(record((await portal.get('/__control/stored')).body.data)[kind]);
+const listings = async (query = '') => list((await portal.get(`/api/properties?page=1${query}`)).body.data);
 
 describe('catalogue endpoints', () => {
   it.each([
@@ -23,9 +25,9 @@ describe('catalogue endpoints', () => {
   });
 
   it('lists a few dozen listings with the fields the app reads, ids and numbers as texts', async () => {
-    const { body } = await portal.get('/api/properties?page=1');
-    expect(body.data.length).toBeGreaterThanOrEqual(30);
-    const first = body.data[0];
+    const all = await listings();
+    expect(all.length).toBeGreaterThanOrEqual(30);
+    const first = record(all[0]);
     expect(first).toMatchObject({
       id: '1',
       name: 'Larchmere Block A - 3 Marla Executive Villa',
@@ -38,17 +40,17 @@ describe('catalogue endpoints', () => {
       agent: { id: '1', name: 'Usman Tariq' },
     });
     for (const key of ['uniq_id', 'address', 'size', 'description', 'location_name', 'latitude', 'longitude']) expect(first[key]).toBeTypeOf('string');
-    expect(new Set(body.data.map((p: Json) => p.contract_name))).toEqual(new Set(['Sale', 'For Rent']));
+    expect(new Set(all.map((p) => p.contract_name))).toEqual(new Set(['Sale', 'For Rent']));
     // Some listings come without an agent or a cover photo, as the real portal sends them.
-    expect(body.data.some((p: Json) => p.agent === undefined)).toBe(true);
-    expect(body.data.some((p: Json) => p.cover_photo === undefined && p.photos.length > 0)).toBe(true);
+    expect(all.some((p) => p.agent === undefined)).toBe(true);
+    expect(all.some((p) => p.cover_photo === undefined && list(p.photos).length > 0)).toBe(true);
   });
 
   it('gives the lookup lists as id/name pairs', async () => {
-    const { body } = await portal.get('/api/meta');
-    expect(body.data.contracts).toEqual([{ id: '1', name: 'Sale' }, { id: '2', name: 'For Rent' }]);
-    expect(body.data.types.length).toBeGreaterThan(5);
-    expect(body.data.locations[0]).toEqual({ id: '1', name: 'Block A, Larchmere' });
+    const meta = record((await portal.get('/api/meta')).body.data);
+    expect(meta.contracts).toEqual([{ id: '1', name: 'Sale' }, { id: '2', name: 'For Rent' }]);
+    expect(list(meta.types).length).toBeGreaterThan(5);
+    expect(list(meta.locations)[0]).toEqual({ id: '1', name: 'Block A, Larchmere' });
   });
 
   it('answers 404 with status false for an unknown or malformed property id', async () => {
@@ -62,8 +64,8 @@ describe('catalogue endpoints', () => {
 
 describe('catalogue filtering', () => {
   const cases: [string, string, (p: Json) => boolean][] = [
-    ['keyword in the name', 'keyword=penthouse', (p) => /penthouse/i.test(p.name)],
-    ['keyword of two words, both required', 'keyword=block%20villa', (p) => /block/i.test(p.name + p.address) && /villa/i.test(p.name + p.type_name)],
+    ['keyword in the name', 'keyword=penthouse', (p) => /penthouse/i.test(String(p.name))],
+    ['keyword of two words, both required', 'keyword=block%20villa', (p) => /block/i.test(`${p.name} ${p.address}`) && /villa/i.test(`${p.name} ${p.type_name}`)],
     ['type', 'type=5', (p) => p.type_id === '5'],
     ['contract', 'contract=2', (p) => p.contract_name === 'For Rent'],
     ['location', 'location=8', (p) => p.location_id === '8'],
@@ -71,16 +73,16 @@ describe('catalogue filtering', () => {
     ['five or more bedrooms', 'bedroom=5%2B', (p) => Number(p.bedroom) >= 5],
     ['price range', 'start_price=10000000&end_price=20000000', (p) => Number(p.price) >= 10_000_000 && Number(p.price) <= 20_000_000],
     ['price with thousands commas', 'end_price=100%2C000', (p) => Number(p.price) <= 100_000],
-    ['keyword with type', 'keyword=marla&type=1', (p) => p.type_id === '1' && /marla/i.test(p.name)],
+    ['keyword with type', 'keyword=marla&type=1', (p) => p.type_id === '1' && /marla/i.test(String(p.name))],
   ];
 
   it.each(cases)('%s', async (_, query, holds) => {
-    const all = (await portal.get('/api/properties?page=1')).body.data as Json[];
-    const { body } = await portal.get(`/api/properties?page=1&${query}`);
-    expect(body.data.length).toBeGreaterThan(0);
-    expect(body.data.every(holds)).toBe(true);
+    const all = await listings();
+    const found = await listings(`&${query}`);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.every(holds)).toBe(true);
     // Every listing of the catalogue that satisfies the filter is returned.
-    expect(names(body.data)).toEqual(names(all.filter(holds)));
+    expect(names(found)).toEqual(names(all.filter(holds)));
   });
 
   it.each([
@@ -88,9 +90,7 @@ describe('catalogue filtering', () => {
     ['end_price=', 'an empty price'],
     ['bedroom=many', 'a word as bedrooms'],
   ])('%s (%s) is ignored', async (query) => {
-    const all = await portal.get('/api/properties?page=1');
-    const { body } = await portal.get(`/api/properties?page=1&${query}`);
-    expect(body.data.length).toBe(all.body.data.length);
+    expect((await listings(`&${query}`)).length).toBe((await listings()).length);
   });
 
   it('finds nothing for an unknown type, and treats LIKE wildcards literally', async () => {
@@ -102,7 +102,7 @@ describe('catalogue filtering', () => {
 
 describe('agents and news', () => {
   it('sends agents with and without photos, with phone or mobile, and a property count', async () => {
-    const agents = (await portal.get('/api/agents')).body.data as Json[];
+    const agents = list((await portal.get('/api/agents')).body.data);
     expect(agents.some((a) => a.photo)).toBe(true);
     expect(agents.some((a) => !a.photo)).toBe(true);
     expect(agents.some((a) => a.mobile && a.phone === undefined)).toBe(true);
@@ -111,12 +111,12 @@ describe('agents and news', () => {
   });
 
   it('sends news both wrapped under NewsPost and plain, newest first', async () => {
-    const news = (await portal.get('/api/news')).body.data as Json[];
-    const posts = news.map((item) => (item.NewsPost ?? item) as Json);
+    const news = list((await portal.get('/api/news')).body.data);
+    const posts = news.map((item) => record(item.NewsPost ?? item));
     expect(news.some((item) => item.NewsPost)).toBe(true);
     expect(news.some((item) => !item.NewsPost && item.title)).toBe(true);
     expect(posts.some((post) => post.short_description === undefined)).toBe(true);
-    const dates = posts.map((post) => post.created as string);
+    const dates = posts.map((post) => String(post.created));
     expect([...dates].sort().reverse()).toEqual(dates);
   });
 });
@@ -130,13 +130,11 @@ describe('listings and inquiries', () => {
   it('stores a listing for review: it shows in the owner\'s listings, not in the catalogue', async () => {
     const added = await portal.post('/api/add_property', listing);
     expect(added.body).toMatchObject({ status: true, data: { status: 'Pending Review' } });
-    const mine = (await portal.get('/api/my_properties?user_id=57')).body.data as Json[];
+    const mine = list((await portal.get('/api/my_properties?user_id=57')).body.data);
     expect(mine).toHaveLength(1);
-    expect(mine[0]).toMatchObject({ id: added.body.data.id, name: listing.name, price: '14000000', bedroom: '4' });
-    const catalogue = (await portal.get('/api/properties?keyword=Block%20B%20House')).body.data as Json[];
-    expect(names(catalogue)).not.toContain(listing.name);
-    const stored = (await portal.get('/__control/stored')).body.data;
-    expect(stored.added_properties).toMatchObject([{ name: listing.name, user_id: '57' }]);
+    expect(mine[0]).toMatchObject({ id: record(added.body.data).id, name: listing.name, price: '14000000', bedroom: '4' });
+    expect(names(await listings('&keyword=Block%20B%20House'))).not.toContain(listing.name);
+    expect(await stored('added_properties')).toMatchObject([{ name: listing.name, user_id: '57' }]);
   });
 
   it.each([
@@ -147,15 +145,14 @@ describe('listings and inquiries', () => {
     const { status, body: answer } = await portal.post('/api/add_property', body);
     expect(status).toBe(200);
     expect(answer.status).toBe(false);
-    expect((await portal.get('/__control/stored')).body.data.added_properties).toEqual([]);
+    expect(await stored('added_properties')).toEqual([]);
   });
 
   it('stores an inquiry, and refuses one without a name or e-mail', async () => {
     const inquiry = { name: 'Kamran', email: 'kamran@example.com', message: 'Is it available?', phone: '0300 1234567', property_id: '3' };
     expect((await portal.post('/api/contact', inquiry)).body.status).toBe(true);
     expect((await portal.post('/api/contact', { ...inquiry, email: '' })).body.status).toBe(false);
-    const { inquiries } = (await portal.get('/__control/stored')).body.data;
-    expect(inquiries).toMatchObject([{ name: 'Kamran', email: 'kamran@example.com', property_id: '3', message: 'Is it available?' }]);
+    expect(await stored('inquiries')).toMatchObject([{ name: 'Kamran', email: 'kamran@example.com', property_id: '3', message: 'Is it available?' }]);
   });
 
   it('answers 400 for a body that is not JSON', async () => {

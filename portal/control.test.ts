@@ -1,13 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { startPortal } from './app.mjs';
-import { CLIENT, PASSWORD, imageCacheDir, usePortal, type Json } from './portal_fixture.ts';
+import { CLIENT, PASSWORD, imageCacheDir, list, record, usePortal, type Json } from './portal_fixture.ts';
 
 const portal = usePortal();
 
 const failWith = async (rule: Json) => {
   const answer = await portal.post('/__control/failures', rule);
   expect(answer.body.status).toBe(true);
-  return answer.body.data as Json;
+  return record(answer.body.data);
 };
 
 describe('failure modes', () => {
@@ -55,7 +55,7 @@ describe('failure modes', () => {
     const started = Date.now();
     const { body } = await portal.get('/api/meta');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(body.data.contracts).toHaveLength(2);
+    expect(record(body.data).contracts).toHaveLength(2);
   });
 
   it('a rule with a count is spent, then the path answers normally again', async () => {
@@ -68,7 +68,7 @@ describe('failure modes', () => {
   it('"*" fails every path, the probe and images included, and clearing ends it', async () => {
     await failWith({ path: '*', mode: 'error' });
     for (const path of ['/probe', '/img/propertiesphotos/villa1.jpg', '/api/meta']) expect((await portal.raw(path)).status).toBe(500);
-    expect((await portal.post('/__control/failures/clear')).body.data.cleared).toBe(1);
+    expect(record((await portal.post('/__control/failures/clear')).body.data).cleared).toBe(1);
     expect((await portal.raw('/probe')).status).toBe(204);
   });
 
@@ -77,7 +77,7 @@ describe('failure modes', () => {
     await failWith({ path: '/api/properties/view/', mode: 'status_false' });
     expect((await portal.get('/api/properties/view/1')).body).toMatchObject({ status: false });
     expect((await portal.raw('/api/properties?page=1')).status).toBe(500);
-    expect((await portal.get('/__control/state')).body.data.failures).toHaveLength(2);
+    expect(record((await portal.get('/__control/state')).body.data).failures).toHaveLength(2);
   });
 
   it.each([
@@ -111,8 +111,8 @@ describe('control of the data', () => {
     });
     expect(added.body.data).toMatchObject({ key: 'test_key_1', is_read: 0, paid_date: '05/06/2026' });
     const token = await portal.login(CLIENT.email);
-    const { notifications } = (await portal.get('/api/notifications?client_id=42&user_id=42', token)).body;
-    expect(notifications[0]).toMatchObject({ id: added.body.data.id, key: 'test_key_1', type: 'payment_received' });
+    const notifications = list((await portal.get('/api/notifications?client_id=42&user_id=42', token)).body.notifications);
+    expect(notifications[0]).toMatchObject({ id: record(added.body.data).id, key: 'test_key_1', type: 'payment_received' });
     expect((await portal.post('/__control/notifications', { client_id: 999 })).status).toBe(400);
   });
 
@@ -129,8 +129,8 @@ describe('control of the data', () => {
     expect((await portal.raw('/api/news')).status).toBe(200);
     expect((await portal.get('/api/dashboard?client_id=42', token)).status).toBe(401);
     const fresh = await portal.login(CLIENT.email);
-    const { notifications } = (await portal.get('/api/notifications?client_id=42&user_id=42', fresh)).body;
-    expect(notifications.map((n: Json) => n.title)).not.toContain('Extra');
+    const notifications = list((await portal.get('/api/notifications?client_id=42&user_id=42', fresh)).body.notifications);
+    expect(notifications.map((n) => n.title)).not.toContain('Extra');
   });
 });
 

@@ -9,7 +9,19 @@ export const CLIENT = { id: 42, email: 'ayesha.khan@example.com' };
 export const EMPTY_CLIENT = { id: 57, email: 'bilal.ahmed@example.com' };
 export const ADMIN = { id: 1, email: 'admin@larchmere.org.pk' };
 
-export type Json = Record<string, any>;
+export type Json = Record<string, unknown>;
+
+/** The value as a list of records; fails the test when it is no list. */
+export function list(value: unknown): Json[] {
+  if (!Array.isArray(value)) throw new Error(`expected a list, got ${JSON.stringify(value)}`);
+  return value as Json[];
+}
+
+/** The value as a record; fails the test when it is no object. */
+export function record(value: unknown): Json {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(`expected an object, got ${JSON.stringify(value)}`);
+  return value as Json;
+}
 
 export interface Answer {
   status: number;
@@ -43,7 +55,7 @@ export function usePortal() {
     post: (path: string, body?: unknown, token?: string) => request(handle.url, 'POST', path, body, token),
     login: async (email: string, password = PASSWORD) => {
       const answer = await request(handle.url, 'POST', '/api/login', { email, password, user_type: 'client' });
-      return answer.body.user?.token as string;
+      return String(record(answer.body.user).token);
     },
     raw: (path: string, init?: RequestInit) => fetch(handle.url + path, init),
   };

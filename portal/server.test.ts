@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { once } from 'node:events';
 import { afterEach, describe, expect, it } from 'vitest';
 
-type Json = Record<string, any>;
+type Json = Record<string, unknown>;
 
 const SERVER = join(import.meta.dirname, 'server.mjs');
 const running: ChildProcess[] = [];
@@ -44,7 +44,7 @@ describe('command-line server', () => {
 
     const second = await runServer(['--db', db, '--control']);
     const stored = (await (await fetch(`${second.url}/__control/stored`)).json()) as Json;
-    expect(stored.data.inquiries).toMatchObject([{ name: 'Persisted', property_id: '2' }]);
+    expect((stored.data as Json).inquiries).toMatchObject([{ name: 'Persisted', property_id: '2' }]);
     await second.stop();
   });
 
