@@ -1,11 +1,157 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonPage,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import type { ReactElement } from 'react';
+import type { FilterItem } from '../models/meta_model';
+import { Navigation } from '../utils/navigation';
+import { bedroomChoices, FilterScreenState, type FilterScreenArgs } from './filter_screen_state';
+import { Routes } from './route_paths';
+import { useScreenState } from './use_screen_state';
+import './filter_screen.css';
 
-/** Placeholder: replaced when this screen is built. */
+// IonSelect needs a value for "All Locations"; no location id is empty.
+const allLocations = '';
+
+/** "Search Filters": pushed by the home screen, closed by "APPLY FILTERS" with its result or by back with none. */
 export function FilterScreen(): ReactElement {
+  const state = useScreenState(() => new FilterScreenState(Navigation.argsFor<FilterScreenArgs>(Routes.filters)));
+  const meta = state.meta;
+
   return (
     <IonPage>
-      <IonContent>Search Filters</IonContent>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Search Filters</IonTitle>
+          <IonButtons slot="end">
+            <IonButton color="secondary" onClick={() => state._resetFilters()}>
+              Reset
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="lm-filters">
+        {meta && meta.contracts.length > 0 && (
+          <FilterSection title="Contract Type">
+            <ChipRow
+              items={meta.contracts}
+              selected={state.contractFilter}
+              onTap={(id) => state.toggleChip('contractFilter', id)}
+            />
+          </FilterSection>
+        )}
+        {meta && meta.types.length > 0 && (
+          <FilterSection title="Property Type">
+            <ChipRow items={meta.types} selected={state.typeFilter} onTap={(id) => state.toggleChip('typeFilter', id)} />
+          </FilterSection>
+        )}
+        {meta && meta.locations.length > 0 && (
+          <FilterSection title="Location">
+            <IonSelect
+              className="lm-filter-select"
+              fill="outline"
+              interface="popover"
+              aria-label="Location"
+              value={state.locationFilter ?? allLocations}
+              onIonChange={(e) => {
+                const value = String(e.detail.value ?? allLocations);
+                state.setLocation(value === allLocations ? null : value);
+              }}
+            >
+              <IonSelectOption value={allLocations}>All Locations</IonSelectOption>
+              {meta.locations.map((l) => (
+                <IonSelectOption key={l.id} value={l.id}>
+                  {l.name}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </FilterSection>
+        )}
+        <FilterSection title="Bedrooms">
+          <div className="lm-filter-bedrooms">
+            {bedroomChoices.map((label) => (
+              <Chip
+                key={label}
+                label={label}
+                selected={state.bedroomFilter === label}
+                onTap={() => state.toggleChip('bedroomFilter', label)}
+              />
+            ))}
+          </div>
+        </FilterSection>
+        <FilterSection title="Price Range ($)">
+          <div className="lm-filter-prices">
+            {/* Text fields with a numeric keyboard: what is typed goes to the server as it is. */}
+            <IonInput
+              fill="outline"
+              labelPlacement="floating"
+              label="Min Price"
+              inputmode="numeric"
+              value={state.minPrice}
+              onIonInput={(e) => state.setPrices({ min: e.detail.value ?? '' })}
+            />
+            <IonInput
+              fill="outline"
+              labelPlacement="floating"
+              label="Max Price"
+              inputmode="numeric"
+              value={state.maxPrice}
+              onIonInput={(e) => state.setPrices({ max: e.detail.value ?? '' })}
+            />
+          </div>
+        </FilterSection>
+        <IonButton expand="block" color="primary" className="lm-filter-apply" onClick={() => state._applyFilters()}>
+          APPLY FILTERS
+        </IonButton>
+      </IonContent>
     </IonPage>
+  );
+}
+
+function FilterSection({ title, children }: { title: string; children: ReactElement }): ReactElement {
+  return (
+    <section className="lm-filter-section">
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function ChipRow({
+  items,
+  selected,
+  onTap,
+}: {
+  items: readonly FilterItem[];
+  selected: string | null;
+  onTap: (id: string) => void;
+}): ReactElement {
+  return (
+    <div className="lm-filter-chips">
+      {items.map((item) => (
+        <Chip key={item.id} label={item.name} selected={selected === item.id} onTap={() => onTap(item.id)} />
+      ))}
+    </div>
+  );
+}
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className={selected ? 'lm-filter-chip lm-filter-chip-selected' : 'lm-filter-chip'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
   );
 }
