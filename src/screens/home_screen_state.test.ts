@@ -9,7 +9,8 @@ import { ConnectivityService } from '../services/connectivity_service';
 import { NotificationService } from '../services/notification_service';
 import { Messenger } from '../utils/messenger';
 import { Navigation } from '../utils/navigation';
-import { favoritesKey, HomeScreenState, type FilterResult, type HomeFilters } from './home_screen_state';
+import type { FilterResult } from './filter_screen_state';
+import { favoritesKey, HomeScreenState, type HomeFilters } from './home_screen_state';
 
 const base = ApiConfig.defaultBaseUrl;
 let fake: FakePlatform;
@@ -170,7 +171,14 @@ describe('HomeScreenState filters', () => {
     expect(fake.http.requests).toHaveLength(requestsBefore);
 
     const applied = home._openFilters();
-    const result: FilterResult = { bedroom: '3', startPrice: '', endPrice: '500' };
+    const result: FilterResult = {
+      typeId: null,
+      contractId: null,
+      locationId: null,
+      bedroom: '3',
+      startPrice: '',
+      endPrice: '500',
+    };
     Navigation.popWithResult('/filters', result);
     await applied;
     expect(home.filters).toEqual({

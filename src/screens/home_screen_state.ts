@@ -8,6 +8,7 @@ import { NotificationService } from '../services/notification_service';
 import { UserStore } from '../services/user_store';
 import { Messenger } from '../utils/messenger';
 import { Navigation } from '../utils/navigation';
+import type { FilterResult, FilterScreenArgs } from './filter_screen_state';
 import { Routes } from './route_paths';
 import { ScreenState } from './screen_state';
 
@@ -21,15 +22,6 @@ export interface HomeFilters {
   bedroom: string | null;
   startPrice: string | null;
   endPrice: string | null;
-}
-
-/** What the filter screen closes with; a missing key clears that filter. */
-export type FilterResult = Partial<Record<keyof HomeFilters, string | null>>;
-
-/** What the filter screen is pushed with. */
-export interface FilterScreenArgs {
-  meta: MetaModel | null;
-  filters: HomeFilters;
 }
 
 const noFilters: HomeFilters = {
