@@ -72,6 +72,24 @@ const forClient = (handle, ids) => (/** @type {Context} */ ctx) => {
   return access.refusal ?? handle(ctx, access.userId);
 };
 
+/**
+ * The dashboard and the payments answer: the same ledger, its deals under the key each one uses.
+ * @param {Context} ctx
+ * @param {number} clientId
+ * @param {'deals_with_receipts' | 'deals_with_payments'} dealsKey
+ */
+function ledger({ store }, clientId, dealsKey) {
+  const deals = store.dealsOf(clientId);
+  const overdue = store.overdueOf(clientId);
+  return json(200, {
+    status: true,
+    message: 'OK',
+    summary: accountSummary(deals, overdue),
+    [dealsKey]: deals.map(flatDealJson),
+    overdue_installments: overdue,
+  });
+}
+
 const queryIds = (/** @type {string[]} */ ...names) => (/** @type {Context} */ { url }) => names.map((name) => url.searchParams.get(name));
 
 /** @type {Route[]} */
@@ -103,17 +121,7 @@ export const accountRoutes = [
   {
     method: 'GET',
     path: '/api/dashboard',
-    handle: forClient(({ store }, clientId) => {
-      const deals = store.dealsOf(clientId);
-      const overdue = store.overdueOf(clientId);
-      return json(200, {
-        status: true,
-        message: 'OK',
-        summary: accountSummary(deals, overdue),
-        deals_with_receipts: deals.map(flatDealJson),
-        overdue_installments: overdue,
-      });
-    }, queryIds('client_id')),
+    handle: forClient((ctx, clientId) => ledger(ctx, clientId, 'deals_with_receipts'), queryIds('client_id')),
   },
   {
     method: 'GET',
@@ -126,17 +134,7 @@ export const accountRoutes = [
   {
     method: 'GET',
     path: '/api/my_payments',
-    handle: forClient(({ store }, clientId) => {
-      const deals = store.dealsOf(clientId);
-      const overdue = store.overdueOf(clientId);
-      return json(200, {
-        status: true,
-        message: 'OK',
-        summary: accountSummary(deals, overdue),
-        deals_with_payments: deals.map(flatDealJson),
-        overdue_installments: overdue,
-      });
-    }, queryIds('user_id', 'client_id')),
+    handle: forClient((ctx, clientId) => ledger(ctx, clientId, 'deals_with_payments'), queryIds('user_id', 'client_id')),
   },
   {
     method: 'GET',

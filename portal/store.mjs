@@ -1,9 +1,9 @@
 // @ts-check
 /*
  * Every query of the portal, each answering in the shapes the portal's JSON
- * uses: ids and catalogue numbers as texts (the way the real portal's
- * database layer sends them), account amounts as numbers, receipt amounts as
- * decimal texts. All outside values are bound as parameters.
+ * uses: catalogue ids and numbers as texts, account figures as numbers,
+ * receipt amounts as decimal texts; the app must read them all. Outside
+ * values are always bound as parameters.
  */
 
 /** @typedef {import('better-sqlite3').Database} Db */
