@@ -38,7 +38,7 @@ class CapacitorTextStorage implements RawTextStorage {
 }
 
 /** fetch goes through Capacitor's native HTTP on the phone (enabled in capacitor.config.ts). */
-class FetchHttpClient implements HttpClient {
+export class FetchHttpClient implements HttpClient {
   get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
     return this.send(url, { method: 'GET' }, options);
   }
