@@ -6,8 +6,8 @@ import { fail, html, json, text, wholeNumber } from './http.mjs';
 import { noticePage, statementPage } from './pages.mjs';
 import { accountSummary, flatDealJson, nestedDealJson, userJson } from './store.mjs';
 
-/** @typedef {import('./app.mjs').Route} Route */
-/** @typedef {import('./app.mjs').Context} Context */
+/** @typedef {import('./http.mjs').Route} Route */
+/** @typedef {import('./http.mjs').Context} Context */
 /** @typedef {import('./http.mjs').Reply} Reply */
 
 // Statement links open in a browser, which carries no token: they are signed instead, and expire.

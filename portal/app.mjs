@@ -19,21 +19,11 @@ import { billingPage } from './pages.mjs';
 import { PortalStore } from './store.mjs';
 
 /** @typedef {import('./http.mjs').Reply} Reply */
-/** @typedef {import('./auth.mjs').LoginLimit} LoginLimit */
+/** @typedef {import('./app.mjs').PortalOptions} PortalOptions */
+/** @typedef {import('./app.mjs').RunningPortal} RunningPortal */
 
-/**
- * @typedef {{ loginThrottle: LoginThrottle, statementLinks: StatementLinks }} PortalState
- * @typedef {{ req: import('node:http').IncomingMessage, url: URL, params: string[], body: Record<string, unknown>,
- *   store: PortalStore, portal: PortalState, origin: string }} Context
- * @typedef {{ method: 'GET' | 'POST', path: string | RegExp, handle: (ctx: Context) => Reply | Promise<Reply> }} Route
- */
-
-/**
- * @typedef {{ port?: number, dbFile?: string, control?: boolean, host?: string, demoPassword?: string,
- *   imageCacheDir?: string, loginLimit?: LoginLimit, log?: (line: string) => void }} PortalOptions
- * @typedef {{ id: number, name: string, email: string, password: string, account_type: string }} DemoLogin
- * @typedef {{ url: string, port: number, logins: DemoLogin[], close: () => Promise<void> }} RunningPortal
- */
+/** @typedef {import('./http.mjs').PortalState} PortalState */
+/** @typedef {import('./http.mjs').Route} Route */
 
 export const PORTAL_DIR = dirname(fileURLToPath(import.meta.url));
 export const DEMO_PASSWORD_ENV = 'LARCHMERE_DEMO_PASSWORD';

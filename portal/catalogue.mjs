@@ -2,7 +2,7 @@
 /* The public endpoints: catalogue, lookups, agents, news, listings and inquiries. */
 import { fail, json, text, wholeNumber } from './http.mjs';
 
-/** @typedef {import('./app.mjs').Route} Route */
+/** @typedef {import('./http.mjs').Route} Route */
 /** @typedef {import('./store.mjs').PropertyFilters} PropertyFilters */
 
 const PAGE_SIZE = 50;

@@ -31,22 +31,22 @@ export class FailureRules {
   #rules = [];
   #nextId = 1;
 
-  /** @param {Record<string, unknown>} spec @returns {FailureRule} */
-  add(spec) {
-    const path = typeof spec.path === 'string' ? spec.path : '';
+  /** @param {Record<string, unknown>} wanted @returns {FailureRule} */
+  add(wanted) {
+    const path = typeof wanted.path === 'string' ? wanted.path : '';
     if (path !== '*' && !path.startsWith('/')) throw new BodyError(400, 'path must be "*" or begin with "/".');
-    const mode = /** @type {FailureMode} */ (spec.mode);
+    const mode = /** @type {FailureMode} */ (wanted.mode);
     if (!MODES.includes(mode)) throw new BodyError(400, `mode must be one of ${MODES.join(', ')}.`);
-    const delay = optionalInteger(spec.delay_ms, 'delay_ms', mode === 'slow' ? 1 : 0, MAX_DELAY_MS);
+    const delay = optionalInteger(wanted.delay_ms, 'delay_ms', mode === 'slow' ? 1 : 0, MAX_DELAY_MS);
     if (mode === 'slow' && delay === null) throw new BodyError(400, 'mode "slow" needs delay_ms.');
     const rule = {
       id: this.#nextId++,
       path,
       mode,
       delay_ms: delay ?? 0,
-      times: optionalInteger(spec.times, 'times', 1, 1_000_000),
-      http_status: optionalInteger(spec.http_status, 'http_status', 400, 599) ?? 500,
-      message: text(spec.message) || 'Simulated failure.',
+      times: optionalInteger(wanted.times, 'times', 1, 1_000_000),
+      http_status: optionalInteger(wanted.http_status, 'http_status', 400, 599) ?? 500,
+      message: text(wanted.message) || 'Simulated failure.',
       hits: 0,
     };
     this.#rules.push(rule);

@@ -6,6 +6,14 @@
  * @typedef {{ status: number, headers: Record<string, string>, body: string | Buffer, json?: unknown }} Reply
  */
 
+/**
+ * What a handler is given, and the table entry that names it.
+ * @typedef {{ loginThrottle: import('./auth.mjs').LoginThrottle, statementLinks: import('./account.mjs').StatementLinks }} PortalState
+ * @typedef {{ req: Request, url: URL, params: string[], body: Record<string, unknown>,
+ *   store: import('./store.mjs').PortalStore, portal: PortalState, origin: string }} Context
+ * @typedef {{ method: 'GET' | 'POST', path: string | RegExp, handle: (ctx: Context) => Reply | Promise<Reply> }} Route
+ */
+
 export const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Headers': 'Content-Type, Authorization',

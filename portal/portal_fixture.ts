@@ -1,4 +1,3 @@
-import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
@@ -30,8 +29,8 @@ export interface Answer {
   text: string;
 }
 
-/** Drawn photos go to one scratch folder per test run. */
-export const imageCacheDir = mkdtempSync(join(tmpdir(), 'larchmere-portal-images-'));
+/** Drawn photos are kept outside the work tree and reused from run to run. */
+export const imageCacheDir = join(tmpdir(), 'larchmere-portal-test-images');
 
 /**
  * A portal on a free loopback port for the file's tests, with the control

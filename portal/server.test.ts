@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
@@ -33,7 +33,8 @@ afterEach(() => {
 
 describe('command-line server', () => {
   it('creates and seeds a missing database file, keeps what was stored across a restart, and prints the demo logins', async () => {
-    const db = join(mkdtempSync(join(tmpdir(), 'larchmere-portal-db-')), 'nested', 'portal.db');
+    const folder = mkdtempSync(join(tmpdir(), 'larchmere-portal-db-'));
+    const db = join(folder, 'nested', 'portal.db');
     const first = await runServer(['--db', db], { LARCHMERE_DEMO_PASSWORD: 'from-the-environment' });
     expect(first.output).toContain('ayesha.khan@example.com  /  from-the-environment');
     expect(existsSync(db)).toBe(true);
@@ -44,8 +45,9 @@ describe('command-line server', () => {
 
     const second = await runServer(['--db', db, '--control']);
     const stored = (await (await fetch(`${second.url}/__control/stored`)).json()) as Json;
-    expect((stored.data as Json).inquiries).toMatchObject([{ name: 'Persisted', property_id: '2' }]);
     await second.stop();
+    rmSync(folder, { recursive: true, force: true });
+    expect((stored.data as Json).inquiries).toMatchObject([{ name: 'Persisted', property_id: '2' }]);
   });
 
   it('runs on an in-memory database', async () => {

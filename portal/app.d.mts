@@ -1,0 +1,41 @@
+// The public face of app.mjs for TypeScript callers (tests, e2e, scripts).
+// app.mjs takes its option and result types from here, so the two cannot drift.
+
+export interface LoginLimit {
+  maxFailures: number;
+  windowMs: number;
+}
+
+export interface PortalOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  /** A SQLite file, created and seeded when missing, or ":memory:". */
+  dbFile?: string;
+  /** Mounts the control interface under /__control/. */
+  control?: boolean;
+  host?: string;
+  demoPassword?: string;
+  imageCacheDir?: string;
+  loginLimit?: LoginLimit;
+  log?: (line: string) => void;
+}
+
+export interface DemoLogin {
+  id: number;
+  name: string;
+  email: string;
+  password: string;
+  account_type: string;
+}
+
+export interface RunningPortal {
+  url: string;
+  port: number;
+  logins: DemoLogin[];
+  close(): Promise<void>;
+}
+
+export const PORTAL_DIR: string;
+export const DEMO_PASSWORD_ENV: string;
+export function demoPasswordSetting(env?: Record<string, string | undefined>): string;
+export function startPortal(options?: PortalOptions): Promise<RunningPortal>;
