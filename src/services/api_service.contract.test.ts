@@ -7,6 +7,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { startPortal, type RunningPortal } from '../../portal/app.mjs';
 import { ApiConfig } from '../config/api_config';
 import { isJsonMap, type JsonMap, type JsonValue } from '../models/json';
 import type { PropertyModel } from '../models/property_model';
@@ -47,16 +48,6 @@ class ContractHttpClient implements HttpClient {
   }
 }
 
-interface RunningPortal {
-  url: string;
-  close: () => Promise<void>;
-}
-interface PortalModule {
-  startPortal(options: { port: number; dbFile: string; control: boolean; demoPassword: string; imageCacheDir: string }): Promise<RunningPortal>;
-}
-// The portal is plain JavaScript without declarations; its one entry point is typed here.
-const portalModule = '../../portal/app.mjs';
-
 let portal: RunningPortal;
 let fake: FakePlatform;
 let http: ContractHttpClient;
@@ -64,7 +55,6 @@ let setOnline: MockInstance<typeof ConnectivityService.setOnline>;
 const onlineCalls = (): boolean[] => setOnline.mock.calls.map(([online]) => online);
 
 beforeAll(async () => {
-  const { startPortal } = (await import(/* @vite-ignore */ portalModule)) as PortalModule;
   portal = await startPortal({
     port: 0,
     dbFile: ':memory:',
