@@ -1,0 +1,71 @@
+import { IonFooter, IonIcon } from '@ionic/react';
+import { heart, heartOutline, home, homeOutline, notifications, notificationsOutline, person, personOutline } from 'ionicons/icons';
+import type { ReactElement, ReactNode } from 'react';
+import { CountBadge } from './count_badge';
+import './widgets.css';
+
+export interface BottomTabBarProps {
+  /** 0 Explore, 1 Saved, 2 Alerts, 3 account; any other value selects none. */
+  selectedIndex: number;
+  userLoaded: boolean;
+  unreadCount: number;
+  /** The client photo's URL, or empty. */
+  photoUrl: string;
+  /** The home screen rings the photo in pink while its tab is selected; pushed pages do not. */
+  ringPhotoWhenSelected: boolean;
+  onTap: (index: number) => void;
+}
+
+interface TabItem {
+  label: string;
+  icon: ReactNode;
+}
+
+/** The four tabs of the home screen, as its own bar and as the bar of every pushed page. */
+export function BottomTabBar(props: BottomTabBarProps): ReactElement {
+  const { selectedIndex, userLoaded, unreadCount, photoUrl, ringPhotoWhenSelected, onTap } = props;
+  const selected = (index: number) => selectedIndex === index;
+  const accountIcon =
+    photoUrl !== '' ? (
+      <img
+        className={`lm-tab-avatar ${ringPhotoWhenSelected && selected(3) ? 'is-ringed' : ''}`}
+        src={photoUrl}
+        alt=""
+      />
+    ) : (
+      <IonIcon icon={selected(3) ? person : personOutline} />
+    );
+  const items: TabItem[] = [
+    { label: 'Explore', icon: <IonIcon icon={selected(0) ? home : homeOutline} /> },
+    { label: 'Saved', icon: <IonIcon icon={selected(1) ? heart : heartOutline} /> },
+    {
+      label: 'Alerts',
+      icon: (
+        <>
+          <IonIcon icon={selected(2) ? notifications : notificationsOutline} />
+          {userLoaded && <CountBadge count={unreadCount} testId="tab-unread-badge" />}
+        </>
+      ),
+    },
+    { label: userLoaded ? 'Dashboard' : 'My Account', icon: accountIcon },
+  ];
+  return (
+    <IonFooter className="lm-tab-bar-footer">
+      <nav className="lm-tab-bar" data-testid="tab-bar">
+        {items.map((item, index) => (
+          <button
+            key={index}
+            type="button"
+            className={`lm-tab ${selected(index) ? 'is-selected' : ''}`}
+            data-testid={`tab-${index}`}
+            aria-current={selected(index) ? 'page' : undefined}
+            onClick={() => onTap(index)}
+          >
+            <span className="lm-tab-icon">{item.icon}</span>
+            <span className="lm-tab-label">{item.label}</span>
+          </button>
+        ))}
+      </nav>
+    </IonFooter>
+  );
+}

@@ -1,0 +1,90 @@
+import { IonIcon } from '@ionic/react';
+import { bed, business, heart, heartOutline, home, locationOutline, water } from 'ionicons/icons';
+import { useState, type ReactElement } from 'react';
+import type { PropertyModel } from '../models/property_model';
+import type { PropertyDetailArgs } from '../screens/property_detail_screen_state';
+import { Routes } from '../screens/route_paths';
+import { Navigation } from '../utils/navigation';
+import { contractBadge, formatPrice } from './property_card_text';
+import './widgets.css';
+
+export interface PropertyCardProps {
+  property: PropertyModel;
+  isFavorite: boolean;
+  onFavoriteToggle: () => void;
+}
+
+function CoverPhoto({ url }: { url: string | null }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  if (url === null || url === '') {
+    return (
+      <div className="lm-pcard-photo-placeholder">
+        <IonIcon icon={business} />
+      </div>
+    );
+  }
+  if (failed) {
+    return (
+      <div className="lm-pcard-photo-placeholder">
+        <IonIcon icon={home} />
+        <span>Larchmere</span>
+      </div>
+    );
+  }
+  return <img className="lm-pcard-photo" src={url} alt="" loading="lazy" onError={() => setFailed(true)} />;
+}
+
+/** One listing in the grid; the heart's decision belongs to the screen that owns the favourites. */
+export function PropertyCard({ property, isFavorite, onFavoriteToggle }: PropertyCardProps): ReactElement {
+  const badge = contractBadge(property.contract_name);
+  const open = (): void => {
+    const args: PropertyDetailArgs = { property };
+    Navigation.push(Routes.propertyDetail(property.id), args);
+  };
+  return (
+    <article className="lm-pcard" data-testid="property-card" data-property-id={property.id} onClick={open}>
+      <div className="lm-pcard-photo-area">
+        {/* Keyed by URL, so a new photo gets a fresh try after an earlier one failed. */}
+        <CoverPhoto key={property.cover_photo ?? ''} url={property.cover_photo} />
+        <span className={`lm-pcard-contract ${badge.isRent ? 'is-rent' : ''}`}>{badge.text}</span>
+        <button
+          type="button"
+          className="lm-pcard-heart"
+          data-testid="favorite-toggle"
+          aria-label={isFavorite ? 'Remove from saved' : 'Save'}
+          aria-pressed={isFavorite}
+          onClick={(event) => {
+            event.stopPropagation();
+            onFavoriteToggle();
+          }}
+        >
+          <IonIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? 'is-favorite' : ''} />
+        </button>
+      </div>
+      <div className="lm-pcard-text">
+        <div>
+          <div className="lm-pcard-price">{formatPrice(property.price)}</div>
+          <div className="lm-pcard-name">{property.name}</div>
+          {property.address !== '' && (
+            <div className="lm-pcard-address">
+              <IonIcon icon={locationOutline} />
+              <span>{property.address}</span>
+            </div>
+          )}
+        </div>
+        <div className="lm-pcard-rooms">
+          {property.bedroom > 0 && (
+            <span>
+              <IonIcon icon={bed} /> {property.bedroom}
+            </span>
+          )}
+          {property.bathroom > 0 && (
+            <span>
+              <IonIcon icon={water} /> {property.bathroom}
+            </span>
+          )}
+        </div>
+      </div>
+    </article>
+  );
+}
