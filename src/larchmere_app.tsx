@@ -6,6 +6,8 @@ import { platform } from './platform';
 import { HistoryNavigator } from './platform/history_navigator';
 import { appRoutes } from './screens/routes';
 import { Navigation } from './utils/navigation';
+import { AppDrawerMenu, mainContentId } from './widgets/app_drawer';
+import { MessageBarPresenter } from './widgets/message_bar_presenter';
 
 /** Hands the router to the screens' state classes and wires the hardware back button. */
 function NavigatorBridge(): null {
@@ -24,18 +26,20 @@ function NavigatorBridge(): null {
   return null;
 }
 
-/** The root: the theme and the navigation stack, with the home screen at its bottom. */
+/** The root: the drawer, the navigation stack with the home screen at its bottom, and the message bars. */
 export function LarchmereApp(): ReactElement {
   return (
     <IonApp>
       <IonReactRouter>
         <NavigatorBridge />
-        <IonRouterOutlet animated={false}>
+        <AppDrawerMenu />
+        <IonRouterOutlet id={mainContentId} animated={false}>
           {appRoutes.map(({ path, element }) => (
             <Route key={path} path={path} element={element} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>
+      <MessageBarPresenter />
     </IonApp>
   );
 }
