@@ -1,14 +1,224 @@
-import { IonContent, IonPage } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { home, notificationsOutline, options, refresh, searchOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { ApiConfig } from '../config/api_config';
+import { readText } from '../models/json';
+import { Settings } from '../config/settings';
+import { useDrawerHost } from '../widgets/app_drawer';
+import { AppLogo } from '../widgets/app_logo';
+import { BottomTabBar } from '../widgets/bottom_tab_bar';
+import { CountBadge } from '../widgets/count_badge';
+import { OfflineBadge } from '../widgets/offline_badge';
+import { PropertyCard } from '../widgets/property_card';
+import { FavoritesScreen } from './favorites_screen';
+import { HomeScreenState, homeTabs } from './home_screen_state';
+import { useScreenState } from './use_screen_state';
+import './home_screen.css';
 
-/** Placeholder until the catalogue lands: a plain page naming the app. */
-export function HomeScreen(): ReactElement {
+type State = { state: HomeScreenState };
+
+function AppBar({ state }: State): ReactElement {
   return (
-    <IonPage>
-      <IonContent className="ion-padding">
-        <h1>Larchmere</h1>
-        <p>Larchmere Client Portal</p>
-      </IonContent>
+    <IonHeader className="lm-appbar-header">
+      <IonToolbar color="primary" className="lm-appbar">
+        <IonButtons slot="start">
+          <IonMenuButton data-testid="menu-button" />
+        </IonButtons>
+        <div className="lm-appbar-title">
+          <span className="lm-appbar-logo">
+            <AppLogo fallback={<IonIcon icon={home} className="lm-gold" />} />
+          </span>
+          <span className="lm-appbar-name">Larchmere</span>
+          <span className="lm-appbar-email">
+            {'  •  '}
+            {Settings.contactEmail}
+          </span>
+        </div>
+        <IonButtons slot="end">
+          <OfflineBadge onReconnect={() => state.reconnect()} />
+          <IonButton className="lm-bell" data-testid="bell" onClick={() => void state.openNotifications()}>
+            <span className="lm-icon-with-badge">
+              <IonIcon icon={notificationsOutline} />
+              <CountBadge count={state.unreadCount} testId="bell-unread-badge" />
+            </span>
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function CategoryChip({ state, label, typeId }: State & { label: string; typeId: string | null }): ReactElement {
+  const selected = state.filters.typeId === typeId;
+  return (
+    <button
+      type="button"
+      className={`lm-chip ${selected ? 'is-selected' : ''}`}
+      aria-pressed={selected}
+      onClick={() => void state.selectType(typeId)}
+    >
+      {label}
+    </button>
+  );
+}
+
+function CatalogueArea({ state }: State): ReactElement {
+  if (state.isLoading) {
+    return (
+      <div className="lm-home-centre">
+        <IonSpinner data-testid="catalogue-spinner" />
+      </div>
+    );
+  }
+  if (state.properties.length === 0) {
+    return (
+      <div className="lm-home-centre lm-home-empty" data-testid="catalogue-empty">
+        <IonIcon icon={searchOutline} />
+        <p>No properties found matching criteria.</p>
+        <IonButton onClick={() => void state.reloadProperties()}>
+          <IonIcon slot="start" icon={refresh} />
+          RELOAD PROPERTIES
+        </IonButton>
+      </div>
+    );
+  }
+  return (
+    <div className="lm-home-grid" data-testid="catalogue-grid">
+      {state.properties.map((property) => (
+        <PropertyCard
+          key={property.id}
+          property={property}
+          isFavorite={state.isFavorite(property.id)}
+          onFavoriteToggle={() => void state._toggleFavorite(property.id)}
+        />
+      ))}
+    </div>
+  );
+}
+
+function ExploreTab({ state }: State): ReactElement {
+  const types = state.meta?.types ?? [];
+  return (
+    <IonContent className="lm-explore">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void state._fetchPropertiesData().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="lm-explore-header">
+        <IonSearchbar
+          className="lm-search"
+          data-testid="search"
+          placeholder="Search city, villa, address..."
+          value={state.searchText}
+          showClearButton="always"
+          enterkeyhint="search"
+          onIonInput={(event) => state.setSearchText(event.detail.value ?? '')}
+          onIonClear={() => void state.clearSearch()}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter') return;
+            (event.target as HTMLElement).blur();
+            void state.submitSearch();
+          }}
+        />
+        <button
+          type="button"
+          className="lm-filter-button"
+          data-testid="filter-button"
+          aria-label="Filters"
+          onClick={() => void state._openFilters()}
+        >
+          <IonIcon icon={options} />
+        </button>
+      </div>
+      {types.length > 0 && (
+        <div className="lm-chips" data-testid="type-chips">
+          <CategoryChip state={state} label="All Types" typeId={null} />
+          {types.map((type) => (
+            <CategoryChip key={type.id} state={state} label={type.name} typeId={type.id} />
+          ))}
+        </div>
+      )}
+      <div className="lm-status-row">
+        <span data-testid="catalogue-count">{state.properties.length} Properties Available</span>
+        {state.showsClearFilters && (
+          <button type="button" className="lm-clear-filters" onClick={() => void state.clearFilters()}>
+            Clear Filters
+          </button>
+        )}
+      </div>
+      <CatalogueArea state={state} />
+    </IonContent>
+  );
+}
+
+/** Stands in for a tab whose screen comes later. */
+function NamedEmptyTab({ title }: { title: string }): ReactElement {
+  return (
+    <IonContent>
+      <div className="lm-home-centre">
+        <h2 className="lm-empty-tab-title">{title}</h2>
+      </div>
+    </IonContent>
+  );
+}
+
+function HomeScreenView(): ReactElement {
+  const state = useScreenState(() => new HomeScreenState());
+  useDrawerHost({
+    onTabSelected: (index) => state.onDrawerTabSelected(index),
+    onRefresh: () => state.onDrawerRefresh(),
+  });
+  const photo = state.user ? readText(state.user, 'photo') : '';
+  const tab = (index: number) => ({ className: 'lm-home-tab', hidden: state.selectedIndex !== index });
+  return (
+    <IonPage className="lm-home">
+      <AppBar state={state} />
+      {/* All four stay mounted so each keeps its state; a new key starts one afresh. */}
+      <div className="lm-home-tabs">
+        <div {...tab(homeTabs.explore)}>
+          <ExploreTab state={state} />
+        </div>
+        <div {...tab(homeTabs.saved)}>
+          <FavoritesScreen key={state.favoritesTabKey} embedded />
+        </div>
+        <div {...tab(homeTabs.alerts)}>
+          <NamedEmptyTab key={state.notificationsTabKey} title="Alerts" />
+        </div>
+        <div {...tab(homeTabs.account)}>
+          <NamedEmptyTab key={state.accountTabKey} title={state.user ? 'Dashboard' : 'My Account'} />
+        </div>
+      </div>
+      <BottomTabBar
+        selectedIndex={state.selectedIndex}
+        userLoaded={state.user !== null}
+        unreadCount={state.unreadCount}
+        photoUrl={photo === '' ? '' : ApiConfig.getClientPhotoUrl(photo)}
+        ringPhotoWhenSelected
+        onTap={(index) => state.switchTab(index)}
+      />
     </IonPage>
   );
 }
+
+/** The root screen and tab shell; `homeKey` and `switchTab` reach it from anywhere. */
+export const HomeScreen = Object.assign(HomeScreenView, {
+  homeKey: HomeScreenState.homeKey,
+  switchTab: HomeScreenState.switchTab,
+});
