@@ -1,11 +1,63 @@
-import { IonContent, IonPage } from '@ionic/react';
-import type { ReactElement } from 'react';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { heartOutline } from 'ionicons/icons';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { PropertyCard } from '../widgets/property_card';
+import { FavoritesScreenState } from './favorites_screen_state';
+import { useScreenState } from './use_screen_state';
+import './favorites_screen.css';
 
-/** Placeholder: replaced when this screen is built. */
-export function FavoritesScreen(): ReactElement {
+export interface FavoritesScreenProps {
+  /** The home screen passes true; the tab looks the same either way. */
+  embedded: boolean;
+  /** Told after a removal, so the home screen's hearts follow. */
+  onChanged?: () => void;
+}
+
+/** The Saved tab: the properties saved with a card's heart, each removable with it. */
+export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactElement {
+  const changed = useRef(onChanged);
+  useEffect(() => {
+    changed.current = onChanged;
+  });
+  const state = useScreenState(() => new FavoritesScreenState({ onChanged: () => changed.current?.() }));
+
+  if (state.loading) {
+    return (
+      <IonContent className="lm-favorites">
+        <div className="lm-favorites-centre">
+          <IonSpinner />
+        </div>
+      </IonContent>
+    );
+  }
+
   return (
-    <IonPage>
-      <IonContent>Saved Properties</IonContent>
-    </IonPage>
+    <IonContent className="lm-favorites" data-testid="favorites-screen">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void state._loadFavorites().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {state.properties.length > 0 ? (
+        <div className="lm-favorites-list">
+          {state.properties.map((property) => (
+            <PropertyCard
+              key={property.id}
+              property={property}
+              isFavorite
+              onFavoriteToggle={() => void state._removeFavorite(property.id)}
+            />
+          ))}
+        </div>
+      ) : (
+        <div className="lm-favorites-empty">
+          <IonIcon icon={heartOutline} />
+          <p>No saved properties yet</p>
+        </div>
+      )}
+    </IonContent>
   );
 }

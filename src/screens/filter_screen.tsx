@@ -2,8 +2,10 @@ import {
   IonButton,
   IonButtons,
   IonContent,
+  IonFooter,
   IonHeader,
   IonInput,
+  IonMenuButton,
   IonPage,
   IonSelect,
   IonSelectOption,
@@ -13,6 +15,8 @@ import {
 import type { ReactElement } from 'react';
 import type { FilterItem } from '../models/meta_model';
 import { Navigation } from '../utils/navigation';
+import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
+import { useDrawerHost } from '../widgets/app_drawer';
 import { bedroomChoices, FilterScreenState, type FilterScreenArgs } from './filter_screen_state';
 import { Routes } from './route_paths';
 import { useScreenState } from './use_screen_state';
@@ -20,19 +24,24 @@ import './filter_screen.css';
 
 // IonSelect needs a value for "All Locations"; no location id is empty.
 const allLocations = '';
+const noDrawerActions = { onTabSelected: () => {}, onRefresh: () => {} };
 
 /** "Search Filters": pushed by the home screen, closed by "APPLY FILTERS" with its result or by back with none. */
 export function FilterScreen(): ReactElement {
   const state = useScreenState(() => new FilterScreenState(Navigation.argsFor<FilterScreenArgs>(Routes.filters)));
+  useDrawerHost(noDrawerActions);
   const meta = state.meta;
 
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonMenuButton data-testid="menu-button" />
+          </IonButtons>
           <IonTitle>Search Filters</IonTitle>
           <IonButtons slot="end">
-            <IonButton color="secondary" onClick={() => state._resetFilters()}>
+            <IonButton color="secondary" className="lm-filter-reset" onClick={() => state._resetFilters()}>
               Reset
             </IonButton>
           </IonButtons>
@@ -112,6 +121,9 @@ export function FilterScreen(): ReactElement {
           APPLY FILTERS
         </IonButton>
       </IonContent>
+      <IonFooter>
+        <AppBottomNavBar currentIndex={-1} />
+      </IonFooter>
     </IonPage>
   );
 }

@@ -3,7 +3,9 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
+  IonFooter,
   IonInput,
+  IonMenuToggle,
   IonModal,
   IonPage,
   IonSpinner,
@@ -46,6 +48,8 @@ import { useParams } from 'react-router-dom';
 import { Settings } from '../config/settings';
 import type { PropertyModel } from '../models/property_model';
 import { Navigation } from '../utils/navigation';
+import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
+import { useDrawerHost } from '../widgets/app_drawer';
 import { MapCanvasPainterView } from '../widgets/map_canvas_painter_view';
 import { OfflineBadge } from '../widgets/offline_badge';
 import {
@@ -73,6 +77,9 @@ const nearbyPlaces: readonly { icon: string; name: string; category: string; dis
   { icon: leaf, name: 'Gardenia Park', category: 'PARK', distance: '3.6KM' },
 ];
 
+// The drawer's tab and refresh actions have nothing to do on this page.
+const noDrawerActions = { onTabSelected: () => {}, onRefresh: () => {} };
+
 /** One listing in full: opened from a card with the record it already has. */
 export function PropertyDetailScreen(): ReactElement {
   const { id = '' } = useParams<{ id: string }>();
@@ -80,6 +87,7 @@ export function PropertyDetailScreen(): ReactElement {
     () =>
       new PropertyDetailScreenState(id, Navigation.argsFor<PropertyDetailArgs>(Routes.propertyDetail(id))?.property ?? null),
   );
+  useDrawerHost(noDrawerActions);
   const property = state.property;
 
   if (!property) {
@@ -219,6 +227,9 @@ export function PropertyDetailScreen(): ReactElement {
           </section>
         </div>
       </IonContent>
+      <IonFooter>
+        <AppBottomNavBar currentIndex={-1} />
+      </IonFooter>
       <InquirySheet state={state} />
     </IonPage>
   );
@@ -227,9 +238,16 @@ export function PropertyDetailScreen(): ReactElement {
 /** The pager scrolls natively, so a swipe turns pages as on any phone; snapping lands on whole photos. */
 function PhotoHeader({ state, photos }: { state: PropertyDetailScreenState; photos: string[] }): ReactElement {
   const pager = useRef<HTMLDivElement>(null);
+  const shownPage = useRef(0);
+  // Only turning to another page selects; the scroll events of a page settling
+  // must not undo a thumbnail chosen meanwhile.
   const onScroll = (): void => {
     const el = pager.current;
-    if (el && el.clientWidth > 0) state.selectPhoto(Math.round(el.scrollLeft / el.clientWidth));
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page === shownPage.current) return;
+    shownPage.current = page;
+    state.selectPhoto(page);
   };
   return (
     <div className="lm-detail-header">
@@ -249,9 +267,11 @@ function PhotoHeader({ state, photos }: { state: PropertyDetailScreenState; phot
       </button>
       <div className="lm-header-end">
         <OfflineBadge onReconnect={() => void state._loadDetail()} />
-        <button type="button" className="lm-round lm-round-dark" aria-label="Menu">
-          <IonIcon icon={menu} />
-        </button>
+        <IonMenuToggle autoHide={false}>
+          <button type="button" className="lm-round lm-round-dark" aria-label="Menu" data-testid="menu-button">
+            <IonIcon icon={menu} />
+          </button>
+        </IonMenuToggle>
       </div>
       <div className="lm-header-chips">
         <span className="lm-header-chip">
