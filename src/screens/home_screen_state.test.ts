@@ -107,6 +107,21 @@ describe('HomeScreenState start-up', () => {
     expect(home.unreadCount).toBe(expected);
   });
 
+  it('after a logout shows the guest tabs and no unread count', async () => {
+    await fake.prefs.setString('user_data', JSON.stringify({ id: '7' }));
+    fake.http.on(`${base}/api/notifications`, jsonReply({ status: true, unread_count: 4, notifications: [] }));
+    const home = await shownHome();
+    expect([home.unreadCount, home.accountTabKey]).toEqual([4, 'account_screen_7']);
+    await fake.prefs.remove('user_data');
+    home.onDrawerRefresh();
+    await settle();
+    expect([home.unreadCount, home.accountTabKey, home.notificationsTabKey]).toEqual([
+      0,
+      'account_screen_guest',
+      'notifications_screen_guest',
+    ]);
+  });
+
   it('keeps the previous user when the saved record is not JSON', async () => {
     await fake.prefs.setString('user_data', JSON.stringify({ id: '7' }));
     const home = await shownHome();

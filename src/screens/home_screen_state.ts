@@ -114,12 +114,16 @@ export class HomeScreenState extends ScreenState {
     await this._fetchNotifications();
   }
 
-  /** A record that is not valid JSON keeps the user shown before. */
+  /**
+   * A record that is not valid JSON keeps the user shown before. No record
+   * (a logout) also clears the unread count: a guest has no notifications.
+   */
   async _loadUser(): Promise<void> {
     try {
       const user = await UserStore.read();
       this.setState(() => {
         this.user = user;
+        if (!user) this.unreadCount = 0;
       });
     } catch {
       // keep the previous user

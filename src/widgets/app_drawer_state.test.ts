@@ -168,22 +168,24 @@ describe('AppDrawerState logout', () => {
     expect(Messenger.shown.map((m) => m.text)).toEqual(['Logged out successfully.']);
   });
 
-  it('says nothing when the drawer has closed, and "KEEP LOGGED IN" keeps the user', async () => {
+  it('"KEEP LOGGED IN" keeps the user', async () => {
     await logIn();
-    const kept = openDrawer();
-    await kept._confirmLogoutDialog();
+    const drawer = openDrawer();
+    await drawer._confirmLogoutDialog();
     expect(await fake.prefs.getString('user_data')).not.toBeNull();
+    expect(events).toEqual(['close', 'confirm']);
+  });
 
+  it('still tells the host and the user when the drawer closed before the answer', async () => {
+    await logIn();
     answers.logout = true;
-    const closed = new AppDrawerState({ onTabSelected: () => {}, onRefresh: () => events.push('refresh') }, {
-      closeDrawer: () => {},
-      askBaseUrl: async () => null,
-      confirmLogout: async () => true,
-    });
-    closed.attach()();
-    await closed._confirmLogoutDialog();
+    const drawer = openDrawer();
+    await settle();
+    const detach = drawer.attach();
+    detach();
+    await drawer._confirmLogoutDialog();
     expect(await fake.prefs.getString('user_data')).toBeNull();
-    expect(Messenger.shown).toEqual([]);
-    expect(events).not.toContain('refresh');
+    expect(events).toEqual(['close', 'confirm', 'refresh']);
+    expect(Messenger.shown.map((m) => m.text)).toEqual(['Logged out successfully.']);
   });
 });

@@ -160,12 +160,14 @@ export class AppDrawerState extends ScreenState {
     if (await this.actions.confirmLogout()) await this._logout();
   }
 
-  /** Leaves the offline cache as it is: it is keyed by client id. */
+  /**
+   * Leaves the offline cache as it is: it is keyed by client id. The drawer
+   * has normally closed by now, but the host is told all the same, or it
+   * would go on showing the client as logged in until its next reload.
+   */
   async _logout(): Promise<void> {
     NotificationService.stop();
     await UserStore.clear();
-    // The drawer closed before the dialog, so normally nothing below runs.
-    if (!this.mounted) return;
     this.setState(() => {
       this.user = null;
     });
