@@ -24,6 +24,10 @@ import './filter_screen.css';
 
 // IonSelect needs a value for "All Locations"; no location id is empty.
 const allLocations = '';
+const priceFields = [
+  { bound: 'min', label: 'Min Price' },
+  { bound: 'max', label: 'Max Price' },
+] as const;
 const noDrawerActions = { onTabSelected: () => {}, onRefresh: () => {} };
 
 /** "Search Filters": pushed by the home screen, closed by "APPLY FILTERS" with its result or by back with none. */
@@ -99,22 +103,17 @@ export function FilterScreen(): ReactElement {
         <FilterSection title="Price Range ($)">
           <div className="lm-filter-prices">
             {/* Text fields with a numeric keyboard: what is typed goes to the server as it is. */}
-            <IonInput
-              fill="outline"
-              labelPlacement="floating"
-              label="Min Price"
-              inputmode="numeric"
-              value={state.minPrice}
-              onIonInput={(e) => state.setPrices({ min: e.detail.value ?? '' })}
-            />
-            <IonInput
-              fill="outline"
-              labelPlacement="floating"
-              label="Max Price"
-              inputmode="numeric"
-              value={state.maxPrice}
-              onIonInput={(e) => state.setPrices({ max: e.detail.value ?? '' })}
-            />
+            {priceFields.map(({ bound, label }) => (
+              <IonInput
+                key={bound}
+                fill="outline"
+                labelPlacement="floating"
+                label={label}
+                inputmode="numeric"
+                value={bound === 'min' ? state.minPrice : state.maxPrice}
+                onIonInput={(e) => state.setPrices({ [bound]: e.detail.value ?? '' })}
+              />
+            ))}
           </div>
         </FilterSection>
         <IonButton expand="block" color="primary" className="lm-filter-apply" onClick={() => state._applyFilters()}>
