@@ -58,7 +58,7 @@ async function startApp(options, portalUrl) {
     console.log('Building the app...');
     await buildApp({ outDir, portalUrl });
     const site = await onPortOrFree((port) => serveStatic({ root: outDir, port }), options.appPort);
-    return { url: site.url, close: site.close };
+    return { url: `${site.url}/`, close: site.close };
   }
   // Vite reads VITE_* values from the environment as well as from .env files.
   Object.assign(process.env, portalEnv(portalUrl));
