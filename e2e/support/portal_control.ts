@@ -3,6 +3,10 @@
  * it. See portal/README.md for what each call does on the server side.
  */
 
+import type { DemoLogin } from '../../portal/app.mjs';
+
+export type { DemoLogin };
+
 /** How a failing path answers. */
 export type FailureMode = 'close' | 'error' | 'html' | 'status_false' | 'wrong_type' | 'slow';
 
@@ -15,14 +19,6 @@ export interface FailureOptions {
   http_status?: number;
   /** The `message` of mode "status_false". */
   message?: string;
-}
-
-export interface DemoLogin {
-  id: number;
-  name: string;
-  email: string;
-  password: string;
-  account_type: string;
 }
 
 interface Envelope<T> {
