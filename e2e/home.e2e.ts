@@ -1,0 +1,173 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { currentPage, expect, openApp, readPreference, reloadApp, test } from './support';
+
+const messageBar = (page: Page, text: string): Locator => page.getByTestId('message-bar').filter({ hasText: text });
+
+/** The Explore tab's cards only: the Saved tab stays mounted beside it with cards of its own. */
+const exploreCards = (page: Page): Locator => currentPage(page).getByTestId('catalogue-grid').getByTestId('property-card');
+
+/** The next catalogue request whose query holds exactly these parameters besides the page. */
+function catalogueRequest(page: Page, params: Record<string, string>): Promise<Request> {
+  return page.waitForRequest((request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.endsWith('/api/properties')) return false;
+    const sent = Object.fromEntries([...url.searchParams].filter(([key]) => key !== 'page'));
+    return JSON.stringify(sent) === JSON.stringify(params);
+  });
+}
+
+async function shownIds(page: Page): Promise<string[]> {
+  const ids = await exploreCards(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-property-id')));
+  return ids.filter((id): id is string => id !== null);
+}
+
+function availableCount(home: Locator): Locator {
+  return home.getByTestId('catalogue-count');
+}
+
+async function countShown(home: Locator): Promise<number> {
+  return Number.parseInt((await availableCount(home).textContent()) ?? '', 10);
+}
+
+test.describe('home screen', () => {
+  test('the catalogue loads with photos', async ({ page }) => {
+    await openApp(page);
+    const home = currentPage(page);
+    const first = exploreCards(page).first();
+    await expect(first).toBeVisible();
+    const photo = first.locator('img');
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const cards = await exploreCards(page).count();
+    expect(cards).toBeGreaterThan(2);
+    await expect(availableCount(home)).toHaveText(`${cards} Properties Available`);
+  });
+
+  test('a search and a type chip narrow the catalogue, both sent to the portal, and "Clear Filters" undoes them', async ({
+    page,
+    request,
+    portal,
+  }) => {
+    const meta = (await (await request.get(`${portal.url}/api/meta`)).json()) as {
+      data: { types: { id: string; name: string }[] };
+    };
+    const luxury = meta.data.types.find((t) => t.name === 'Luxury Villa')!;
+
+    await openApp(page);
+    const home = currentPage(page);
+    await expect(exploreCards(page).first()).toBeVisible();
+    const all = await countShown(home);
+    await expect(home.getByRole('button', { name: 'Clear Filters' })).toHaveCount(0);
+
+    const search = home.getByPlaceholder('Search city, villa, address...');
+    await search.fill('villa');
+    const searched = catalogueRequest(page, { keyword: 'villa' });
+    await search.press('Enter');
+    await searched;
+    await expect.poll(() => countShown(home)).toBeLessThan(all);
+    const afterSearch = await countShown(home);
+
+    const chipped = catalogueRequest(page, { keyword: 'villa', type: luxury.id });
+    await home.getByTestId('type-chips').getByRole('button', { name: 'Luxury Villa', exact: true }).click();
+    await chipped;
+    await expect.poll(() => countShown(home)).toBeLessThan(afterSearch);
+    await expect(home.getByRole('button', { name: 'Luxury Villa', exact: true })).toHaveAttribute('aria-pressed', 'true');
+
+    const cleared = catalogueRequest(page, {});
+    await home.getByRole('button', { name: 'Clear Filters' }).click();
+    await cleared;
+    await expect(availableCount(home)).toHaveText(`${all} Properties Available`);
+    await expect(search).toHaveValue('');
+    await expect(home.getByRole('button', { name: 'All Types' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(home.getByRole('button', { name: 'Clear Filters' })).toHaveCount(0);
+  });
+
+  test('a heart saves a property, and the choice survives a reload', async ({ page }) => {
+    await openApp(page);
+    const card = exploreCards(page).nth(1);
+    await expect(card).toBeVisible();
+    const id = (await card.getAttribute('data-property-id'))!;
+    const heart = card.getByTestId('favorite-toggle');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+
+    await heart.click();
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    expect(await readPreference(page, 'favorite_properties')).toBe(JSON.stringify([id]));
+
+    await reloadApp(page);
+    const again = exploreCards(page).and(page.locator(`[data-property-id="${id}"]`));
+    await expect(again.getByTestId('favorite-toggle')).toHaveAttribute('aria-pressed', 'true');
+    await currentPage(page).getByTestId('tab-1').click();
+    await expect(page.getByTestId('favorites-screen').getByTestId('property-card')).toHaveCount(1);
+  });
+
+  test('the drawer opens and its server dialog points the app at another portal address', async ({ page, portal }) => {
+    await openApp(page);
+    await expect(exploreCards(page).first()).toBeVisible();
+    await currentPage(page).getByTestId('menu-button').click();
+    const drawer = page.getByTestId('app-drawer');
+    await expect(drawer.getByRole('button', { name: 'Client Login / Account' })).toBeVisible();
+
+    await drawer.getByTestId('drawer-version').click();
+    const dialog = page.getByTestId('server-dialog');
+    const field = dialog.getByLabel('Base URL');
+    await expect(field).toHaveValue(portal.url);
+    // The same portal under another name: every later request must use it.
+    const other = portal.url.replace('127.0.0.1', 'localhost');
+    await field.fill(`  ${other} `);
+    const reloaded = page.waitForRequest((r) => r.url().startsWith(`${other}/api/properties`));
+    await dialog.getByRole('button', { name: 'Save & Reload' }).click();
+    await reloaded;
+    await expect(messageBar(page, `Server URL set to: ${other}`)).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test("a pushed page's bottom bar closes it and switches the home screen's tab", async ({ page }) => {
+    await openApp(page);
+    await exploreCards(page).first().click();
+    await expect(page).toHaveURL(/\/property\//);
+    const detail = currentPage(page);
+    await detail.getByTestId('tab-1').click();
+
+    await expect(page).toHaveURL(/\/$/);
+    const home = currentPage(page);
+    await expect(home.getByTestId('tab-1')).toHaveAttribute('aria-current', 'page');
+    await expect(home.getByText('No saved properties yet')).toBeVisible();
+  });
+
+  test('with the portal down the badge shows, a reload shows the cached catalogue, and the check tells the truth', async ({
+    page,
+    portal,
+  }) => {
+    await openApp(page);
+    await expect(exploreCards(page).first()).toBeVisible();
+    const online = await shownIds(page);
+    await expect(currentPage(page).getByTestId('offline-badge')).toHaveCount(0);
+
+    await portal.goDown();
+    await reloadApp(page);
+    const home = currentPage(page);
+    const badge = home.getByTestId('offline-badge');
+    await expect(badge).toBeVisible();
+    await expect.poll(() => shownIds(page)).toEqual(online);
+
+    await badge.click();
+    const sheet = page.getByTestId('offline-sheet');
+    await expect(sheet.getByText('Offline Mode Active')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Check & Refresh Connection' }).click();
+    await expect(messageBar(page, 'Still offline. Showing locally saved data.')).toBeVisible();
+    await expect(badge).toBeVisible();
+
+    await badge.click();
+    await portal.clearFailures();
+    await sheet.getByRole('button', { name: 'Check & Refresh Connection' }).click();
+    await expect(messageBar(page, 'Connected! Online mode active.')).toBeVisible();
+    await expect(badge).toHaveCount(0);
+  });
+
+  test('the bell asks a guest to log in', async ({ page }) => {
+    await openApp(page);
+    await currentPage(page).getByTestId('bell').click();
+    await expect(messageBar(page, 'Please login to view your in-app notifications.')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+});
