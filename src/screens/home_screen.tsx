@@ -86,7 +86,7 @@ function CatalogueArea({ state }: State): ReactElement {
   if (state.properties.length === 0) {
     return (
       <div className="lm-home-centre lm-home-empty" data-testid="catalogue-empty">
-        <IonIcon icon={searchOutline} />
+        <IonIcon className="lm-home-empty-icon" icon={searchOutline} />
         <p>No properties found matching criteria.</p>
         <IonButton onClick={() => void state.reloadProperties()}>
           <IonIcon slot="start" icon={refresh} />
