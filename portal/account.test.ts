@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, list, record, usePortal, type Json } from './portal_fixture.ts';
+import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, list, record, startPortalForTests, type Json } from './portal_fixture.ts';
 
-const portal = usePortal();
+const portal = startPortalForTests();
 
 describe('login', () => {
   it('answers the user record with a fresh token, and never the password hash', async () => {

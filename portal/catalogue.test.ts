@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { list, record, usePortal, type Json } from './portal_fixture.ts';
+import { list, record, startPortalForTests, type Json } from './portal_fixture.ts';
 
-const portal = usePortal();
+const portal = startPortalForTests();
 
 const names = (items: Json[]) => items.map((p) => String(p.name));
 const stored = async (kind: string) => list(record((await portal.get('/__control/stored')).body.data)[kind]);

@@ -1,8 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { startPortal } from './app.mjs';
-import { CLIENT, PASSWORD, imageCacheDir, list, record, usePortal, type Json } from './portal_fixture.ts';
+import { CLIENT, PASSWORD, imageCacheDir, list, record, startPortalForTests, type Json } from './portal_fixture.ts';
 
-const portal = usePortal();
+const portal = startPortalForTests();
 
 const failWith = async (rule: Json) => {
   const answer = await portal.post('/__control/failures', rule);

@@ -36,7 +36,7 @@ export const imageCacheDir = join(tmpdir(), 'larchmere-portal-test-images');
  * A portal on a free loopback port for the file's tests, with the control
  * interface on and the data put back to the seed before each test.
  */
-export function usePortal() {
+export function startPortalForTests() {
   const handle = { url: '' };
   let close = async () => {};
   beforeAll(async () => {

@@ -124,11 +124,19 @@ export class PortalStore {
       params[`w${index}`] = likePattern(word);
     });
     // Lookup ids are compared as texts: an id the portal never gave out matches nothing.
-    if (filters.typeId !== undefined) (where.push('CAST(p.type_id AS TEXT) = @typeId'), (params.typeId = filters.typeId));
-    if (filters.contractId !== undefined) (where.push('CAST(p.contract_id AS TEXT) = @contractId'), (params.contractId = filters.contractId));
-    if (filters.locationId !== undefined) (where.push('CAST(p.location_id AS TEXT) = @locationId'), (params.locationId = filters.locationId));
-    if (filters.minPrice !== undefined) (where.push('p.price >= @minPrice'), (params.minPrice = filters.minPrice));
-    if (filters.maxPrice !== undefined) (where.push('p.price <= @maxPrice'), (params.maxPrice = filters.maxPrice));
+    /** @type {['typeId' | 'contractId' | 'locationId' | 'minPrice' | 'maxPrice', string][]} */
+    const exact = [
+      ['typeId', 'CAST(p.type_id AS TEXT) = @typeId'],
+      ['contractId', 'CAST(p.contract_id AS TEXT) = @contractId'],
+      ['locationId', 'CAST(p.location_id AS TEXT) = @locationId'],
+      ['minPrice', 'p.price >= @minPrice'],
+      ['maxPrice', 'p.price <= @maxPrice'],
+    ];
+    for (const [name, clause] of exact) {
+      if (filters[name] === undefined) continue;
+      where.push(clause);
+      params[name] = filters[name];
+    }
     if (filters.bedrooms) {
       where.push(filters.bedrooms.orMore ? 'p.bedroom >= @bedrooms' : 'p.bedroom = @bedrooms');
       params.bedrooms = filters.bedrooms.value;
