@@ -92,7 +92,7 @@ export const catalogueRoutes = [
   {
     method: 'POST',
     path: '/api/add_property',
-    // Refusals answer 200 with `status` false: the app reports any other status code as success.
+    // Refusals answer 200 with `status` false and a message, the envelope's way of saying no.
     handle: ({ body, store }) => {
       const userId = wholeNumber(body.user_id);
       if (userId === null || !store.userById(userId)) return json(200, { status: false, message: 'Please log in to list a property.' });
