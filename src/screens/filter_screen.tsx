@@ -4,14 +4,12 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
   IonMenuButton,
   IonPage,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonInput, IonSelect, IonSelectOption } from '../widgets/deferred_ionic';
 import type { ReactElement } from 'react';
 import type { FilterItem } from '../models/meta_model';
 import { Navigation } from '../utils/navigation';

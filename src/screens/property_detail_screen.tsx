@@ -4,15 +4,14 @@ import {
   IonHeader,
   IonIcon,
   IonFooter,
-  IonInput,
   IonMenuToggle,
   IonModal,
   IonPage,
   IonSpinner,
-  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonInput, IonTextarea } from '../widgets/deferred_ionic';
 import {
   arrowBack,
   bed,

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonMenu, useIonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonMenu, useIonModal } from '@ionic/react';
 import {
   briefcaseOutline,
   cardOutline,
@@ -17,12 +17,23 @@ import {
   warning,
   warningOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { Settings } from '../config/settings';
 import { useScreenState } from '../screens/use_screen_state';
 import { AppDrawerState, DrawerHosts, type DrawerActions, type DrawerCallbacks } from './app_drawer_state';
 import { AppLogo } from './app_logo';
 import { OfflineBadge } from './offline_badge';
+import type { ServerDialogProps } from './server_dialog';
 import './widgets.css';
 
 export const drawerVersionLabel = 'v2.0.2';
@@ -172,27 +183,14 @@ function AppDrawer({ callbacks, actions }: { callbacks: DrawerCallbacks; actions
   );
 }
 
-function ServerDialog({ initial, onDone }: { initial: string; onDone: (url: string | null) => void }): ReactElement {
-  const [text, setText] = useState(initial);
+/** Loaded when first opened: its text field is the only one the first screen would otherwise ship. */
+const LazyServerDialog = lazy(() => import('./server_dialog'));
+
+function ServerDialog(props: ServerDialogProps): ReactElement {
   return (
-    <div className="lm-dialog-body" data-testid="server-dialog">
-      <h2>API Server Config</h2>
-      <p>Specify your CakePHP backend URL:</p>
-      <IonInput
-        label="Base URL"
-        labelPlacement="floating"
-        fill="outline"
-        value={text}
-        data-testid="server-url"
-        onIonInput={(event) => setText(String(event.detail.value ?? ''))}
-      />
-      <div className="lm-dialog-buttons">
-        <IonButton fill="clear" onClick={() => onDone(null)}>
-          Cancel
-        </IonButton>
-        <IonButton onClick={() => onDone(text)}>Save &amp; Reload</IonButton>
-      </div>
-    </div>
+    <Suspense fallback={null}>
+      <LazyServerDialog {...props} />
+    </Suspense>
   );
 }
 
