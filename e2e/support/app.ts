@@ -1,8 +1,13 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-/** The page shown on top of the navigation stack. */
+/**
+ * The page shown on top of the navigation stack. Ionic keeps a page that has
+ * not finished entering at opacity 0 (`ion-page-invisible`), which Playwright
+ * still counts as visible: such a page is not the current one. `ion-app`
+ * carries the class too, hence the outlet.
+ */
 export function currentPage(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 }
 
 /**
