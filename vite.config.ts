@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import * as ionicons from 'ionicons/icons';
+import { defineConfig, type Plugin } from 'vite';
 
 /*
  * Ionic's packages declare no side-effect marks, so without this every
@@ -12,8 +13,43 @@ const sideEffectFree = [
   /node_modules\/ionicons\/(components|icons)\//,
 ];
 
+/*
+ * 'ionicons/icons' is one module, so every icon any screen uses would land in
+ * the first download. Each named import becomes a module of its own, which
+ * then ships in the chunk of the screen that draws it.
+ */
+function ioniconsPerIcon(): Plugin {
+  const prefix = '\0ionicon:';
+  const icons: Record<string, string> = ionicons;
+  return {
+    name: 'ionicons-per-icon',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id)) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_match, names: string) =>
+        names
+          .split(',')
+          .map((spec) => spec.trim())
+          .filter(Boolean)
+          .map((spec) => {
+            const [name, alias] = spec.split(/\s+as\s+/);
+            return `import ${alias ?? name} from '${prefix}${name}';`;
+          })
+          .join('\n'),
+      );
+    },
+    resolveId: (id) => (id.startsWith(prefix) ? id : null),
+    load(id) {
+      if (!id.startsWith(prefix)) return null;
+      const name = id.slice(prefix.length);
+      if (!(name in icons)) this.error(`ionicons has no icon named ${name}`);
+      return `export default ${JSON.stringify(icons[name])};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [ioniconsPerIcon(), react()],
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -8,7 +8,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
@@ -23,6 +22,7 @@ import { BottomTabBar } from '../widgets/bottom_tab_bar';
 import { CountBadge } from '../widgets/count_badge';
 import { OfflineBadge } from '../widgets/offline_badge';
 import { PropertyCard } from '../widgets/property_card';
+import { SearchField } from '../widgets/search_field';
 import { FavoritesScreen } from './favorites_screen';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { useScreenState } from './use_screen_state';
@@ -122,20 +122,13 @@ function ExploreTab({ state }: State): ReactElement {
         <IonRefresherContent />
       </IonRefresher>
       <div className="lm-explore-header">
-        <IonSearchbar
-          className="lm-search"
-          data-testid="search"
+        <SearchField
+          testId="search"
           placeholder="Search city, villa, address..."
           value={state.searchText}
-          showClearButton="always"
-          enterkeyhint="search"
-          onIonInput={(event) => state.setSearchText(event.detail.value ?? '')}
-          onIonClear={() => void state.clearSearch()}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter') return;
-            (event.target as HTMLElement).blur();
-            void state.submitSearch();
-          }}
+          onChange={(text) => state.setSearchText(text)}
+          onSubmit={() => void state.submitSearch()}
+          onClear={() => void state.clearSearch()}
         />
         <button
           type="button"

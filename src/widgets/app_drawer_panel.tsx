@@ -1,0 +1,153 @@
+import { IonIcon } from '@ionic/react';
+import {
+  briefcaseOutline,
+  cardOutline,
+  chevronForward,
+  documentTextOutline,
+  gridOutline,
+  heartOutline,
+  logOutOutline,
+  newspaperOutline,
+  notifications,
+  peopleOutline,
+  personOutline,
+  receiptOutline,
+  search,
+  shieldCheckmark,
+  warningOutline,
+} from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { Settings } from '../config/settings';
+import { useScreenState } from '../screens/use_screen_state';
+import { AppDrawerState, type DrawerActions, type DrawerCallbacks } from './app_drawer_state';
+import { AppLogo } from './app_logo';
+import { OfflineBadge } from './offline_badge';
+
+export const drawerVersionLabel = 'v2.0.2';
+
+interface SidebarTileProps {
+  icon: string;
+  title: string;
+  onClick?: () => void;
+  badgeText?: string | undefined;
+  isActive?: boolean;
+  iconColor?: string;
+  testId?: string;
+}
+
+function SidebarTile({ icon, title, onClick, badgeText, isActive = false, iconColor, testId }: SidebarTileProps): ReactElement {
+  return (
+    <button type="button" className={`lm-drawer-tile ${isActive ? 'is-active' : ''}`} onClick={onClick} data-testid={testId}>
+      <IonIcon icon={icon} style={!isActive && iconColor ? { color: iconColor } : undefined} />
+      <span className="lm-drawer-tile-title">{title}</span>
+      {badgeText !== undefined ? (
+        <span className="lm-drawer-tile-badge">{badgeText}</span>
+      ) : (
+        <IonIcon className="lm-drawer-tile-arrow" icon={chevronForward} />
+      )}
+    </button>
+  );
+}
+
+/** A count below 1 shows no badge. */
+const countBadge = (count: number): string | undefined => (count >= 1 ? String(count) : undefined);
+
+export default function AppDrawerPanel({ callbacks, actions }: { callbacks: DrawerCallbacks; actions: DrawerActions }): ReactElement {
+  const state = useScreenState(() => new AppDrawerState(callbacks, actions));
+  const loggedIn = state.user !== null;
+  // Screens not built yet keep their entries, which do nothing until they land.
+  const notYet = undefined;
+  return (
+    <div className="lm-drawer-panel" data-testid="app-drawer">
+      <header className="lm-drawer-header">
+        {loggedIn ? (
+          <div className="lm-drawer-user">
+            <div className="lm-drawer-avatar">
+              {state.userPhotoUrl !== '' ? <img src={state.userPhotoUrl} alt="" /> : <span>{state.avatarLetter}</span>}
+            </div>
+            <div className="lm-drawer-user-text">
+              <div className="lm-drawer-user-row">
+                <span className="lm-drawer-user-name">{state.userName}</span>
+                <OfflineBadge />
+                <span className="lm-drawer-client-tag">CLIENT</span>
+              </div>
+              <div className="lm-drawer-user-email">{state.userEmail}</div>
+            </div>
+          </div>
+        ) : (
+          <div className="lm-drawer-guest">
+            <AppLogo className="lm-drawer-logo" fallback={<span className="lm-drawer-logo-text">LARCHMERE</span>} />
+            <span className="lm-drawer-tagline">Larchmere Luxury Real Estate</span>
+          </div>
+        )}
+      </header>
+      <nav className="lm-drawer-entries">
+        <SidebarTile icon={search} title="Search Properties" onClick={() => void state._navigateToTab(0)} />
+        <SidebarTile icon={receiptOutline} title="Check Bill" onClick={notYet} badgeText="ONLINE" />
+        <SidebarTile icon={heartOutline} title="Saved Properties" onClick={() => void state._navigateToTab(1)} />
+        {loggedIn && (
+          <>
+            <hr />
+            <SidebarTile icon={gridOutline} title="Dashboard" onClick={() => void state._navigateToTab(3)} isActive />
+            <SidebarTile
+              icon={briefcaseOutline}
+              title="My Deals"
+              onClick={notYet}
+              badgeText={countBadge(state.dealsWithReceiptsCount)}
+            />
+            <SidebarTile icon={cardOutline} title="My Payments" onClick={notYet} />
+            <SidebarTile
+              icon={warningOutline}
+              title="Overdue Installments"
+              onClick={notYet}
+              badgeText={countBadge(state.overdueCount)}
+              testId="drawer-overdue"
+            />
+            <SidebarTile
+              icon={notifications}
+              title="In-App Notifications"
+              onClick={notYet}
+              badgeText={countBadge(state.unreadCount)}
+            />
+            <SidebarTile icon={documentTextOutline} title="My Documents" onClick={() => state.showMyDocuments()} />
+          </>
+        )}
+        <hr />
+        <SidebarTile icon={peopleOutline} title="Our Verified Agents" onClick={notYet} />
+        <SidebarTile icon={newspaperOutline} title="News & Updates" onClick={notYet} />
+        <hr />
+        {loggedIn ? (
+          <SidebarTile
+            icon={logOutOutline}
+            title="Logout"
+            iconColor="#ef4444"
+            onClick={() => void state._confirmLogoutDialog()}
+          />
+        ) : (
+          <SidebarTile icon={personOutline} title="Client Login / Account" onClick={() => void state._navigateToTab(3)} />
+        )}
+      </nav>
+      <footer className="lm-drawer-footer">
+        <div className="lm-drawer-footer-row">
+          <IonIcon icon={shieldCheckmark} className="lm-gold" />
+          <span className="lm-drawer-footer-title">Larchmere Client Portal</span>
+          <button
+            type="button"
+            className="lm-drawer-version"
+            data-testid="drawer-version"
+            onClick={() => void state._showApiUrlModal()}
+          >
+            {drawerVersionLabel}
+          </button>
+        </div>
+        <p>📍 {Settings.officeAddress}</p>
+        <p>
+          📞 Support: {Settings.supportPhone} | {Settings.contactEmail}
+        </p>
+        <p className="lm-drawer-rights">
+          © {Settings.societyName}. All rights reserved.
+        </p>
+      </footer>
+    </div>
+  );
+}
