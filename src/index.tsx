@@ -11,11 +11,14 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { LarchmereApp } from './larchmere_app';
 import { main } from './main';
+import { prepareRoute } from './screens/routes';
 import { installPlatform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 
 installPlatform(createCapacitorPlatform());
 setupIonicReact({ mode: 'md' });
-void main(() => {
+void main(async () => {
+  // Opened straight at a pushed screen (a reload, a link): its code must be in before the first frame.
+  await prepareRoute(window.location.pathname);
   createRoot(document.getElementById('root')!).render(<LarchmereApp />);
 });

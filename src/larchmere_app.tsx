@@ -4,7 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { platform } from './platform';
 import { HistoryNavigator } from './platform/history_navigator';
-import { appRoutes } from './screens/routes';
+import { appRoutes, prepareRoute } from './screens/routes';
 import { Navigation } from './utils/navigation';
 import { AppDrawerMenu, mainContentId } from './widgets/app_drawer';
 import { MessageBarPresenter } from './widgets/message_bar_presenter';
@@ -15,7 +15,7 @@ function NavigatorBridge(): null {
   useEffect(() => {
     Navigation.install(
       new HistoryNavigator(
-        (path) => router.push(path, 'forward', 'push'),
+        (path) => void prepareRoute(path).then(() => router.push(path, 'forward', 'push')),
         (path) => router.push(path, 'root', 'replace'),
       ),
     );
