@@ -37,9 +37,10 @@ test.describe('home screen', () => {
     await expect(first).toBeVisible();
     const photo = first.locator('img');
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-    const cards = await exploreCards(page).count();
-    expect(cards).toBeGreaterThan(2);
-    await expect(availableCount(home)).toHaveText(`${cards} Properties Available`);
+    // The first screen of cards comes first, the rest of the grid just after.
+    const available = Number.parseInt((await availableCount(home).textContent()) ?? '', 10);
+    expect(available).toBeGreaterThan(2);
+    await expect(exploreCards(page)).toHaveCount(available);
   });
 
   test('a search and a type chip narrow the catalogue, both sent to the portal, and "Clear Filters" undoes them', async ({

@@ -5,7 +5,7 @@ test('the root page loads in Poppins with the logo served', async ({ page, reque
 
   const shown = currentPage(page);
   await expect(shown).toContainText('Larchmere');
-  const family = await shown.locator('h1, ion-title, ion-label, p').first().evaluate((el) => getComputedStyle(el).fontFamily);
+  const family = await shown.getByText('Larchmere', { exact: true }).first().evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family.split(',')[0]?.trim().replace(/["']/g, '')).toBe('Poppins');
   // The face itself came from the bundle, not a fallback.
   expect(await page.evaluate(() => document.fonts.check('16px Poppins'))).toBe(true);

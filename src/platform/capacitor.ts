@@ -85,12 +85,17 @@ const importanceLevel: Record<NotificationImportance, Importance> = { min: 1, lo
 
 class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(init: LocalNotificationsInit): Promise<void> {
-    await CapLocalNotifications.removeAllListeners();
-    await CapLocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-      const extra: unknown = action.notification.extra;
-      const payload = typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
-      init.onTap(typeof payload === 'string' ? payload : '');
-    });
+    const listening = (async () => {
+      await CapLocalNotifications.removeAllListeners();
+      await CapLocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+        const extra: unknown = action.notification.extra;
+        const payload = typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
+        init.onTap(typeof payload === 'string' ? payload : '');
+      });
+    })();
+    // A browser fetches the plugin's code first; nothing it shows can be tapped before the first screen, so start-up does not wait.
+    if (isNative()) await listening;
+    else void listening.catch(() => undefined);
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {

@@ -10,9 +10,10 @@ import {
   IonRefresherContent,
   IonSpinner,
   IonToolbar,
+  useIonViewDidEnter,
 } from '@ionic/react';
 import { home, notificationsOutline, options, refresh, searchOutline } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { ApiConfig } from '../config/api_config';
 import { readText } from '../models/json';
 import { Settings } from '../config/settings';
@@ -23,6 +24,9 @@ import { CountBadge } from '../widgets/count_badge';
 import { OfflineBadge } from '../widgets/offline_badge';
 import { PropertyCard } from '../widgets/property_card';
 import { SearchField } from '../widgets/search_field';
+import { useValueNotifier } from '../utils/use_value_notifier';
+import { ValueNotifier } from '../utils/value_notifier';
+import { useProgressiveCount } from '../widgets/use_progressive_count';
 import { FavoritesScreen } from './favorites_screen';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { useScreenState } from './use_screen_state';
@@ -75,7 +79,8 @@ function CategoryChip({ state, label, typeId }: State & { label: string; typeId:
   );
 }
 
-function CatalogueArea({ state }: State): ReactElement {
+function CatalogueArea({ state, pageShown }: State & { pageShown: ValueNotifier<boolean> }): ReactElement {
+  const shown = useProgressiveCount(state.properties.length, useValueNotifier(pageShown));
   if (state.isLoading) {
     return (
       <div className="lm-home-centre">
@@ -97,7 +102,7 @@ function CatalogueArea({ state }: State): ReactElement {
   }
   return (
     <div className="lm-home-grid" data-testid="catalogue-grid">
-      {state.properties.map((property) => (
+      {state.properties.slice(0, shown).map((property) => (
         <PropertyCard
           key={property.id}
           property={property}
@@ -109,7 +114,7 @@ function CatalogueArea({ state }: State): ReactElement {
   );
 }
 
-function ExploreTab({ state }: State): ReactElement {
+function ExploreTab({ state, pageShown }: State & { pageShown: ValueNotifier<boolean> }): ReactElement {
   const types = state.meta?.types ?? [];
   return (
     <IonContent className="lm-explore">
@@ -156,7 +161,7 @@ function ExploreTab({ state }: State): ReactElement {
           </button>
         )}
       </div>
-      <CatalogueArea state={state} />
+      <CatalogueArea state={state} pageShown={pageShown} />
     </IonContent>
   );
 }
@@ -174,6 +179,11 @@ function NamedEmptyTab({ title }: { title: string }): ReactElement {
 
 function HomeScreenView(): ReactElement {
   const state = useScreenState(() => new HomeScreenState());
+  // Only the grid listens: redrawing the whole page as it is shown would hold up its first frame.
+  const [pageShown] = useState(() => new ValueNotifier(false));
+  useIonViewDidEnter(() => {
+    pageShown.value = true;
+  });
   useDrawerHost({
     onTabSelected: (index) => state.onDrawerTabSelected(index),
     onRefresh: () => state.onDrawerRefresh(),
@@ -183,19 +193,21 @@ function HomeScreenView(): ReactElement {
   return (
     <IonPage className="lm-home">
       <AppBar state={state} />
-      {/* All four stay mounted so each keeps its state; a new key starts one afresh. */}
+      {/* Each tab is built when first shown and then stays mounted, keeping its state; a new key starts one afresh. */}
       <div className="lm-home-tabs">
         <div {...tab(homeTabs.explore)}>
-          <ExploreTab state={state} />
+          <ExploreTab state={state} pageShown={pageShown} />
         </div>
         <div {...tab(homeTabs.saved)}>
-          <FavoritesScreen key={state.favoritesTabKey} embedded />
+          {state.hasVisitedTab(homeTabs.saved) && <FavoritesScreen key={state.favoritesTabKey} embedded />}
         </div>
         <div {...tab(homeTabs.alerts)}>
-          <NamedEmptyTab key={state.notificationsTabKey} title="Alerts" />
+          {state.hasVisitedTab(homeTabs.alerts) && <NamedEmptyTab key={state.notificationsTabKey} title="Alerts" />}
         </div>
         <div {...tab(homeTabs.account)}>
-          <NamedEmptyTab key={state.accountTabKey} title={state.user ? 'Dashboard' : 'My Account'} />
+          {state.hasVisitedTab(homeTabs.account) && (
+            <NamedEmptyTab key={state.accountTabKey} title={state.user ? 'Dashboard' : 'My Account'} />
+          )}
         </div>
       </div>
       <BottomTabBar

@@ -250,4 +250,31 @@ describe('HomeScreenState tabs and bell', () => {
     expect(home.selectedIndex).toBe(2);
     expect(HomeScreenState.homeKey.current).toBeNull();
   });
+
+  it('builds a tab only once it has been shown, and keeps it built', async () => {
+    const home = await shownHome();
+    expect([0, 1, 2, 3].map((i) => home.hasVisitedTab(i))).toEqual([true, false, false, false]);
+    home.switchTab(1);
+    home.switchTab(0);
+    expect([0, 1, 2, 3].map((i) => home.hasVisitedTab(i))).toEqual([true, true, false, false]);
+  });
+});
+
+describe('HomeScreenState redraws', () => {
+  it('keeps the shown records when a fetch brings the same listings again, and redraws once for steps in one turn', async () => {
+    const home = await shownHome();
+    const shown = home.properties;
+    let redraws = 0;
+    home.subscribe(() => redraws++);
+    await home._fetchPropertiesData();
+    await settle();
+    expect(home.properties).toBe(shown);
+
+    home.setSearchText('v');
+    home.setSearchText('vi');
+    home.setSearchText('villa');
+    await settle();
+    expect(home.searchText).toBe('villa');
+    expect(redraws).toBe(2);
+  });
 });

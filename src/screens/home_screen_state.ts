@@ -47,6 +47,8 @@ export class HomeScreenState extends ScreenState {
   }
 
   selectedIndex: number = homeTabs.explore;
+  /** Tabs are built when first shown and kept from then on. */
+  private visitedTabs = new Set<number>([homeTabs.explore]);
   properties: readonly PropertyModel[] = [];
   meta: MetaModel | null = null;
   isLoading = true;
@@ -91,6 +93,10 @@ export class HomeScreenState extends ScreenState {
   get showsClearFilters(): boolean {
     const { typeId, contractId, locationId } = this.filters;
     return typeId !== null || contractId !== null || locationId !== null || this.searchText !== '';
+  }
+
+  hasVisitedTab(index: number): boolean {
+    return this.visitedTabs.has(index);
   }
 
   isFavorite(id: string): boolean {
@@ -141,7 +147,8 @@ export class HomeScreenState extends ScreenState {
   async _fetchPropertiesData(): Promise<void> {
     const list = await ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters });
     this.setState(() => {
-      this.properties = list;
+      // The same listings again (the cache after a failed fetch) keep their records, so no card is rebuilt.
+      if (!sameListings(list, this.properties)) this.properties = list;
       this.isLoading = false;
     });
   }
@@ -205,7 +212,7 @@ export class HomeScreenState extends ScreenState {
   switchTab(index: number): void {
     if (!this.mounted) return;
     this.setState(() => {
-      this.selectedIndex = index;
+      this._selectTab(index);
     });
     void this._loadUser();
     void this._loadFavorites();
@@ -259,7 +266,7 @@ export class HomeScreenState extends ScreenState {
 
   onDrawerTabSelected(index: number): void {
     this.setState(() => {
-      this.selectedIndex = index;
+      this._selectTab(index);
     });
     void this._loadUser();
     void this._fetchNotifications();
@@ -291,10 +298,19 @@ export class HomeScreenState extends ScreenState {
     Messenger.show('Please login to view your in-app notifications.');
   }
 
+  private _selectTab(index: number): void {
+    this.selectedIndex = index;
+    this.visitedTabs.add(index);
+  }
+
   private async _reloadWithSpinner(): Promise<void> {
     this.setState(() => {
       this.isLoading = true;
     });
     await this._fetchPropertiesData();
   }
+}
+
+function sameListings(a: readonly PropertyModel[], b: readonly PropertyModel[]): boolean {
+  return a.length === b.length && a.every((p, i) => JSON.stringify(p.toJson()) === JSON.stringify(b[i]!.toJson()));
 }

@@ -8,6 +8,7 @@ export abstract class ScreenState {
   private started = false;
   private listeners = new Set<() => void>();
   private version = 0;
+  private redrawQueued = false;
 
   get mounted(): boolean {
     return this.shown;
@@ -30,12 +31,21 @@ export abstract class ScreenState {
 
   protected dispose(): void {}
 
-  /** Applies a change and redraws, only while the screen is shown. */
+  /**
+   * Applies a change, only while the screen is shown, and redraws. Changes
+   * made one after another in the same turn (a load's steps reading the
+   * store) make one redraw.
+   */
   protected setState(change?: () => void): void {
     if (!this.shown) return;
     change?.();
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    if (this.redrawQueued) return;
+    this.redrawQueued = true;
+    queueMicrotask(() => {
+      this.redrawQueued = false;
+      for (const listener of [...this.listeners]) listener();
+    });
   }
 
   subscribe = (listener: () => void): (() => void) => {

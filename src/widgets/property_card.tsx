@@ -1,11 +1,11 @@
-import { IonIcon } from '@ionic/react';
 import { bed, business, heart, heartOutline, home, locationOutline, water } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import type { PropertyModel } from '../models/property_model';
 import type { PropertyDetailArgs } from '../screens/property_detail_screen_state';
 import { Routes } from '../screens/route_paths';
 import { Navigation } from '../utils/navigation';
 import { contractBadge, formatPrice } from './property_card_text';
+import { SvgIcon } from './svg_icon';
 import './widgets.css';
 
 export interface PropertyCardProps {
@@ -19,14 +19,14 @@ function CoverPhoto({ url }: { url: string | null }): ReactElement {
   if (url === null || url === '') {
     return (
       <div className="lm-pcard-photo-placeholder">
-        <IonIcon icon={business} />
+        <SvgIcon icon={business} />
       </div>
     );
   }
   if (failed) {
     return (
       <div className="lm-pcard-photo-placeholder">
-        <IonIcon icon={home} />
+        <SvgIcon icon={home} />
         <span>Larchmere</span>
       </div>
     );
@@ -35,7 +35,7 @@ function CoverPhoto({ url }: { url: string | null }): ReactElement {
 }
 
 /** One listing in the grid; the heart's decision belongs to the screen that owns the favourites. */
-export function PropertyCard({ property, isFavorite, onFavoriteToggle }: PropertyCardProps): ReactElement {
+function PropertyCardView({ property, isFavorite, onFavoriteToggle }: PropertyCardProps): ReactElement {
   const badge = contractBadge(property.contract_name);
   const open = (): void => {
     const args: PropertyDetailArgs = { property };
@@ -58,7 +58,7 @@ export function PropertyCard({ property, isFavorite, onFavoriteToggle }: Propert
             onFavoriteToggle();
           }}
         >
-          <IonIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? 'is-favorite' : ''} />
+          <SvgIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? 'is-favorite' : ''} />
         </button>
       </div>
       <div className="lm-pcard-text">
@@ -67,7 +67,7 @@ export function PropertyCard({ property, isFavorite, onFavoriteToggle }: Propert
           <div className="lm-pcard-name">{property.name}</div>
           {property.address !== '' && (
             <div className="lm-pcard-address">
-              <IonIcon icon={locationOutline} />
+              <SvgIcon icon={locationOutline} />
               <span>{property.address}</span>
             </div>
           )}
@@ -75,12 +75,12 @@ export function PropertyCard({ property, isFavorite, onFavoriteToggle }: Propert
         <div className="lm-pcard-rooms">
           {property.bedroom > 0 && (
             <span>
-              <IonIcon icon={bed} /> {property.bedroom}
+              <SvgIcon icon={bed} /> {property.bedroom}
             </span>
           )}
           {property.bathroom > 0 && (
             <span>
-              <IonIcon icon={water} /> {property.bathroom}
+              <SvgIcon icon={water} /> {property.bathroom}
             </span>
           )}
         </div>
@@ -88,3 +88,13 @@ export function PropertyCard({ property, isFavorite, onFavoriteToggle }: Propert
     </article>
   );
 }
+
+/*
+ * A grid redraws on every change of its screen; a card redraws only when its
+ * listing or its heart changes. The toggle is the owner's action for this
+ * listing, whatever closure carries it.
+ */
+export const PropertyCard = memo(
+  PropertyCardView,
+  (before, after) => before.property === after.property && before.isFavorite === after.isFavorite,
+);
