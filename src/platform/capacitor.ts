@@ -3,7 +3,8 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications as CapLocalNotifications, type Importance } from '@capacitor/local-notifications';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences as NativePreferences, type PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PlatformServices } from './index';
 import type { BackButton } from './back_button';
 import type { HostProbe } from './host_probe';
@@ -21,6 +22,13 @@ import type { TimerHandle, Timers } from './timers';
 import type { LaunchMode, UrlLauncher } from './url_launcher';
 
 const isNative = (): boolean => Capacitor.isNativePlatform();
+
+/*
+ * In a browser the plugin would fetch its web implementation on first use,
+ * and every later call would wait a turn for it: the home screen's first
+ * reads would each cost a redraw. This is the same implementation, bundled.
+ */
+const Preferences: PreferencesPlugin = isNative() ? NativePreferences : new PreferencesWeb();
 
 /** On the web Preferences keeps each key in localStorage as "CapacitorStorage." + key. */
 class CapacitorTextStorage implements RawTextStorage {

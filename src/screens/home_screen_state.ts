@@ -104,17 +104,20 @@ export class HomeScreenState extends ScreenState {
   }
 
   async _loadInitialData(): Promise<void> {
-    await this._loadUser();
-    await this._loadFavorites();
-    const cached = await CacheService.getProperties();
-    const cachedMeta = await CacheService.getMeta();
-    if (cached.length > 0) {
-      this.setState(() => {
-        this.properties = cached;
-        if (cachedMeta) this.meta = cachedMeta;
-        this.isLoading = false;
-      });
-    }
+    // The local reads take a moment; the first screen shows them together.
+    await this.batchRedraws(async () => {
+      await this._loadUser();
+      await this._loadFavorites();
+      const cached = await CacheService.getProperties();
+      const cachedMeta = await CacheService.getMeta();
+      if (cached.length > 0) {
+        this.setState(() => {
+          this.properties = cached;
+          if (cachedMeta) this.meta = cachedMeta;
+          this.isLoading = false;
+        });
+      }
+    });
     await this._fetchPropertiesData();
     await this._fetchMetaData();
     await this._fetchNotifications();
@@ -157,7 +160,7 @@ export class HomeScreenState extends ScreenState {
   async _fetchMetaData(): Promise<void> {
     const meta = await ApiService.fetchMeta();
     this.setState(() => {
-      this.meta = meta;
+      if (JSON.stringify(meta?.toJson()) !== JSON.stringify(this.meta?.toJson())) this.meta = meta;
     });
   }
 

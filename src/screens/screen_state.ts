@@ -9,6 +9,7 @@ export abstract class ScreenState {
   private listeners = new Set<() => void>();
   private version = 0;
   private redrawQueued = false;
+  private batchDepth = 0;
 
   get mounted(): boolean {
     return this.shown;
@@ -40,6 +41,22 @@ export abstract class ScreenState {
     if (!this.shown) return;
     change?.();
     this.version++;
+    if (this.batchDepth === 0) this.queueRedraw();
+  }
+
+  /** Runs a few quick steps (reads of the store) whose changes then make one redraw. */
+  protected async batchRedraws<T>(steps: () => Promise<T>): Promise<T> {
+    const before = this.version;
+    this.batchDepth++;
+    try {
+      return await steps();
+    } finally {
+      this.batchDepth--;
+      if (this.batchDepth === 0 && this.version !== before && this.shown) this.queueRedraw();
+    }
+  }
+
+  private queueRedraw(): void {
     if (this.redrawQueued) return;
     this.redrawQueued = true;
     queueMicrotask(() => {
