@@ -13,7 +13,7 @@ import {
   useIonViewDidEnter,
 } from '@ionic/react';
 import { home, notificationsOutline, options, refresh, searchOutline } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { ApiConfig } from '../config/api_config';
 import { readText } from '../models/json';
 import { Settings } from '../config/settings';
@@ -27,7 +27,6 @@ import { SearchField } from '../widgets/search_field';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { ValueNotifier } from '../utils/value_notifier';
 import { useProgressiveCount } from '../widgets/use_progressive_count';
-import { FavoritesScreen } from './favorites_screen';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { useScreenState } from './use_screen_state';
 import './home_screen.css';
@@ -166,6 +165,17 @@ function ExploreTab({ state, pageShown }: State & { pageShown: ValueNotifier<boo
   );
 }
 
+/** The Saved tab's code loads when it is first opened. */
+const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
+
+function TabLoading(): ReactElement {
+  return (
+    <div className="lm-home-centre">
+      <IonSpinner />
+    </div>
+  );
+}
+
 /** Stands in for a tab whose screen comes later. */
 function NamedEmptyTab({ title }: { title: string }): ReactElement {
   return (
@@ -199,7 +209,11 @@ function HomeScreenView(): ReactElement {
           <ExploreTab state={state} pageShown={pageShown} />
         </div>
         <div {...tab(homeTabs.saved)}>
-          {state.hasVisitedTab(homeTabs.saved) && <FavoritesScreen key={state.favoritesTabKey} embedded />}
+          {state.hasVisitedTab(homeTabs.saved) && (
+            <Suspense fallback={<TabLoading />}>
+              <FavoritesScreen key={state.favoritesTabKey} embedded />
+            </Suspense>
+          )}
         </div>
         <div {...tab(homeTabs.alerts)}>
           {state.hasVisitedTab(homeTabs.alerts) && <NamedEmptyTab key={state.notificationsTabKey} title="Alerts" />}

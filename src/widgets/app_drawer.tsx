@@ -11,7 +11,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { DrawerHosts, type DrawerActions, type DrawerCallbacks } from './app_drawer_state';
+import { DrawerHosts, type DrawerActions, type DrawerCallbacks } from './drawer_hosts';
 import type { ServerDialogProps } from './server_dialog';
 import './widgets.css';
 
