@@ -113,18 +113,26 @@ function CatalogueArea({ state, pageShown }: State & { pageShown: ValueNotifier<
   );
 }
 
+/** Nobody can pull before the page shows, so the gesture is set up only then. */
+function ExploreRefresher({ state, pageShown }: State & { pageShown: ValueNotifier<boolean> }): ReactElement | null {
+  if (!useValueNotifier(pageShown)) return null;
+  return (
+    <IonRefresher
+      slot="fixed"
+      onIonRefresh={(event) => {
+        void state._fetchPropertiesData().finally(() => event.detail.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
+  );
+}
+
 function ExploreTab({ state, pageShown }: State & { pageShown: ValueNotifier<boolean> }): ReactElement {
   const types = state.meta?.types ?? [];
   return (
     <IonContent className="lm-explore">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void state._fetchPropertiesData().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <ExploreRefresher state={state} pageShown={pageShown} />
       <div className="lm-explore-header">
         <SearchField
           testId="search"
