@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
-import { installFakePlatform, jsonReply, settle, type FakePlatform } from '../platform/fakes';
-import { ConnectivityService } from '../services/connectivity_service';
+import { jsonReply, settle, type FakePlatform } from '../platform/fakes';
 import { FavoritesScreenState } from './favorites_screen_state';
 import { favoritesKey } from './home_screen_state';
 
@@ -21,9 +21,7 @@ async function shownWith(stored: string[] | null, onChanged?: () => void): Promi
 const ids = (state: FavoritesScreenState): string[] => state.properties.map((p) => p.id);
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  ApiConfig.resetForTests();
-  ConnectivityService.resetForTests();
+  ({ fake: fakes } = freshApp());
 });
 
 describe('FavoritesScreenState', () => {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import { MetaModel } from '../models/meta_model';
 import { PropertyModel } from '../models/property_model';
-import { installFakePlatform, jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
 import { FakeNavigator } from '../platform/navigator';
 import { CacheService } from '../services/cache_service';
-import { ConnectivityService } from '../services/connectivity_service';
 import { NotificationService } from '../services/notification_service';
 import { Messenger } from '../utils/messenger';
 import { Navigation } from '../utils/navigation';
@@ -44,14 +44,7 @@ async function shownHome(): Promise<HomeScreenState> {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  navigator = new FakeNavigator();
-  Navigation.resetForTests(navigator);
-  ApiConfig.resetForTests();
-  ConnectivityService.resetForTests();
-  NotificationService.resetForTests();
-  Messenger.resetForTests();
-  HomeScreenState.homeKey.current = null;
+  ({ fake: fake, navigator } = freshApp());
   fake.http.on(`${base}/api/properties`, catalogue('1', '2')).on(`${base}/api/meta`, metaReply);
 });
 

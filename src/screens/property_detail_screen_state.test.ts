@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import { Settings } from '../config/settings';
 import { PropertyModel } from '../models/property_model';
 import type { JsonMap } from '../models/json';
-import { installFakePlatform, jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
 import { CacheService } from '../services/cache_service';
-import { ConnectivityService } from '../services/connectivity_service';
 import { Messenger } from '../utils/messenger';
 import {
   callUrl,
@@ -25,10 +25,7 @@ const record = (fields: JsonMap = {}): PropertyModel =>
 let fakes: FakePlatform;
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  ApiConfig.resetForTests();
-  ConnectivityService.resetForTests();
-  Messenger.resetForTests();
+  ({ fake: fakes } = freshApp());
 });
 
 /** A server answer the test releases when it wants. */

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
-import { installFakePlatform, jsonReply, settle, type FakePlatform } from '../platform/fakes';
+import { jsonReply, settle, type FakePlatform } from '../platform/fakes';
 import { FakeNavigator } from '../platform/navigator';
 import { HomeScreenState } from '../screens/home_screen_state';
-import { ConnectivityService } from '../services/connectivity_service';
-import { Navigation } from '../utils/navigation';
 import { AppBottomNavBarState } from './app_bottom_nav_bar_state';
 
 const base = ApiConfig.defaultBaseUrl;
@@ -19,12 +18,7 @@ async function shownBar(): Promise<AppBottomNavBarState> {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  navigator = new FakeNavigator();
-  Navigation.resetForTests(navigator);
-  ApiConfig.resetForTests();
-  ConnectivityService.resetForTests();
-  HomeScreenState.homeKey.current = null;
+  ({ fake: fake, navigator } = freshApp());
 });
 
 describe('AppBottomNavBarState load', () => {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import type { JsonMap } from '../models/json';
-import { installFakePlatform, jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
 import { FakeNavigator } from '../platform/navigator';
 import { HomeScreenState } from '../screens/home_screen_state';
 import { CacheService } from '../services/cache_service';
-import { ConnectivityService } from '../services/connectivity_service';
 import { NotificationService } from '../services/notification_service';
 import { Messenger } from '../utils/messenger';
 import { Navigation } from '../utils/navigation';
@@ -45,14 +45,7 @@ async function logIn(user: JsonMap = { id: 7, name: 'Ayesha' }): Promise<void> {
 }
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  navigator = new FakeNavigator();
-  Navigation.resetForTests(navigator);
-  ApiConfig.resetForTests();
-  ConnectivityService.resetForTests();
-  NotificationService.resetForTests();
-  Messenger.resetForTests();
-  HomeScreenState.homeKey.current = null;
+  ({ fake: fake, navigator } = freshApp());
   events = [];
   answers = { url: null, logout: false };
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { freshApp } from '../test_support';
+import { type FakePlatform } from '../platform/fakes';
 import { ConnectivityService } from '../services/connectivity_service';
 import { Messenger } from '../utils/messenger';
 import { checkAndRefreshConnection } from './offline_badge_state';
@@ -7,9 +8,7 @@ import { checkAndRefreshConnection } from './offline_badge_state';
 let fake: FakePlatform;
 
 beforeEach(() => {
-  fake = installFakePlatform();
-  ConnectivityService.resetForTests();
-  Messenger.resetForTests();
+  ({ fake: fake } = freshApp());
   ConnectivityService.setOnline(false);
 });
 

@@ -1,0 +1,28 @@
+/* For tests: a fresh app in Node, every service back at its start and every platform service a fake. */
+import { ApiConfig } from './config/api_config';
+import { installFakePlatform, type FakePlatform } from './platform/fakes';
+import { FakeNavigator } from './platform/navigator';
+import { HomeScreenState } from './screens/home_screen_state';
+import { ConnectivityService } from './services/connectivity_service';
+import { NotificationService } from './services/notification_service';
+import { Messenger } from './utils/messenger';
+import { Navigation } from './utils/navigation';
+import { DrawerHosts } from './widgets/drawer_hosts';
+
+export interface FreshApp {
+  fake: FakePlatform;
+  navigator: FakeNavigator;
+}
+
+export function freshApp(): FreshApp {
+  const fake = installFakePlatform();
+  const navigator = new FakeNavigator();
+  Navigation.resetForTests(navigator);
+  ApiConfig.resetForTests();
+  ConnectivityService.resetForTests();
+  NotificationService.resetForTests();
+  Messenger.resetForTests();
+  DrawerHosts.resetForTests();
+  HomeScreenState.homeKey.current = null;
+  return { fake, navigator };
+}
