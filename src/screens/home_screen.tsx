@@ -24,6 +24,7 @@ import { CountBadge } from '../widgets/count_badge';
 import { OfflineBadge } from '../widgets/offline_badge';
 import { PropertyCard } from '../widgets/property_card';
 import { SearchField } from '../widgets/search_field';
+import { SvgIcon } from '../widgets/svg_icon';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { ValueNotifier } from '../utils/value_notifier';
 import { useProgressiveCount } from '../widgets/use_progressive_count';
@@ -54,7 +55,7 @@ function AppBar({ state }: State): ReactElement {
           <OfflineBadge onReconnect={() => state.reconnect()} />
           <IonButton className="lm-bell" data-testid="bell" onClick={() => void state.openNotifications()}>
             <span className="lm-icon-with-badge">
-              <IonIcon icon={notificationsOutline} />
+              <SvgIcon icon={notificationsOutline} />
               <CountBadge count={state.unreadCount} testId="bell-unread-badge" />
             </span>
           </IonButton>

@@ -1,7 +1,7 @@
-import { IonFooter, IonIcon } from '@ionic/react';
 import { heart, heartOutline, home, homeOutline, notifications, notificationsOutline, person, personOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { CountBadge } from './count_badge';
+import { SvgIcon } from './svg_icon';
 import './widgets.css';
 
 export interface BottomTabBarProps {
@@ -33,16 +33,16 @@ export function BottomTabBar(props: BottomTabBarProps): ReactElement {
         alt=""
       />
     ) : (
-      <IonIcon icon={selected(3) ? person : personOutline} />
+      <SvgIcon icon={selected(3) ? person : personOutline} />
     );
   const items: TabItem[] = [
-    { label: 'Explore', icon: <IonIcon icon={selected(0) ? home : homeOutline} /> },
-    { label: 'Saved', icon: <IonIcon icon={selected(1) ? heart : heartOutline} /> },
+    { label: 'Explore', icon: <SvgIcon icon={selected(0) ? home : homeOutline} /> },
+    { label: 'Saved', icon: <SvgIcon icon={selected(1) ? heart : heartOutline} /> },
     {
       label: 'Alerts',
       icon: (
         <>
-          <IonIcon icon={selected(2) ? notifications : notificationsOutline} />
+          <SvgIcon icon={selected(2) ? notifications : notificationsOutline} />
           {userLoaded && <CountBadge count={unreadCount} testId="tab-unread-badge" />}
         </>
       ),
@@ -50,7 +50,8 @@ export function BottomTabBar(props: BottomTabBarProps): ReactElement {
     { label: userLoaded ? 'Dashboard' : 'My Account', icon: accountIcon },
   ];
   return (
-    <IonFooter className="lm-tab-bar-footer">
+    // Plain markup: the bar is on every page, and a toolkit footer adds nothing it uses.
+    <footer className="lm-tab-bar-footer">
       <nav className="lm-tab-bar" data-testid="tab-bar">
         {items.map((item, index) => (
           <button
@@ -66,6 +67,6 @@ export function BottomTabBar(props: BottomTabBarProps): ReactElement {
           </button>
         ))}
       </nav>
-    </IonFooter>
+    </footer>
   );
 }

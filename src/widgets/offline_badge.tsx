@@ -4,6 +4,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { ConnectivityService } from '../services/connectivity_service';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { checkAndRefreshConnection } from './offline_badge_state';
+import { SvgIcon } from './svg_icon';
 import './widgets.css';
 
 function OfflineSheet({ onCheck }: { onCheck: () => void }): ReactElement {
@@ -58,7 +59,7 @@ export function OfflineBadge({ onReconnect }: { onReconnect?: () => void }): Rea
       data-testid="offline-badge"
       onClick={() => presentSheet({ cssClass: 'lm-offline-sheet' })}
     >
-      <IonIcon icon={cloudOfflineOutline} />
+      <SvgIcon icon={cloudOfflineOutline} />
       Offline
     </button>
   );
