@@ -11,6 +11,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { LarchmereApp } from './larchmere_app';
 import { main } from './main';
+import { HomeScreenState } from './screens/home_screen_state';
 import { prepareRoute } from './screens/routes';
 import { installPlatform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
@@ -19,6 +20,8 @@ installPlatform(createCapacitorPlatform());
 setupIonicReact({ mode: 'md' });
 void main(async () => {
   // Opened straight at a pushed screen (a reload, a link): its code must be in before the first frame.
-  await prepareRoute(window.location.pathname);
+  const path = window.location.pathname;
+  if (path === '/') await HomeScreenState.preloadStartData();
+  else await prepareRoute(path);
   createRoot(document.getElementById('root')!).render(<LarchmereApp />);
 });

@@ -35,6 +35,14 @@ const noFilters: HomeFilters = {
 
 export const homeTabs = { explore: 0, saved: 1, alerts: 2, account: 3 } as const;
 
+/** What the first load reads from the device before it asks the portal. */
+export interface HomeStartData {
+  user: JsonMap | null;
+  favoriteIds: string[];
+  cached: PropertyModel[];
+  cachedMeta: MetaModel | null;
+}
+
 /** The root screen's state: the catalogue, the favourites, the user and the selected tab. */
 export class HomeScreenState extends ScreenState {
   /** `HomeScreen.homeKey`: the one live home screen, while it is shown. */
@@ -57,6 +65,48 @@ export class HomeScreenState extends ScreenState {
   unreadCount = 0;
   searchText = '';
   filters: HomeFilters = { ...noFilters };
+
+  private static startData: HomeStartData | null = null;
+  private startApplied = false;
+
+  /**
+   * Start-up reads the device's copies before the first frame, so the home
+   * screen opens with its catalogue instead of a spinner that is replaced a
+   * moment later. Taken by the next home screen created.
+   */
+  static async preloadStartData(): Promise<void> {
+    HomeScreenState.startData = await HomeScreenState.readStartData();
+  }
+
+  /** In the order of the first load: the user, the favourites, the cached catalogue and lookups. */
+  static async readStartData(): Promise<HomeStartData> {
+    let user: JsonMap | null = null;
+    try {
+      user = await UserStore.read();
+    } catch {
+      // an unreadable record counts as none, as it does on the first load
+    }
+    const favoriteIds = [...new Set((await platform().prefs.getStringList(favoritesKey)) ?? [])];
+    const cached = await CacheService.getProperties();
+    const cachedMeta = await CacheService.getMeta();
+    return { user, favoriteIds, cached, cachedMeta };
+  }
+
+  constructor() {
+    super();
+    const start = HomeScreenState.startData;
+    HomeScreenState.startData = null;
+    if (start) {
+      this.startApplied = true;
+      this.user = start.user;
+      this.favoriteIds = start.favoriteIds;
+      if (start.cached.length > 0) {
+        this.properties = start.cached;
+        if (start.cachedMeta) this.meta = start.cachedMeta;
+        this.isLoading = false;
+      }
+    }
+  }
 
   override attach(): () => void {
     HomeScreenState.homeKey.current = this;
@@ -105,7 +155,7 @@ export class HomeScreenState extends ScreenState {
 
   async _loadInitialData(): Promise<void> {
     // The local reads take a moment; the first screen shows them together.
-    await this.batchRedraws(async () => {
+    if (!this.startApplied) await this.batchRedraws(async () => {
       await this._loadUser();
       await this._loadFavorites();
       const cached = await CacheService.getProperties();
