@@ -48,8 +48,28 @@ function ioniconsPerIcon(): Plugin {
   };
 }
 
+/*
+ * The typeface arrives only after the style sheet asks for it, and every
+ * text is then laid out a second time; asked for with the page, it is
+ * usually there for the first layout.
+ */
+function preloadFonts(): Plugin {
+  return {
+    name: 'preload-fonts',
+    apply: 'build',
+    transformIndexHtml(_html, context) {
+      const fonts = Object.keys(context.bundle ?? {}).filter((file) => /poppins-latin-\d+-normal-[^/]*\.woff2$/.test(file));
+      return fonts.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${file}`, crossorigin: '' },
+        injectTo: 'head' as const,
+      }));
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [ioniconsPerIcon(), react()],
+  plugins: [ioniconsPerIcon(), preloadFonts(), react()],
   build: {
     target: 'es2020',
     rollupOptions: {
