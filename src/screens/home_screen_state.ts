@@ -86,7 +86,7 @@ export class HomeScreenState extends ScreenState {
     } catch {
       // an unreadable record counts as none, as it does on the first load
     }
-    const favoriteIds = [...new Set((await platform().prefs.getStringList(favoritesKey)) ?? [])];
+    const favoriteIds = await readFavoriteIds();
     const cached = await CacheService.getProperties();
     const cachedMeta = await CacheService.getMeta();
     return { user, favoriteIds, cached, cachedMeta };
@@ -190,9 +190,9 @@ export class HomeScreenState extends ScreenState {
   }
 
   async _loadFavorites(): Promise<void> {
-    const ids = (await platform().prefs.getStringList(favoritesKey)) ?? [];
+    const ids = await readFavoriteIds();
     this.setState(() => {
-      this.favoriteIds = [...new Set(ids)];
+      this.favoriteIds = ids;
     });
   }
 
@@ -362,6 +362,11 @@ export class HomeScreenState extends ScreenState {
     });
     await this._fetchPropertiesData();
   }
+}
+
+/** The saved ids in the order they were added; absent is none. */
+async function readFavoriteIds(): Promise<string[]> {
+  return [...new Set((await platform().prefs.getStringList(favoritesKey)) ?? [])];
 }
 
 function sameListings(a: readonly PropertyModel[], b: readonly PropertyModel[]): boolean {

@@ -6,6 +6,7 @@ import { platform, type HttpResponse } from '../platform';
 import { errorText } from '../utils/error_text';
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
+import { UserStore } from './user_store';
 
 /*
  * Time-outs: a read must give up soon enough that the cached copy still
@@ -18,8 +19,6 @@ const loginTimeoutMs = 12000;
 
 /** Sent to the status check, which compares it with the portal's versions. */
 export const appVersion = '2.0.4';
-
-const userDataKey = 'user_data';
 
 export interface PropertyFilters {
   keyword?: string | null;
@@ -450,9 +449,7 @@ export class ApiService {
    */
   private static async _authHeaders(): Promise<Record<string, string>> {
     try {
-      const text = await platform().prefs.getString(userDataKey);
-      const user = text ? tryDecodeJson(text) : null;
-      const token = isJsonMap(user) ? user['token'] : undefined;
+      const token = (await UserStore.read())?.['token'];
       return typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : {};
     } catch {
       return {};
