@@ -35,9 +35,13 @@ export function parseNumberOrNull(value: unknown): number | null {
   return decimalNumber.test(text) ? Number.parseFloat(text) : null;
 }
 
-export function readInt(map: JsonMap, key: string): number {
-  const value = map[key];
+/** A whole number from the value's text form; absent, null or unreadable is 0. */
+export function wholeNumberOf(value: unknown): number {
   return value === undefined || value === null ? 0 : (parseIntOrNull(value) ?? 0);
+}
+
+export function readInt(map: JsonMap, key: string): number {
+  return wholeNumberOf(map[key]);
 }
 
 export function readNumber(map: JsonMap, key: string): number {

@@ -1,5 +1,5 @@
 import { ApiConfig } from '../config/api_config';
-import { isJsonMap, parseIntOrNull, readText, type JsonMap, type JsonValue } from '../models/json';
+import { isJsonMap, readText, wholeNumberOf, type JsonMap } from '../models/json';
 import { HomeScreenState } from '../screens/home_screen_state';
 import { ScreenState } from '../screens/screen_state';
 import { ApiService } from '../services/api_service';
@@ -23,14 +23,11 @@ export function dashboardCounts(dashboard: JsonMap | null): DashboardCounts {
   const overdue = isJsonMap(summary) ? (summary['overdue_installments'] ?? summary['overdue_count']) : undefined;
   const deals = dashboard?.['deals_with_receipts'];
   return {
-    overdue: wholeNumber(overdue),
+    overdue: wholeNumberOf(overdue),
     dealsWithReceipts: Array.isArray(deals) ? deals.length : 0,
   };
 }
 
-function wholeNumber(value: JsonValue | undefined): number {
-  return value === undefined || value === null ? 0 : (parseIntOrNull(value) ?? 0);
-}
 
 export class AppDrawerState extends ScreenState {
   user: JsonMap | null = null;
@@ -85,7 +82,7 @@ export class AppDrawerState extends ScreenState {
       if (cached) this._applyCounts(dashboardCounts(cached));
       const fetched = dashboardCounts(await ApiService.fetchDashboard(id));
       const notifications = await ApiService.fetchNotifications(id);
-      this._applyCounts(fetched, wholeNumber(notifications.unread_count));
+      this._applyCounts(fetched, wholeNumberOf(notifications.unread_count));
     } catch {
       // the drawer shows what it has
     }
