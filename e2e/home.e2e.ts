@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { currentPage, expect, openApp, readPreference, reloadApp, test } from './support';
+import { currentPage, expect, launchFrame, openApp, readPreference, reloadApp, test } from './support';
 
 const messageBar = (page: Page, text: string): Locator => page.getByTestId('message-bar').filter({ hasText: text });
 
@@ -163,6 +163,59 @@ test.describe('home screen', () => {
     await sheet.getByRole('button', { name: 'Check & Refresh Connection' }).click();
     await expect(messageBar(page, 'Connected! Online mode active.')).toBeVisible();
     await expect(badge).toHaveCount(0);
+  });
+
+  test('a reload draws the cached catalogue before the app has started, then hands over to the home screen', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await expect(exploreCards(page).first()).toBeVisible();
+    const firstScreen = (await shownIds(page)).slice(0, 6);
+    const count = await availableCount(currentPage(page)).textContent();
+
+    // The app's code held back, as a slow phone takes its time over it.
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/larchmere_app-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    const frame = launchFrame(page);
+    await expect(frame).toBeVisible();
+    await expect(page.locator('ion-app')).toHaveCount(0);
+    const framed = await frame
+      .getByTestId('property-card')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-property-id')));
+    expect(framed).toEqual(firstScreen);
+    await expect(frame.getByTestId('catalogue-count')).toHaveText(count ?? '');
+
+    release();
+    await expect(frame).toHaveCount(0);
+    await expect(currentPage(page)).toBeVisible();
+    expect((await shownIds(page)).slice(0, 6)).toEqual(firstScreen);
+    // Only the home screen's own cards are left.
+    const total = await countShown(currentPage(page));
+    await expect(exploreCards(page)).toHaveCount(total);
+    await expect(page.getByTestId('property-card')).toHaveCount(total);
+  });
+
+  test("when the app's code cannot be fetched, start-up says so and tries again on request", async ({
+    page,
+    consoleErrors,
+  }) => {
+    await openApp(page);
+    consoleErrors.allow(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await page.route('**/assets/larchmere_app-*.js', (route) => route.abort('internetdisconnected'));
+    await page.reload();
+    const failed = page.getByRole('alert');
+    await expect(failed).toHaveText(/Larchmere could not start\. Check your connection and try again\./);
+
+    await page.unroute('**/assets/larchmere_app-*.js');
+    await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(currentPage(page)).toBeVisible();
+    await expect(launchFrame(page)).toHaveCount(0);
+    await expect(exploreCards(page).first()).toBeVisible();
   });
 
   test('the bell asks a guest to log in', async ({ page }) => {

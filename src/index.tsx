@@ -7,21 +7,59 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './theme.css';
-import { setupIonicReact } from '@ionic/react';
+import type { ComponentType, ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { LarchmereApp } from './larchmere_app';
 import { main } from './main';
-import { HomeScreenState } from './screens/home_screen_state';
-import { prepareRoute } from './screens/routes';
-import { installPlatform } from './platform';
+import { HomeLaunchFrame } from './screens/home_launch_frame';
+import { HomeScreenState, type HomeStartData } from './screens/home_screen_state';
+import { installPlatform, platform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 
 installPlatform(createCapacitorPlatform());
-setupIonicReact({ mode: 'md' });
+// The toolkit and the screens load while start-up reads the device.
+const appModule = import('./larchmere_app');
+appModule.catch(() => {}); // handled where start-up waits for it
+
+/** The app, once its code is in, under the launch frame while that is shown. */
+function Startup({ App, launch }: { App: ComponentType | null; launch: HomeStartData | null }): ReactElement {
+  return (
+    <>
+      {App && <App />}
+      {launch && <HomeLaunchFrame data={launch} />}
+    </>
+  );
+}
+
+/** On the web the app's code comes over the network, and a broken connection can stop it. */
+function StartupFailed(): ReactElement {
+  return (
+    <div className="lm-home-centre lm-startup-failed" role="alert">
+      <p>Larchmere could not start. Check your connection and try again.</p>
+      <button type="button" className="lm-startup-retry" onClick={() => window.location.reload()}>
+        TRY AGAIN
+      </button>
+    </div>
+  );
+}
+
 void main(async () => {
+  const root = createRoot(document.getElementById('root')!);
   // Opened straight at a pushed screen (a reload, a link): its code must be in before the first frame.
   const path = window.location.pathname;
-  if (path === '/') await HomeScreenState.preloadStartData();
-  else await prepareRoute(path);
-  createRoot(document.getElementById('root')!).render(<LarchmereApp />);
+  let launch: HomeStartData | null = null;
+  if (path === '/') {
+    const start = await HomeScreenState.preloadStartData();
+    if (start.cached.length > 0) {
+      launch = start;
+      root.render(<Startup App={null} launch={launch} />);
+    }
+  }
+  try {
+    const { LarchmereApp, prepareRoute } = await appModule;
+    if (path !== '/') await prepareRoute(path);
+    root.render(<Startup App={LarchmereApp} launch={launch} />);
+  } catch (error) {
+    platform().log.print(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    root.render(<StartupFailed />);
+  }
 });

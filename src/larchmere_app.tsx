@@ -1,4 +1,4 @@
-import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
@@ -8,6 +8,10 @@ import { appRoutes, prepareRoute } from './screens/routes';
 import { Navigation } from './utils/navigation';
 import { AppDrawerMenu, mainContentId } from './widgets/app_drawer';
 import { MessageBarPresenter } from './widgets/message_bar_presenter';
+
+export { prepareRoute };
+
+setupIonicReact({ mode: 'md' });
 
 /** Hands the router to the screens' state classes and wires the hardware back button. */
 function NavigatorBridge(): null {

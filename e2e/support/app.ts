@@ -11,19 +11,32 @@ export function currentPage(page: Page): Locator {
 }
 
 /**
+ * The cached catalogue drawn at start-up while the app's code loads. It
+ * copies the home screen's test ids, so a journey acts once it is gone.
+ */
+export function launchFrame(page: Page): Locator {
+  return page.getByTestId('launch-frame');
+}
+
+async function appShown(page: Page): Promise<void> {
+  await expect(currentPage(page)).toBeVisible();
+  await expect(launchFrame(page)).toHaveCount(0);
+}
+
+/**
  * Opens the app at `path` (the home screen by default) and waits until its
  * first page is on screen with its typeface loaded.
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expect(currentPage(page)).toBeVisible();
+  await appShown(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 /** Reloads the app as a user would, keeping its stored data. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
-  await expect(currentPage(page)).toBeVisible();
+  await appShown(page);
 }
 
 /** The property cards on screen, in order. */

@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import PullToRefresh from '../widgets/pull_to_refresh';
 import { heartOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { PropertyCard } from '../widgets/property_card';
@@ -33,14 +34,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
 
   return (
     <IonContent className="lm-favorites" data-testid="favorites-screen">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void state._loadFavorites().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={() => state._loadFavorites()} />
       {state.properties.length > 0 ? (
         <div className="lm-favorites-list">
           {state.properties.map((property) => (

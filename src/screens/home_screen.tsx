@@ -6,28 +6,24 @@ import {
   IonIcon,
   IonMenuButton,
   IonPage,
-  IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
-import { home, notificationsOutline, options, refresh, searchOutline } from 'ionicons/icons';
+import { notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
 import { lazy, Suspense, useState, type ReactElement } from 'react';
 import { ApiConfig } from '../config/api_config';
 import { readText } from '../models/json';
-import { Settings } from '../config/settings';
 import { useDrawerHost } from '../widgets/app_drawer';
-import { AppLogo } from '../widgets/app_logo';
 import { BottomTabBar } from '../widgets/bottom_tab_bar';
 import { CountBadge } from '../widgets/count_badge';
 import { OfflineBadge } from '../widgets/offline_badge';
-import { PropertyCard } from '../widgets/property_card';
-import { SearchField } from '../widgets/search_field';
 import { SvgIcon } from '../widgets/svg_icon';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { ValueNotifier } from '../utils/value_notifier';
 import { useProgressiveCount } from '../widgets/use_progressive_count';
+import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
+import { homeScreenShown } from './home_launch_frame';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { useScreenState } from './use_screen_state';
 import './home_screen.css';
@@ -41,16 +37,7 @@ function AppBar({ state }: State): ReactElement {
         <IonButtons slot="start">
           <IonMenuButton data-testid="menu-button" />
         </IonButtons>
-        <div className="lm-appbar-title">
-          <span className="lm-appbar-logo">
-            <AppLogo fallback={<IonIcon icon={home} className="lm-gold" />} />
-          </span>
-          <span className="lm-appbar-name">Larchmere</span>
-          <span className="lm-appbar-email">
-            {'  •  '}
-            {Settings.contactEmail}
-          </span>
-        </div>
+        <AppBarTitle />
         <IonButtons slot="end">
           <OfflineBadge onReconnect={() => state.reconnect()} />
           <IonButton className="lm-bell" data-testid="bell" onClick={() => void state.openNotifications()}>
@@ -62,20 +49,6 @@ function AppBar({ state }: State): ReactElement {
         </IonButtons>
       </IonToolbar>
     </IonHeader>
-  );
-}
-
-function CategoryChip({ state, label, typeId }: State & { label: string; typeId: string | null }): ReactElement {
-  const selected = state.filters.typeId === typeId;
-  return (
-    <button
-      type="button"
-      className={`lm-chip ${selected ? 'is-selected' : ''}`}
-      aria-pressed={selected}
-      onClick={() => void state.selectType(typeId)}
-    >
-      {label}
-    </button>
   );
 }
 
@@ -101,74 +74,47 @@ function CatalogueArea({ state, pageShown }: State & { pageShown: ValueNotifier<
     );
   }
   return (
-    <div className="lm-home-grid" data-testid="catalogue-grid">
-      {state.properties.slice(0, shown).map((property) => (
-        <PropertyCard
-          key={property.id}
-          property={property}
-          isFavorite={state.isFavorite(property.id)}
-          onFavoriteToggle={() => void state._toggleFavorite(property.id)}
-        />
-      ))}
-    </div>
+    <PropertyGrid
+      properties={state.properties.slice(0, shown)}
+      isFavorite={(id) => state.isFavorite(id)}
+      onFavoriteToggle={(id) => void state._toggleFavorite(id)}
+    />
   );
 }
 
-/** Nobody can pull before the page shows, so the gesture is set up only then. */
+/** Its code loads once the page has shown: nobody can pull before that, and the first frame goes out sooner. */
+const PullToRefresh = lazy(() => import('../widgets/pull_to_refresh'));
+
 function ExploreRefresher({ state, pageShown }: State & { pageShown: ValueNotifier<boolean> }): ReactElement | null {
   if (!useValueNotifier(pageShown)) return null;
   return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event) => {
-        void state._fetchPropertiesData().finally(() => event.detail.complete());
-      }}
-    >
-      <IonRefresherContent />
-    </IonRefresher>
+    <Suspense fallback={null}>
+      <PullToRefresh onRefresh={() => state._fetchPropertiesData()} />
+    </Suspense>
   );
 }
 
 function ExploreTab({ state, pageShown }: State & { pageShown: ValueNotifier<boolean> }): ReactElement {
-  const types = state.meta?.types ?? [];
   return (
     <IonContent className="lm-explore">
       <ExploreRefresher state={state} pageShown={pageShown} />
-      <div className="lm-explore-header">
-        <SearchField
-          testId="search"
-          placeholder="Search city, villa, address..."
-          value={state.searchText}
-          onChange={(text) => state.setSearchText(text)}
-          onSubmit={() => void state.submitSearch()}
-          onClear={() => void state.clearSearch()}
-        />
-        <button
-          type="button"
-          className="lm-filter-button"
-          data-testid="filter-button"
-          aria-label="Filters"
-          onClick={() => void state._openFilters()}
-        >
-          <IonIcon icon={options} />
-        </button>
-      </div>
-      {types.length > 0 && (
-        <div className="lm-chips" data-testid="type-chips">
-          <CategoryChip state={state} label="All Types" typeId={null} />
-          {types.map((type) => (
-            <CategoryChip key={type.id} state={state} label={type.name} typeId={type.id} />
-          ))}
-        </div>
-      )}
-      <div className="lm-status-row">
-        <span data-testid="catalogue-count">{state.properties.length} Properties Available</span>
-        {state.showsClearFilters && (
-          <button type="button" className="lm-clear-filters" onClick={() => void state.clearFilters()}>
-            Clear Filters
-          </button>
-        )}
-      </div>
+      <ExploreHeader
+        searchText={state.searchText}
+        onSearchChange={(text) => state.setSearchText(text)}
+        onSearchSubmit={() => void state.submitSearch()}
+        onSearchClear={() => void state.clearSearch()}
+        onOpenFilters={() => void state._openFilters()}
+      />
+      <TypeChips
+        types={state.meta?.types ?? []}
+        selectedTypeId={state.filters.typeId}
+        onSelect={(typeId) => void state.selectType(typeId)}
+      />
+      <StatusRow
+        count={state.properties.length}
+        showsClearFilters={state.showsClearFilters}
+        onClearFilters={() => void state.clearFilters()}
+      />
       <CatalogueArea state={state} pageShown={pageShown} />
     </IonContent>
   );
@@ -202,6 +148,7 @@ function HomeScreenView(): ReactElement {
   const [pageShown] = useState(() => new ValueNotifier(false));
   useIonViewDidEnter(() => {
     pageShown.value = true;
+    homeScreenShown.value = true;
   });
   useDrawerHost({
     onTabSelected: (index) => state.onDrawerTabSelected(index),

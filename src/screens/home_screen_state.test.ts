@@ -269,20 +269,22 @@ describe('HomeScreenState tabs and bell', () => {
 });
 
 describe('HomeScreenState redraws', () => {
-  it('keeps the shown records when a fetch brings the same listings again, and redraws once for steps in one turn', async () => {
+  it('neither redraws nor replaces the records when a fetch brings the same listings again, and redraws once for steps in one turn', async () => {
     const home = await shownHome();
     const shown = home.properties;
     let redraws = 0;
     home.subscribe(() => redraws++);
     await home._fetchPropertiesData();
+    await home._fetchMetaData();
     await settle();
     expect(home.properties).toBe(shown);
+    expect(redraws).toBe(0);
 
     home.setSearchText('v');
     home.setSearchText('vi');
     home.setSearchText('villa');
     await settle();
     expect(home.searchText).toBe('villa');
-    expect(redraws).toBe(2);
+    expect(redraws).toBe(1);
   });
 });

@@ -74,8 +74,10 @@ export class HomeScreenState extends ScreenState {
    * screen opens with its catalogue instead of a spinner that is replaced a
    * moment later. Taken by the next home screen created.
    */
-  static async preloadStartData(): Promise<void> {
-    HomeScreenState.startData = await HomeScreenState.readStartData();
+  static async preloadStartData(): Promise<HomeStartData> {
+    const data = await HomeScreenState.readStartData();
+    HomeScreenState.startData = data;
+    return data;
   }
 
   /** In the order of the first load: the user, the favourites, the cached catalogue and lookups. */
@@ -199,8 +201,9 @@ export class HomeScreenState extends ScreenState {
   /** Never sets the loading flag: the actions that want the spinner set it first. */
   async _fetchPropertiesData(): Promise<void> {
     const list = await ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters });
+    // The same listings again (the cache after a failed fetch) change nothing on screen.
+    if (!this.isLoading && sameListings(list, this.properties)) return;
     this.setState(() => {
-      // The same listings again (the cache after a failed fetch) keep their records, so no card is rebuilt.
       if (!sameListings(list, this.properties)) this.properties = list;
       this.isLoading = false;
     });
@@ -209,8 +212,9 @@ export class HomeScreenState extends ScreenState {
   /** A missing answer is applied too: the type chips then disappear. */
   async _fetchMetaData(): Promise<void> {
     const meta = await ApiService.fetchMeta();
+    if (JSON.stringify(meta?.toJson()) === JSON.stringify(this.meta?.toJson())) return;
     this.setState(() => {
-      if (JSON.stringify(meta?.toJson()) !== JSON.stringify(this.meta?.toJson())) this.meta = meta;
+      this.meta = meta;
     });
   }
 

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
+import { SvgIcon } from './svg_icon';
 
 interface SearchFieldProps {
   value: string;
@@ -26,7 +26,7 @@ export function SearchField({ value, placeholder, onChange, onSubmit, onClear, t
         onSubmit();
       }}
     >
-      <IonIcon icon={searchOutline} className="lm-search-icon" aria-hidden="true" />
+      <SvgIcon icon={searchOutline} className="lm-search-icon" />
       <input
         type="search"
         enterKeyHint="search"
@@ -38,7 +38,7 @@ export function SearchField({ value, placeholder, onChange, onSubmit, onClear, t
       />
       {value !== '' && (
         <button type="button" className="lm-search-clear" aria-label="Clear search" onClick={onClear}>
-          <IonIcon icon={closeCircle} />
+          <SvgIcon icon={closeCircle} />
         </button>
       )}
     </form>

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { platform } from '../platform';
 
 /** Two columns of three rows fill a phone's first screen. */
-const firstScreenCount = 6;
+export const firstScreenCount = 6;
 /** Lets the page's first frame go out, even on a slow phone, before the rest is built. */
 const restDelayMs = 300;
 
