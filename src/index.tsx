@@ -10,7 +10,7 @@ import './theme.css';
 import type { ComponentType, ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from './main';
-import { HomeLaunchFrame } from './screens/home_launch_frame';
+import { endLaunchFrame, HomeLaunchFrame } from './screens/home_launch_frame';
 import { HomeScreenState, type HomeStartData } from './screens/home_screen_state';
 import { installPlatform, platform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
@@ -19,6 +19,8 @@ installPlatform(createCapacitorPlatform());
 // The toolkit and the screens load while start-up reads the device.
 const appModule = import('./larchmere_app');
 appModule.catch(() => {}); // handled where start-up waits for it
+
+const launchFrameLimitMs = 8000;
 
 /** The app, once its code is in, under the launch frame while that is shown. */
 function Startup({ App, launch }: { App: ComponentType | null; launch: HomeStartData | null }): ReactElement {
@@ -58,6 +60,8 @@ void main(async () => {
     const { LarchmereApp, prepareRoute } = await appModule;
     if (path !== '/') await prepareRoute(path);
     root.render(<Startup App={LarchmereApp} launch={launch} />);
+    // It takes no input: whatever holds the home screen up, it must not cover the app for long.
+    if (launch) platform().timers.timeout(launchFrameLimitMs, endLaunchFrame);
   } catch (error) {
     platform().log.print(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
     root.render(<StartupFailed />);

@@ -10,8 +10,12 @@ import { firstScreenCount } from '../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
 import type { HomeStartData } from './home_screen_state';
 
-/** Set when the home screen itself is first shown; the launch frame then steps aside. */
-export const homeScreenShown = new ValueNotifier(false);
+const launchOver = new ValueNotifier(false);
+
+/** The launch frame steps aside: the home screen itself is shown (or start-up gives up waiting for it). */
+export function endLaunchFrame(): void {
+  launchOver.value = true;
+}
 
 const ignore = (): void => {};
 
@@ -23,7 +27,7 @@ const ignore = (): void => {};
  * beneath once that is there.
  */
 export function HomeLaunchFrame({ data }: { data: HomeStartData }): ReactElement | null {
-  if (useValueNotifier(homeScreenShown)) return null;
+  if (useValueNotifier(launchOver)) return null;
   const photo = data.user ? readText(data.user, 'photo') : '';
   return (
     <div className="lm-launch" inert aria-hidden="true" data-testid="launch-frame">

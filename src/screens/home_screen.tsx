@@ -23,7 +23,7 @@ import { useValueNotifier } from '../utils/use_value_notifier';
 import { ValueNotifier } from '../utils/value_notifier';
 import { useProgressiveCount } from '../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
-import { homeScreenShown } from './home_launch_frame';
+import { endLaunchFrame } from './home_launch_frame';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { useScreenState } from './use_screen_state';
 import './home_screen.css';
@@ -148,7 +148,7 @@ function HomeScreenView(): ReactElement {
   const [pageShown] = useState(() => new ValueNotifier(false));
   useIonViewDidEnter(() => {
     pageShown.value = true;
-    homeScreenShown.value = true;
+    endLaunchFrame();
   });
   useDrawerHost({
     onTabSelected: (index) => state.onDrawerTabSelected(index),
