@@ -35,7 +35,7 @@ function Startup({ App, launch }: { App: ComponentType | null; launch: HomeStart
 /** On the web the app's code comes over the network, and a broken connection can stop it. */
 function StartupFailed(): ReactElement {
   return (
-    <div className="lm-home-centre lm-startup-failed" role="alert">
+    <div className="lm-startup-failed" role="alert">
       <p>Larchmere could not start. Check your connection and try again.</p>
       <button type="button" className="lm-startup-retry" onClick={() => window.location.reload()}>
         TRY AGAIN

@@ -202,9 +202,10 @@ export class HomeScreenState extends ScreenState {
   async _fetchPropertiesData(): Promise<void> {
     const list = await ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters });
     // The same listings again (the cache after a failed fetch) change nothing on screen.
-    if (!this.isLoading && sameListings(list, this.properties)) return;
+    const same = sameListings(list, this.properties);
+    if (same && !this.isLoading) return;
     this.setState(() => {
-      if (!sameListings(list, this.properties)) this.properties = list;
+      if (!same) this.properties = list;
       this.isLoading = false;
     });
   }
