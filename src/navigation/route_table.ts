@@ -41,7 +41,7 @@ export interface AnyRoute {
   load(): Promise<RouteScreen<never>>;
 }
 
-export function defineRoute<A = void>(spec: RouteSpec<A>): AppRoute<A> {
+export function defineRoute<A = void>(spec: RouteSpec<NoInfer<A>>): AppRoute<A> {
   return { ...spec, to: (args: A) => ({ pattern: spec.path, url: spec.url(args) }) };
 }
 
@@ -62,9 +62,22 @@ export function matchRoute(
   url: string,
 ): { route: AnyRoute; params: RouteParams; query: URLSearchParams } | null {
   const parsed = new URL(url, 'http://app.invalid');
+  // As the router does: segments decoded, an escaped "/" kept within its segment.
+  const pathname = parsed.pathname
+    .split('/')
+    .map((part) => safeDecode(part).replace(/\//g, '%2F'))
+    .join('/');
   for (const route of table) {
-    const match = matchPath(route.path, parsed.pathname);
+    const match = matchPath(route.path, pathname);
     if (match) return { route, params: match.params, query: parsed.searchParams };
   }
   return null;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }

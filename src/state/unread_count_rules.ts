@@ -11,7 +11,7 @@ export function homeUnreadCount(raw: JsonValue | undefined, previous: number): n
   return typeof raw === 'number' && Number.isInteger(raw) ? raw : previous;
 }
 
-/** The drawer: a whole number read leniently (a numeric text counts); missing or unreadable is 0. */
+/** The drawer: a whole number read leniently (a numeric text counts); missing, a fraction or unreadable is 0. */
 export function drawerUnreadCount(raw: JsonValue | undefined): number {
   return wholeNumberOf(raw);
 }
