@@ -68,7 +68,7 @@ export class Navigation {
   /** Closes the top screen, of this route pattern, with a result for its awaiting pusher. */
   static popWithResult(pattern: string, result: unknown): void {
     Navigation.settle(pattern, result);
-    Navigation.current.pop();
+    Navigation.back();
   }
 
   /** Called when a screen closes: a pusher still waiting gets null. */
