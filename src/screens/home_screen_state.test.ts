@@ -261,6 +261,24 @@ describe('HomeScreenState tabs and bell', () => {
     expect(HomeScreenState.homeKey.current).toBeNull();
   });
 
+  it('takes a tab switch from any page, closing the pages above it first', async () => {
+    const home = await shownHome();
+    navigator.push('/property/1');
+    await Navigation.switchTab(3);
+    expect([navigator.stack, home.selectedIndex]).toEqual([['/'], 3]);
+  });
+
+  it('keeps the Saved tab as it is while a removal there changes the saved ids, and rebuilds it once left', async () => {
+    await fake.prefs.setStringList(favoritesKey, ['1', '2']);
+    const home = await shownHome();
+    home.switchTab(1);
+    await settle();
+    await FavoritesStore.remove('1');
+    expect(home.favoritesTabKey).toBe('favorites_screen_1_2');
+    home.switchTab(0);
+    expect(home.favoritesTabKey).toBe('favorites_screen_2');
+  });
+
   it('builds a tab only once it has been shown, and keeps it built', async () => {
     const home = await shownHome();
     expect([0, 1, 2, 3].map((i) => home.hasVisitedTab(i))).toEqual([true, false, false, false]);
