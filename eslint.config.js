@@ -29,6 +29,24 @@ export default tseslint.config(
     },
   },
   {
+    // The stores sit under the services: persistence helpers only, nothing that shows or navigates.
+    files: ['src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', '**/widgets/**', '**/navigation/**', '**/services/*', '!**/services/cache_service', '!**/services/user_store'],
+              message: 'A store imports only models, utils, config, platform and the persistence services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The toolkit's own wrappers of these controls would pull them into the first download.
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {

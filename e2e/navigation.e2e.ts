@@ -61,3 +61,12 @@ test.describe('pushed screens survive a reload', () => {
     });
   }
 });
+
+test("after a reload of a pushed screen its tab bar still opens the home screen's tab", async ({ page }) => {
+  await openApp(page, '/news');
+  await currentPage(page).getByTestId('tab-1').click();
+  await expect(page).toHaveURL(/\/$/);
+  const home = currentPage(page);
+  await expect(home.getByTestId('tab-1')).toHaveAttribute('aria-current', 'page');
+  await expect(home.getByText('No saved properties yet')).toBeVisible();
+});

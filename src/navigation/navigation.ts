@@ -20,6 +20,8 @@ export class Navigation {
   private static headStarts = new Map<string, unknown>();
   private static pending: PendingResult[] = [];
   private static tabHost: TabHost | null = null;
+  /** A tab asked for while no home screen was shown (opened straight at a pushed screen); the next one takes it. */
+  private static pendingTab: number | null = null;
 
   static install(navigator: AppNavigator): void {
     Navigation.navigator = navigator;
@@ -89,12 +91,16 @@ export class Navigation {
   /** Shows a tab of the home screen from anywhere: the screens above it close first. */
   static async switchTab(tab: number): Promise<void> {
     await Navigation.popToRoot();
-    Navigation.tabHost?.(tab);
+    if (Navigation.tabHost) Navigation.tabHost(tab);
+    else Navigation.pendingTab = tab;
   }
 
   /** The home screen names its tab switch while it is shown; returns the action that withdraws it. */
   static hostTabs(host: TabHost): () => void {
     Navigation.tabHost = host;
+    const pending = Navigation.pendingTab;
+    Navigation.pendingTab = null;
+    if (pending !== null) host(pending);
     return () => {
       if (Navigation.tabHost === host) Navigation.tabHost = null;
     };
@@ -105,6 +111,7 @@ export class Navigation {
     Navigation.headStarts.clear();
     Navigation.pending = [];
     Navigation.tabHost = null;
+    Navigation.pendingTab = null;
   }
 
   private static settle(pattern: string, result: unknown): void {

@@ -66,14 +66,18 @@ describe('Navigation', () => {
     expect(Navigation.headStartFor(routes.propertyDetail.to({ id: '1' }))).toBeUndefined();
   });
 
-  it('switches a tab over the home screen, and does nothing once the home screen is gone', async () => {
+  it('switches a tab over the home screen; with none shown yet (opened by URL) the next home screen takes it', async () => {
     const tabs: string[] = [];
-    const withdraw = Navigation.hostTabs((tab) => tabs.push(`${tab} over ${navigator.stack.join(' ')}`));
+    const host = (tab: number) => tabs.push(`${tab} over ${navigator.stack.join(' ')}`);
+    const withdraw = Navigation.hostTabs(host);
     Navigation.push(routes.news.to());
     await Navigation.switchTab(2);
     withdraw();
     await Navigation.switchTab(1);
     expect(tabs).toEqual(['2 over /']);
+    Navigation.hostTabs(host);
+    Navigation.hostTabs(host);
+    expect(tabs).toEqual(['2 over /', '1 over /']);
   });
 
   it('goes back to the home screen from a screen opened by its URL', () => {
