@@ -1,30 +1,9 @@
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { pdfFirstPagePng, pdfLines } from '../../e2e/support/pdf_text';
 import { Settings } from '../config/settings';
 import type { JsonMap } from '../models/json';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { ReceiptPdf, type ReceiptSaveResult } from './receipt_pdf';
-
-const standardFontDataUrl = join(dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json')), 'standard_fonts/');
-
-/** The text of each line of the PDF's first page, as a reader would copy it. */
-async function pdfLines(bytes: Uint8Array): Promise<string[]> {
-  const doc = await getDocument({ data: new Uint8Array(bytes), standardFontDataUrl, useSystemFonts: false, isEvalSupported: false }).promise;
-  try {
-    const content = await (await doc.getPage(1)).getTextContent();
-    const lines = new Map<number, string[]>();
-    for (const item of content.items) {
-      if (!('str' in item) || item.str.trim() === '') continue;
-      const y = Math.round(item.transform[5] as number);
-      lines.set(y, [...(lines.get(y) ?? []), item.str]);
-    }
-    return [...lines.entries()].sort((a, b) => b[0] - a[0]).map(([, parts]) => parts.join(' ').replace(/\s+/g, ' '));
-  } finally {
-    await doc.destroy();
-  }
-}
 
 const deal: JsonMap = { code: 'MA-1234', property_name: 'Plot 14, Block C', deal_id: 1234 };
 const receipt: JsonMap = {
@@ -48,6 +27,7 @@ describe('ReceiptPdf.build', () => {
   it('holds the society, the seven rows, the deal and the date it was made', async () => {
     const bytes = await ReceiptPdf.build(receipt, deal, madeAt);
     expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
+    expect((await pdfFirstPagePng(bytes, 1)).subarray(1, 4).toString()).toBe('PNG');
     expect(await pdfLines(bytes)).toEqual([
       Settings.societyName,
       Settings.officeAddress,
@@ -76,6 +56,14 @@ describe('ReceiptPdf.build', () => {
         'Payment Mode: -',
       ]),
     );
+  });
+
+  it('wraps a long value inside the page instead of cutting it', async () => {
+    const name = 'Third installment of the booking plan for the corner plot on the main boulevard';
+    const lines = await pdfLines(await ReceiptPdf.build({ payment_name: name }, deal, madeAt));
+    const at = lines.findIndex((l) => l.startsWith('Payment Name:'));
+    expect(at).toBeGreaterThan(0);
+    expect(`${lines[at]} ${lines[at + 1]}`).toBe(`Payment Name: ${name}`);
   });
 });
 
