@@ -13,7 +13,10 @@ import {
   filterDeals,
   formatRs,
   isBlockedDeal,
+  isDealFilterSet,
   isLiveDeal,
+  isStatementDealId,
+  ledgerStatementDealId,
   ledgerDealFigures,
   overdueCardFigures,
   overdueTotal,
@@ -109,6 +112,30 @@ describe('ledger deal filter', () => {
   });
 });
 
+describe('statement deal', () => {
+  it.each<[string, JsonMap[], JsonMap[], string | null]>([
+    ['first shown deal', [{ deal_id: 7 }], [{ deal_id: 1 }], '7'],
+    ['first live deal when none is shown', [], [{ id: 3 }], '3'],
+    ['none at all', [], [], null],
+    ['a first deal without ids gives none', [{ code: 'X' }, { deal_id: 2 }], [], null],
+  ])('ledger: %s', (_name, visible, deals, id) => {
+    expect(ledgerStatementDealId(visible, deals)).toBe(id);
+  });
+
+  it.each<[string | null, boolean]>([
+    ['12', true],
+    ['0', false],
+    ['', false],
+    [null, false],
+  ])('deals list accepts %j: %s', (id, ok) => {
+    expect(isStatementDealId(id)).toBe(ok);
+  });
+
+  it('a filter is set unless none or empty', () => {
+    expect(['MA-1', '', null, undefined].map(isDealFilterSet)).toEqual([true, false, false, false]);
+  });
+});
+
 describe('overdue selection and total', () => {
   const records: JsonMap[] = [
     { deal_code: 'MA-1234-B', due_amount: 1000 },
@@ -130,12 +157,32 @@ describe('overdue selection and total', () => {
   });
 
   it.each<[string, JsonMap, Partial<ReturnType<typeof overdueCardFigures>>]>([
-    ['defaults', {}, { chip: 'LM-DEAL', installmentName: 'Installment Overdue', dealLine: 'Deal: LM-DEAL • Property', dueDate: '-', dueAmount: 'Rs 0', paidLine: null, isBlocked: false }],
-    ['generic property name shows the code in the chip only', { deal_code: 'MA-1', property_name: 'Larchmere Property' }, { chip: 'MA-1', dealLine: 'Deal: MA-1 • Larchmere Property' }],
+    [
+      'defaults',
+      {},
+      {
+        chip: 'LM-DEAL',
+        installmentName: 'Installment Overdue',
+        dealLine: 'Deal: LM-DEAL • Property',
+        dueDate: '-',
+        dueAmount: 'Rs 0',
+        paidLine: null,
+        isBlocked: false,
+      },
+    ],
+    [
+      'generic property name shows the code in the chip only',
+      { deal_code: 'MA-1', property_name: 'Larchmere Property' },
+      { chip: 'MA-1', dealLine: 'Deal: MA-1 • Larchmere Property' },
+    ],
     ['named property', { deal_code: 'MA-1', property_name: 'Plot 7' }, { chip: 'Plot 7' }],
     ['Blocked with capital B', { deal_status: 'Blocked' }, { isBlocked: true }],
     ['blocked with a trailing space is not', { deal_status: 'blocked ' }, { isBlocked: false }],
-    ['partly paid', { paid_amount: 500, amount: 2000, due_amount: 1500, raw_due_date: '2025-03-05' }, { paidLine: 'Paid: Rs 500 of Rs 2,000', dueAmount: 'Rs 1,500', dueDate: '05-Mar-2025' }],
+    [
+      'partly paid',
+      { paid_amount: 500, amount: 2000, due_amount: 1500, raw_due_date: '2025-03-05' },
+      { paidLine: 'Paid: Rs 500 of Rs 2,000', dueAmount: 'Rs 1,500', dueDate: '05-Mar-2025' },
+    ],
     ['nothing paid hides the paid line', { paid_amount: 0, amount: 2000 }, { paidLine: null }],
   ])('installment card: %s', (_name, record, expected) => {
     expect(overdueCardFigures(record)).toMatchObject(expected);
@@ -212,12 +259,20 @@ describe('deal card figures', () => {
   });
 
   it.each<[string, JsonMap, Partial<ReturnType<typeof dealCardFigures>>]>([
-    ['unreadable total leaves balance and percentage unknown', { total_amount: 'n/a', paid_amount: 100 }, { total: null, balance: null, percent: null }],
+    [
+      'unreadable total leaves balance and percentage unknown',
+      { total_amount: 'n/a', paid_amount: 100 },
+      { total: null, balance: null, percent: null },
+    ],
     ['a zero total leaves the percentage unknown', { total_amount: 0, paid_amount: 0 }, { balance: 0, percent: null }],
     ['sent percentage as text is cut', { paid_percentage: '99.9' }, { percent: 99 }],
     ['sent balance wins', { total_amount: 10, paid_amount: 4, balance_amount: 1 }, { balance: 1 }],
     ['code from the id', { id: 55 }, { code: 'MA55', ledgerDealCode: '55', dealId: '55' }],
-    ['nested MyDeal with Property', { MyDeal: { code: 'MA-1', deal_id: 9, area: '5 Marla', created: '2025-03-15' }, Property: { name: 'Villa' } }, { code: 'MA-1', dealId: '9', area: '5 Marla', invoiceDate: '15-Mar-2025', title: 'Villa', ledgerDealCode: 'MA-1' }],
+    [
+      'nested MyDeal with Property',
+      { MyDeal: { code: 'MA-1', deal_id: 9, area: '5 Marla', created: '2025-03-15' }, Property: { name: 'Villa' } },
+      { code: 'MA-1', dealId: '9', area: '5 Marla', invoiceDate: '15-Mar-2025', title: 'Villa', ledgerDealCode: 'MA-1' },
+    ],
     ['invoice date chain', { created: null, date: '2025-01-02' }, { invoiceDate: '02-Jan-2025' }],
   ])('%s', (_name, deal, expected) => {
     expect(dealCardFigures(deal, 0)).toMatchObject(expected);
@@ -227,18 +282,21 @@ describe('deal card figures', () => {
 describe('ledger deal figures (Paid, Total, Due)', () => {
   const receipts = (...amounts: JsonValue[]): JsonValue[] => amounts.map((paid_amount) => ({ paid_amount }));
 
-  it.each<[string, JsonMap, { paid: number; total: number | null; due: number | null; text: string }]>([
-    ['receipts and a total', { receipts: receipts(1000, 500), total_amount: 5000 }, { paid: 1500, total: 5000, due: 3500, text: 'Rs 1,500 / Rs 3,500' }],
-    ['no total and no due: Due unknown', { receipts: receipts(1000) }, { paid: 1000, total: null, due: null, text: 'Rs 1,000 / -' }],
-    ['paid above the total: Due 0', { receipts: receipts(9000), total_amount: 5000 }, { paid: 9000, total: 5000, due: 0, text: 'Rs 9,000 / Rs 0' }],
-    ['sent due wins, not clamped', { receipts: receipts(9000), total_amount: 5000, due_amount: -100 }, { paid: 9000, total: 5000, due: -100, text: 'Rs 9,000 / Rs -100' }],
-    ['unreadable due is computed', { total_amount: '5000', due_amount: 'x', total_paid: 1000 }, { paid: 1000, total: 5000, due: 4000, text: 'Rs 1,000 / Rs 4,000' }],
-    ['sent due without a total', { due_amount: '700' }, { paid: 0, total: null, due: 700, text: 'Rs 0 / Rs 700' }],
-    ['receipts adding to 0 use total_paid', { receipts: receipts(0, 'abc'), total_paid: 50000 }, { paid: 50000, total: null, due: null, text: 'Rs 50,000 / -' }],
-  ])('%s', (_name, deal, expected) => {
+  it.each<[string, JsonMap, string]>([
+    ['receipts and a total', { receipts: receipts(1000, 500), total_amount: 5000 }, 'Rs 1,500 / Rs 5,000 / Rs 3,500'],
+    ['no total and no due: Due unknown', { receipts: receipts(1000) }, 'Rs 1,000 / - / -'],
+    ['paid above the total: Due 0', { receipts: receipts(9000), total_amount: 5000 }, 'Rs 9,000 / Rs 5,000 / Rs 0'],
+    [
+      'sent due wins, not clamped',
+      { receipts: receipts(9000), total_amount: 5000, due_amount: -100 },
+      'Rs 9,000 / Rs 5,000 / Rs -100',
+    ],
+    ['unreadable due is computed', { total_amount: '5000', due_amount: 'x', total_paid: 1000 }, 'Rs 1,000 / Rs 5,000 / Rs 4,000'],
+    ['sent due without a total', { due_amount: '700' }, 'Rs 0 / - / Rs 700'],
+    ['receipts adding to 0 use total_paid', { receipts: receipts(0, 'abc'), total_paid: 50000 }, 'Rs 50,000 / - / -'],
+  ])('Paid / Total / Due: %s', (_name, deal, text) => {
     const f = ledgerDealFigures(deal);
-    expect({ paid: f.paid, total: f.total, due: f.due }).toEqual({ paid: expected.paid, total: expected.total, due: expected.due });
-    expect(`${figureText(f.paid)} / ${figureText(f.due)}`).toBe(expected.text);
+    expect([f.paid, f.total, f.due].map(figureText).join(' / ')).toBe(text);
   });
 
   it('a deal without invoice or code shows "-" and LM-DEAL', () => {
@@ -278,13 +336,21 @@ describe('dashboard figures', () => {
   });
 
   it.each<[string, JsonMap, Partial<ReturnType<typeof dashboardFigures>>]>([
-    ['receipts adding to nothing fall back to the summary', { summary: { paid_amount: '1200', receipts_count: '7' }, deals_with_receipts: [{ receipts: [{ paid_amount: 'abc' }] }] }, { paidAmount: 1200, receiptsCount: '1' }],
+    [
+      'receipts adding to nothing fall back to the summary; the count stays theirs',
+      { summary: { paid_amount: '1200', receipts_count: '7' }, deals_with_receipts: [{ receipts: [{ paid_amount: 'abc' }] }] },
+      { paidAmount: 1200, receiptsCount: '1' },
+    ],
     ['no receipts: count from the summary as given', summary({ receipts_count: '07' }), { receiptsCount: '07' }],
     ['due 0 gives no deal with due', summary({ due_amount: 0 }), { dealsWithDue: 0 }],
     ['any due gives one deal with due', summary({ due_amount: 5 }), { dealsWithDue: 1, dueAmount: 5 }],
     ['overdue_installments first', summary({ overdue_installments: 3, overdue_count: 9 }), { overdueInstallments: '3' }],
     ['overdue_count second', summary({ overdue_count: 9 }), { overdueInstallments: '9' }],
-    ['progress 42.5 reads 43 and fills 42.5 per cent', summary({ progress_percentage: 42.5 }), { progressPercent: 43, progressFraction: 0.425 }],
+    [
+      'progress 42.5 reads 43 and fills 42.5 per cent',
+      summary({ progress_percentage: 42.5 }),
+      { progressPercent: 43, progressFraction: 0.425 },
+    ],
     ['progress as text', summary({ progress_percentage: '10.4' }), { progressPercent: 10 }],
     ['overdue 0.01 shows the notice', summary({ overdue_amount: 0.01 }), { showOverdueNotice: true }],
     ['overdue 0 shows none', summary({ overdue_amount: 0 }), { showOverdueNotice: false }],

@@ -115,6 +115,17 @@ export function dealIdOf(item: JsonMap): string | null {
   return id === undefined ? null : textOf(id);
 }
 
+/** The deal a ledger's statement is for when none is named: the first shown, else the first live one. */
+export function ledgerStatementDealId(visibleDeals: readonly JsonMap[], deals: readonly JsonMap[]): string | null {
+  const first = visibleDeals[0] ?? deals[0];
+  return first === undefined ? null : dealIdOf(first);
+}
+
+/** The deals list refuses a statement for a deal without an id, or with the id 0. */
+export function isStatementDealId(id: string | null): id is string {
+  return id !== null && id !== '' && id !== '0';
+}
+
 /** The property's `name`, its `title`, the deal's `property_name`, its `name`, else "Larchmere Property". */
 export function dealTitle(item: JsonMap): string {
   const property = propertyOf(item);
@@ -303,7 +314,8 @@ function matchesKeys(code: string, id: string, keys: DealFilterKeys, twoWay: boo
   );
 }
 
-function isFilterSet(filter: string | null | undefined): filter is string {
+/** A filter focuses the ledger on one deal unless it is none or empty. */
+export function isDealFilterSet(filter: string | null | undefined): filter is string {
   return filter !== null && filter !== undefined && filter !== '';
 }
 
@@ -321,7 +333,7 @@ export function dealMatchesFilter(item: JsonMap, keys: DealFilterKeys): boolean 
  * deal never shows another deal's receipts.
  */
 export function filterDeals(deals: readonly JsonMap[], filter: string | null | undefined): JsonMap[] {
-  if (!isFilterSet(filter)) return [...deals];
+  if (!isDealFilterSet(filter)) return [...deals];
   const keys = dealFilterKeys(filter);
   return deals.filter((d) => dealMatchesFilter(d, keys));
 }
@@ -337,7 +349,7 @@ export function installmentMatchesFilter(record: JsonMap, keys: DealFilterKeys):
 
 /** The installments the overdue view lists: all of them, or those of the filtered deal (possibly none). */
 export function selectOverdue(installments: readonly JsonMap[], filter: string | null | undefined): JsonMap[] {
-  if (!isFilterSet(filter)) return [...installments];
+  if (!isDealFilterSet(filter)) return [...installments];
   const keys = dealFilterKeys(filter);
   return installments.filter((r) => installmentMatchesFilter(r, keys));
 }

@@ -42,7 +42,12 @@ describe('dashboard receipt groups', () => {
   it('one group per live deal, with its rows and total', () => {
     const groups = receiptGroups({
       deals_with_receipts: [
-        { code: 'MA-1', property_name: 'Plot 1', deal_id: 11, receipts: [{ receipt_no: 'R1', paid_amount: 1000 }, { receipt_no: 'R2', paid_amount: 'abc' }, { amount: 500 }] },
+        {
+          code: 'MA-1',
+          property_name: 'Plot 1',
+          deal_id: 11,
+          receipts: [{ receipt_no: 'R1', paid_amount: 1000 }, { receipt_no: 'R2', paid_amount: 'abc' }, { amount: 500 }],
+        },
         { code: 'MA-2', deal_status: 'Cancelled', receipts: [{ paid_amount: 1 }] },
         { receipts: [], total_paid: 250000 },
       ],
@@ -74,9 +79,15 @@ describe('official receipt rows', () => {
   const rows = (receipt: JsonMap) => receiptSheetRows(receipt, 'MA-1').map((r) => `${r.label} ${r.value}`);
 
   it('a full receipt', () => {
-    expect(
-      rows({ receipt_no: 'R-77', payment_name: 'Booking', paid_date: '2025-03-05', paid_amount: 125000, payment_type: 'Cheque', transaction_ref: 'TX9' }),
-    ).toEqual([
+    const receipt = {
+      receipt_no: 'R-77',
+      payment_name: 'Booking',
+      paid_date: '2025-03-05',
+      paid_amount: 125000,
+      payment_type: 'Cheque',
+      transaction_ref: 'TX9',
+    };
+    expect(rows(receipt)).toEqual([
       'Receipt No: R-77',
       'Deal Reference: MA-1',
       'Payment Name: Booking',

@@ -32,7 +32,13 @@ vi.mock('@capacitor/share', () => ({
 
 const { CapacitorFileSaver } = await import('./capacitor_file_saver');
 
-const file: SavedFile = { name: 'receipt-R1.pdf', mimeType: 'application/pdf', bytes: new Uint8Array([37, 80, 68, 70]), title: 'Receipt R1' };
+const file: SavedFile = {
+  name: 'receipt-R1.pdf',
+  mimeType: 'application/pdf',
+  bytes: new TextEncoder().encode('%PDF'),
+  title: 'Receipt R1',
+};
+const inDocuments = 'file:///documents/receipt-R1.pdf';
 
 beforeEach(() => {
   plugins.native = true;
@@ -44,15 +50,18 @@ beforeEach(() => {
 
 describe('CapacitorFileSaver on the phone', () => {
   it('keeps the file in Documents as base64 and offers it to share', async () => {
-    expect(await new CapacitorFileSaver().save(file)).toEqual({ status: 'shared', location: 'file:///documents/receipt-R1.pdf' });
-    expect(plugins.writes).toEqual([expect.objectContaining({ path: 'receipt-R1.pdf', data: 'JVBERg==', directory: 'DOCUMENTS' })]);
-    expect(plugins.shared).toEqual([expect.objectContaining({ files: ['file:///documents/receipt-R1.pdf'], title: 'Receipt R1' })]);
+    expect(await new CapacitorFileSaver().save(file)).toEqual({ status: 'shared', location: inDocuments });
+    expect(plugins.writes).toEqual([
+      expect.objectContaining({ path: 'receipt-R1.pdf', data: 'JVBERg==', directory: 'DOCUMENTS' }),
+    ]);
+    expect(plugins.shared).toEqual([expect.objectContaining({ files: [inDocuments], title: 'Receipt R1' })]);
   });
 
+  const cancelled = new Error('Share canceled');
   it.each<[string, string[], Error | null, object]>([
-    ['a cancelled share still leaves the file kept', [], new Error('Share canceled'), { status: 'saved', where: 'documents', location: 'file:///documents/receipt-R1.pdf' }],
+    ['a cancelled share still leaves the file kept', [], cancelled, { status: 'saved', where: 'documents', location: inDocuments }],
     ['Documents refused: the cache copy is shared', ['DOCUMENTS'], null, { status: 'shared', location: 'file:///cache/receipt-R1.pdf' }],
-    ['Documents refused and the share cancelled: nothing kept', ['DOCUMENTS'], new Error('Share canceled'), { status: 'failed', error: 'Error: Share canceled' }],
+    ['Documents refused and the share cancelled: nothing kept', ['DOCUMENTS'], cancelled, { status: 'failed', error: 'Error: Share canceled' }],
     ['nothing writable', ['DOCUMENTS', 'CACHE'], null, { status: 'failed', error: 'Error: DOCUMENTS not writable' }],
   ])('%s', async (_name, failing, shareError, outcome) => {
     failing.forEach((d) => plugins.failDirectories.add(d));

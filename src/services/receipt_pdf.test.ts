@@ -98,9 +98,10 @@ describe('ReceiptPdf.download', () => {
     expect(fake.log.lines).toEqual(['Error saving receipt PDF: Error: disk full']);
   });
 
+  const r1 = { receiptNo: 'R1', fileName: 'receipt-R1.pdf' };
   it.each<[string, ReceiptSaveResult, string]>([
-    ['kept on the phone', { status: 'saved', where: 'documents', location: 'file:///x', receiptNo: 'R1', fileName: 'receipt-R1.pdf' }, 'Receipt R1 saved to Documents as receipt-R1.pdf.'],
-    ['shared', { status: 'shared', location: 'file:///x', receiptNo: 'R1', fileName: 'receipt-R1.pdf' }, 'Receipt R1 PDF shared.'],
+    ['kept on the phone', { status: 'saved', where: 'documents', location: 'file:///x', ...r1 }, 'Receipt R1 saved to Documents as receipt-R1.pdf.'],
+    ['shared', { status: 'shared', location: 'file:///x', ...r1 }, 'Receipt R1 PDF shared.'],
     ['no number', { status: 'failed', error: 'E', receiptNo: '-', fileName: 'receipt.pdf' }, 'The receipt could not be saved: E'],
   ])('message when %s', (_name, result, text) => {
     expect(ReceiptPdf.message(result)).toBe(text);
