@@ -21,6 +21,7 @@ import {
   overdueCardFigures,
   overdueTotal,
   paymentsDealList,
+  percentText,
   selectOverdue,
 } from './deal_record';
 import type { JsonMap, JsonValue } from './json';
@@ -217,6 +218,10 @@ describe('figures and amounts', () => {
     expect(barFraction(percent)).toBeCloseTo(fill);
   });
 
+  it('an unknown percentage reads "-" and leaves the bar empty', () => {
+    expect([percentText(null), percentText(130), barFraction(null)]).toEqual(['-', '130%', 0]);
+  });
+
   it.each<[string, JsonMap, string]>([
     ['Property name first', { Property: { name: 'Villa 9', title: 'T' }, property_name: 'P' }, 'Villa 9'],
     ['Property title', { Property: { title: 'T' }, property_name: 'P' }, 'T'],
@@ -358,11 +363,11 @@ describe('dashboard figures', () => {
     expect(dashboardFigures(dashboard)).toMatchObject(expected);
   });
 
-  it('a cancelled-only dashboard, once filtered, counts nothing and falls back to the summary', () => {
-    const dashboard = applyLiveDealFilter({
+  it('a cancelled-only dashboard counts nothing and falls back to the summary', () => {
+    const dashboard: JsonMap = {
       summary: { paid_amount: 5000 },
       deals_with_receipts: [{ deal_status: 'Cancelled', receipts: [{ paid_amount: 100 }] }],
-    });
+    };
     expect(dashboardFigures(dashboard)).toMatchObject({ visibleDeals: 0, paidAmount: 5000, receiptsCount: '0' });
   });
 });

@@ -178,6 +178,11 @@ export function cutPercentage(percent: number): number {
   return Math.trunc(percent);
 }
 
+/** A percentage's text, "25%", or "-" when it cannot be known. */
+export function percentText(percent: number | null): string {
+  return percent === null ? absentFigure : `${percent}%`;
+}
+
 /** How much of a bar a percentage fills, from 0 to 1: 130 fills it, a negative one leaves it empty. */
 export function barFraction(percent: number | null): number {
   if (percent === null || !Number.isFinite(percent)) return 0;
@@ -418,13 +423,10 @@ function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
-/**
- * The metrics of a dashboard payload that has been through the live-deal
- * filter. With no dashboard at all every figure is 0.
- */
+/** The metrics of the live deals of a dashboard payload; with no dashboard at all every figure is 0. */
 export function dashboardFigures(dashboard: JsonMap | null): DashboardFigures {
   const summary = dashboard && isJsonMap(dashboard.summary) ? dashboard.summary : {};
-  const deals = dealList(dashboard?.deals_with_receipts);
+  const deals = liveDeals(dashboard?.deals_with_receipts);
   const receipts = deals.flatMap(receiptsOf);
   const receiptSum = receipts.reduce((total, r) => total + receiptAmount(r), 0);
   const dueAmount = readNumber(summary, 'due_amount');
