@@ -21,6 +21,10 @@ import type { AppPermission, PermissionState, RuntimePermissions } from './permi
 import { EncodedPreferenceStore, type RawTextStorage } from './preferences';
 import type { TimerHandle, Timers } from './timers';
 import type { LaunchMode, UrlLauncher } from './url_launcher';
+import { WebLocalNotifications } from './web_notifications';
+
+/** The app's logo, beside the browser notification's text. */
+const webNotificationIcon = '/assets/logo.png';
 
 const isNative = (): boolean => Capacitor.isNativePlatform();
 
@@ -94,17 +98,12 @@ const importanceLevel: Record<NotificationImportance, Importance> = { min: 1, lo
 
 class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(init: LocalNotificationsInit): Promise<void> {
-    const listening = (async () => {
-      await CapLocalNotifications.removeAllListeners();
-      await CapLocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        const extra: unknown = action.notification.extra;
-        const payload = typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
-        init.onTap(typeof payload === 'string' ? payload : '');
-      });
-    })();
-    // A browser fetches the plugin's code first; nothing it shows can be tapped before the first screen, so start-up does not wait.
-    if (isNative()) await listening;
-    else void listening.catch(() => undefined);
+    await CapLocalNotifications.removeAllListeners();
+    await CapLocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const extra: unknown = action.notification.extra;
+      const payload = typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
+      init.onTap(typeof payload === 'string' ? payload : '');
+    });
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
@@ -247,12 +246,21 @@ class CapacitorBackButton implements BackButton {
   }
 }
 
+function webNotifications(): WebLocalNotifications {
+  return new WebLocalNotifications({
+    api: () => ('Notification' in window ? window.Notification : undefined),
+    focus: () => window.focus(),
+    icon: webNotificationIcon,
+  });
+}
+
 export function createCapacitorPlatform(): PlatformServices {
   return {
     prefs: new EncodedPreferenceStore(new CapacitorTextStorage()),
     http: new FetchHttpClient(),
     launcher: new CapacitorUrlLauncher(),
-    notifications: new CapacitorLocalNotifications(),
+    // In a browser the page's own Notification, so that a click also brings the tab to the front.
+    notifications: isNative() ? new CapacitorLocalNotifications() : webNotifications(),
     permissions: new CapacitorPermissions(),
     probe: new RequestHostProbe(),
     timers: new SystemTimers(),

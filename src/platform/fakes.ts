@@ -205,6 +205,8 @@ export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: { url: string; mode: LaunchMode }[] = [];
   readonly asked: string[] = [];
   canLaunchUrl: (url: string) => boolean = () => true;
+  /** Whether a launch is handed over; throw from it for a launcher that fails. */
+  launchAnswer: (url: string, mode: LaunchMode) => boolean = () => true;
 
   async canLaunch(url: string): Promise<boolean> {
     this.asked.push(url);
@@ -213,7 +215,7 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
     this.launched.push({ url, mode });
-    return true;
+    return this.launchAnswer(url, mode);
   }
 }
 
