@@ -159,20 +159,21 @@ export async function startPortal({
 
   const server = createServer(async (req, res) => {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://portal.invalid');
+    const url = URL.parse(req.url ?? '/', 'http://portal.invalid');
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
     /** @type {Reply | 'close'} */
     let reply;
     try {
-      reply = await answer(req, url, method);
+      // Any target Node's parser lets through reaches here, valid URL or not.
+      reply = url ? await answer(req, url, method) : fail(400, 'Bad request target.');
     } catch (error) {
       if (error instanceof BodyError) reply = fail(error.status, error.message);
       else {
-        log(`error on ${req.method} ${url.pathname}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        log(`error on ${req.method} ${url?.pathname}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
         reply = fail(500, 'Internal server error.');
       }
     }
-    const target = loggable(url.pathname + url.search);
+    const target = url ? loggable(url.pathname + url.search) : '(bad target)';
     if (reply === 'close') {
       req.socket.destroy();
       log(`${req.method} ${target} closed`);

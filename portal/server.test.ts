@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 
 type Json = Record<string, unknown>;
@@ -57,3 +58,27 @@ describe('command-line server', () => {
     await server.stop();
   });
 });
+
+/** Sends one raw request line and resolves with the status line of the answer ('' when the connection ends without one). */
+async function rawRequestLine(url: string, line: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  const socket = connect(Number(port), hostname);
+  socket.setEncoding('utf8');
+  socket.end(`${line}\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+  let answer = '';
+  socket.on('data', (chunk: string) => (answer += chunk));
+  await once(socket, 'close');
+  return answer.split('\r\n')[0] ?? '';
+}
+
+describe('hostile requests', () => {
+  it('answers a request target that is no valid URL with 400 and keeps serving', async () => {
+    const server = await runServer(['--db', ':memory:']);
+    for (const target of ['http://[', 'http://a:99999/', 'http://%zz/']) {
+      expect(await rawRequestLine(server.url, `GET ${target} HTTP/1.1`)).toMatch(/^HTTP\/1\.1 400/);
+    }
+    expect((await fetch(`${server.url}/probe`)).status).toBe(204);
+    await server.stop();
+  });
+});
+
