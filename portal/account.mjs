@@ -98,21 +98,19 @@ export const accountRoutes = [
     method: 'POST',
     path: '/api/login',
     handle: async ({ req, body, store, portal }) => {
-      const address = req.socket.remoteAddress ?? 'unknown';
-      const wait = portal.loginThrottle.retryAfterSeconds(address);
-      if (wait > 0) {
-        return fail(429, `Too many failed login attempts. Please try again in ${wait} seconds.`, { 'Retry-After': String(wait) });
-      }
       const email = text(body.email).toLowerCase();
       const password = typeof body.password === 'string' ? body.password : '';
       if (!email || !password) return fail(400, 'Email and password are required.');
+      // Per address against one guesser, per account against many addresses guessing one password.
+      const keys = [`address:${req.socket.remoteAddress ?? 'unknown'}`, `account:${email}`];
+      const wait = portal.loginThrottle.begin(keys);
+      if (wait > 0) {
+        return fail(429, `Too many failed login attempts. Please try again in ${wait} seconds.`, { 'Retry-After': String(wait) });
+      }
       const user = store.userByEmail(email);
       const matches = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
-      if (!user || !matches) {
-        portal.loginThrottle.recordFailure(address);
-        return fail(401, 'Invalid email or password. No matching account found.');
-      }
-      portal.loginThrottle.recordSuccess(address);
+      if (!user || !matches) return fail(401, 'Invalid email or password. No matching account found.');
+      portal.loginThrottle.succeeded(keys);
       const { token, hash } = newToken();
       store.saveToken(hash, user.id);
       return json(200, { status: true, message: 'Login successful', user: { ...userJson(user), token } });

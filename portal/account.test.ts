@@ -1,7 +1,22 @@
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, list, record, startPortalForTests, type Json } from './portal_fixture.ts';
 
 const portal = startPortalForTests();
+
+/** A login sent from another loopback address (127.0.0.2 and up all reach the portal on Linux). */
+function loginFrom(localAddress: string, email: string, password: string): Promise<number> {
+  const { hostname, port } = new URL(portal.url);
+  const body = JSON.stringify({ email, password, user_type: 'client' });
+  return new Promise((resolve, reject) => {
+    const req = httpRequest({ hostname, port, localAddress, method: 'POST', path: '/api/login', headers: { 'Content-Type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 describe('login', () => {
   it('answers the user record with a fresh token, and never the password hash', async () => {
@@ -42,6 +57,21 @@ describe('login', () => {
     expect(locked.status).toBe(429);
     expect(locked.body).toMatchObject({ status: false });
     expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  it('limits guesses sent all at once: at most five reach the password check', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => portal.post('/api/login', { email: CLIENT.email, password: `guess-${i}` })));
+    const codes = answers.map((a) => a.status);
+    expect(codes.filter((c) => c === 401)).toHaveLength(5);
+    expect(codes.filter((c) => c === 429)).toHaveLength(35);
+    expect((await portal.post('/api/login', { email: CLIENT.email, password: PASSWORD })).status).toBe(429);
+  });
+
+  it('limits guesses on one account from many addresses, and leaves other accounts alone', async () => {
+    for (let i = 2; i <= 6; i++) expect(await loginFrom(`127.0.0.${i}`, CLIENT.email, 'wrong')).toBe(401);
+    expect(await loginFrom('127.0.0.7', CLIENT.email, PASSWORD)).toBe(429);
+    expect(await loginFrom('127.0.0.7', ` ${CLIENT.email.toUpperCase()}`, PASSWORD)).toBe(429);
+    expect(await loginFrom('127.0.0.7', EMPTY_CLIENT.email, PASSWORD)).toBe(200);
   });
 
   it('forgets earlier failures after a successful login', async () => {

@@ -50,6 +50,10 @@ export function startPortalForTests() {
   afterAll(() => close());
 
   return {
+    /** The portal's origin, once it has started. */
+    get url() {
+      return handle.url;
+    },
     get: (path: string, token?: string) => request(handle.url, 'GET', path, undefined, token),
     post: (path: string, body?: unknown, token?: string) => request(handle.url, 'POST', path, body, token),
     login: async (email: string, password = PASSWORD) => {
