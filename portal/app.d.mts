@@ -6,6 +6,15 @@ export interface LoginLimit {
   windowMs: number;
 }
 
+export interface PortalLimits {
+  /** The request line and headers must have arrived by then (10 s). */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must have arrived by then (30 s). */
+  requestTimeoutMs: number;
+  /** Open connections beyond this are closed at once (256). */
+  maxConnections: number;
+}
+
 export interface PortalOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -17,6 +26,7 @@ export interface PortalOptions {
   demoPassword?: string;
   imageCacheDir?: string;
   loginLimit?: LoginLimit;
+  limits?: Partial<PortalLimits>;
   log?: (line: string) => void;
 }
 

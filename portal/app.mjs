@@ -31,6 +31,13 @@ export const DEMO_PASSWORD_ENV = 'LARCHMERE_DEMO_PASSWORD';
 /** Five wrong passwords within a quarter of an hour lock the address out for the rest of it. */
 const DEFAULT_LOGIN_LIMIT = { maxFailures: 5, windowMs: 15 * 60 * 1000 };
 
+/**
+ * Slow or idle clients must not hold the descriptors every other request
+ * needs: the request must arrive in time, and connections beyond the cap are
+ * closed at once.
+ */
+const DEFAULT_LIMITS = { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, maxConnections: 256 };
+
 /** The demo accounts' password: the environment variable, else demo-settings.json. */
 export function demoPasswordSetting(env = process.env) {
   const fromEnv = env[DEMO_PASSWORD_ENV];
@@ -83,6 +90,11 @@ function findRoute(routes, method, pathname) {
   return { pathKnown };
 }
 
+/** Another process holds the database's write lock longer than the short wait. */
+function isDatabaseBusy(/** @type {unknown} */ error) {
+  return error instanceof Error && 'code' in error && (error.code === 'SQLITE_BUSY' || error.code === 'SQLITE_LOCKED');
+}
+
 /** Log lines keep statement signatures out. */
 function loggable(/** @type {string} */ target) {
   return target.replace(/(signature=)[^&]*/g, '$1***');
@@ -101,8 +113,10 @@ export async function startPortal({
   demoPassword = demoPasswordSetting(),
   imageCacheDir = join(PORTAL_DIR, '.cache', 'images'),
   loginLimit = DEFAULT_LOGIN_LIMIT,
+  limits = {},
   log = () => {},
 } = {}) {
+  const { headersTimeoutMs, requestTimeoutMs, maxConnections } = { ...DEFAULT_LIMITS, ...limits };
   const db = openDatabase(dbFile, demoPassword);
   const store = new PortalStore(db);
   /** @type {PortalState} */
@@ -157,7 +171,12 @@ export async function startPortal({
     return rule?.mode === 'wrong_type' ? withWrongTypes(reply) : reply;
   };
 
-  const server = createServer(async (req, res) => {
+  const server = createServer({
+    headersTimeout: headersTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    // How often the time-outs above are checked; Node's default is 30 s.
+    connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
+  }, async (req, res) => {
     const started = Date.now();
     const url = URL.parse(req.url ?? '/', 'http://portal.invalid');
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
@@ -168,6 +187,7 @@ export async function startPortal({
       reply = url ? await answer(req, url, method) : fail(400, 'Bad request target.');
     } catch (error) {
       if (error instanceof BodyError) reply = fail(error.status, error.message);
+      else if (isDatabaseBusy(error)) reply = fail(503, 'The portal is busy. Please try again.', { 'Retry-After': '1' });
       else {
         log(`error on ${req.method} ${url?.pathname}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
         reply = fail(500, 'Internal server error.');
@@ -184,6 +204,8 @@ export async function startPortal({
     res.end(req.method === 'HEAD' ? undefined : reply.body);
     log(`${req.method} ${target} ${reply.status} ${Date.now() - started}ms`);
   });
+
+  server.maxConnections = maxConnections;
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
