@@ -22,6 +22,8 @@ async function portalWith(options: Parameters<typeof startPortal>[0]) {
 async function openSocket(url: string): Promise<Socket> {
   const { hostname, port } = new URL(url);
   const socket = connect(Number(port), hostname);
+  // A refused connection is reset; the tests look at what arrived before the close.
+  socket.on('error', () => {});
   closers.push(() => void socket.destroy());
   await once(socket, 'connect');
   return socket;
@@ -32,8 +34,7 @@ async function untilClosed(socket: Socket): Promise<string> {
   let answer = '';
   socket.setEncoding('utf8');
   socket.on('data', (chunk: string) => (answer += chunk));
-  socket.on('error', () => {});
-  await once(socket, 'close');
+  await new Promise((resolve) => socket.once('close', resolve));
   return answer;
 }
 
@@ -51,10 +52,12 @@ describe('connection limits', () => {
   it('refuses connections beyond the cap and serves again once they close', async () => {
     const portal = await portalWith({ limits: { maxConnections: 3 } });
     const idle = await Promise.all([1, 2, 3].map(() => openSocket(portal.url)));
-    await expect(fetch(`${portal.url}/probe`)).rejects.toThrow();
+    const refused = await openSocket(portal.url);
+    refused.write('GET /probe HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect(await untilClosed(refused)).toBe('');
     for (const socket of idle) socket.destroy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect((await fetch(`${portal.url}/probe`)).status).toBe(204);
+    await Promise.all(idle.map(untilClosed));
+    await expect.poll(async () => (await fetch(`${portal.url}/probe`)).status).toBe(204);
   });
 });
 
