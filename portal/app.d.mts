@@ -47,5 +47,7 @@ export interface RunningPortal {
 
 export const PORTAL_DIR: string;
 export const DEMO_PASSWORD_ENV: string;
+/** Every control request carries it with the value "1". */
+export const CONTROL_HEADER_NAME: string;
 export function demoPasswordSetting(env?: Record<string, string | undefined>): string;
 export function startPortal(options?: PortalOptions): Promise<RunningPortal>;

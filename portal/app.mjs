@@ -49,6 +49,9 @@ export function demoPasswordSetting(env = process.env) {
   return settings.demoPassword;
 }
 
+export const CONTROL_HEADER_NAME = 'X-Larchmere-Control';
+const CONTROL_HEADER = CONTROL_HEADER_NAME.toLowerCase();
+
 const IMAGE_PATH = /^\/img\/(propertiesphotos|client|user|agent)\/([A-Za-z0-9._-]+\.jpg)$/;
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
@@ -155,6 +158,8 @@ export async function startPortal({
   const answer = async (req, url, method) => {
     if (method === 'OPTIONS') return empty(204);
     if (control && url.pathname.startsWith('/__control/')) {
+      // A page of another site can post a form here but cannot add a header without a preflight, which is refused.
+      if (req.headers[CONTROL_HEADER] !== '1') return fail(403, `Control requests need the header ${CONTROL_HEADER_NAME}: 1.`);
       const body = method === 'POST' ? await readBody(req) : {};
       return controlRoute(method, url.pathname.slice('/__control/'.length), body, { failures, store, reset });
     }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { once } from 'node:events';
 import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CONTROL_HEADER_NAME } from './app.mjs';
 
 type Json = Record<string, unknown>;
 
@@ -45,7 +46,7 @@ describe('command-line server', () => {
     await first.stop();
 
     const second = await runServer(['--db', db, '--control']);
-    const stored = (await (await fetch(`${second.url}/__control/stored`)).json()) as Json;
+    const stored = (await (await fetch(`${second.url}/__control/stored`, { headers: { [CONTROL_HEADER_NAME]: '1' } })).json()) as Json;
     await second.stop();
     rmSync(folder, { recursive: true, force: true });
     expect((stored.data as Json).inquiries).toMatchObject([{ name: 'Persisted', property_id: '2' }]);

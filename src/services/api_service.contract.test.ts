@@ -80,7 +80,7 @@ beforeEach(async () => {
 /** A call to the portal's control interface, which must succeed; without a body it is a GET. */
 async function control(path: string, body?: JsonMap): Promise<JsonValue> {
   const url = `${portal.url}/__control/${path}`;
-  const options = { headers: { 'Content-Type': 'application/json' }, timeoutMs: 5000 };
+  const options = { headers: { 'Content-Type': 'application/json', 'X-Larchmere-Control': '1' }, timeoutMs: 5000 };
   const response = await (body === undefined ? http.inner.get(url, options) : http.inner.post(url, JSON.stringify(body), options));
   const decoded = JSON.parse(response.body) as JsonMap;
   if (response.status !== 200 || decoded['status'] !== true) throw new Error(`control ${path}: ${response.body}`);
