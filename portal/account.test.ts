@@ -1,21 +1,29 @@
 import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, list, record, startPortalForTests, type Json } from './portal_fixture.ts';
+import { startPortal } from './app.mjs';
+import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, imageCacheDir, list, record, startPortalForTests, type Json } from './portal_fixture.ts';
 
 const portal = startPortalForTests();
 
-/** A login sent from another loopback address (127.0.0.2 and up all reach the portal on Linux). */
-function loginFrom(localAddress: string, email: string, password: string): Promise<number> {
+/** A request by node:http, which can send from another loopback address (127.0.0.2 and up reach the portal on Linux) and any Host header. */
+function rawRequest(method: string, path: string, options: { localAddress?: string; headers?: Record<string, string>; body?: unknown } = {}) {
   const { hostname, port } = new URL(portal.url);
-  const body = JSON.stringify({ email, password, user_type: 'client' });
-  return new Promise((resolve, reject) => {
-    const req = httpRequest({ hostname, port, localAddress, method: 'POST', path: '/api/login', headers: { 'Content-Type': 'application/json' } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers = { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...options.headers };
+  return new Promise<{ status: number; body: Json }>((resolve, reject) => {
+    const req = httpRequest({ hostname, port, localAddress: options.localAddress, method, path, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Json }));
     });
     req.on('error', reject);
     req.end(body);
   });
+}
+
+async function loginFrom(localAddress: string, email: string, password: string): Promise<number> {
+  return (await rawRequest('POST', '/api/login', { localAddress, body: { email, password, user_type: 'client' } })).status;
 }
 
 describe('login', () => {
@@ -249,3 +257,25 @@ describe('statements', () => {
     expect((await portal.get('/api/statement?deal_id=0&client_id=57', token)).status).toBe(404);
   });
 });
+
+describe('links the portal gives out', () => {
+  it('build the statement link and the download from the portal\'s own origin, whatever the Host header says', async () => {
+    const token = await portal.login(CLIENT.email);
+    const headers = { Host: 'evil.example:80', Authorization: `Bearer ${token}` };
+    const statement = await rawRequest('GET', '/api/statement?deal_id=1201&client_id=42', { headers });
+    const config = await rawRequest('GET', '/api/app_config?version=2.0.4', { headers });
+    expect(String(statement.body.statement_url)).toMatch(new RegExp(`^${portal.url}/my_payments/statement/1201\\?`));
+    expect(String(config.body.apk_url)).toMatch(new RegExp(`^${portal.url}/downloads/`));
+  });
+
+  it('use the configured public origin', async () => {
+    const other = await startPortal({ demoPassword: PASSWORD, imageCacheDir, publicOrigin: 'https://portal.example.org' });
+    try {
+      const config = (await (await fetch(`${other.url}/api/app_config`)).json()) as Json;
+      expect(config.apk_url).toBe('https://portal.example.org/downloads/larchmere-portal-2.0.4.apk');
+    } finally {
+      await other.close();
+    }
+  });
+});
+

@@ -23,6 +23,11 @@ export interface PortalOptions {
   /** Mounts the control interface under /__control/. */
   control?: boolean;
   host?: string;
+  /**
+   * Where clients reach the portal (e.g. https://portal.example.org), for the
+   * links it gives out; the listening address when left out.
+   */
+  publicOrigin?: string;
   demoPassword?: string;
   imageCacheDir?: string;
   loginLimit?: LoginLimit;

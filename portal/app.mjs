@@ -53,7 +53,6 @@ export const CONTROL_HEADER_NAME = 'X-Larchmere-Control';
 const CONTROL_HEADER = CONTROL_HEADER_NAME.toLowerCase();
 
 const IMAGE_PATH = /^\/img\/(propertiesphotos|client|user|agent)\/([A-Za-z0-9._-]+\.jpg)$/;
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
  * @param {PhotoLibrary} photos
@@ -117,6 +116,7 @@ export async function startPortal({
   imageCacheDir = join(PORTAL_DIR, '.cache', 'images'),
   loginLimit = DEFAULT_LOGIN_LIMIT,
   limits = {},
+  publicOrigin = '',
   log = () => {},
 } = {}) {
   const { headersTimeoutMs, requestTimeoutMs, maxConnections } = { ...DEFAULT_LIMITS, ...limits };
@@ -129,7 +129,8 @@ export async function startPortal({
   const routes = [...siteRoutes(photos), ...catalogueRoutes, ...accountRoutes];
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
-  let listeningPort = port;
+  // Links the portal gives out start here; the Host header is the caller's to forge.
+  let origin = '';
 
   const reset = () => {
     resetDatabase(db, demoPassword);
@@ -142,12 +143,6 @@ export async function startPortal({
       const timer = setTimeout(() => (timers.delete(timer), resolve(undefined)), ms);
       timers.add(timer);
     });
-
-  /** @param {import('node:http').IncomingMessage} req */
-  const originOf = (req) => {
-    const hostHeader = req.headers.host ?? '';
-    return HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : `http://${host}:${listeningPort}`;
-  };
 
   /**
    * @param {import('node:http').IncomingMessage} req
@@ -172,7 +167,7 @@ export async function startPortal({
     const found = findRoute(routes, method, url.pathname);
     if (!found.route) return found.pathKnown ? fail(405, 'Method not allowed.') : fail(404, 'Not found.');
     const body = method === 'POST' ? await readBody(req) : {};
-    const reply = await found.route.handle({ req, url, params: found.params, body, store, portal, origin: originOf(req) });
+    const reply = await found.route.handle({ req, url, params: found.params, body, store, portal, origin });
     return rule?.mode === 'wrong_type' ? withWrongTypes(reply) : reply;
   };
 
@@ -217,11 +212,13 @@ export async function startPortal({
     server.listen(port, host, () => resolve(undefined));
   });
   const address = server.address();
-  listeningPort = typeof address === 'object' && address ? address.port : port;
+  const listeningPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${listeningPort}`;
+  origin = publicOrigin ? new URL(publicOrigin).origin : url;
 
   return {
-    url: `http://${shownHost}:${listeningPort}`,
+    url,
     port: listeningPort,
     logins: store.allUsers().map((user) => ({ id: user.id, name: user.name, email: user.email, password: demoPassword, account_type: user.account_type })),
     close: () =>
