@@ -738,6 +738,8 @@ describe('ApiService bearer token', () => {
     ['fetchNotifications', () => ApiService.fetchNotifications('7')],
     ['markNotificationsRead', () => ApiService.markNotificationsRead('7', { notificationId: 1 })],
     ['fetchStatementUrl', () => ApiService.fetchStatementUrl(15, '7')],
+    ['fetchMyProperties', () => ApiService.fetchMyProperties('7')],
+    ['addProperty', () => ApiService.addProperty({ user_id: '7', name: 'x' })],
   ];
   const otherCalls: [string, () => Promise<unknown>][] = [
     ['fetchProperties', () => ApiService.fetchProperties({ keyword: 'x' })],
@@ -745,10 +747,8 @@ describe('ApiService bearer token', () => {
     ['fetchPropertyDetail', () => ApiService.fetchPropertyDetail('7')],
     ['fetchAgents', () => ApiService.fetchAgents()],
     ['fetchNews', () => ApiService.fetchNews()],
-    ['fetchMyProperties', () => ApiService.fetchMyProperties('7')],
     ['fetchAppConfig', () => ApiService.fetchAppConfig()],
     ['login', () => ApiService.login('a@mail.pk', 'pw')],
-    ['addProperty', () => ApiService.addProperty({ name: 'x' })],
     ['submitInquiry', () => ApiService.submitInquiry('a', 'b', 'c', 'd', null)],
   ];
   const saveUser = (record: string) => fake.prefs.setString('user_data', record);

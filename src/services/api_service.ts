@@ -191,7 +191,7 @@ export class ApiService {
   static async fetchMyProperties(userId: string): Promise<PropertyModel[]> {
     if (userId === '') return [];
     try {
-      const envelope = await ApiService._get(ApiConfig.getMyPropertiesUrl(userId));
+      const envelope = await ApiService._get(ApiConfig.getMyPropertiesUrl(userId), true);
       const data = envelope?.['data'];
       if (envelope && data !== undefined && data !== null) {
         const list = readPropertyList(data);
@@ -209,7 +209,7 @@ export class ApiService {
 
   /** True only when the portal confirms it stored the listing. */
   static addProperty(listing: JsonMap): Promise<boolean> {
-    return ApiService._postForm(ApiConfig.apiAddProperty, listing, 'Error adding property: ');
+    return ApiService._postForm(ApiConfig.apiAddProperty, listing, 'Error adding property: ', true);
   }
 
   /** True only when the portal confirms it received the inquiry. */
@@ -408,10 +408,11 @@ export class ApiService {
     return envelope['status'] === true ? envelope : null;
   }
 
-  private static async _postForm(url: string, body: JsonMap, logPrefix: string): Promise<boolean> {
+  private static async _postForm(url: string, body: JsonMap, logPrefix: string, account = false): Promise<boolean> {
     try {
+      const auth = account ? await ApiService._authHeaders() : {};
       const response = await platform().http.post(url, JSON.stringify(body), {
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...auth },
         timeoutMs: postTimeoutMs,
       });
       if (response.status !== 200) return false;
