@@ -454,11 +454,18 @@ describe('ApiService.fetchProperties with filters', () => {
     expect(onlineCalls()).toEqual([true]);
   });
 
-  it('answers a declined search with the sample listings, not the cached catalogue', async () => {
-    await CacheService.saveProperties(cached);
-    answerAll(jsonReply({ status: false, data: [{ id: 8 }] }));
-    expect(ids(await ApiService.fetchProperties({ keyword: 'villa' }))).toEqual(sampleIds);
-    expect(onlineCalls()).toEqual([true]);
+  it.each<[string, HttpResponse]>([
+    ['status false', jsonReply({ status: false, data: [{ id: 8 }] })],
+    ['a 500 with a JSON body', jsonReply({ status: true, data: [{ id: 8 }] }, 500)],
+    ['a 500 with an HTML body', { status: 500, body: '<h1>Server Error</h1>' }],
+    ['no data', jsonReply({ status: true, data: null })],
+  ])('answers a search declined with %s with an empty list, never the samples or the cache', async (_, reply) => {
+    for (const cache of [[], cached]) {
+      await CacheService.saveProperties(cache);
+      answerAll(reply);
+      expect(await ApiService.fetchProperties({ keyword: 'villa' })).toEqual([]);
+    }
+    expect(onlineCalls()).toEqual([true, true]);
   });
 
   it('answers a search while offline with the whole cached catalogue, else the samples', async () => {

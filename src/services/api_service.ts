@@ -126,7 +126,8 @@ export class ApiService {
         return await ApiService._cachedOrFallback();
       }
       ConnectivityService.setOnline(true);
-      return unfiltered ? await ApiService._cachedOrFallback() : ApiService._getFallbackProperties();
+      // The portal answered, so this is no offline moment: a search it declines has no results to show.
+      return unfiltered ? await ApiService._cachedOrFallback() : [];
     } catch (error) {
       ApiService._fail('Error fetching properties (using cache): ', error);
       return ApiService._cachedOrFallback();
