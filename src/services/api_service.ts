@@ -154,6 +154,12 @@ export class ApiService {
 
   /** Always a record: the cached detail, else the first sample listing. */
   static async fetchPropertyDetail(id: string): Promise<PropertyModel> {
+    // An id that cannot be one path segment would ask for another path: the portal knows no such listing.
+    const fresh = ApiConfig.isPathSegment(id) ? await ApiService._fetchPropertyDetail(id) : null;
+    return fresh ?? (await CacheService.getPropertyDetail(id)) ?? ApiService._getFallbackProperties()[0]!;
+  }
+
+  private static async _fetchPropertyDetail(id: string): Promise<PropertyModel | null> {
     try {
       const envelope = await ApiService._get(ApiConfig.getPropertyViewUrl(id));
       const data = envelope?.['data'];
@@ -167,7 +173,7 @@ export class ApiService {
     } catch (error) {
       ApiService._fail('Error fetching property detail (using cache): ', error);
     }
-    return (await CacheService.getPropertyDetail(id)) ?? ApiService._getFallbackProperties()[0]!;
+    return null;
   }
 
   static fetchAgents(): Promise<JsonValue[]> {
