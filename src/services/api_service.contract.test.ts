@@ -258,7 +258,8 @@ describe('account against the portal', () => {
 
     const deals = await ApiService.fetchMyDeals(ayesha.id);
     expect(deals.length).toBeGreaterThan(0);
-    expect(deals.every((deal) => isJsonMap(deal) && isJsonMap(deal['MyDeal']))).toBe(true);
+    // Nested under MyDeal, or flat: the portal sends both.
+    expect(deals.every((deal) => isJsonMap(deal) && (isJsonMap(deal['MyDeal']) || typeof deal['code'] === 'string'))).toBe(true);
 
     const payments = await ApiService.fetchMyPaymentsData(ayesha.id);
     expect(Array.isArray(payments['deals_with_payments'])).toBe(true);
