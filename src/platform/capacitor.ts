@@ -2,11 +2,12 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import type { BackButtonEvent } from '@ionic/core';
 import { LocalNotifications as CapLocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { Preferences as NativePreferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PlatformServices } from './index';
-import type { BackButton } from './back_button';
+import { GuardedBackButton } from './back_button';
 import type { HostProbe } from './host_probe';
 import { TimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http';
 import type {
@@ -237,9 +238,20 @@ class SystemTimers implements Timers {
   }
 }
 
-class CapacitorBackButton implements BackButton {
-  onBack(handler: () => void): () => void {
-    const listener = App.addListener('backButton', () => handler());
+/** Ionic's own handlers of the phone's back button (overlays, the router) rank below this one. */
+const blockingPriority = 10_000;
+
+class CapacitorBackButton extends GuardedBackButton {
+  constructor() {
+    super();
+    // The toolkit hears the same press: while blocked, a handler above all of its own takes it and does nothing.
+    document.addEventListener('ionBackButton', (event) => {
+      if (this.isBlocked) (event as BackButtonEvent).detail.register(blockingPriority, () => {});
+    });
+  }
+
+  protected listen(press: () => void): () => void {
+    const listener = App.addListener('backButton', () => press());
     return () => {
       void listener.then((l) => l.remove());
     };
