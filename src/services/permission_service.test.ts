@@ -124,6 +124,14 @@ describe('PermissionService.requestAllPermissions', () => {
   });
 });
 
+/** Storage, notification, contacts, and whether it is still checking. */
+async function shownTiles(): Promise<boolean[]> {
+  const state = new FirstLaunchPermissionDialogState(() => {});
+  state.attach();
+  await settle();
+  return [state._storageGranted, state._notificationGranted, state._contactsGranted, state._isChecking];
+}
+
 describe('FirstLaunchPermissionDialogState', () => {
   it.each<[string, Partial<Record<AppPermission, PermissionState>>, [boolean, boolean, boolean]]>([
     ['nothing granted', {}, [false, false, false]],
@@ -131,28 +139,12 @@ describe('FirstLaunchPermissionDialogState', () => {
     ['notification and contacts', { notification: 'granted', contacts: 'granted' }, [false, true, true]],
   ])('shows %s', async (_case, states, [storage, notification, contacts]) => {
     grant(states);
-    const state = new FirstLaunchPermissionDialogState(() => {});
-    state.attach();
-    await settle();
-    expect([state._storageGranted, state._notificationGranted, state._contactsGranted, state._isChecking]).toEqual([
-      storage,
-      notification,
-      contacts,
-      false,
-    ]);
+    expect(await shownTiles()).toEqual([storage, notification, contacts, false]);
   });
 
   it('a failing query shows every tile as required', async () => {
     fake.permissions.isGranted = () => Promise.reject(new Error('no permission service'));
-    const state = new FirstLaunchPermissionDialogState(() => {});
-    state.attach();
-    await settle();
-    expect([state._storageGranted, state._notificationGranted, state._contactsGranted, state._isChecking]).toEqual([
-      false,
-      false,
-      false,
-      false,
-    ]);
+    expect(await shownTiles()).toEqual([false, false, false, false]);
   });
 
   it.each<[string, boolean, string[]]>([
