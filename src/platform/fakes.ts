@@ -1,6 +1,6 @@
 /* In-memory stand-ins for every platform service, for tests in Node. */
 import { installPlatform, type PlatformServices } from './index';
-import type { BackButton } from './back_button';
+import { GuardedBackButton } from './back_button';
 import type { DebugLog } from './debug_log';
 import type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
 import type { HostProbe } from './host_probe';
@@ -329,13 +329,13 @@ export class FakeDebugLog implements DebugLog {
   }
 }
 
-export class FakeBackButton implements BackButton {
+export class FakeBackButton extends GuardedBackButton {
   private handlers: (() => void)[] = [];
 
-  onBack(handler: () => void): () => void {
-    this.handlers.push(handler);
+  protected listen(press: () => void): () => void {
+    this.handlers.push(press);
     return () => {
-      this.handlers = this.handlers.filter((h) => h !== handler);
+      this.handlers = this.handlers.filter((h) => h !== press);
     };
   }
 
