@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { platform } from './platform';
+import { installBackNavigation, ionicBackSurface } from './platform/back_navigation';
 import { HistoryNavigator } from './platform/history_navigator';
 import { appRoutes, prepareRoute } from './screens/routes';
 import { Navigation } from './utils/navigation';
@@ -11,7 +12,8 @@ import { MessageBarPresenter } from './widgets/message_bar_presenter';
 
 export { prepareRoute };
 
-setupIonicReact({ mode: 'md' });
+// The back button is ranked in one place (installBackNavigation), not by the toolkit as well.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 /** Hands the router to the screens' state classes and wires the hardware back button. */
 function NavigatorBridge(): null {
@@ -23,9 +25,7 @@ function NavigatorBridge(): null {
         (path) => router.push(path, 'root', 'replace'),
       ),
     );
-    return platform().backButton.onBack(() => {
-      if (Navigation.current.depth > 0) Navigation.pop();
-    });
+    return installBackNavigation(platform().backButton, () => Navigation.current, ionicBackSurface);
   }, [router]);
   return null;
 }

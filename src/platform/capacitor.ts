@@ -6,7 +6,7 @@ import { LocalNotifications as CapLocalNotifications, type Importance } from '@c
 import { Preferences as NativePreferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PlatformServices } from './index';
-import type { BackButton } from './back_button';
+import { BackButtonDispatcher, type BackButton, type BackHandler } from './back_button';
 import type { HostProbe } from './host_probe';
 import { TimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http';
 import type {
@@ -237,12 +237,21 @@ class SystemTimers implements Timers {
   }
 }
 
+/** One native listener feeds the ranked handlers; with it in place Android no longer closes the app by itself. */
 class CapacitorBackButton implements BackButton {
-  onBack(handler: () => void): () => void {
-    const listener = App.addListener('backButton', () => handler());
-    return () => {
-      void listener.then((l) => l.remove());
-    };
+  private readonly dispatcher = new BackButtonDispatcher();
+  private listening = false;
+
+  onBack(handler: BackHandler, priority?: number): () => void {
+    if (!this.listening) {
+      this.listening = true;
+      void App.addListener('backButton', () => void this.dispatcher.press());
+    }
+    return this.dispatcher.register(handler, priority);
+  }
+
+  exitApp(): void {
+    if (isNative()) void App.exitApp();
   }
 }
 
