@@ -80,7 +80,6 @@ export const webAppOptions: Partial<VitePWAOptions> = {
   registerType: 'autoUpdate',
   // Registered from src/platform/web_app_worker.ts once the first screen is up.
   injectRegister: false,
-  includeAssets: ['assets/logo.png'],
   manifest: {
     id: '/',
     name: 'Larchmere',
@@ -100,6 +99,10 @@ export const webAppOptions: Partial<VitePWAOptions> = {
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+    // public/assets/logo.png keeps its name across versions: only hashed names skip the revision check.
+    dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
+    // One file: a fault in the worker then fails its registration instead of passing unnoticed.
+    inlineWorkboxRuntime: true,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/api\//, /^\/img\//, /^\/billing/, /^\/my_payments\//],
     // A new version takes over at once and the page reloads into it, so old and new files never mix.
