@@ -12,7 +12,8 @@ export const workerUrl = '/sw.js';
  * app loads its files from the package and needs no worker.
  */
 export async function registerWebAppWorker(): Promise<void> {
-  if (Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  // The dev server builds no worker.
+  if (import.meta.env.DEV || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const workers = navigator.serviceWorker;
   // The first worker also claims the page, but that page already runs its own version.
   const updating = workers.controller !== null;
