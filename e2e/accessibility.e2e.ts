@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+import {
+  currentPage,
+  expect,
+  expectNoSeriousViolations,
+  openApp,
+  propertyCards,
+  reloadApp,
+  test,
+  writePreferences,
+  type ContrastAllowance,
+} from './support';
+
+/*
+ * Every screen, tab, drawer, sheet and dialog checked by axe as the user sees
+ * it. A contrast exception that stays is listed here by name and ratio.
+ */
+const allowances: readonly ContrastAllowance[] = [];
+
+const check = (page: Page, name: string): Promise<void> => expectNoSeriousViolations(page, name, allowances);
+
+async function openDrawer(page: Page): Promise<void> {
+  await currentPage(page).getByTestId('menu-button').click();
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+}
+
+test.describe('accessibility: guest', () => {
+  test('home: Explore, Saved, Alerts and account tabs', async ({ page }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    await check(page, 'Explore tab');
+
+    const home = currentPage(page);
+    await home.getByTestId('tab-1').click();
+    await expect(home.getByText('No saved properties yet')).toBeVisible();
+    await check(page, 'Saved tab, empty');
+
+    await home.getByTestId('tab-0').click();
+    await propertyCards(page).first().getByTestId('favorite-toggle').click();
+    await home.getByTestId('tab-1').click();
+    await expect(page.getByTestId('favorites-screen').getByTestId('property-card')).toHaveCount(1);
+    await check(page, 'Saved tab, one saved');
+
+    await home.getByTestId('tab-2').click();
+    await check(page, 'Alerts tab');
+    await home.getByTestId('tab-3').click();
+    await check(page, 'account tab');
+  });
+
+  test('drawer and its server dialog', async ({ page }) => {
+    await openApp(page);
+    await openDrawer(page);
+    await check(page, 'drawer, guest');
+
+    await page.getByTestId('drawer-version').click();
+    await expect(page.getByTestId('server-dialog')).toBeVisible();
+    await check(page, 'server dialog');
+  });
+
+  test('filter screen', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('filter-button').click();
+    await expect(currentPage(page).getByText('Search Filters')).toBeVisible();
+    await check(page, 'filter screen');
+  });
+
+  test('property detail and its inquiry sheet', async ({ page }) => {
+    await openApp(page);
+    await propertyCards(page).first().click();
+    const detail = currentPage(page);
+    await expect(detail.getByTestId('photo-pager')).toBeVisible();
+    await check(page, 'property detail');
+
+    await detail.getByRole('button', { name: 'Send E-mail' }).click();
+    await expect(page.locator('ion-modal.lm-inquiry-sheet')).toBeVisible();
+    await check(page, 'inquiry sheet');
+  });
+
+  test('offline badge and its sheet', async ({ page, portal }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    await portal.goDown();
+    await reloadApp(page);
+    const badge = currentPage(page).getByTestId('offline-badge');
+    await expect(badge).toBeVisible();
+    await check(page, 'Explore tab, offline');
+
+    await badge.click();
+    await expect(page.getByTestId('offline-sheet')).toBeVisible();
+    await check(page, 'offline sheet');
+  });
+
+  const pushed: [string, string][] = [
+    ['/deals', 'My Deals'],
+    ['/payments?client=1&overdue=1', 'My Payments'],
+    ['/notifications', 'Notifications'],
+    ['/agents', 'Our Agents'],
+    ['/news', 'News & Updates'],
+    ['/listings/new', 'Add Property'],
+    ['/listings', 'My Properties'],
+    ['/bill', 'Check Bill'],
+  ];
+  test('pushed screens opened by their address', async ({ page }) => {
+    for (const [path, title] of pushed) {
+      await openApp(page, path);
+      await expect(currentPage(page).getByText(title).first()).toBeVisible();
+      await check(page, `${title} (${path})`);
+    }
+  });
+});
+
+test.describe('accessibility: status gate', () => {
+  test('maintenance screen', async ({ page, portal }) => {
+    await portal.setAppConfig({ maintenance_mode: true });
+    await openApp(page);
+    await expect(page.getByTestId('maintenance-screen')).toBeVisible();
+    await check(page, 'maintenance screen');
+  });
+
+  test('optional and mandatory update dialogs', async ({ page, portal }) => {
+    await portal.setAppConfig({ latest_version: '2.1.0' });
+    await openApp(page);
+    await expect(page.getByTestId('app-update-dialog')).toBeVisible();
+    await check(page, 'optional update dialog');
+
+    await portal.setAppConfig({ min_version: '2.0.5', release_notes: 'Security fixes.' });
+    await reloadApp(page);
+    await expect(page.getByRole('heading', { name: 'Mandatory Update Required' })).toBeVisible();
+    await check(page, 'mandatory update dialog');
+  });
+
+  test.describe('first launch', () => {
+    test.use({ firstLaunchPermissionsDone: false });
+    test('permission dialog', async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByTestId('permission-dialog').getByRole('heading', { name: 'Welcome to Larchmere' })).toBeVisible();
+      await check(page, 'first-launch permission dialog');
+    });
+  });
+});
+
+test.describe('accessibility: client', () => {
+  test('drawer and logout dialog of a logged-in client', async ({ page, portal, request }) => {
+    const { email, password } = portal.login('client');
+    const answer = (await (await request.post(`${portal.url}/api/login`, { data: { email, password, user_type: 'client' } })).json()) as {
+      user: Record<string, unknown>;
+    };
+    await openApp(page);
+    await writePreferences(page, { user_data: JSON.stringify(answer.user), is_logged_in: 'true' });
+    await reloadApp(page);
+    await check(page, 'Explore tab, client');
+    await openDrawer(page);
+    await expect(page.getByTestId('app-drawer').getByText('CLIENT')).toBeVisible();
+    await check(page, 'drawer, client');
+  });
+});
