@@ -3,6 +3,7 @@ import {
   currentPage,
   expect,
   expectNoSeriousViolations,
+  expectReadableAndTappable,
   openApp,
   propertyCards,
   reloadApp,
@@ -17,7 +18,10 @@ import {
  */
 const allowances: readonly ContrastAllowance[] = [];
 
-const check = (page: Page, name: string): Promise<void> => expectNoSeriousViolations(page, name, allowances);
+async function check(page: Page, name: string): Promise<void> {
+  await expectNoSeriousViolations(page, name, allowances);
+  await expectReadableAndTappable(page, name);
+}
 
 async function openDrawer(page: Page): Promise<void> {
   await currentPage(page).getByTestId('menu-button').click();
@@ -150,7 +154,7 @@ test.describe('accessibility: client', () => {
     await reloadApp(page);
     await check(page, 'Explore tab, client');
     await openDrawer(page);
-    await expect(page.getByTestId('app-drawer').getByText('CLIENT')).toBeVisible();
+    await expect(page.getByTestId('app-drawer').getByText('CLIENT', { exact: true })).toBeVisible();
     await check(page, 'drawer, client');
   });
 });

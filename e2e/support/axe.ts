@@ -82,3 +82,52 @@ export async function expectNoSeriousViolations(
   }
   expect.soft(failing, `serious or critical accessibility findings on ${name}`).toEqual([]);
 }
+
+/** The smallest text the app shows at the default text size, in CSS pixels. */
+export const MIN_TEXT_PX = 12;
+/** The smallest touch target, in CSS pixels each way. */
+export const MIN_TARGET_PX = 48;
+
+/**
+ * Fails on any text shown below `MIN_TEXT_PX`, and on any control (button,
+ * link, field, anything focusable by tab) smaller than `MIN_TARGET_PX` each
+ * way. A link inside a sentence is exempt from the size, as a word is.
+ */
+export async function expectReadableAndTappable(page: Page, name: string): Promise<void> {
+  const found = await page.evaluate(
+    ([minText, minTarget]) => {
+      const shown = (el: Element): boolean =>
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !el.closest('[inert], [aria-hidden="true"]');
+      const where = (el: Element): string => {
+        const id = el.getAttribute('data-testid');
+        const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 40) ?? '';
+        return `<${el.tagName.toLowerCase()}${id ? ` data-testid="${id}"` : ''} class="${el.getAttribute('class') ?? ''}"> "${label}"`;
+      };
+      const small: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || node.textContent?.trim() === '' || !shown(parent)) continue;
+        const size = Number.parseFloat(getComputedStyle(parent).fontSize);
+        if (size < minText) small.push(`${size}px text ${where(parent)}`);
+      }
+      const controls = document.querySelectorAll(
+        'button, a[href], input:not([type="hidden"]), select, textarea, ion-button, ion-menu-button, ion-back-button, [role="button"], [tabindex="0"]',
+      );
+      for (const control of controls) {
+        // Ionic's own inner controls are measured by their host.
+        if (control.closest('ion-button, ion-menu-button, ion-back-button') !== control && control.closest('ion-button, ion-menu-button, ion-back-button')) continue;
+        if (control.matches('ion-input input, ion-textarea textarea, ion-searchbar input')) continue;
+        if (!shown(control)) continue;
+        if (control.matches('a') && control.parentElement?.matches('p, li, span') && (control.parentElement.textContent ?? '').trim() !== (control.textContent ?? '').trim()) continue;
+        const box = control.getBoundingClientRect();
+        if (box.width < minTarget - 0.5 || box.height < minTarget - 0.5) {
+          small.push(`${Math.round(box.width)}x${Math.round(box.height)} target ${where(control)}`);
+        }
+      }
+      return small;
+    },
+    [MIN_TEXT_PX, MIN_TARGET_PX] as const,
+  );
+  expect.soft(found, `text below ${MIN_TEXT_PX}px or targets below ${MIN_TARGET_PX}px on ${name}`).toEqual([]);
+}

@@ -48,7 +48,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
         </div>
       ) : (
         <div className="lm-favorites-empty">
-          <IonIcon icon={heartOutline} />
+          <IonIcon icon={heartOutline} aria-hidden="true" />
           <p>No saved properties yet</p>
         </div>
       )}

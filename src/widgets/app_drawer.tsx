@@ -52,7 +52,7 @@ function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void }): Rea
   return (
     <div className="lm-dialog-body" data-testid="logout-dialog">
       <h2 className="lm-dialog-title-row">
-        <IonIcon icon={warning} className="lm-pink" />
+        <IonIcon icon={warning} className="lm-pink" aria-hidden="true" />
         Logout Warning
       </h2>
       <p className="lm-pink lm-bold">⚠️ Important Notice:</p>
@@ -78,14 +78,20 @@ function useDialog<R, P extends object>(
   Body: ComponentType<P & { onDone: (result: R) => void }>,
   props: P,
   read: (data: unknown) => R,
+  /** The dialog's name, as its heading says it. */
+  title: string,
 ): () => Promise<R> {
   const [present, dismiss] = useIonModal(Body, { ...props, onDone: (result: R) => void dismiss(result) });
   return useCallback(
     () =>
       new Promise<R>((resolve) =>
-        present({ cssClass: 'lm-dialog', onDidDismiss: (event) => resolve(read(event.detail.data)) }),
+        present({
+          cssClass: 'lm-dialog',
+          htmlAttributes: { 'aria-label': title },
+          onDidDismiss: (event) => resolve(read(event.detail.data)),
+        }),
       ),
-    [present, read],
+    [present, read, title],
   );
 }
 
@@ -101,8 +107,8 @@ export function AppDrawerMenu(): ReactElement {
   const menu = useRef<HTMLIonMenuElement>(null);
   const [open, setOpen] = useState(false);
   const initialUrl = useRef('');
-  const askServer = useDialog(ServerDialog, { initial: initialUrl.current }, readUrl);
-  const askLogout = useDialog(LogoutDialog, {}, readConfirmed);
+  const askServer = useDialog(ServerDialog, { initial: initialUrl.current }, readUrl, 'API Server Config');
+  const askLogout = useDialog(LogoutDialog, {}, readConfirmed, 'Logout Warning');
   const actions = useMemo<DrawerActions>(
     () => ({
       closeDrawer: () => void menu.current?.close(),

@@ -6,6 +6,7 @@ import { BackPriority } from '../platform/back_button';
 import { useScreenState } from '../state/use_screen_state';
 import { AppLogo } from './app_logo';
 import { FirstLaunchPermissionDialogState } from './first_launch_permission_dialog_state';
+import { permissionDialogTitle } from './launch_dialog_titles';
 import { SvgIcon } from './svg_icon';
 import './launch_dialogs.css';
 
@@ -53,7 +54,7 @@ export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }
         <header className="lm-permission-band">
           <AppLogo className="lm-permission-logo" fallback={<SvgIcon icon={home} className="lm-permission-logo" />} />
           <div>
-            <h2>Welcome to Larchmere</h2>
+            <h2>{permissionDialogTitle}</h2>
             <p>App Permissions Setup</p>
           </div>
         </header>
