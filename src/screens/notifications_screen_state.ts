@@ -17,7 +17,7 @@ import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
 import { UserStore } from '../services/user_store';
 import { AppDateFormatter } from '../utils/app_date_formatter';
-import { ScreenState } from './screen_state';
+import { ScreenState } from '../state/screen_state';
 
 export interface NotificationsScreenOptions {
   /** The client id; empty or "0" means the saved user's. */
