@@ -247,6 +247,14 @@ describe('HomeScreenState tabs and bell', () => {
     expect(navigator.calls).toEqual([]);
   });
 
+  it('opens the inbox as a page of its own for a logged-in client, who logged in elsewhere', async () => {
+    const home = await shownHome();
+    await fake.prefs.setString('user_data', JSON.stringify({ id: 5 }));
+    await home.openNotifications();
+    expect(navigator.calls).toEqual(['push /notifications']);
+    expect(home.user?.['id']).toBe(5);
+  });
+
   it('switches the live home screen tab and rereads the user; with no home shown it does nothing', async () => {
     const home = await shownHome();
     await fake.prefs.setString('user_data', JSON.stringify({ id: 5 }));

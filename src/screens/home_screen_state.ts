@@ -2,6 +2,7 @@ import type { JsonMap } from '../models/json';
 import type { MetaModel } from '../models/meta_model';
 import type { PropertyModel } from '../models/property_model';
 import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
@@ -195,9 +196,8 @@ export class HomeScreenState extends ScreenState {
   async openNotifications(): Promise<void> {
     await SessionStore.load();
     if (!this.mounted) return;
-    // The full-screen inbox opens here once it exists.
-    if (SessionStore.clientId() !== '') return;
-    Messenger.show('Please login to view your in-app notifications.');
+    if (SessionStore.clientId() !== '') Navigation.push(routes.notifications.to());
+    else Messenger.show('Please login to view your in-app notifications.');
   }
 
   private _selectTab(index: number): void {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../config/api_config';
 import type { JsonMap, JsonValue } from '../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
+import type { FakeNavigator } from '../platform/navigator';
 import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
 import { freshApp } from '../test_support';
@@ -10,13 +11,13 @@ import {
   filterAndProcess,
   NotificationsScreenState,
   type NotificationsScreenOptions,
-  type PaymentsTarget,
 } from './notifications_screen_state';
 
 let fake: FakePlatform;
+let navigator: FakeNavigator;
 
 beforeEach(() => {
-  ({ fake } = freshApp());
+  ({ fake, navigator } = freshApp());
 });
 
 const received = { id: 1, key: 'pay-1', type: 'payment_received', title: 'Paid', is_read: 0, deal_code: 'MA-12', date: '2024-05-10' };
@@ -35,23 +36,19 @@ function readPosts(): JsonMap[] {
 
 interface Shown {
   screen: NotificationsScreenState;
-  opened: PaymentsTarget[];
   changes: () => number;
 }
 
 async function shownInbox(userId: string, options: Partial<NotificationsScreenOptions> = {}): Promise<Shown> {
-  const opened: PaymentsTarget[] = [];
   let changes = 0;
-  const screen = new NotificationsScreenState({
-    userId,
-    onOpenPayments: (target) => opened.push(target),
-    onNotificationsChanged: () => changes++,
-    ...options,
-  });
+  const screen = new NotificationsScreenState({ userId, onNotificationsChanged: () => changes++, ...options });
   screen.attach();
   await settle();
-  return { screen, opened, changes: () => changes };
+  return { screen, changes: () => changes };
 }
+
+/** The screens pushed over the home screen. */
+const opened = () => navigator.stack.slice(1);
 
 const ids = (screen: NotificationsScreenState) => screen._notifications.map((n) => n['id']);
 const readFlags = (screen: NotificationsScreenState) => screen._notifications.map((n) => [n['id'], n['is_read']]);
@@ -249,13 +246,10 @@ describe('NotificationsScreenState card taps and actions', () => {
   const at = (screen: NotificationsScreenState, id: number) => screen._notifications.find((n) => n['id'] === id)!;
 
   it('opens the overdue installments for an overdue card, without marking it', async () => {
-    const { screen, opened } = await shownInbox('7');
+    const { screen } = await shownInbox('7');
     await screen.tapCard(at(screen, 2));
     await screen.pressAction(at(screen, 2));
-    expect(opened).toEqual([
-      { clientId: '7', showOverdue: true, dealCode: null },
-      { clientId: '7', showOverdue: true, dealCode: null },
-    ]);
+    expect(opened()).toEqual(['/payments?client=7&overdue=1', '/payments?client=7&overdue=1']);
     expect(readPosts()).toEqual([]);
   });
 
@@ -263,23 +257,23 @@ describe('NotificationsScreenState card taps and actions', () => {
     ['card', (s: NotificationsScreenState, r: JsonMap) => s.tapCard(r)],
     ['action button', (s: NotificationsScreenState, r: JsonMap) => s.pressAction(r)],
   ])('opens the receipts for a payment received by its %s, marking it read first', async (_case, press) => {
-    const { screen, opened } = await shownInbox('7');
+    const { screen } = await shownInbox('7');
     await press(screen, at(screen, 1));
     expect(at(screen, 1)['is_read']).toBe(true);
-    expect(opened).toEqual([{ clientId: '7', showOverdue: false, dealCode: 'MA-12' }]);
+    expect(opened()).toEqual(['/payments?client=7&deal=MA-12']);
   });
 
   it('marks any other notice read by a tap and opens nothing', async () => {
-    const { screen, opened } = await shownInbox('7');
+    const { screen } = await shownInbox('7');
     await screen.tapCard(at(screen, 3));
     expect(at(screen, 3)['is_read']).toBe(true);
-    expect(opened).toEqual([]);
+    expect(opened()).toEqual([]);
   });
 
   it('opens for the saved client when the screen was given "0"', async () => {
     await fake.prefs.setString('user_data', JSON.stringify({ id: 7 }));
-    const { screen, opened } = await shownInbox('0');
+    const { screen } = await shownInbox('0');
     await screen.tapCard(at(screen, 2));
-    expect(opened).toEqual([{ clientId: '7', showOverdue: true, dealCode: null }]);
+    expect(opened()).toEqual(['/payments?client=7&overdue=1']);
   });
 });

@@ -11,6 +11,8 @@ import {
   withEntries,
   withLocalLists,
 } from '../models/notification_record';
+import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/routes';
 import { platform } from '../platform';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
@@ -24,16 +26,6 @@ export interface NotificationsScreenOptions {
   userId: string;
   /** Run after every read or dismiss change; the host refreshes its unread count. */
   onNotificationsChanged?: () => void;
-  /** Opens My payments; the host's navigation. */
-  onOpenPayments?: (target: PaymentsTarget) => void;
-}
-
-/** Where a payment notification leads: My payments for the client, on the overdue or the receipts view. */
-export interface PaymentsTarget {
-  clientId: string;
-  showOverdue: boolean;
-  /** The deal the notification is about, null when it names none. */
-  dealCode: string | null;
 }
 
 /** Undated notifications count as this instant, so they sink below every dated one. */
@@ -196,12 +188,14 @@ export class NotificationsScreenState extends ScreenState {
   private _openPaymentsFor(record: JsonMap): void {
     const action = actionOf(record);
     if (action === null) return;
-    const dealCode = readText(record, 'deal_code');
-    this.options.onOpenPayments?.({
-      clientId: this._userId || this.options.userId,
-      showOverdue: action === 'overdue',
-      dealCode: dealCode === '' ? null : dealCode,
-    });
+    const deal = readText(record, 'deal_code');
+    Navigation.push(
+      routes.myPayments.to({
+        client: this._userId || this.options.userId,
+        overdue: action === 'overdue',
+        ...(deal === '' ? {} : { deal }),
+      }),
+    );
   }
 
   /**

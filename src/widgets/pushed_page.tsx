@@ -5,10 +5,16 @@ import { Navigation } from '../navigation/navigation';
 import { AppBottomNavBar } from './app_bottom_nav_bar';
 import { useDrawerHost } from './app_drawer';
 import { OfflineBadge } from './offline_badge';
+import { SvgIcon } from './svg_icon';
+import './widgets.css';
 
 export interface PushedPageProps {
   /** The app bar's title. */
   title: string;
+  /** An icon before the title, from 'ionicons/icons'. */
+  titleIcon?: string;
+  /** The tab the bar draws as selected: the inbox is the Alerts tab's page; -1, none, by default. */
+  tabIndex?: number;
   /** The offline badge's "Check & Refresh Connection": the screen reloads what it shows. */
   onReconnect: () => void;
   /** The app bar's back button; on by default. */
@@ -31,7 +37,8 @@ const noDrawerCallbacks = { onTabSelected: () => {}, onRefresh: () => {} };
 
 /** The frame of every pushed screen: app bar, the app's drawer, and the tab bar with no tab highlighted. */
 export function PushedPage(props: PushedPageProps): ReactElement {
-  const { title, onReconnect, backButton = true, endButtons, appBar = true, children, overlays } = props;
+  const { title, titleIcon, tabIndex = -1, onReconnect, backButton = true, endButtons, appBar = true, children, overlays } =
+    props;
   useDrawerHost(noDrawerCallbacks);
   return (
     <IonPage>
@@ -46,7 +53,10 @@ export function PushedPage(props: PushedPageProps): ReactElement {
               )}
               <IonMenuButton data-testid="menu-button" />
             </IonButtons>
-            <IonTitle>{title}</IonTitle>
+            <IonTitle>
+              {titleIcon !== undefined && <SvgIcon icon={titleIcon} className="lm-page-title-icon" />}
+              {title}
+            </IonTitle>
             <IonButtons slot="end">
               <OfflineBadge onReconnect={onReconnect} />
               {endButtons}
@@ -56,7 +66,7 @@ export function PushedPage(props: PushedPageProps): ReactElement {
       )}
       {children}
       <IonFooter>
-        <AppBottomNavBar currentIndex={-1} />
+        <AppBottomNavBar currentIndex={tabIndex} />
       </IonFooter>
       {overlays}
     </IonPage>
