@@ -151,13 +151,22 @@ export class HomeScreenState extends ScreenState {
     await FavoritesStore.load();
   }
 
-  async _fetchNotifications(): Promise<void> {
+  _fetchNotifications(): Promise<void> {
+    return HomeScreenState.fetchNotifications(() => this.mounted);
+  }
+
+  /**
+   * The home screen's read of the unread count, which also (re)starts the
+   * polling. The inbox page runs it after a change, with or without a home
+   * screen beneath it (a reload or a link opens the page alone).
+   */
+  static async fetchNotifications(stillShown: () => boolean = () => true): Promise<void> {
     const user = await SessionStore.load();
     const id = SessionStore.clientId();
     if (!user || id === '') return;
     NotificationService.start(id);
     const result = await ApiService.fetchNotifications(id);
-    if (!this.mounted) return;
+    if (!stillShown()) return;
     SessionStore.unreadCount.value = homeUnreadCount(result.unread_count, SessionStore.unreadCount.value);
   }
 

@@ -180,16 +180,13 @@ function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: Noti
   );
 }
 
-/**
- * The page of its own, from the bell and the drawer: for the saved client,
- * and a change refreshes the home screen's unread count beneath it.
- */
+/** The page of its own, from the bell and the drawer: for the saved client; a change refreshes the bell's count. */
 export function NotificationsPage(): ReactElement {
   return (
     <NotificationsScreen
       userId=""
       isEmbedded={false}
-      onNotificationsChanged={() => void HomeScreenState.homeKey.current?._fetchNotifications()}
+      onNotificationsChanged={() => void HomeScreenState.fetchNotifications()}
     />
   );
 }
