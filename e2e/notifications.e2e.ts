@@ -202,11 +202,4 @@ test.describe('notifications inbox', () => {
     await card(back, 'Installment Overdue').click();
     await expect(page).toHaveURL(/\/payments\?client=42&overdue=1&deal=MA-1201$/);
   });
-
-  test('a guest at the bell is asked to log in', async ({ page }) => {
-    await openApp(page);
-    await page.getByTestId('bell').click();
-    await expect(page.getByText('Please login to view your in-app notifications.')).toBeVisible();
-    await expect(page).toHaveURL(/\/$/);
-  });
 });

@@ -166,6 +166,7 @@ function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: Noti
   return (
     <PushedPage
       title="In-App Notifications"
+      className="lm-notifs-page"
       titleIcon={notifications}
       tabIndex={2}
       onReconnect={() => void state._loadNotifications()}

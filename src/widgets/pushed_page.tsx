@@ -13,6 +13,8 @@ export interface PushedPageProps {
   title: string;
   /** An icon before the title, from 'ionicons/icons'. */
   titleIcon?: string;
+  /** A class on the page, for a screen's own touches to the frame. */
+  className?: string;
   /** The tab the bar draws as selected: the inbox is the Alerts tab's page; -1, none, by default. */
   tabIndex?: number;
   /** The offline badge's "Check & Refresh Connection": the screen reloads what it shows. */
@@ -37,11 +39,11 @@ const noDrawerCallbacks = { onTabSelected: () => {}, onRefresh: () => {} };
 
 /** The frame of every pushed screen: app bar, the app's drawer, and the tab bar with no tab highlighted. */
 export function PushedPage(props: PushedPageProps): ReactElement {
-  const { title, titleIcon, tabIndex = -1, onReconnect, backButton = true, endButtons, appBar = true, children, overlays } =
-    props;
+  const { title, titleIcon, className, tabIndex = -1, onReconnect, backButton = true, endButtons, appBar = true } = props;
+  const { children, overlays } = props;
   useDrawerHost(noDrawerCallbacks);
   return (
-    <IonPage>
+    <IonPage className={className}>
       {appBar && (
         <IonHeader>
           <IonToolbar color="primary">
