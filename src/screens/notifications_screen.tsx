@@ -47,7 +47,7 @@ function alone(action: () => void): (event: MouseEvent) => void {
 
 function CardCorner({ state, record }: State & { record: JsonMap }): ReactElement {
   if (isOverdueNotification(record)) return <span className="lm-notif-due">DUE NOW</span>;
-  const id = record['id'] ?? '';
+  const id = record['id'] ?? null;
   const key = notificationKeyText(record);
   return (
     <span className="lm-notif-corner">

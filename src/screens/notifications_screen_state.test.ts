@@ -232,8 +232,19 @@ describe('NotificationsScreenState marks', () => {
   it('matches nothing by an empty id', async () => {
     serve('7', [{ key: 'a' }, { key: 'b' }]);
     const { screen } = await shownInbox('7');
-    await screen._dismissNotification('', 'a');
+    await screen._dismissNotification(null, 'a');
     expect(screen._notifications.map((n) => n['key'])).toEqual(['b']);
+  });
+
+  it('never tells the server of a notice without id and key, which it would take for all', async () => {
+    serve('7', [{ title: 'Nameless' }, received]);
+    const { screen } = await shownInbox('7');
+    await screen.tapCard(screen._notifications[1]!);
+    await screen._dismissNotification(null, '');
+    expect(readPosts()).toEqual([]);
+    // Nothing names it, so nothing marks or hides it; the others stay as they were.
+    expect(readFlags(screen)).toEqual([[1, false], [undefined, false]]);
+    expect(await list('read_notif_7')).toBeNull();
   });
 });
 

@@ -100,10 +100,6 @@ export class NotificationsScreenState extends ScreenState {
     super();
   }
 
-  get userId(): string {
-    return this.options.userId;
-  }
-
   protected override initState(): void {
     void this._loadNotifications();
   }
@@ -136,7 +132,7 @@ export class NotificationsScreenState extends ScreenState {
       );
     });
     await addToList(readListKeyPrefix + clientId, [idText, keyText]);
-    this._tellServer(clientId, { notificationId: idValue, notifKey: keyText });
+    this._tellServerOfOne(clientId, idValue, idText, keyText);
   }
 
   /** Hides one notification on this phone for good, and counts it read. Overdue notices stay. */
@@ -150,7 +146,7 @@ export class NotificationsScreenState extends ScreenState {
     });
     await addToList(dismissedListKeyPrefix + clientId, [idText, keyText]);
     await addToList(readListKeyPrefix + clientId, [idText, keyText]);
-    this._tellServer(clientId, { notificationId: idValue, notifKey: keyText });
+    this._tellServerOfOne(clientId, idValue, idText, keyText);
   }
 
   /** Every shown notification but the overdue ones; the server is told "all of the client's". */
@@ -172,7 +168,7 @@ export class NotificationsScreenState extends ScreenState {
    */
   async tapCard(record: JsonMap): Promise<void> {
     if (!isOverdueNotification(record) && record['is_read'] !== true) {
-      await this._markSingleRead(record['id'] ?? '', notificationKeyText(record));
+      await this._markSingleRead(record['id'] ?? null, notificationKeyText(record));
     }
     this._openPaymentsFor(record);
   }
@@ -180,7 +176,7 @@ export class NotificationsScreenState extends ScreenState {
   /** The card's action button: "View Overdue Installments ➔" or "View Receipts & Ledger ➔". */
   async pressAction(record: JsonMap): Promise<void> {
     if (actionOf(record) === 'receipts' && record['is_read'] !== true) {
-      await this._markSingleRead(record['id'] ?? '', notificationKeyText(record));
+      await this._markSingleRead(record['id'] ?? null, notificationKeyText(record));
     }
     this._openPaymentsFor(record);
   }
@@ -196,6 +192,12 @@ export class NotificationsScreenState extends ScreenState {
         ...(deal === '' ? {} : { deal }),
       }),
     );
+  }
+
+  /** Without id and key the portal would take the mark for all of the client's notifications. */
+  private _tellServerOfOne(clientId: string, idValue: JsonValue, idText: string, keyText: string): void {
+    if (idText === '' && keyText === '') return;
+    this._tellServer(clientId, { notificationId: idValue, notifKey: keyText });
   }
 
   /**
