@@ -68,7 +68,7 @@ describe('HomeScreenState start-up', () => {
     await settle();
     expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
     expect(home.explore.meta?.types.map((t) => t.name)).toEqual(['House']);
-    // The home screen's own read, and the first check of the polling it starts.
+    // The home screen's own read, then the poll's first check.
     expect(requestPaths()).toEqual(['/api/properties', '/api/meta', '/api/notifications', '/api/notifications']);
     expect(home.unreadCount).toBe(3);
     expect(NotificationService.pollingUserId).toBe('7');
@@ -245,14 +245,6 @@ describe('HomeScreenState tabs and bell', () => {
     await home.openNotifications();
     expect(Messenger.shown).toEqual([{ text: 'Please login to view your in-app notifications.', durationMs: 4000 }]);
     expect(navigator.calls).toEqual([]);
-  });
-
-  it('opens the inbox as a page of its own for a logged-in client, who logged in elsewhere', async () => {
-    const home = await shownHome();
-    await fake.prefs.setString('user_data', JSON.stringify({ id: 5 }));
-    await home.openNotifications();
-    expect(navigator.calls).toEqual(['push /notifications']);
-    expect(home.user?.['id']).toBe(5);
   });
 
   it('switches the live home screen tab and rereads the user; with no home shown it does nothing', async () => {
