@@ -7,8 +7,8 @@ import {
   openApp,
   propertyCards,
   reloadApp,
+  logInAsClient,
   test,
-  writePreferences,
   type ContrastAllowance,
 } from './support';
 
@@ -97,7 +97,6 @@ test.describe('accessibility: guest', () => {
   const pushed: [string, string][] = [
     ['/deals', 'My Deals'],
     ['/payments?client=1&overdue=1', 'My Payments'],
-    ['/notifications', 'Notifications'],
     ['/agents', 'Our Agents'],
     ['/news', 'News & Updates'],
     ['/listings/new', 'Add Property'],
@@ -144,17 +143,32 @@ test.describe('accessibility: status gate', () => {
 });
 
 test.describe('accessibility: client', () => {
-  test('drawer and logout dialog of a logged-in client', async ({ page, portal, request }) => {
-    const { email, password } = portal.login('client');
-    const answer = (await (await request.post(`${portal.url}/api/login`, { data: { email, password, user_type: 'client' } })).json()) as {
-      user: Record<string, unknown>;
-    };
-    await openApp(page);
-    await writePreferences(page, { user_data: JSON.stringify(answer.user), is_logged_in: 'true' });
-    await reloadApp(page);
+  test('home tabs, the bell and the inbox page of a logged-in client', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    const home = currentPage(page);
+    await expect(home.getByTestId('bell')).toHaveAccessibleName(/^Notifications, \d+ unread$/);
     await check(page, 'Explore tab, client');
+
+    await home.getByTestId('tab-2').click();
+    await expect(home.getByTestId('notification-card').first()).toBeVisible();
+    await check(page, 'Alerts tab, client');
+    await home.getByTestId('tab-3').click();
+    await check(page, 'account tab, client');
+
+    await home.getByTestId('bell').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
+    await check(page, 'notifications page');
+  });
+
+  test('drawer and logout dialog of a logged-in client', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
     await openDrawer(page);
     await expect(page.getByTestId('app-drawer').getByText('CLIENT', { exact: true })).toBeVisible();
     await check(page, 'drawer, client');
+
+    await page.getByTestId('app-drawer').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByTestId('logout-dialog')).toBeVisible();
+    await check(page, 'logout dialog');
   });
 });

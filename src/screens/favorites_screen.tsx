@@ -26,7 +26,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
     return (
       <IonContent className="lm-favorites">
         <div className="lm-favorites-centre">
-          <IonSpinner />
+          <IonSpinner aria-label="Loading" />
         </div>
       </IonContent>
     );

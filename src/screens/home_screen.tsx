@@ -64,7 +64,7 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
   if (state.isLoading) {
     return (
       <div className="lm-home-centre">
-        <IonSpinner data-testid="catalogue-spinner" />
+        <IonSpinner data-testid="catalogue-spinner" aria-label="Loading" />
       </div>
     );
   }
@@ -136,7 +136,7 @@ const NotificationsScreen = lazy(async () => ({ default: (await import('./notifi
 function TabLoading(): ReactElement {
   return (
     <div className="lm-home-centre">
-      <IonSpinner />
+      <IonSpinner aria-label="Loading" />
     </div>
   );
 }

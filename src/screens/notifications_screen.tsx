@@ -116,7 +116,7 @@ function NotificationsBody({ state, isEmbedded }: State & { isEmbedded: boolean 
     return (
       <IonContent className={className}>
         <div className="lm-notifs-centre">
-          <IonSpinner data-testid="notifications-spinner" />
+          <IonSpinner data-testid="notifications-spinner" aria-label="Loading" />
         </div>
       </IonContent>
     );

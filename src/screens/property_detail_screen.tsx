@@ -86,7 +86,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
       <PushedPage title="Property Detail" onReconnect={reconnect} appBar={false}>
         <IonContent>
           <div className="lm-detail-centre">
-            <IonSpinner />
+            <IonSpinner aria-label="Loading" />
           </div>
         </IonContent>
       </PushedPage>
@@ -428,7 +428,7 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
             onIonInput={(e) => state.updateInquiry('message', e.detail.value ?? '')}
           />
           <IonButton type="submit" expand="block" color="danger" disabled={draft.sending}>
-            {draft.sending ? <IonSpinner name="crescent" color="light" /> : 'SEND E-MAIL'}
+            {draft.sending ? <IonSpinner name="crescent" color="light" aria-label="Sending" /> : 'SEND E-MAIL'}
           </IonButton>
         </form>
       )}

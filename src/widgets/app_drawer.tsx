@@ -55,7 +55,7 @@ function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void }): Rea
         <IonIcon icon={warning} className="lm-pink" aria-hidden="true" />
         Logout Warning
       </h2>
-      <p className="lm-pink lm-bold">⚠️ Important Notice:</p>
+      <p className="lm-rose lm-bold">⚠️ Important Notice:</p>
       <p>
         If you log out of your account, you will NOT receive important real-time notifications (such as Deal Payment
         Receipts, Payment Overdue Alerts, Allotment Letters, and Official Statements) on your mobile device.
