@@ -2,13 +2,15 @@ import type { Page } from '@playwright/test';
 import {
   currentPage,
   expect,
+  expectLayoutHolds,
   expectNoSeriousViolations,
   expectReadableAndTappable,
+  logInAsClient,
   openApp,
   propertyCards,
   reloadApp,
-  logInAsClient,
   test,
+  useTextSize,
   type ContrastAllowance,
 } from './support';
 
@@ -170,5 +172,40 @@ test.describe('accessibility: client', () => {
     await page.getByTestId('app-drawer').getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByTestId('logout-dialog')).toBeVisible();
     await check(page, 'logout dialog');
+  });
+});
+
+test.describe('accessibility: text at 200 %', () => {
+  test.beforeEach(async ({ page }) => {
+    await useTextSize(page, 200);
+  });
+
+  test('guest screens hold their layout', async ({ page }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    expect(await page.getByTestId('catalogue-count').evaluate((el) => getComputedStyle(el).fontSize)).toBe('26px');
+    await expectLayoutHolds(page, 'Explore tab');
+
+    await currentPage(page).getByTestId('menu-button').click();
+    await expect(page.getByTestId('app-drawer')).toBeVisible();
+    await expectLayoutHolds(page, 'drawer');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('app-drawer')).toBeHidden();
+
+    await page.getByTestId('filter-button').click();
+    await expect(currentPage(page).getByText('Search Filters')).toBeVisible();
+    await expectLayoutHolds(page, 'filter screen');
+    await page.goBack();
+
+    await propertyCards(page).first().click();
+    await expect(currentPage(page).getByTestId('photo-pager')).toBeVisible();
+    await expectLayoutHolds(page, 'property detail');
+  });
+
+  test('client screens hold their layout', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await currentPage(page).getByTestId('tab-2').click();
+    await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'Alerts tab');
   });
 });

@@ -4,3 +4,4 @@ export { PortalControl, type DemoLogin, type FailureMode, type FailureOptions } 
 export { currentPage, launchFrame, openApp, propertyCards, readPreference, reloadApp, writePreferences } from './app';
 export { expectNoSeriousViolations, expectReadableAndTappable, type ContrastAllowance } from './axe';
 export { logInAsClient } from './session';
+export { expectLayoutHolds, useTextSize } from './large_text';
