@@ -2,13 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
+import type { FakeNavigator } from '../platform/navigator';
+import { SessionStore } from '../state/session_store';
 import { Messenger } from '../utils/messenger';
 import { AddPropertyScreenState, emptyListingDraft, listingRequest, type ListingDraft } from './add_property_screen_state';
 
 let fakes: FakePlatform;
+let navigator: FakeNavigator;
 
-beforeEach(() => {
-  ({ fake: fakes } = freshApp());
+beforeEach(async () => {
+  ({ fake: fakes, navigator } = freshApp());
+  await SessionStore.logIn({ id: 42, name: 'Ayesha Khan', token: 't-42' });
 });
 
 const draft = (fields: Partial<ListingDraft> = {}): ListingDraft => ({
@@ -18,13 +22,15 @@ const draft = (fields: Partial<ListingDraft> = {}): ListingDraft => ({
   ...fields,
 });
 
-function shownForm(draftFields: Partial<ListingDraft> = {}): { state: AddPropertyScreenState; closes: number[]; close: () => void } {
-  const closes: number[] = [];
-  const state = new AddPropertyScreenState('42', () => closes.push(1));
+function shownForm(draftFields: Partial<ListingDraft> = {}): { state: AddPropertyScreenState; close: () => void } {
+  const state = new AddPropertyScreenState();
   const close = state.attach();
   for (const [field, value] of Object.entries(draft(draftFields))) state.update(field as keyof ListingDraft, value);
-  return { state, closes, close };
+  return { state, close };
 }
+
+/** How often the form closed itself. */
+const closes = (): number => navigator.calls.filter((call) => call === 'pop').length;
 
 const posted = (): unknown[] =>
   fakes.http.requests.filter((r) => r.url === ApiConfig.apiAddProperty).map((r) => JSON.parse(r.body ?? 'null'));
@@ -81,13 +87,13 @@ describe('AddPropertyScreenState._submitProperty', () => {
 
   it('an accepted listing tells the user and closes the form', async () => {
     fakes.http.on(ApiConfig.apiAddProperty, jsonReply({ status: true, data: { id: '9' } }));
-    const { state, closes } = shownForm({ price: 'abc' });
+    const { state } = shownForm({ price: 'abc' });
     const submitting = state._submitProperty();
     expect(state.submitting).toBe(true);
     await submitting;
     expect(posted()).toEqual([expect.objectContaining({ user_id: '42', name: '5 Marla Villa', price: 0 })]);
     expect(messages()).toEqual(['Property listed successfully!']);
-    expect(closes).toEqual([1]);
+    expect(closes()).toBe(1);
   });
 
   it.each<[string, FakeReply]>([
@@ -96,24 +102,24 @@ describe('AddPropertyScreenState._submitProperty', () => {
     ['unreachable', new Error('Connection refused')],
   ])('a portal that is %s keeps the form as typed, to be sent again', async (_case, reply) => {
     fakes.http.on(ApiConfig.apiAddProperty, reply);
-    const { state, closes } = shownForm();
+    const { state } = shownForm();
     const before = { ...state.draft };
     await state._submitProperty();
     expect(messages()).toEqual(['Failed to submit property listing.']);
     expect(state.draft).toEqual(before);
     expect(state.submitting).toBe(false);
-    expect(closes).toEqual([]);
+    expect(closes()).toBe(0);
 
     fakes.http.on(ApiConfig.apiAddProperty, jsonReply({ status: true }));
     await state._submitProperty();
     expect(posted()).toHaveLength(2);
-    expect(closes).toEqual([1]);
+    expect(closes()).toBe(1);
   });
 
   it('sends once while a submission runs, and says nothing once the user has left', async () => {
     let answer: (reply: FakeReply) => void = () => {};
     fakes.http.on(ApiConfig.apiAddProperty, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
-    const { state, closes, close } = shownForm();
+    const { state, close } = shownForm();
     const first = state._submitProperty();
     await state._submitProperty();
     await settle();
@@ -122,6 +128,6 @@ describe('AddPropertyScreenState._submitProperty', () => {
     answer(jsonReply({ status: true }));
     await first;
     expect(messages()).toEqual([]);
-    expect(closes).toEqual([]);
+    expect(closes()).toBe(0);
   });
 });

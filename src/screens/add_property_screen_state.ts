@@ -1,7 +1,11 @@
 import { parseIntOrNull, parseNumberOrNull, type JsonMap } from '../models/json';
+import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
-import { Messenger } from '../utils/messenger';
+import { UserStore } from '../services/user_store';
 import { ScreenState } from '../state/screen_state';
+import { SessionStore } from '../state/session_store';
+import { Messenger } from '../utils/messenger';
 
 export interface ListingDraft {
   title: string;
@@ -51,19 +55,16 @@ export function listingRequest(userId: string, draft: ListingDraft): JsonMap {
   };
 }
 
+/**
+ * Listed in the name of the saved client, read when the form is sent: a
+ * reload or a link opens this screen with no opener to name them. Closes
+ * with the result true once the portal accepts, so the opener reloads.
+ */
 export class AddPropertyScreenState extends ScreenState {
   draft: ListingDraft = emptyListingDraft();
   /** Shown under their inputs once a submission was refused. */
   errors: ListingErrors = {};
   submitting = false;
-
-  /** `onAccepted` closes the screen with the result true, so the opener reloads. */
-  constructor(
-    readonly userId: string,
-    private readonly onAccepted: () => void,
-  ) {
-    super();
-  }
 
   update(field: ListingField, value: string): void {
     this.setState(() => {
@@ -84,16 +85,22 @@ export class AddPropertyScreenState extends ScreenState {
     this.setState(() => {
       this.submitting = true;
     });
-    const accepted = await ApiService.addProperty(listingRequest(this.userId, this.draft));
+    const userId = UserStore.clientId(await SessionStore.load());
+    const accepted = await ApiService.addProperty(listingRequest(userId, this.draft));
     if (!this.mounted) return;
     this.setState(() => {
       this.submitting = false;
     });
     if (accepted) {
       Messenger.show('Property listed successfully!', { color: green });
-      this.onAccepted();
+      Navigation.popWithResult(routes.addProperty.path, true);
     } else {
       Messenger.show('Failed to submit property listing.', { color: red });
     }
+  }
+
+  /** Leaving by the back button tells a waiting opener there is nothing new. */
+  protected override dispose(): void {
+    Navigation.screenClosed(routes.addProperty.path);
   }
 }

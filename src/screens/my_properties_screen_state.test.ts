@@ -1,67 +1,89 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
+import { routes } from '../navigation/routes';
 import { jsonReply, settle, type FakePlatform } from '../platform/fakes';
+import type { FakeNavigator } from '../platform/navigator';
+import { SessionStore } from '../state/session_store';
+import { AddPropertyScreenState } from './add_property_screen_state';
 import { MyPropertiesScreenState } from './my_properties_screen_state';
 
 let fakes: FakePlatform;
+let navigator: FakeNavigator;
 
-beforeEach(() => {
-  ({ fake: fakes } = freshApp());
+beforeEach(async () => {
+  ({ fake: fakes, navigator } = freshApp());
+  await SessionStore.logIn({ id: 42, name: 'Ayesha Khan', token: 't-42' });
 });
 
 const listing = (id: string) => ({ id, name: `Listing ${id}`, price: '1000' });
 const ids = (state: MyPropertiesScreenState): string[] => state.properties.map((p) => p.id);
+const myListings = ApiConfig.getMyPropertiesUrl('42');
 
-async function shown(formResult = false): Promise<{ state: MyPropertiesScreenState; opened: string[] }> {
-  const opened: string[] = [];
-  const state = new MyPropertiesScreenState('42', async (userId) => {
-    opened.push(userId);
-    return formResult;
-  });
+async function shown(): Promise<MyPropertiesScreenState> {
+  const state = new MyPropertiesScreenState();
   state.attach();
   await settle();
   await settle();
-  return { state, opened };
+  return state;
+}
+
+/** The add form opened from the list, as its view would attach it. */
+function openForm(list: MyPropertiesScreenState): { form: AddPropertyScreenState; detach: () => void; closed: Promise<void> } {
+  const closed = list._openAddProperty();
+  expect(navigator.stack.at(-1)).toBe(routes.addProperty.to(undefined).url);
+  const form = new AddPropertyScreenState();
+  return { form, detach: form.attach(), closed };
 }
 
 describe('MyPropertiesScreenState', () => {
-  it("lists the user's listings, and offline the cached ones", async () => {
-    fakes.http.on(ApiConfig.getMyPropertiesUrl('42'), jsonReply({ status: true, data: [listing('7'), listing('3')] }));
-    const { state } = await shown();
+  it("lists the saved client's listings, and offline the cached ones", async () => {
+    fakes.http.on(myListings, jsonReply({ status: true, data: [listing('7'), listing('3')] }));
+    const state = await shown();
     expect(state.loading).toBe(false);
     expect(ids(state)).toEqual(['7', '3']);
 
     fakes.http.clearRoutes();
-    expect(ids((await shown()).state)).toEqual(['7', '3']);
+    expect(ids(await shown())).toEqual(['7', '3']);
   });
 
-  it('with nothing on the portal or cached shows the empty state', async () => {
-    fakes.http.on(ApiConfig.getMyPropertiesUrl('42'), jsonReply({ status: true, data: [] }));
-    const { state } = await shown();
-    expect(state.loading).toBe(false);
-    expect(ids(state)).toEqual([]);
+  it('with nothing on the portal or cached, or for a guest, shows the empty state', async () => {
+    fakes.http.on(myListings, jsonReply({ status: true, data: [] }));
+    expect(ids(await shown())).toEqual([]);
+    await SessionStore.logOut();
+    const guest = await shown();
+    expect(guest.loading).toBe(false);
+    expect(ids(guest)).toEqual([]);
   });
 
-  it('an accepted listing reloads the list, showing the progress indicator first', async () => {
-    fakes.http.on(ApiConfig.getMyPropertiesUrl('42'), jsonReply({ status: true, data: [listing('3')] }));
-    const { state, opened } = await shown(true);
-    fakes.http.on(ApiConfig.getMyPropertiesUrl('42'), 'hang');
-    void state._openAddProperty();
+  it('an accepted listing closes the form and reloads the list, showing the progress indicator first', async () => {
+    fakes.http.on(myListings, jsonReply({ status: true, data: [listing('3')] }));
+    fakes.http.on(ApiConfig.apiAddProperty, jsonReply({ status: true, data: { id: '9' } }));
+    const list = await shown();
+    const { form } = openForm(list);
+    form.update('title', 'Corner Villa');
+    form.update('price', '9000000');
+
+    fakes.http.on(myListings, 'hang');
+    await form._submitProperty();
     await settle();
-    expect(opened).toEqual(['42']);
-    expect(state.loading).toBe(true);
+    expect(navigator.stack).toEqual(['/']);
+    expect(list.loading).toBe(true);
 
-    fakes.http.on(ApiConfig.getMyPropertiesUrl('42'), jsonReply({ status: true, data: [listing('9'), listing('3')] }));
-    await state._loadMyProperties();
-    expect(ids(state)).toEqual(['9', '3']);
+    fakes.http.on(myListings, jsonReply({ status: true, data: [listing('9'), listing('3')] }));
+    await list._loadMyProperties();
+    expect(ids(list)).toEqual(['9', '3']);
   });
 
   it('a form left by the back button reloads nothing', async () => {
-    const { state } = await shown(false);
+    fakes.http.on(myListings, jsonReply({ status: true, data: [listing('3')] }));
+    const list = await shown();
+    const { detach, closed } = openForm(list);
     const requests = fakes.http.requests.length;
-    await state._openAddProperty();
+    navigator.pop();
+    detach();
+    await closed;
     expect(fakes.http.requests).toHaveLength(requests);
-    expect(state.loading).toBe(false);
+    expect(list.loading).toBe(false);
   });
 });

@@ -1,21 +1,19 @@
 import type { PropertyModel } from '../models/property_model';
+import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
+import { UserStore } from '../services/user_store';
 import { ScreenState } from '../state/screen_state';
+import { SessionStore } from '../state/session_store';
 
-/** Opens the add form for this user; resolves true when a listing was accepted. */
-export type AddFormOpener = (userId: string) => Promise<boolean>;
-
+/**
+ * The logged-in client's own listings. The client is the saved one, read
+ * afresh at each load: a reload or a link opens this screen with no opener.
+ */
 export class MyPropertiesScreenState extends ScreenState {
   properties: readonly PropertyModel[] = [];
   /** Set again by every load: the list gives way to the progress indicator until the new one arrives. */
   loading = true;
-
-  constructor(
-    readonly userId: string,
-    private readonly openAddForm: AddFormOpener,
-  ) {
-    super();
-  }
 
   protected override initState(): void {
     void this._loadMyProperties();
@@ -25,7 +23,8 @@ export class MyPropertiesScreenState extends ScreenState {
     this.setState(() => {
       this.loading = true;
     });
-    const list = await ApiService.fetchMyProperties(this.userId);
+    const userId = UserStore.clientId(await SessionStore.load());
+    const list = await ApiService.fetchMyProperties(userId);
     this.setState(() => {
       this.properties = list;
       this.loading = false;
@@ -34,6 +33,7 @@ export class MyPropertiesScreenState extends ScreenState {
 
   /** Only an accepted listing reloads; leaving the form by the back button changes nothing. */
   async _openAddProperty(): Promise<void> {
-    if (await this.openAddForm(this.userId)) await this._loadMyProperties();
+    const accepted = await Navigation.pushForResult<boolean>(routes.addProperty.to(undefined));
+    if (accepted === true) await this._loadMyProperties();
   }
 }
