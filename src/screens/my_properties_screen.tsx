@@ -1,0 +1,57 @@
+import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { add, homeOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { useScreenState } from '../state/use_screen_state';
+import { PropertyCard } from '../widgets/property_card';
+import { PushedPage } from '../widgets/pushed_page';
+import { MyPropertiesScreenState } from './my_properties_screen_state';
+import './side_screens.css';
+import './my_properties_screen.css';
+
+/** The client's listings, or the way to the first one. */
+export function MyPropertiesBody({ state }: { state: MyPropertiesScreenState }): ReactElement {
+  if (state.loading) {
+    return (
+      <div className="lm-centre">
+        <IonSpinner />
+      </div>
+    );
+  }
+  if (state.properties.length === 0) {
+    return (
+      <div className="lm-centre lm-empty">
+        <IonIcon className="lm-my-properties-empty-icon" icon={homeOutline} aria-hidden="true" />
+        <p>You have not listed any properties yet.</p>
+        <IonButton onClick={() => void state._openAddProperty()}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Add Your First Property
+        </IonButton>
+      </div>
+    );
+  }
+  return (
+    <div className="lm-my-properties-list" data-testid="my-properties">
+      {state.properties.map((property) => (
+        <PropertyCard key={property.id} property={property} isFavorite={false} />
+      ))}
+    </div>
+  );
+}
+
+/** "My Listed Properties", opened from the dashboard. */
+export function MyPropertiesScreen(): ReactElement {
+  const state = useScreenState(() => new MyPropertiesScreenState());
+  return (
+    <PushedPage title="My Listed Properties" onReconnect={() => void state._loadMyProperties()}>
+      <IonContent>
+        <MyPropertiesBody state={state} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton className="lm-my-properties-fab" onClick={() => void state._openAddProperty()}>
+            <IonIcon icon={add} aria-hidden="true" />
+            <span>ADD PROPERTY</span>
+          </IonFabButton>
+        </IonFab>
+      </IonContent>
+    </PushedPage>
+  );
+}
