@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
+import { routes } from '../navigation/routes';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
 import type { FakeNavigator } from '../platform/navigator';
 import { SessionStore } from '../state/session_store';
@@ -23,6 +24,7 @@ const draft = (fields: Partial<ListingDraft> = {}): ListingDraft => ({
 });
 
 function shownForm(draftFields: Partial<ListingDraft> = {}): { state: AddPropertyScreenState; close: () => void } {
+  navigator.push(routes.addProperty.to(undefined).url);
   const state = new AddPropertyScreenState();
   const close = state.attach();
   for (const [field, value] of Object.entries(draft(draftFields))) state.update(field as keyof ListingDraft, value);
