@@ -75,7 +75,6 @@ export function AddPropertyBody({ state }: { state: AddPropertyScreenState }): R
         expand="block"
         className="lm-add-property-submit"
         disabled={state.submitting}
-        aria-label={state.submitting ? 'Submitting property listing' : undefined}
       >
         {state.submitting ? <IonSpinner name="crescent" color="light" /> : 'SUBMIT PROPERTY LISTING'}
       </IonButton>

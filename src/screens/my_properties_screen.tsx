@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon, IonSpinner } from '@ionic/react';
 import { add, homeOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useScreenState } from '../state/use_screen_state';
@@ -45,11 +45,12 @@ export function MyPropertiesScreen(): ReactElement {
     <PushedPage title="My Listed Properties" onReconnect={() => void state._loadMyProperties()}>
       <IonContent>
         <MyPropertiesBody state={state} />
+        {/* An extended floating button: its label beside the icon. */}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton className="lm-my-properties-fab" onClick={() => void state._openAddProperty()}>
-            <IonIcon icon={add} aria-hidden="true" />
-            <span>ADD PROPERTY</span>
-          </IonFabButton>
+          <IonButton className="lm-my-properties-fab" onClick={() => void state._openAddProperty()}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            ADD PROPERTY
+          </IonButton>
         </IonFab>
       </IonContent>
     </PushedPage>
