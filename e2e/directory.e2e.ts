@@ -55,18 +55,25 @@ test.describe('agents', () => {
 
     const chat = page.waitForEvent('popup');
     await sheet.getByRole('button', { name: 'WhatsApp Usman Tariq' }).click();
-    expect((await chat).url()).toBe('https://wa.me/+923008451209');
+    const whatsApp = await chat;
+    expect(whatsApp.url()).toBe('https://wa.me/+923008451209');
+    await whatsApp.close();
+    await page.bringToFront();
 
-    await sheet.getByRole('button', { name: 'Call Usman Tariq' }).click();
-    await sheet.getByText('Send Email Inquiry').click();
-    await expect.poll(() => apps).toEqual(['tel:+92 300 8451209', 'mailto:usman.tariq@larchmere.org.pk']);
-    // The sheet stays open after an action.
-    await expect(sheet).toBeVisible();
-
-    await page.keyboard.press('Escape');
+    // A tap on the dimmed page above the sheet closes it.
+    await page.mouse.click(200, 300);
     await expect(sheet).toBeHidden();
     await page.setViewportSize({ width: 700, height: 900 });
     await expect(agents.getByTestId('agents-grid')).toHaveAttribute('data-columns', '3');
+
+    // Last: once handed a "tel:" or "mailto:" it has no app for, a headless browser stops closing sheets and opening windows.
+    await agentCard(agents, 'Usman Tariq').getByRole('button', { name: 'View Details of Usman Tariq' }).click();
+    await sheet.getByRole('button', { name: 'Call Usman Tariq' }).click();
+    await expect.poll(() => apps).toEqual(['tel:+92 300 8451209']);
+    // The sheet stays open after an action.
+    await expect(sheet).toBeVisible();
+    await sheet.getByText('Send Email Inquiry').click();
+    await expect.poll(() => apps).toEqual(['tel:+92 300 8451209', 'mailto:usman.tariq@larchmere.org.pk']);
   });
 
   test('an agent without phone or e-mail has no contact rows in the sheet', async ({ page }) => {

@@ -39,6 +39,12 @@ async function openForm(page: Page, screen: Locator, button: string): Promise<Re
   return listingForm(form);
 }
 
+/** The demo client's form, reached from their listings' floating button. */
+async function clientsForm(page: Page, portal: PortalControl): Promise<ReturnType<typeof listingForm>> {
+  await loggedIn(page, portal, 'client');
+  return openForm(page, await myListings(page), 'ADD PROPERTY');
+}
+
 const messageBar = (page: Page, text: string): Locator => page.getByTestId('message-bar').filter({ hasText: text });
 
 /** As the portal keeps it: every field as text, the way it answers. */
@@ -81,9 +87,7 @@ test.describe('listing a property', () => {
   });
 
   test('a submission the portal fails keeps the form, and the next one goes through', async ({ page, portal }) => {
-    await loggedIn(page, portal, 'client');
-    const listings = await myListings(page);
-    const form = await openForm(page, listings, 'ADD PROPERTY');
+    const form = await clientsForm(page, portal);
     await form.title.fill('Canal View Apartment');
     await form.price.fill('abc');
 
@@ -103,9 +107,7 @@ test.describe('listing a property', () => {
   });
 
   test("the client's listings show from the cache while the portal is down", async ({ page, portal }) => {
-    await loggedIn(page, portal, 'client');
-    const listings = await myListings(page);
-    const form = await openForm(page, listings, 'ADD PROPERTY');
+    const form = await clientsForm(page, portal);
     await form.title.fill('Canal View Apartment');
     await form.price.fill('9000000');
     await form.submit.click();
@@ -117,5 +119,17 @@ test.describe('listing a property', () => {
     await expect(reloaded.locator('ion-title')).toHaveText('My Listed Properties');
     await expect(reloaded.getByTestId('property-card')).toContainText('Canal View Apartment');
     await expect(reloaded.getByTestId('offline-badge')).toBeVisible();
+  });
+
+  test('the form opened by its address closes to the home screen once the listing is accepted', async ({ page, portal }) => {
+    await loggedIn(page, portal, 'client');
+    await openApp(page, '/listings/new');
+    const form = listingForm(currentPage(page));
+    await form.title.fill('Canal View Apartment');
+    await form.price.fill('9000000');
+    await form.submit.click();
+    await expect(messageBar(page, 'Property listed successfully!')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(currentPage(page).getByTestId('property-card').first()).toBeVisible();
   });
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonModal } from '@ionic/react';
 import {
   at,
   business,
@@ -14,7 +14,7 @@ import { useEffect, useRef, useState, type ReactElement, type RefObject } from '
 import { useScreenState } from '../state/use_screen_state';
 import { PushedPage } from '../widgets/pushed_page';
 import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
-import './side_screens.css';
+import { CentredSpinner, EmptyState } from './side_screen_parts';
 import './agents_screen.css';
 
 /** The grid follows the width it is given, so it is measured rather than read off the window. */
@@ -164,13 +164,9 @@ export function AgentsBody({ state }: { state: AgentsScreenState }): ReactElemen
   const layout = agentGridLayout(width);
   let content: ReactElement;
   if (state.loading) {
-    content = (
-      <div className="lm-centre">
-        <IonSpinner />
-      </div>
-    );
+    content = <CentredSpinner />;
   } else if (state.agents.length === 0) {
-    content = <div className="lm-centre lm-empty">No active agents found</div>;
+    content = <EmptyState text="No active agents found" />;
   } else {
     content = (
       <div

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
+import { freshApp, shown } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import { Settings } from '../config/settings';
 import type { JsonMap } from '../models/json';
@@ -12,14 +12,6 @@ let fakes: FakePlatform;
 beforeEach(() => {
   ({ fake: fakes } = freshApp());
 });
-
-async function shown(): Promise<AgentsScreenState> {
-  const state = new AgentsScreenState();
-  state.attach();
-  await settle();
-  await settle();
-  return state;
-}
 
 describe('agent records', () => {
   it.each([
@@ -89,7 +81,7 @@ describe('AgentsScreenState', () => {
 
   it('lists the portal agents, then keeps them on screen while a reload runs', async () => {
     fakes.http.on(ApiConfig.apiAgents, jsonReply({ status: true, data: portalAgents }));
-    const state = await shown();
+    const state = await shown(new AgentsScreenState());
     expect(state.loading).toBe(false);
     expect(state.agents.map((a) => a.name)).toEqual(['Sana Mir', 'Omar']);
 
@@ -101,9 +93,9 @@ describe('AgentsScreenState', () => {
   });
 
   it('offline shows the cached agents, or none', async () => {
-    expect((await shown()).agents).toEqual([]);
+    expect((await shown(new AgentsScreenState())).agents).toEqual([]);
     await CacheService.saveAgents(portalAgents);
-    expect((await shown()).agents.map((a) => a.name)).toEqual(['Sana Mir', 'Omar']);
+    expect((await shown(new AgentsScreenState())).agents.map((a) => a.name)).toEqual(['Sana Mir', 'Omar']);
   });
 
   it('drops a list that arrives after the screen was closed', async () => {
@@ -120,7 +112,7 @@ describe('AgentsScreenState', () => {
   });
 
   it('calls the number as read, WhatsApps it cleaned, mails the address; an empty one opens nothing', async () => {
-    const state = await shown();
+    const state = await shown(new AgentsScreenState());
     await state._callPhone('+92 (300) 111-2223');
     await state._openWhatsApp('+92 (300) 111-2223');
     await state._sendEmail('sana@larchmere.pk');
@@ -136,7 +128,7 @@ describe('AgentsScreenState', () => {
 
   it('opens no link that no app can take', async () => {
     fakes.launcher.canLaunchUrl = () => false;
-    const state = await shown();
+    const state = await shown(new AgentsScreenState());
     await state._callPhone('0321 4445556');
     expect(fakes.launcher.asked).toEqual(['tel:0321 4445556']);
     expect(fakes.launcher.launched).toEqual([]);

@@ -1,32 +1,24 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
 import { add, homeOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useScreenState } from '../state/use_screen_state';
 import { PropertyCard } from '../widgets/property_card';
 import { PushedPage } from '../widgets/pushed_page';
 import { MyPropertiesScreenState } from './my_properties_screen_state';
-import './side_screens.css';
+import { CentredSpinner, EmptyState } from './side_screen_parts';
 import './my_properties_screen.css';
 
 /** The client's listings, or the way to the first one. */
 export function MyPropertiesBody({ state }: { state: MyPropertiesScreenState }): ReactElement {
-  if (state.loading) {
-    return (
-      <div className="lm-centre">
-        <IonSpinner />
-      </div>
-    );
-  }
+  if (state.loading) return <CentredSpinner />;
   if (state.properties.length === 0) {
     return (
-      <div className="lm-centre lm-empty">
-        <IonIcon className="lm-my-properties-empty-icon" icon={homeOutline} aria-hidden="true" />
-        <p>You have not listed any properties yet.</p>
+      <EmptyState icon={homeOutline} iconSize={70} text="You have not listed any properties yet.">
         <IonButton onClick={() => void state._openAddProperty()}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
           Add Your First Property
         </IonButton>
-      </div>
+      </EmptyState>
     );
   }
   return (

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
+import { freshApp, shown } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import { routes } from '../navigation/routes';
 import { jsonReply, settle, type FakePlatform } from '../platform/fakes';
@@ -20,14 +20,6 @@ const listing = (id: string) => ({ id, name: `Listing ${id}`, price: '1000' });
 const ids = (state: MyPropertiesScreenState): string[] => state.properties.map((p) => p.id);
 const myListings = ApiConfig.getMyPropertiesUrl('42');
 
-async function shown(): Promise<MyPropertiesScreenState> {
-  const state = new MyPropertiesScreenState();
-  state.attach();
-  await settle();
-  await settle();
-  return state;
-}
-
 /** The add form opened from the list, as its view would attach it. */
 function openForm(list: MyPropertiesScreenState): { form: AddPropertyScreenState; detach: () => void; closed: Promise<void> } {
   const closed = list._openAddProperty();
@@ -39,19 +31,19 @@ function openForm(list: MyPropertiesScreenState): { form: AddPropertyScreenState
 describe('MyPropertiesScreenState', () => {
   it("lists the saved client's listings, and offline the cached ones", async () => {
     fakes.http.on(myListings, jsonReply({ status: true, data: [listing('7'), listing('3')] }));
-    const state = await shown();
+    const state = await shown(new MyPropertiesScreenState());
     expect(state.loading).toBe(false);
     expect(ids(state)).toEqual(['7', '3']);
 
     fakes.http.clearRoutes();
-    expect(ids(await shown())).toEqual(['7', '3']);
+    expect(ids(await shown(new MyPropertiesScreenState()))).toEqual(['7', '3']);
   });
 
   it('with nothing on the portal or cached, or for a guest, shows the empty state', async () => {
     fakes.http.on(myListings, jsonReply({ status: true, data: [] }));
-    expect(ids(await shown())).toEqual([]);
+    expect(ids(await shown(new MyPropertiesScreenState()))).toEqual([]);
     await SessionStore.logOut();
-    const guest = await shown();
+    const guest = await shown(new MyPropertiesScreenState());
     expect(guest.loading).toBe(false);
     expect(ids(guest)).toEqual([]);
   });
@@ -59,7 +51,7 @@ describe('MyPropertiesScreenState', () => {
   it('an accepted listing closes the form and reloads the list, showing the progress indicator first', async () => {
     fakes.http.on(myListings, jsonReply({ status: true, data: [listing('3')] }));
     fakes.http.on(ApiConfig.apiAddProperty, jsonReply({ status: true, data: { id: '9' } }));
-    const list = await shown();
+    const list = await shown(new MyPropertiesScreenState());
     const { form } = openForm(list);
     form.update('title', 'Corner Villa');
     form.update('price', '9000000');
@@ -77,7 +69,7 @@ describe('MyPropertiesScreenState', () => {
 
   it('a form left by the back button reloads nothing', async () => {
     fakes.http.on(myListings, jsonReply({ status: true, data: [listing('3')] }));
-    const list = await shown();
+    const list = await shown(new MyPropertiesScreenState());
     const { detach, closed } = openForm(list);
     const requests = fakes.http.requests.length;
     navigator.pop();

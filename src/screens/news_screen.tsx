@@ -1,28 +1,17 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { newspaperOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useScreenState } from '../state/use_screen_state';
 import { PushedPage } from '../widgets/pushed_page';
 import { NewsScreenState } from './news_screen_state';
-import './side_screens.css';
+import { CentredSpinner, EmptyState } from './side_screen_parts';
 import './news_screen.css';
 
 /** The society's news posts, or their loading or empty state. */
 export function NewsBody({ state }: { state: NewsScreenState }): ReactElement {
-  if (state.loading) {
-    return (
-      <div className="lm-centre">
-        <IonSpinner />
-      </div>
-    );
-  }
+  if (state.loading) return <CentredSpinner />;
   if (state.posts.length === 0) {
-    return (
-      <div className="lm-centre lm-empty">
-        <IonIcon className="lm-news-empty-icon" icon={newspaperOutline} aria-hidden="true" />
-        <p>No news articles published yet.</p>
-      </div>
-    );
+    return <EmptyState icon={newspaperOutline} iconSize={60} text="No news articles published yet." />;
   }
   return (
     <div className="lm-news-list" data-testid="news-list">

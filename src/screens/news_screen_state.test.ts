@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
+import { freshApp, shown } from '../test_support';
 import { ApiConfig } from '../config/api_config';
-import { jsonReply, settle, type FakePlatform } from '../platform/fakes';
+import { jsonReply, type FakePlatform } from '../platform/fakes';
 import { CacheService } from '../services/cache_service';
 import { newsPostOf, NewsScreenState } from './news_screen_state';
 
@@ -10,14 +10,6 @@ let fakes: FakePlatform;
 beforeEach(() => {
   ({ fake: fakes } = freshApp());
 });
-
-async function shown(): Promise<NewsScreenState> {
-  const state = new NewsScreenState();
-  state.attach();
-  await settle();
-  await settle();
-  return state;
-}
 
 describe('news items', () => {
   it.each([
@@ -39,7 +31,7 @@ describe('NewsScreenState', () => {
       ApiConfig.apiNews,
       jsonReply({ status: true, data: [{ NewsPost: { title: 'First' } }, { title: 'Second', short_description: 'Two' }] }),
     );
-    const state = await shown();
+    const state = await shown(new NewsScreenState());
     expect(state.loading).toBe(false);
     expect(state.posts).toEqual([
       { title: 'First', shortDescription: null },
@@ -48,10 +40,10 @@ describe('NewsScreenState', () => {
   });
 
   it('offline shows the cached posts, or the empty state', async () => {
-    const empty = await shown();
+    const empty = await shown(new NewsScreenState());
     expect(empty.loading).toBe(false);
     expect(empty.posts).toEqual([]);
     await CacheService.saveNews([{ title: 'Cached' }]);
-    expect((await shown()).posts.map((p) => p.title)).toEqual(['Cached']);
+    expect((await shown(new NewsScreenState())).posts.map((p) => p.title)).toEqual(['Cached']);
   });
 });
