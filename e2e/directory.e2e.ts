@@ -100,9 +100,7 @@ test.describe('news', () => {
 });
 
 test.describe('bill portal', () => {
-  test('"OPEN BILLING PORTAL" opens the billing page in the browser', async ({ page, portal, consoleErrors }) => {
-    // The stand-in's billing page has no icon; the browser asks for one all the same.
-    consoleErrors.allow(/favicon\.ico/);
+  test('"OPEN BILLING PORTAL" opens the billing page in the browser', async ({ page, portal }) => {
     const bill = await openFromDrawer(page, 'Check Bill', 'Check Utility Bill');
     await expect(bill).toContainText('LARCHMERE BILLING PORTAL');
     const opened = page.waitForEvent('popup');
