@@ -64,7 +64,7 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
           <span>{agent.phoneShown}</span>
         </button>
         <div className="lm-agent-foot">
-          <button type="button" className="lm-agent-properties" onClick={details}>
+          <button type="button" className="lm-agent-properties" onClick={details} aria-label={`Properties of ${agent.name}`}>
             <IonIcon icon={business} aria-hidden="true" />
             Properties
           </button>

@@ -126,6 +126,15 @@ describe('AgentsScreenState', () => {
     ]);
   });
 
+  it('a launcher that fails opens nothing and says nothing', async () => {
+    fakes.launcher.launchAnswer = () => {
+      throw new Error('No Activity found to handle Intent');
+    };
+    const state = await shown(new AgentsScreenState());
+    await expect(state._openWhatsApp('0321 4445556')).resolves.toBeUndefined();
+    expect(fakes.launcher.launched).toHaveLength(1);
+  });
+
   it('opens no link that no app can take', async () => {
     fakes.launcher.canLaunchUrl = () => false;
     const state = await shown(new AgentsScreenState());
