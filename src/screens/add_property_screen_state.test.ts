@@ -24,7 +24,7 @@ const draft = (fields: Partial<ListingDraft> = {}): ListingDraft => ({
 });
 
 function shownForm(draftFields: Partial<ListingDraft> = {}): { state: AddPropertyScreenState; close: () => void } {
-  navigator.push(routes.addProperty.to(undefined).url);
+  navigator.push(routes.addProperty.to().url);
   const state = new AddPropertyScreenState();
   const close = state.attach();
   for (const [field, value] of Object.entries(draft(draftFields))) state.update(field as keyof ListingDraft, value);

@@ -23,7 +23,7 @@ const myListings = ApiConfig.getMyPropertiesUrl('42');
 /** The add form opened from the list, as its view would attach it. */
 function openForm(list: MyPropertiesScreenState): { form: AddPropertyScreenState; detach: () => void; closed: Promise<void> } {
   const closed = list._openAddProperty();
-  expect(navigator.stack.at(-1)).toBe(routes.addProperty.to(undefined).url);
+  expect(navigator.stack.at(-1)).toBe(routes.addProperty.to().url);
   const form = new AddPropertyScreenState();
   return { form, detach: form.attach(), closed };
 }

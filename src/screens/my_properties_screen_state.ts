@@ -33,7 +33,7 @@ export class MyPropertiesScreenState extends ScreenState {
 
   /** Only an accepted listing reloads; leaving the form by the back button changes nothing. */
   async _openAddProperty(): Promise<void> {
-    const accepted = await Navigation.pushForResult<boolean>(routes.addProperty.to(undefined));
+    const accepted = await Navigation.pushForResult<boolean>(routes.addProperty.to());
     if (accepted === true) await this._loadMyProperties();
   }
 }

@@ -87,7 +87,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
         <SidebarTile
           icon={receiptOutline}
           title="Check Bill"
-          onClick={() => void state._navigateToScreen(routes.checkBill.to(undefined))}
+          onClick={() => void state._navigateToScreen(routes.checkBill.to())}
           badgeText="ONLINE"
         />
         <SidebarTile icon={heartOutline} title="Saved Properties" onClick={() => void state._navigateToTab(1)} />
@@ -122,12 +122,12 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
         <SidebarTile
           icon={peopleOutline}
           title="Our Verified Agents"
-          onClick={() => void state._navigateToScreen(routes.agents.to(undefined))}
+          onClick={() => void state._navigateToScreen(routes.agents.to())}
         />
         <SidebarTile
           icon={newspaperOutline}
           title="News & Updates"
-          onClick={() => void state._navigateToScreen(routes.news.to(undefined))}
+          onClick={() => void state._navigateToScreen(routes.news.to())}
         />
         <hr />
         {loggedIn ? (
