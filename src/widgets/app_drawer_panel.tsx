@@ -84,7 +84,12 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
       </header>
       <nav className="lm-drawer-entries">
         <SidebarTile icon={search} title="Search Properties" onClick={() => void state._navigateToTab(0)} />
-        <SidebarTile icon={receiptOutline} title="Check Bill" onClick={notYet} badgeText="ONLINE" />
+        <SidebarTile
+          icon={receiptOutline}
+          title="Check Bill"
+          onClick={() => void state._navigateToScreen(routes.checkBill.to())}
+          badgeText="ONLINE"
+        />
         <SidebarTile icon={heartOutline} title="Saved Properties" onClick={() => void state._navigateToTab(1)} />
         {loggedIn && (
           <>
@@ -114,8 +119,16 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
           </>
         )}
         <hr />
-        <SidebarTile icon={peopleOutline} title="Our Verified Agents" onClick={notYet} />
-        <SidebarTile icon={newspaperOutline} title="News & Updates" onClick={notYet} />
+        <SidebarTile
+          icon={peopleOutline}
+          title="Our Verified Agents"
+          onClick={() => void state._navigateToScreen(routes.agents.to())}
+        />
+        <SidebarTile
+          icon={newspaperOutline}
+          title="News & Updates"
+          onClick={() => void state._navigateToScreen(routes.news.to())}
+        />
         <hr />
         {loggedIn ? (
           <SidebarTile
