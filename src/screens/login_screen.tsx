@@ -48,11 +48,11 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
         void state._handleLogin();
       }}
     >
-      <label className="lm-login-label" htmlFor="lm-login-email">
+      {/* The field carries the same name for screen readers. */}
+      <div className="lm-login-label" aria-hidden="true">
         Client Email Address
-      </label>
+      </div>
       <IonInput
-        id="lm-login-email"
         className={fieldClass(errors.email)}
         fill="outline"
         type="email"
@@ -66,11 +66,10 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
       >
         <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
       </IonInput>
-      <label className="lm-login-label" htmlFor="lm-login-password">
+      <div className="lm-login-label" aria-hidden="true">
         Password
-      </label>
+      </div>
       <IonInput
-        id="lm-login-password"
         className={fieldClass(errors.password)}
         fill="outline"
         type={state.passwordHidden ? 'password' : 'text'}
