@@ -19,6 +19,52 @@ export default tseslint.config(
     },
   },
   {
+    // Layers point one way: a widget is shown by screens and never reaches back up to one.
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/screens', '**/screens/**'], message: 'A widget never imports a screen.' }] },
+      ],
+    },
+  },
+  {
+    // The stores sit under the services: persistence helpers only, nothing that shows or navigates.
+    files: ['src/state/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', '**/widgets/**', '**/navigation/**', '**/services/*', '!**/services/cache_service', '!**/services/user_store'],
+              message: 'A store imports only models, utils, config, platform and the persistence services.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The toolkit's own wrappers of these controls would pull them into the first download.
+    files: ['src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],
+              message: "Screens take the form controls from '../widgets/deferred_ionic'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['portal/**/*.{mjs,js}', 'scripts/**/*.{mjs,js}', 'e2e/**/*.{mjs,js}', 'bench/**/*.{mjs,js}', '*.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },

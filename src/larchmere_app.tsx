@@ -4,8 +4,8 @@ import { useEffect, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { platform } from './platform';
 import { HistoryNavigator } from './platform/history_navigator';
-import { appRoutes, prepareRoute } from './screens/routes';
-import { Navigation } from './utils/navigation';
+import { prepareRoute, routerRoutes } from './navigation/app_routes';
+import { Navigation } from './navigation/navigation';
 import { AppDrawerMenu, mainContentId } from './widgets/app_drawer';
 import { MessageBarPresenter } from './widgets/message_bar_presenter';
 
@@ -38,7 +38,7 @@ export function LarchmereApp(): ReactElement {
         <NavigatorBridge />
         <AppDrawerMenu />
         <IonRouterOutlet id={mainContentId} animated={false}>
-          {appRoutes.map(({ path, element }) => (
+          {routerRoutes.map(({ path, element }) => (
             <Route key={path} path={path} element={element} />
           ))}
         </IonRouterOutlet>

@@ -5,8 +5,10 @@ import { FakeNavigator } from './platform/navigator';
 import { HomeScreenState } from './screens/home_screen_state';
 import { ConnectivityService } from './services/connectivity_service';
 import { NotificationService } from './services/notification_service';
+import { Navigation } from './navigation/navigation';
+import { FavoritesStore } from './state/favorites_store';
+import { SessionStore } from './state/session_store';
 import { Messenger } from './utils/messenger';
-import { Navigation } from './utils/navigation';
 import { DrawerHosts } from './widgets/drawer_hosts';
 
 export interface FreshApp {
@@ -23,6 +25,8 @@ export function freshApp(): FreshApp {
   NotificationService.resetForTests();
   Messenger.resetForTests();
   DrawerHosts.resetForTests();
+  SessionStore.resetForTests();
+  FavoritesStore.resetForTests();
   HomeScreenState.homeKey.current = null;
   return { fake, navigator };
 }

@@ -7,6 +7,7 @@ import { Preferences as NativePreferences, type PreferencesPlugin } from '@capac
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PlatformServices } from './index';
 import type { BackButton } from './back_button';
+import { CapacitorFileSaver } from './capacitor_file_saver';
 import type { HostProbe } from './host_probe';
 import { TimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http';
 import type {
@@ -257,5 +258,6 @@ export function createCapacitorPlatform(): PlatformServices {
     timers: new SystemTimers(),
     log: { print: (line) => console.debug(line) },
     backButton: new CapacitorBackButton(),
+    files: new CapacitorFileSaver(),
   };
 }

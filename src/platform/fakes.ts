@@ -2,6 +2,7 @@
 import { installPlatform, type PlatformServices } from './index';
 import type { BackButton } from './back_button';
 import type { DebugLog } from './debug_log';
+import type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
 import type { HostProbe } from './host_probe';
 import { TimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http';
 import type {
@@ -216,6 +217,18 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+/** Keeps what was saved; `outcome` decides what the next saves report. */
+export class FakeFileSaver implements FileSaver {
+  readonly saved: SavedFile[] = [];
+  outcome: (file: SavedFile) => SaveOutcome = (file) => ({ status: 'saved', where: 'downloads', location: file.name });
+
+  async save(file: SavedFile): Promise<SaveOutcome> {
+    const result = this.outcome(file);
+    if (result.status !== 'failed') this.saved.push(file);
+    return result;
+  }
+}
+
 export class FakeLocalNotifications implements LocalNotifications {
   readonly inits: LocalNotificationsInit[] = [];
   readonly channels: NotificationChannel[] = [];
@@ -339,6 +352,7 @@ export interface FakePlatform extends PlatformServices {
   timers: FakeTimers;
   log: FakeDebugLog;
   backButton: FakeBackButton;
+  files: FakeFileSaver;
 }
 
 /** Installs a fresh set of fakes as the platform and returns them. */
@@ -354,6 +368,7 @@ export function installFakePlatform(): FakePlatform {
     timers,
     log: new FakeDebugLog(),
     backButton: new FakeBackButton(),
+    files: new FakeFileSaver(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,5 +1,6 @@
 import type { BackButton } from './back_button';
 import type { DebugLog } from './debug_log';
+import type { FileSaver } from './file_saver';
 import type { HostProbe } from './host_probe';
 import type { HttpClient } from './http';
 import type { LocalNotifications } from './local_notifications';
@@ -10,6 +11,7 @@ import type { UrlLauncher } from './url_launcher';
 
 export type { BackButton } from './back_button';
 export type { DebugLog } from './debug_log';
+export type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
 export type { HostProbe } from './host_probe';
 export type { HttpClient, HttpRequestOptions, HttpResponse } from './http';
 export { TimeoutError } from './http';
@@ -30,6 +32,7 @@ export interface PlatformServices {
   timers: Timers;
   log: DebugLog;
   backButton: BackButton;
+  files: FileSaver;
 }
 
 let current: PlatformServices | null = null;

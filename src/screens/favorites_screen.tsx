@@ -4,13 +4,13 @@ import { heartOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { PropertyCard } from '../widgets/property_card';
 import { FavoritesScreenState } from './favorites_screen_state';
-import { useScreenState } from './use_screen_state';
+import { useScreenState } from '../state/use_screen_state';
 import './favorites_screen.css';
 
 export interface FavoritesScreenProps {
   /** The home screen passes true; the tab looks the same either way. */
   embedded: boolean;
-  /** Told after a removal, so the home screen's hearts follow. */
+  /** Told after a removal. */
   onChanged?: () => void;
 }
 

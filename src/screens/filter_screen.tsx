@@ -1,23 +1,13 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonMenuButton,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { IonInput, IonSelect, IonSelectOption } from '../widgets/deferred_ionic';
 import type { ReactElement } from 'react';
-import type { FilterItem } from '../models/meta_model';
-import { Navigation } from '../utils/navigation';
-import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
-import { useDrawerHost } from '../widgets/app_drawer';
-import { bedroomChoices, FilterScreenState, type FilterScreenArgs } from './filter_screen_state';
-import { Routes } from './route_paths';
-import { useScreenState } from './use_screen_state';
+import type { FilterItem, MetaModel } from '../models/meta_model';
+import { Navigation } from '../navigation/navigation';
+import type { RouteScreenProps } from '../navigation/route_table';
+import { routes, type CatalogueFilters } from '../navigation/routes';
+import { useScreenState } from '../state/use_screen_state';
+import { PushedPage } from '../widgets/pushed_page';
+import { bedroomChoices, FilterScreenState } from './filter_screen_state';
 import './filter_screen.css';
 
 // IonSelect needs a value for "All Locations"; no location id is empty.
@@ -26,29 +16,26 @@ const priceFields = [
   { bound: 'min', label: 'Min Price' },
   { bound: 'max', label: 'Max Price' },
 ] as const;
-const noDrawerActions = { onTabSelected: () => {}, onRefresh: () => {} };
 
 /** "Search Filters": pushed by the home screen, closed by "APPLY FILTERS" with its result or by back with none. */
-export function FilterScreen(): ReactElement {
-  const state = useScreenState(() => new FilterScreenState(Navigation.argsFor<FilterScreenArgs>(Routes.filters)));
-  useDrawerHost(noDrawerActions);
+export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters>>): ReactElement {
+  const state = useScreenState(
+    () => new FilterScreenState({ filters: args, meta: Navigation.headStartFor<MetaModel>(routes.filters.to(args)) ?? null }),
+  );
   const meta = state.meta;
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonMenuButton data-testid="menu-button" />
-          </IonButtons>
-          <IonTitle>Search Filters</IonTitle>
-          <IonButtons slot="end">
-            <IonButton color="secondary" className="lm-filter-reset" onClick={() => state._resetFilters()}>
-              Reset
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+    <PushedPage
+      title="Search Filters"
+      backButton={false}
+      // Nothing here comes from the portal: the lookup lists are the home screen's.
+      onReconnect={() => {}}
+      endButtons={
+        <IonButton color="secondary" className="lm-filter-reset" onClick={() => state._resetFilters()}>
+          Reset
+        </IonButton>
+      }
+    >
       <IonContent className="lm-filters">
         {meta && meta.contracts.length > 0 && (
           <FilterSection title="Contract Type">
@@ -118,10 +105,7 @@ export function FilterScreen(): ReactElement {
           APPLY FILTERS
         </IonButton>
       </IonContent>
-      <IonFooter>
-        <AppBottomNavBar currentIndex={-1} />
-      </IonFooter>
-    </IonPage>
+    </PushedPage>
   );
 }
 

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../platform/fakes';
+import { CacheService } from '../services/cache_service';
+import { freshApp } from '../test_support';
 import { FilterItem, MetaModel } from '../models/meta_model';
 import { FakeNavigator } from '../platform/navigator';
-import { Navigation } from '../utils/navigation';
+import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/routes';
 import { FilterScreenState, type FilterResult, type FilterScreenArgs } from './filter_screen_state';
-import { Routes } from './route_paths';
 
 const meta = new MetaModel(
   [new FilterItem('t1', 'House'), new FilterItem('t2', 'Plot')],
@@ -15,8 +18,9 @@ let navigator: FakeNavigator;
 
 /** Pushes the filter screen as the home screen does and shows it. */
 function open(args: FilterScreenArgs): { state: FilterScreenState; result: Promise<FilterResult | null>; close: () => void } {
-  const result = Navigation.pushForResult<FilterResult>(Routes.filters, args);
-  const state = new FilterScreenState(Navigation.argsFor<FilterScreenArgs>(Routes.filters));
+  const to = routes.filters.to(args.filters ?? {});
+  const result = Navigation.pushForResult<FilterResult>(to, args.meta ?? undefined);
+  const state = new FilterScreenState({ filters: args.filters ?? {}, meta: Navigation.headStartFor<MetaModel>(to) ?? null });
   const close = state.attach();
   return { state, result, close };
 }
@@ -51,7 +55,7 @@ describe('FilterScreenState', () => {
       filters: { typeId: 't1', contractId: 'c2', locationId: 'l1', bedroom: '5+', startPrice: '1', endPrice: '9' },
     });
     state._resetFilters();
-    expect(navigator.stack).toEqual(['/', Routes.filters]);
+    expect(navigator.stack).toEqual(['/', '/filters?typeId=t1&contractId=c2&locationId=l1&bedroom=5%2B&startPrice=1&endPrice=9']);
     state._applyFilters();
     expect(await result).toEqual({
       typeId: null,
@@ -83,6 +87,26 @@ describe('FilterScreenState', () => {
       startPrice: 'abc',
       endPrice: '',
     });
+  });
+
+  it('a view attached, detached and attached again at once (strict mode) still hands its result back', async () => {
+    const { state, result, close } = open({ filters: { typeId: 't1' } });
+    close();
+    const closeAgain = state.attach();
+    await Promise.resolve();
+    state._applyFilters();
+    closeAgain();
+    expect((await result)?.typeId).toBe('t1');
+  });
+
+  it('opened without the lookup lists (a reload) takes the device copy', async () => {
+    freshApp();
+    await CacheService.saveMeta(meta);
+    const state = new FilterScreenState({ filters: { typeId: 't2' } });
+    state.attach();
+    await settle();
+    expect(state.meta?.types.map((t) => t.name)).toEqual(['House', 'Plot']);
+    expect(state.typeFilter).toBe('t2');
   });
 
   it('closing by the back button returns nothing', async () => {

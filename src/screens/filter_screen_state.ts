@@ -1,7 +1,8 @@
 import type { MetaModel } from '../models/meta_model';
-import { Navigation } from '../utils/navigation';
-import { Routes } from './route_paths';
-import { ScreenState } from './screen_state';
+import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/routes';
+import { CacheService } from '../services/cache_service';
+import { ScreenState } from '../state/screen_state';
 
 /** What "APPLY FILTERS" hands back to the home screen: always these six keys. */
 export interface FilterResult {
@@ -17,7 +18,10 @@ export interface FilterResult {
 /** The home screen's current filters; a missing or null value is no filter. */
 export type FilterSelection = { [K in keyof FilterResult]?: string | null };
 
-/** Handed to the filter screen by `Navigation.pushForResult<FilterResult>(Routes.filters, args)`. */
+/**
+ * The filters come in the URL (`routes.filters.to(filters)`); the lookup
+ * lists are the pusher's head start, else read from the device's copy.
+ */
 export interface FilterScreenArgs {
   meta?: MetaModel | null;
   filters?: FilterSelection;
@@ -30,7 +34,7 @@ type ChipFilter = 'typeFilter' | 'contractFilter' | 'bedroomFilter';
 
 /** The filter choices being edited; the home screen hears of them only on "APPLY FILTERS". */
 export class FilterScreenState extends ScreenState {
-  readonly meta: MetaModel | null;
+  meta: MetaModel | null;
   typeFilter: string | null;
   contractFilter: string | null;
   locationFilter: string | null;
@@ -49,6 +53,18 @@ export class FilterScreenState extends ScreenState {
     this.bedroomFilter = filters.bedroom ?? null;
     this.minPrice = filters.startPrice ?? '';
     this.maxPrice = filters.endPrice ?? '';
+  }
+
+  /** Opened without the lookup lists (a reload, a link): the device's copy gives the chips. */
+  protected override initState(): void {
+    if (this.meta === null) void this._loadCachedMeta();
+  }
+
+  async _loadCachedMeta(): Promise<void> {
+    const meta = await CacheService.getMeta();
+    if (meta) this.setState(() => {
+      this.meta ??= meta;
+    });
   }
 
   /** Tapping a chip selects its value; tapping the selected one clears the filter. */
@@ -95,11 +111,11 @@ export class FilterScreenState extends ScreenState {
   }
 
   _applyFilters(): void {
-    Navigation.popWithResult(Routes.filters, this.result);
+    Navigation.popWithResult(routes.filters.path, this.result);
   }
 
   /** Closing any other way (the back button) leaves the home screen's filters as they were. */
   protected override dispose(): void {
-    Navigation.screenClosed(Routes.filters);
+    Navigation.screenClosed(routes.filters.path);
   }
 }

@@ -1,7 +1,6 @@
 import { menu, notificationsOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { ApiConfig } from '../config/api_config';
-import { readText } from '../models/json';
+import { SessionStore } from '../state/session_store';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { ValueNotifier } from '../utils/value_notifier';
 import { BottomTabBar } from '../widgets/bottom_tab_bar';
@@ -28,7 +27,6 @@ const ignore = (): void => {};
  */
 export function HomeLaunchFrame({ data }: { data: HomeStartData }): ReactElement | null {
   if (useValueNotifier(launchOver)) return null;
-  const photo = data.user ? readText(data.user, 'photo') : '';
   return (
     <div className="lm-launch" inert aria-hidden="true" data-testid="launch-frame">
       <div className="lm-launch-appbar">
@@ -60,7 +58,7 @@ export function HomeLaunchFrame({ data }: { data: HomeStartData }): ReactElement
         selectedIndex={0}
         userLoaded={data.user !== null}
         unreadCount={0}
-        photoUrl={photo === '' ? '' : ApiConfig.getClientPhotoUrl(photo)}
+        photoUrl={SessionStore.clientPhotoUrl() ?? ''}
         ringPhotoWhenSelected
         onTap={ignore}
       />

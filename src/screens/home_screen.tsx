@@ -12,8 +12,6 @@ import {
 } from '@ionic/react';
 import { notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
 import { lazy, Suspense, useState, type ReactElement } from 'react';
-import { ApiConfig } from '../config/api_config';
-import { readText } from '../models/json';
 import { useDrawerHost } from '../widgets/app_drawer';
 import { BottomTabBar } from '../widgets/bottom_tab_bar';
 import { CountBadge } from '../widgets/count_badge';
@@ -24,11 +22,14 @@ import { ValueNotifier } from '../utils/value_notifier';
 import { useProgressiveCount } from '../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
 import { endLaunchFrame } from './home_launch_frame';
+import type { ExploreTabState } from './explore_tab_state';
 import { HomeScreenState, homeTabs } from './home_screen_state';
-import { useScreenState } from './use_screen_state';
+import { SessionStore } from '../state/session_store';
+import { useRedraws, useScreenState } from '../state/use_screen_state';
 import './home_screen.css';
 
 type State = { state: HomeScreenState };
+type Explore = { state: ExploreTabState };
 
 function AppBar({ state }: State): ReactElement {
   return (
@@ -52,7 +53,7 @@ function AppBar({ state }: State): ReactElement {
   );
 }
 
-function CatalogueArea({ state, pageShown }: State & { pageShown: ValueNotifier<boolean> }): ReactElement {
+function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
   const shown = useProgressiveCount(state.properties.length, useValueNotifier(pageShown));
   if (state.isLoading) {
     return (
@@ -85,7 +86,7 @@ function CatalogueArea({ state, pageShown }: State & { pageShown: ValueNotifier<
 /** Its code loads once the page has shown: nobody can pull before that, and the first frame goes out sooner. */
 const PullToRefresh = lazy(() => import('../widgets/pull_to_refresh'));
 
-function ExploreRefresher({ state, pageShown }: State & { pageShown: ValueNotifier<boolean> }): ReactElement | null {
+function ExploreRefresher({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement | null {
   if (!useValueNotifier(pageShown)) return null;
   return (
     <Suspense fallback={null}>
@@ -94,7 +95,9 @@ function ExploreRefresher({ state, pageShown }: State & { pageShown: ValueNotifi
   );
 }
 
-function ExploreTab({ state, pageShown }: State & { pageShown: ValueNotifier<boolean> }): ReactElement {
+/** The Explore tab's body: its state belongs to the home screen, which attaches it. */
+function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
+  useRedraws(state);
   return (
     <IonContent className="lm-explore">
       <ExploreRefresher state={state} pageShown={pageShown} />
@@ -154,7 +157,6 @@ function HomeScreenView(): ReactElement {
     onTabSelected: (index) => state.onDrawerTabSelected(index),
     onRefresh: () => state.onDrawerRefresh(),
   });
-  const photo = state.user ? readText(state.user, 'photo') : '';
   const tab = (index: number) => ({ className: 'lm-home-tab', hidden: state.selectedIndex !== index });
   return (
     <IonPage className="lm-home">
@@ -162,7 +164,7 @@ function HomeScreenView(): ReactElement {
       {/* Each tab is built when first shown and then stays mounted, keeping its state; a new key starts one afresh. */}
       <div className="lm-home-tabs">
         <div {...tab(homeTabs.explore)}>
-          <ExploreTab state={state} pageShown={pageShown} />
+          <ExploreTab state={state.explore} pageShown={pageShown} />
         </div>
         <div {...tab(homeTabs.saved)}>
           {state.hasVisitedTab(homeTabs.saved) && (
@@ -184,7 +186,7 @@ function HomeScreenView(): ReactElement {
         selectedIndex={state.selectedIndex}
         userLoaded={state.user !== null}
         unreadCount={state.unreadCount}
-        photoUrl={photo === '' ? '' : ApiConfig.getClientPhotoUrl(photo)}
+        photoUrl={SessionStore.clientPhotoUrl() ?? ''}
         ringPhotoWhenSelected
         onTap={(index) => state.switchTab(index)}
       />
@@ -192,7 +194,7 @@ function HomeScreenView(): ReactElement {
   );
 }
 
-/** The root screen and tab shell; `homeKey` and `switchTab` reach it from anywhere. */
+/** The root screen and tab shell; `Navigation.switchTab` (or `switchTab` here, without closing pages) reaches it from anywhere. */
 export const HomeScreen = Object.assign(HomeScreenView, {
   homeKey: HomeScreenState.homeKey,
   switchTab: HomeScreenState.switchTab,

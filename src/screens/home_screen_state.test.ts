@@ -8,7 +8,9 @@ import { FakeNavigator } from '../platform/navigator';
 import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
 import { Messenger } from '../utils/messenger';
-import { Navigation } from '../utils/navigation';
+import { Navigation } from '../navigation/navigation';
+import { FavoritesStore } from '../state/favorites_store';
+import { SessionStore } from '../state/session_store';
 import type { FilterResult } from './filter_screen_state';
 import { favoritesKey, HomeScreenState, type HomeFilters } from './home_screen_state';
 
@@ -58,14 +60,14 @@ describe('HomeScreenState start-up', () => {
     fake.http.on(`${base}/api/properties`, () => server.reply);
 
     const home = await shownHome();
-    expect(home.properties.map((p) => p.id)).toEqual(['9']);
-    expect(home.isLoading).toBe(false);
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['9']);
+    expect(home.explore.isLoading).toBe(false);
     expect(home.user?.['name']).toBe('Ayesha');
 
     server.release(catalogue('1', '2'));
     await settle();
-    expect(home.properties.map((p) => p.id)).toEqual(['1', '2']);
-    expect(home.meta?.types.map((t) => t.name)).toEqual(['House']);
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
+    expect(home.explore.meta?.types.map((t) => t.name)).toEqual(['House']);
     expect(requestPaths()).toEqual(['/api/properties', '/api/meta', '/api/notifications']);
     expect(home.unreadCount).toBe(3);
     expect(NotificationService.pollingUserId).toBe('7');
@@ -77,13 +79,13 @@ describe('HomeScreenState start-up', () => {
     fake.http.on(`${base}/api/properties`, () => server.reply);
 
     const home = await shownHome();
-    expect(home.isLoading).toBe(true);
-    expect(home.meta).toBeNull();
+    expect(home.explore.isLoading).toBe(true);
+    expect(home.explore.meta).toBeNull();
 
     server.release(new Error('no network'));
     await settle();
-    expect(home.isLoading).toBe(false);
-    expect(home.properties.map((p) => p.id)).toEqual(['101', '102', '103']);
+    expect(home.explore.isLoading).toBe(false);
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['101', '102', '103']);
     expect(requestPaths()).not.toContain('/api/notifications');
   });
 
@@ -95,7 +97,7 @@ describe('HomeScreenState start-up', () => {
     await fake.prefs.setString('user_data', JSON.stringify({ id: '7' }));
     fake.http.on(`${base}/api/notifications`, jsonReply({ status: true, unread_count: count, notifications: [] }));
     const home = await shownHome();
-    home.unreadCount = 5;
+    SessionStore.unreadCount.value = 5;
     await home._fetchNotifications();
     expect(home.unreadCount).toBe(expected);
   });
@@ -128,40 +130,40 @@ describe('HomeScreenState start-up', () => {
     await fake.prefs.setStringList(favoritesKey, ['9', '9']);
     await HomeScreenState.preloadStartData();
     const home = new HomeScreenState();
-    expect(home.properties.map((p) => p.id)).toEqual(['9']);
-    expect(home.isLoading).toBe(false);
-    expect(home.favoriteIds).toEqual(['9']);
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['9']);
+    expect(home.explore.isLoading).toBe(false);
+    expect(FavoritesStore.ids.value).toEqual(['9']);
 
     home.attach();
     await settle();
-    expect(home.properties.map((p) => p.id)).toEqual(['1', '2']);
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
     // Taken once: the next home screen reads afresh.
-    expect(new HomeScreenState().isLoading).toBe(true);
+    expect(new HomeScreenState().explore.isLoading).toBe(true);
   });
 });
 
 describe('HomeScreenState filters', () => {
   it('sends the keyword and the chosen type together, with the spinner while it loads', async () => {
     const home = await shownHome();
-    home.setSearchText('  villa ');
-    const loading = home.selectType('2');
-    expect(home.isLoading).toBe(true);
+    home.explore.setSearchText('  villa ');
+    const loading = home.explore.selectType('2');
+    expect(home.explore.isLoading).toBe(true);
     await loading;
-    expect(home.isLoading).toBe(false);
+    expect(home.explore.isLoading).toBe(false);
     expect(lastCatalogueQuery().get('keyword')).toBe('villa');
     expect(lastCatalogueQuery().get('type')).toBe('2');
 
-    await home.selectType(null);
+    await home.explore.selectType(null);
     expect(lastCatalogueQuery().has('type')).toBe(false);
     expect(lastCatalogueQuery().get('keyword')).toBe('villa');
   });
 
   it('clears every filter and the search text with "Clear Filters"', async () => {
     const home = await shownHome();
-    home.filters = { typeId: '2', contractId: '1', locationId: '4', bedroom: '3', startPrice: '10', endPrice: '90' };
-    home.setSearchText('villa');
-    await home.clearFilters();
-    expect(home.searchText).toBe('');
+    home.explore.filters = { typeId: '2', contractId: '1', locationId: '4', bedroom: '3', startPrice: '10', endPrice: '90' };
+    home.explore.setSearchText('villa');
+    await home.explore.clearFilters();
+    expect(home.explore.searchText).toBe('');
     expect([...lastCatalogueQuery().keys()]).toEqual(['page']);
   });
 
@@ -175,25 +177,25 @@ describe('HomeScreenState filters', () => {
     ['search text', {}, 'villa', true],
   ])('offers "Clear Filters" with %s: %s', async (_case, filters, text, expected) => {
     const home = await shownHome();
-    home.filters = { ...home.filters, ...filters };
-    home.setSearchText(text);
-    expect(home.showsClearFilters).toBe(expected);
+    home.explore.filters = { ...home.explore.filters, ...filters };
+    home.explore.setSearchText(text);
+    expect(home.explore.showsClearFilters).toBe(expected);
   });
 
   it('takes all six values of a filter result and fetches again; back changes nothing', async () => {
     const home = await shownHome();
-    home.filters = { ...home.filters, typeId: '2' };
+    home.explore.filters = { ...home.explore.filters, typeId: '2' };
 
-    const back = home._openFilters();
-    expect(navigator.stack.at(-1)).toBe('/filters');
-    expect(Navigation.argsFor('/filters')).toMatchObject({ filters: { typeId: '2' } });
+    const back = home.explore._openFilters();
+    // The filters travel in the URL, so a reload of the filter screen keeps them.
+    expect(navigator.stack.at(-1)).toBe('/filters?typeId=2');
     const requestsBefore = fake.http.requests.length;
     Navigation.screenClosed('/filters');
     await back;
-    expect(home.filters.typeId).toBe('2');
+    expect(home.explore.filters.typeId).toBe('2');
     expect(fake.http.requests).toHaveLength(requestsBefore);
 
-    const applied = home._openFilters();
+    const applied = home.explore._openFilters();
     const result: FilterResult = {
       typeId: null,
       contractId: null,
@@ -204,7 +206,7 @@ describe('HomeScreenState filters', () => {
     };
     Navigation.popWithResult('/filters', result);
     await applied;
-    expect(home.filters).toEqual({
+    expect(home.explore.filters).toEqual({
       typeId: null,
       contractId: null,
       locationId: null,
@@ -214,7 +216,7 @@ describe('HomeScreenState filters', () => {
     });
     expect(lastCatalogueQuery().get('bedroom')).toBe('3');
     expect(lastCatalogueQuery().get('end_price')).toBe('500');
-    expect(home.showsClearFilters).toBe(false);
+    expect(home.explore.showsClearFilters).toBe(false);
   });
 });
 
@@ -224,12 +226,12 @@ describe('HomeScreenState favourites', () => {
     const home = await shownHome();
     const keys = [home.favoritesTabKey];
 
-    await home._toggleFavorite('3');
+    await home.explore._toggleFavorite('3');
     keys.push(home.favoritesTabKey);
     expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['2', '1', '3']);
-    expect(home.isFavorite('3')).toBe(true);
+    expect(home.explore.isFavorite('3')).toBe(true);
 
-    await home._toggleFavorite('3');
+    await home.explore._toggleFavorite('3');
     keys.push(home.favoritesTabKey);
     expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['2', '1']);
     expect(keys).toEqual(['favorites_screen_2_1', 'favorites_screen_2_1_3', 'favorites_screen_2_1']);
@@ -259,6 +261,24 @@ describe('HomeScreenState tabs and bell', () => {
     expect(HomeScreenState.homeKey.current).toBeNull();
   });
 
+  it('takes a tab switch from any page, closing the pages above it first', async () => {
+    const home = await shownHome();
+    navigator.push('/property/1');
+    await Navigation.switchTab(3);
+    expect([navigator.stack, home.selectedIndex]).toEqual([['/'], 3]);
+  });
+
+  it('keeps the Saved tab as it is while a removal there changes the saved ids, and rebuilds it once left', async () => {
+    await fake.prefs.setStringList(favoritesKey, ['1', '2']);
+    const home = await shownHome();
+    home.switchTab(1);
+    await settle();
+    await FavoritesStore.remove('1');
+    expect(home.favoritesTabKey).toBe('favorites_screen_1_2');
+    home.switchTab(0);
+    expect(home.favoritesTabKey).toBe('favorites_screen_2');
+  });
+
   it('builds a tab only once it has been shown, and keeps it built', async () => {
     const home = await shownHome();
     expect([0, 1, 2, 3].map((i) => home.hasVisitedTab(i))).toEqual([true, false, false, false]);
@@ -271,20 +291,20 @@ describe('HomeScreenState tabs and bell', () => {
 describe('HomeScreenState redraws', () => {
   it('neither redraws nor replaces the records when a fetch brings the same listings again, and redraws once for steps in one turn', async () => {
     const home = await shownHome();
-    const shown = home.properties;
+    const shown = home.explore.properties;
     let redraws = 0;
-    home.subscribe(() => redraws++);
-    await home._fetchPropertiesData();
-    await home._fetchMetaData();
+    home.explore.subscribe(() => redraws++);
+    await home.explore._fetchPropertiesData();
+    await home.explore._fetchMetaData();
     await settle();
-    expect(home.properties).toBe(shown);
+    expect(home.explore.properties).toBe(shown);
     expect(redraws).toBe(0);
 
-    home.setSearchText('v');
-    home.setSearchText('vi');
-    home.setSearchText('villa');
+    home.explore.setSearchText('v');
+    home.explore.setSearchText('vi');
+    home.explore.setSearchText('villa');
     await settle();
-    expect(home.searchText).toBe('villa');
+    expect(home.explore.searchText).toBe('villa');
     expect(redraws).toBe(1);
   });
 });

@@ -1,15 +1,10 @@
 import {
   IonButton,
   IonContent,
-  IonHeader,
   IonIcon,
-  IonFooter,
   IonMenuToggle,
   IonModal,
-  IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import { IonInput, IonTextarea } from '../widgets/deferred_ionic';
 import {
@@ -43,12 +38,11 @@ import {
   person,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
-import { useParams } from 'react-router-dom';
 import { Settings } from '../config/settings';
+import { Navigation } from '../navigation/navigation';
+import type { RouteScreenProps } from '../navigation/route_table';
+import { routes, type PropertyDetailRouteArgs } from '../navigation/routes';
 import type { PropertyModel } from '../models/property_model';
-import { Navigation } from '../utils/navigation';
-import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
-import { useDrawerHost } from '../widgets/app_drawer';
 import { MapCanvasPainterView } from '../widgets/map_canvas_painter_view';
 import { OfflineBadge } from '../widgets/offline_badge';
 import {
@@ -59,10 +53,9 @@ import {
   type DetailTexts,
   type InquiryDraft,
   type InquiryField,
-  type PropertyDetailArgs,
 } from './property_detail_screen_state';
-import { Routes } from './route_paths';
-import { useScreenState } from './use_screen_state';
+import { useScreenState } from '../state/use_screen_state';
+import { PushedPage } from '../widgets/pushed_page';
 import './property_detail_screen.css';
 
 const nearbyPlaces: readonly { icon: string; name: string; category: string; distance: string }[] = [
@@ -76,41 +69,33 @@ const nearbyPlaces: readonly { icon: string; name: string; category: string; dis
   { icon: leaf, name: 'Gardenia Park', category: 'PARK', distance: '3.6KM' },
 ];
 
-// The drawer's tab and refresh actions have nothing to do on this page.
-const noDrawerActions = { onTabSelected: () => {}, onRefresh: () => {} };
-
-/** One listing in full: opened from a card with the record it already has. */
-export function PropertyDetailScreen(): ReactElement {
-  const { id = '' } = useParams<{ id: string }>();
+/** One listing in full: opened from a card with the record it already has, or by its URL alone. */
+export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRouteArgs>): ReactElement {
   const state = useScreenState(
     () =>
-      new PropertyDetailScreenState(id, Navigation.argsFor<PropertyDetailArgs>(Routes.propertyDetail(id))?.property ?? null),
+      new PropertyDetailScreenState(
+        args.id,
+        Navigation.headStartFor<PropertyModel>(routes.propertyDetail.to(args)) ?? null,
+      ),
   );
-  useDrawerHost(noDrawerActions);
   const property = state.property;
 
+  const reconnect = (): void => void state._loadDetail();
   if (!property) {
-    return (
-      <IonPage>
-        {state.loading ? (
-          <IonContent>
-            <div className="lm-detail-centre">
-              <IonSpinner />
-            </div>
-          </IonContent>
-        ) : (
-          <>
-            <IonHeader>
-              <IonToolbar>
-                <IonTitle>Property Detail</IonTitle>
-              </IonToolbar>
-            </IonHeader>
-            <IonContent>
-              <div className="lm-detail-centre">Property not found.</div>
-            </IonContent>
-          </>
-        )}
-      </IonPage>
+    return state.loading ? (
+      <PushedPage title="Property Detail" onReconnect={reconnect} appBar={false}>
+        <IonContent>
+          <div className="lm-detail-centre">
+            <IonSpinner />
+          </div>
+        </IonContent>
+      </PushedPage>
+    ) : (
+      <PushedPage title="Property Detail" onReconnect={reconnect}>
+        <IonContent>
+          <div className="lm-detail-centre">Property not found.</div>
+        </IonContent>
+      </PushedPage>
     );
   }
 
@@ -120,9 +105,9 @@ export function PropertyDetailScreen(): ReactElement {
   const openMaps = (): void => void state._openGoogleMaps(property.latitude, property.longitude, property.address, property.name);
 
   return (
-    <IonPage>
+    <PushedPage title={property.name} onReconnect={reconnect} appBar={false} overlays={<InquirySheet state={state} />}>
       <IonContent className="lm-detail">
-        <PhotoHeader state={state} photos={photos} />
+        <PhotoHeader state={state} photos={photos} onReconnect={reconnect} />
         <div className="lm-detail-body">
           <section className="lm-card">
             <div className="lm-detail-price">{texts.price}</div>
@@ -226,16 +211,20 @@ export function PropertyDetailScreen(): ReactElement {
           </section>
         </div>
       </IonContent>
-      <IonFooter>
-        <AppBottomNavBar currentIndex={-1} />
-      </IonFooter>
-      <InquirySheet state={state} />
-    </IonPage>
+    </PushedPage>
   );
 }
 
 /** The pager scrolls natively, so a swipe turns pages as on any phone; snapping lands on whole photos. */
-function PhotoHeader({ state, photos }: { state: PropertyDetailScreenState; photos: string[] }): ReactElement {
+function PhotoHeader({
+  state,
+  photos,
+  onReconnect,
+}: {
+  state: PropertyDetailScreenState;
+  photos: string[];
+  onReconnect: () => void;
+}): ReactElement {
   const pager = useRef<HTMLDivElement>(null);
   const shownPage = useRef(0);
   // Only turning to another page selects; the scroll events of a page settling
@@ -261,11 +250,11 @@ function PhotoHeader({ state, photos }: { state: PropertyDetailScreenState; phot
       ) : (
         <PhotoPlaceholder />
       )}
-      <button type="button" className="lm-round lm-round-light lm-header-back" onClick={() => Navigation.pop()} aria-label="Back">
+      <button type="button" className="lm-round lm-round-light lm-header-back" onClick={() => Navigation.back()} aria-label="Back">
         <IonIcon icon={arrowBack} />
       </button>
       <div className="lm-header-end">
-        <OfflineBadge onReconnect={() => void state._loadDetail()} />
+        <OfflineBadge onReconnect={onReconnect} />
         <IonMenuToggle autoHide={false}>
           <button type="button" className="lm-round lm-round-dark" aria-label="Menu" data-testid="menu-button">
             <IonIcon icon={menu} />

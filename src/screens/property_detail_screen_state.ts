@@ -5,12 +5,7 @@ import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
 import { formatAmount, priceOnRequest } from '../utils/amount_format';
 import { Messenger } from '../utils/messenger';
-import { ScreenState } from './screen_state';
-
-/** Handed to the detail screen by the card that opens it. */
-export interface PropertyDetailArgs {
-  property?: PropertyModel | null;
-}
+import { ScreenState } from '../state/screen_state';
 
 // ---- outgoing links ----
 

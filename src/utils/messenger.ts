@@ -6,17 +6,22 @@ export interface MessageBar {
   color?: string;
 }
 
+/** How many of the latest bars `shown` keeps. */
+const shownLimit = 20;
+
 /**
  * Transient feedback at the bottom of the screen. State classes post here;
  * the root view shows the bars, tests read `shown`.
  */
 export class Messenger {
   private static presenter: ((bar: MessageBar) => void) | null = null;
+  /** The latest bars, oldest first; only the last few are kept, so a long session holds no growing list. */
   static readonly shown: MessageBar[] = [];
 
   static show(text: string, options: { durationMs?: number; color?: string } = {}): void {
     const bar: MessageBar = { text, durationMs: options.durationMs ?? 4000, ...(options.color ? { color: options.color } : {}) };
     Messenger.shown.push(bar);
+    if (Messenger.shown.length > shownLimit) Messenger.shown.splice(0, Messenger.shown.length - shownLimit);
     Messenger.presenter?.(bar);
   }
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useScreenState } from '../screens/use_screen_state';
+import { useScreenState } from '../state/use_screen_state';
 import { AppBottomNavBarState } from './app_bottom_nav_bar_state';
 import { BottomTabBar } from './bottom_tab_bar';
 
@@ -9,7 +9,7 @@ export function AppBottomNavBar({ currentIndex }: { currentIndex: number }): Rea
   return (
     <BottomTabBar
       selectedIndex={currentIndex}
-      userLoaded={state.user !== null}
+      userLoaded={state.userLoaded}
       unreadCount={state.unreadCount}
       photoUrl={state.photoUrl}
       ringPhotoWhenSelected={false}

@@ -3,7 +3,8 @@ import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import { jsonReply, settle, type FakePlatform } from '../platform/fakes';
 import { FakeNavigator } from '../platform/navigator';
-import { HomeScreenState } from '../screens/home_screen_state';
+import { Navigation } from '../navigation/navigation';
+import { SessionStore } from '../state/session_store';
 import { AppBottomNavBarState } from './app_bottom_nav_bar_state';
 
 const base = ApiConfig.defaultBaseUrl;
@@ -36,9 +37,11 @@ describe('AppBottomNavBarState load', () => {
   ])('fails the whole load for %s, logging it and looking as for a guest', async (_case, count) => {
     await fake.prefs.setString('user_data', JSON.stringify({ id: 7 }));
     fake.http.on(`${base}/api/notifications`, jsonReply({ status: true, unread_count: count, notifications: [] }));
+    SessionStore.unreadCount.value = 3;
     const bar = await shownBar();
-    expect(bar.user).toBeNull();
-    expect(bar.unreadCount).toBe(0);
+    expect([bar.userLoaded, bar.unreadCount, bar.photoUrl]).toEqual([false, 0, '']);
+    // The shared count keeps what the home screen learnt.
+    expect(SessionStore.unreadCount.value).toBe(3);
     expect(fake.log.lines).toEqual([
       `Error loading user/notifs in navbar: TypeError: unread_count is not an integer: ${String(count)}`,
     ]);
@@ -47,27 +50,37 @@ describe('AppBottomNavBarState load', () => {
   it('counts a record with an empty id as loaded without asking for notifications', async () => {
     await fake.prefs.setString('user_data', JSON.stringify({ name: 'No Id' }));
     const bar = await shownBar();
-    expect(bar.user).toEqual({ name: 'No Id' });
+    expect(bar.userLoaded).toBe(true);
     expect(fake.http.requests).toEqual([]);
   });
 
-  it('logs an unreadable record', async () => {
+  it('shows a guest for an unreadable record when no client is known', async () => {
     await fake.prefs.setString('user_data', 'not json');
     const bar = await shownBar();
-    expect(bar.user).toBeNull();
-    expect(fake.log.lines[0]).toMatch(/^Error loading user\/notifs in navbar: SyntaxError/);
+    expect(bar.userLoaded).toBe(false);
+    expect(fake.http.requests).toEqual([]);
+  });
+
+  it('follows a logout while shown', async () => {
+    await fake.prefs.setString('user_data', JSON.stringify({ id: 7 }));
+    fake.http.on(`${base}/api/notifications`, jsonReply({ status: true, unread_count: 2, notifications: [] }));
+    const bar = await shownBar();
+    let redraws = 0;
+    bar.subscribe(() => redraws++);
+    await SessionStore.logOut();
+    await settle();
+    expect([bar.userLoaded, bar.unreadCount, redraws]).toEqual([false, 0, 1]);
   });
 });
 
 describe('AppBottomNavBarState tap', () => {
   it('closes every page above the home screen and switches its tab', async () => {
-    const home = new HomeScreenState();
-    home.attach();
+    const switched: string[] = [];
+    Navigation.hostTabs((tab) => switched.push(`${tab} over ${navigator.stack.join(' ')}`));
     navigator.push('/property/1');
     navigator.push('/filters');
     const bar = await shownBar();
     await bar._handleTabTap(1);
-    expect(navigator.stack).toEqual(['/']);
-    expect(home.selectedIndex).toBe(1);
+    expect(switched).toEqual(['1 over /']);
   });
 });

@@ -1,56 +1,59 @@
-import { ApiConfig } from '../config/api_config';
-import { readText, textOf, type JsonMap } from '../models/json';
 import { platform } from '../platform';
-import { HomeScreenState } from '../screens/home_screen_state';
-import { ScreenState } from '../screens/screen_state';
+import { Navigation } from '../navigation/navigation';
 import { ApiService } from '../services/api_service';
-import { UserStore } from '../services/user_store';
+import { ScreenState } from '../state/screen_state';
+import { SessionStore } from '../state/session_store';
+import { barUnreadCount } from '../state/unread_count_rules';
 import { errorText } from '../utils/error_text';
-import { Navigation } from '../utils/navigation';
 
 /**
- * The tab bar of a pushed page. It loads once, when the page opens: a login
- * or logout shows only in bars created afterwards.
+ * The tab bar of a pushed page. It asks the portal for the unread count
+ * once, when the page opens, and shows the session store's client and count.
  */
 export class AppBottomNavBarState extends ScreenState {
-  user: JsonMap | null = null;
-  unreadCount = 0;
+  /** A failed load leaves the bar as for a guest, whatever the session knows. */
+  private failed = false;
+
+  constructor() {
+    super();
+    this.watch(SessionStore.user, SessionStore.unreadCount);
+  }
 
   protected override initState(): void {
     void this._loadUserAndNotifications();
   }
 
+  get userLoaded(): boolean {
+    return !this.failed && SessionStore.user.value !== null;
+  }
+
+  get unreadCount(): number {
+    return this.userLoaded ? SessionStore.unreadCount.value : 0;
+  }
+
   get photoUrl(): string {
-    const photo = this.user ? readText(this.user, 'photo') : '';
-    return photo === '' ? '' : ApiConfig.getClientPhotoUrl(photo);
+    return this.userLoaded ? (SessionStore.clientPhotoUrl() ?? '') : '';
   }
 
   /** A count that is not an integer fails the whole load, so the bar stays as for a guest. */
   async _loadUserAndNotifications(): Promise<void> {
     try {
-      const user = await UserStore.read();
+      const user = await SessionStore.load();
       if (!user) return;
-      const id = UserStore.clientId(user);
-      let unread = 0;
-      if (id !== '') {
-        const count = (await ApiService.fetchNotifications(id)).unread_count ?? 0;
-        if (typeof count !== 'number' || !Number.isInteger(count)) {
-          throw new TypeError(`unread_count is not an integer: ${textOf(count)}`);
-        }
-        unread = count;
-      }
-      this.setState(() => {
-        this.user = user;
-        this.unreadCount = unread;
-      });
+      const id = SessionStore.clientId();
+      if (id === '') return;
+      const unread = barUnreadCount((await ApiService.fetchNotifications(id)).unread_count);
+      if (this.mounted) SessionStore.unreadCount.value = unread;
     } catch (error) {
+      this.setState(() => {
+        this.failed = true;
+      });
       platform().log.print(`Error loading user/notifs in navbar: ${errorText(error)}`);
     }
   }
 
   /** Tapping the selected item does the same: nothing is skipped. */
-  async _handleTabTap(index: number): Promise<void> {
-    await Navigation.popToRoot();
-    HomeScreenState.switchTab(index);
+  _handleTabTap(index: number): Promise<void> {
+    return Navigation.switchTab(index);
   }
 }

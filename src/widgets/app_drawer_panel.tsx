@@ -18,7 +18,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { Settings } from '../config/settings';
-import { useScreenState } from '../screens/use_screen_state';
+import { useScreenState } from '../state/use_screen_state';
 import { AppDrawerState, type DrawerActions, type DrawerCallbacks } from './app_drawer_state';
 import { AppLogo } from './app_logo';
 import { OfflineBadge } from './offline_badge';

@@ -4,11 +4,12 @@ import { ApiConfig } from '../config/api_config';
 import type { JsonMap } from '../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
 import { FakeNavigator } from '../platform/navigator';
-import { HomeScreenState } from '../screens/home_screen_state';
 import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
 import { Messenger } from '../utils/messenger';
-import { Navigation } from '../utils/navigation';
+import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/routes';
+import { SessionStore } from '../state/session_store';
 import { AppDrawerState, dashboardCounts, type DrawerActions } from './app_drawer_state';
 
 const base = ApiConfig.defaultBaseUrl;
@@ -102,21 +103,17 @@ describe('AppDrawerState navigation', () => {
     navigator.push('/a');
     navigator.push('/b');
     const drawer = openDrawer();
-    await drawer._navigateToScreen('/payments', { showOverdue: true });
+    await drawer._navigateToScreen(routes.myPayments.to({ client: '7', overdue: true }));
     expect(events).toEqual(['close']);
-    expect(navigator.stack).toEqual(['/', '/payments']);
-    expect(Navigation.argsFor('/payments')).toEqual({ showOverdue: true });
+    expect(navigator.stack).toEqual(['/', '/payments?client=7&overdue=1']);
   });
 
   it('switches the home tab after popping to it, then tells the host', async () => {
-    const home = new HomeScreenState();
-    home.attach();
+    Navigation.hostTabs((tab) => events.push(`home tab ${tab} over ${navigator.stack.join(' ')}`));
     navigator.push('/a');
     const drawer = openDrawer();
     await drawer._navigateToTab(1);
-    expect(navigator.stack).toEqual(['/']);
-    expect(home.selectedIndex).toBe(1);
-    expect(events).toEqual(['close', 'tab 1']);
+    expect(events).toEqual(['close', 'home tab 1 over /', 'tab 1']);
   });
 });
 
@@ -157,7 +154,7 @@ describe('AppDrawerState logout', () => {
     expect(await fake.prefs.getBool('is_logged_in')).toBeNull();
     expect(await CacheService.getDashboard('7')).toEqual({ summary: {} });
     expect(events).toEqual(['close', 'confirm', 'refresh']);
-    expect(drawer.user).toBeNull();
+    expect([drawer.user, SessionStore.user.value, SessionStore.unreadCount.value]).toEqual([null, null, 0]);
     expect(Messenger.shown.map((m) => m.text)).toEqual(['Logged out successfully.']);
   });
 

@@ -1,13 +1,14 @@
 import { ApiConfig } from '../config/api_config';
 import { isJsonMap, readText, wholeNumberOf, type JsonMap } from '../models/json';
-import { HomeScreenState } from '../screens/home_screen_state';
-import { ScreenState } from '../screens/screen_state';
+import type { RouteLocation } from '../navigation/route_table';
+import { Navigation } from '../navigation/navigation';
+import { AccountSession } from '../services/account_session';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
-import { NotificationService } from '../services/notification_service';
-import { UserStore } from '../services/user_store';
+import { ScreenState } from '../state/screen_state';
+import { SessionStore } from '../state/session_store';
+import { drawerUnreadCount } from '../state/unread_count_rules';
 import { Messenger } from '../utils/messenger';
-import { Navigation } from '../utils/navigation';
 import type { DrawerActions, DrawerCallbacks } from './drawer_hosts';
 
 export type { DrawerActions, DrawerCallbacks } from './drawer_hosts';
@@ -30,9 +31,7 @@ export function dashboardCounts(dashboard: JsonMap | null): DashboardCounts {
 
 
 export class AppDrawerState extends ScreenState {
-  user: JsonMap | null = null;
   overdueCount = 0;
-  unreadCount = 0;
   dealsWithReceiptsCount = 0;
 
   constructor(
@@ -40,6 +39,15 @@ export class AppDrawerState extends ScreenState {
     private readonly actions: DrawerActions,
   ) {
     super();
+    this.watch(SessionStore.user, SessionStore.unreadCount);
+  }
+
+  get user(): JsonMap | null {
+    return SessionStore.user.value;
+  }
+
+  get unreadCount(): number {
+    return SessionStore.unreadCount.value;
   }
 
   protected override initState(): void {
@@ -47,7 +55,7 @@ export class AppDrawerState extends ScreenState {
   }
 
   get userId(): string {
-    return UserStore.clientId(this.user);
+    return SessionStore.clientId();
   }
 
   get userName(): string {
@@ -60,8 +68,7 @@ export class AppDrawerState extends ScreenState {
 
   /** The client photo's URL, or empty when the record has none. */
   get userPhotoUrl(): string {
-    const photo = this.user ? readText(this.user, 'photo') : '';
-    return photo === '' ? '' : ApiConfig.getClientPhotoUrl(photo);
+    return SessionStore.clientPhotoUrl() ?? '';
   }
 
   get avatarLetter(): string {
@@ -71,18 +78,15 @@ export class AppDrawerState extends ScreenState {
   /** Any failure ends the load quietly, keeping what was applied so far. */
   async _loadUser(): Promise<void> {
     try {
-      const user = await UserStore.read();
-      if (!user) return;
-      this.setState(() => {
-        this.user = user;
-      });
-      const id = UserStore.clientId(user);
+      const user = await SessionStore.load();
+      if (!user || !this.mounted) return;
+      const id = SessionStore.clientId();
       if (id === '') return;
       const cached = await CacheService.getDashboard(id);
       if (cached) this._applyCounts(dashboardCounts(cached));
       const fetched = dashboardCounts(await ApiService.fetchDashboard(id));
       const notifications = await ApiService.fetchNotifications(id);
-      this._applyCounts(fetched, wholeNumberOf(notifications.unread_count));
+      this._applyCounts(fetched, drawerUnreadCount(notifications.unread_count));
     } catch {
       // the drawer shows what it has
     }
@@ -90,15 +94,14 @@ export class AppDrawerState extends ScreenState {
 
   async _navigateToTab(index: number): Promise<void> {
     this.actions.closeDrawer();
-    await Navigation.popToRoot();
-    HomeScreenState.switchTab(index);
+    await Navigation.switchTab(index);
     this.callbacks.onTabSelected(index);
   }
 
   /** A screen opened from the drawer always sits directly on the home screen. */
-  async _navigateToScreen(path: string, args?: unknown): Promise<void> {
+  async _navigateToScreen(to: RouteLocation, headStart?: unknown): Promise<void> {
     this.actions.closeDrawer();
-    await Navigation.pushOverRoot(path, args);
+    await Navigation.pushOverRoot(to, headStart);
   }
 
   showMyDocuments(): void {
@@ -126,11 +129,7 @@ export class AppDrawerState extends ScreenState {
    * would go on showing the client as logged in until its next reload.
    */
   async _logout(): Promise<void> {
-    NotificationService.stop();
-    await UserStore.clear();
-    this.setState(() => {
-      this.user = null;
-    });
+    await AccountSession.logOut();
     Messenger.show('Logged out successfully.');
     this.callbacks.onRefresh();
   }
@@ -139,7 +138,7 @@ export class AppDrawerState extends ScreenState {
     this.setState(() => {
       this.overdueCount = counts.overdue;
       this.dealsWithReceiptsCount = counts.dealsWithReceipts;
-      if (unread !== undefined) this.unreadCount = unread;
     });
+    if (unread !== undefined && this.mounted) SessionStore.unreadCount.value = unread;
   }
 }

@@ -1,9 +1,8 @@
 import { bed, business, heart, heartOutline, home, locationOutline, water } from 'ionicons/icons';
 import { memo, useState, type ReactElement } from 'react';
 import type { PropertyModel } from '../models/property_model';
-import type { PropertyDetailArgs } from '../screens/property_detail_screen_state';
-import { Routes } from '../screens/route_paths';
-import { Navigation } from '../utils/navigation';
+import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/routes';
 import { contractBadge, formatPrice } from './property_card_text';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
@@ -37,10 +36,8 @@ function CoverPhoto({ url }: { url: string | null }): ReactElement {
 /** One listing in the grid; the heart's decision belongs to the screen that owns the favourites. */
 function PropertyCardView({ property, isFavorite, onFavoriteToggle }: PropertyCardProps): ReactElement {
   const badge = contractBadge(property.contract_name);
-  const open = (): void => {
-    const args: PropertyDetailArgs = { property };
-    Navigation.push(Routes.propertyDetail(property.id), args);
-  };
+  // The record is a head start: the page shows it at once and reloads it anyway.
+  const open = (): void => Navigation.push(routes.propertyDetail.to({ id: property.id }), property);
   return (
     <article className="lm-pcard" data-testid="property-card" data-property-id={property.id} onClick={open}>
       <div className="lm-pcard-photo-area">

@@ -5,6 +5,11 @@ import type { ScreenState } from './screen_state';
 export function useScreenState<T extends ScreenState>(create: () => T): T {
   const [state] = useState(create);
   useEffect(() => state.attach(), [state]);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useRedraws(state);
   return state;
+}
+
+/** Redraws on changes of a state another view owns and attaches (a home tab's part of the home screen). */
+export function useRedraws(state: ScreenState): void {
+  useSyncExternalStore(state.subscribe, state.getVersion);
 }

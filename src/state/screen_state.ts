@@ -1,3 +1,8 @@
+/** A store a screen redraws on (a `ValueNotifier`). */
+export interface Watchable {
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * The state and operations of one screen, kept apart from its view so tests
  * drive it in Node. A view attaches while it is shown; after every awaited
@@ -6,6 +11,8 @@
 export abstract class ScreenState {
   private shown = false;
   private started = false;
+  private attachments = 0;
+  private readonly watched: Watchable[] = [];
   private listeners = new Set<() => void>();
   private version = 0;
   private redrawQueued = false;
@@ -15,20 +22,36 @@ export abstract class ScreenState {
     return this.shown;
   }
 
-  /** Marks the screen shown; the first attach runs `initState`. Returns the detach action. */
+  /**
+   * Marks the screen shown; the first attach runs `initState`. Returns the
+   * detach action. A view may detach and attach again at once (React's
+   * strict mode does): `dispose` runs only once a detach has stood for a
+   * turn, so what the screen still owes its pusher survives.
+   */
   attach(): () => void {
     this.shown = true;
+    const attachment = ++this.attachments;
+    const unwatch = this.watched.map((source) => source.subscribe(() => this.setState()));
     if (!this.started) {
       this.started = true;
       this.initState();
     }
     return () => {
+      for (const stop of unwatch) stop();
+      if (attachment !== this.attachments) return;
       this.shown = false;
-      this.dispose();
+      queueMicrotask(() => {
+        if (attachment === this.attachments && !this.shown) this.dispose();
+      });
     };
   }
 
   protected initState(): void {}
+
+  /** Redraws on every change of these stores while shown; the state reads them, never copies them. Call in the constructor. */
+  protected watch(...sources: Watchable[]): void {
+    this.watched.push(...sources);
+  }
 
   protected dispose(): void {}
 

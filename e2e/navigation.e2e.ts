@@ -1,0 +1,72 @@
+import { currentPage, expect, openApp, propertyCards, reloadApp, test } from './support';
+
+test.describe('pushed screens survive a reload', () => {
+  test("a reload of a property's page shows the same property, and its back button leads home", async ({ page }) => {
+    await openApp(page);
+    const card = propertyCards(page).nth(1);
+    const id = await card.getAttribute('data-property-id');
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/property/${id}$`));
+    const name = await currentPage(page).locator('.lm-detail-name').textContent();
+    expect(name).toBeTruthy();
+
+    await reloadApp(page);
+    const detail = currentPage(page);
+    await expect(detail.locator('.lm-detail-name')).toHaveText(name!);
+    await expect(detail.getByTestId('photo-pager')).toBeVisible();
+
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(propertyCards(page).first()).toBeVisible();
+  });
+
+  test('a reload of the filter screen keeps the choices made before it was opened', async ({ page }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    await page.getByTestId('type-chips').getByRole('button', { name: 'Luxury Villa', exact: true }).click();
+    await page.getByTestId('filter-button').tap();
+    const filters = currentPage(page);
+    await expect(filters.getByText('Search Filters')).toBeVisible();
+    const url = page.url();
+
+    await reloadApp(page);
+    expect(page.url()).toBe(url);
+    const reloaded = currentPage(page);
+    await expect(reloaded.getByText('Search Filters')).toBeVisible();
+    // The choice came back from the URL, the lookup lists from the device's copy.
+    await expect(reloaded.getByRole('button', { name: 'Luxury Villa', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(reloaded.getByRole('button', { name: 'For Rent' })).toBeVisible();
+    await expect(reloaded.getByTestId('tab-bar')).toBeVisible();
+  });
+
+  const placeholders: [string, string][] = [
+    ['/deals', 'My Deals'],
+    ['/payments?client=1&overdue=1', 'My Payments'],
+    ['/notifications', 'Notifications'],
+    ['/agents', 'Our Agents'],
+    ['/news', 'News & Updates'],
+    ['/listings/new', 'Add Property'],
+    ['/listings', 'My Properties'],
+    ['/bill', 'Check Bill'],
+    ['/maintenance', 'Maintenance'],
+  ];
+  for (const [path, title] of placeholders) {
+    test(`a reload of ${path} shows that screen`, async ({ page }) => {
+      await openApp(page, path);
+      await reloadApp(page);
+      const shown = currentPage(page);
+      await expect(shown.getByTestId('placeholder-screen')).toContainText(title);
+      await expect(shown.getByTestId('tab-bar')).toBeVisible();
+      await expect(shown.getByTestId('menu-button')).toBeVisible();
+    });
+  }
+});
+
+test("after a reload of a pushed screen its tab bar still opens the home screen's tab", async ({ page }) => {
+  await openApp(page, '/news');
+  await currentPage(page).getByTestId('tab-1').click();
+  await expect(page).toHaveURL(/\/$/);
+  const home = currentPage(page);
+  await expect(home.getByTestId('tab-1')).toHaveAttribute('aria-current', 'page');
+  await expect(home.getByText('No saved properties yet')).toBeVisible();
+});

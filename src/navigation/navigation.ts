@@ -1,0 +1,125 @@
+import type { AppNavigator } from '../platform/navigator';
+import type { RouteLocation } from './route_table';
+
+interface PendingResult {
+  pattern: string;
+  resolve: (value: unknown) => void;
+}
+
+/** Shows a tab of the home screen; the home screen names it while it is shown. */
+export type TabHost = (tab: number) => void;
+
+/**
+ * Pushes screens (their plain arguments travel in the URL), hands them a
+ * head start the URL cannot carry (the record a card already has), carries a
+ * pushed screen's result back to whoever awaits it, and switches the home
+ * screen's tabs.
+ */
+export class Navigation {
+  private static navigator: AppNavigator | null = null;
+  private static headStarts = new Map<string, unknown>();
+  private static pending: PendingResult[] = [];
+  private static tabHost: TabHost | null = null;
+  /** A tab asked for while no home screen was shown (opened straight at a pushed screen); the next one takes it. */
+  private static pendingTab: number | null = null;
+
+  static install(navigator: AppNavigator): void {
+    Navigation.navigator = navigator;
+  }
+
+  static get current(): AppNavigator {
+    if (!Navigation.navigator) throw new Error('No navigator installed');
+    return Navigation.navigator;
+  }
+
+  /**
+   * Opens the screen at `to` (`routes.x.to(args)`). `headStart` is what the
+   * caller already has and the screen would otherwise fetch first; a reload
+   * has none, so the screen must do without it.
+   */
+  static push(to: RouteLocation, headStart?: unknown): void {
+    // One entry per route: a second push of the same screen replaces the first's.
+    for (const url of Navigation.headStarts.keys()) if (patternOf(url) === to.pattern) Navigation.headStarts.delete(url);
+    if (headStart !== undefined) Navigation.headStarts.set(`${to.pattern} ${to.url}`, headStart);
+    Navigation.current.push(to.url);
+  }
+
+  /** Resolves with what the screen closes with, or null when it closes by the back button. */
+  static pushForResult<T>(to: RouteLocation, headStart?: unknown): Promise<T | null> {
+    return new Promise<T | null>((resolve) => {
+      Navigation.pending.push({ pattern: to.pattern, resolve: resolve as (value: unknown) => void });
+      Navigation.push(to, headStart);
+    });
+  }
+
+  /** What the pusher handed the screen at this location; undefined after a reload or a link. */
+  static headStartFor<T>(at: RouteLocation): T | undefined {
+    return Navigation.headStarts.get(`${at.pattern} ${at.url}`) as T | undefined;
+  }
+
+  static pop(): void {
+    Navigation.current.pop();
+  }
+
+  /** A page's back button: the screen below, or the home screen when opened straight here (a reload, a link). */
+  static back(): void {
+    if (Navigation.current.depth > 0) Navigation.pop();
+    else void Navigation.popToRoot();
+  }
+
+  /** Closes the top screen, of this route pattern, with a result for its awaiting pusher. */
+  static popWithResult(pattern: string, result: unknown): void {
+    Navigation.settle(pattern, result);
+    Navigation.back();
+  }
+
+  /** Called when a screen closes: a pusher still waiting gets null. */
+  static screenClosed(pattern: string): void {
+    Navigation.settle(pattern, null);
+  }
+
+  static popToRoot(): Promise<void> {
+    return Navigation.current.popToRoot();
+  }
+
+  /** Pops every screen above the home screen, then pushes this one. */
+  static async pushOverRoot(to: RouteLocation, headStart?: unknown): Promise<void> {
+    await Navigation.popToRoot();
+    Navigation.push(to, headStart);
+  }
+
+  /** Shows a tab of the home screen from anywhere: the screens above it close first. */
+  static async switchTab(tab: number): Promise<void> {
+    await Navigation.popToRoot();
+    if (Navigation.tabHost) Navigation.tabHost(tab);
+    else Navigation.pendingTab = tab;
+  }
+
+  /** The home screen names its tab switch while it is shown; returns the action that withdraws it. */
+  static hostTabs(host: TabHost): () => void {
+    Navigation.tabHost = host;
+    const pending = Navigation.pendingTab;
+    Navigation.pendingTab = null;
+    if (pending !== null) host(pending);
+    return () => {
+      if (Navigation.tabHost === host) Navigation.tabHost = null;
+    };
+  }
+
+  static resetForTests(navigator: AppNavigator | null = null): void {
+    Navigation.navigator = navigator;
+    Navigation.headStarts.clear();
+    Navigation.pending = [];
+    Navigation.tabHost = null;
+    Navigation.pendingTab = null;
+  }
+
+  private static settle(pattern: string, result: unknown): void {
+    const index = Navigation.pending.findIndex((p) => p.pattern === pattern);
+    if (index < 0) return;
+    const [entry] = Navigation.pending.splice(index, 1);
+    entry!.resolve(result);
+  }
+}
+
+const patternOf = (key: string): string => key.slice(0, key.indexOf(' '));

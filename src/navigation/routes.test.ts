@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeNavigator } from '../platform/navigator';
+import { Navigation } from './navigation';
+import { matchRoute, type AnyRoute, type RouteLocation } from './route_table';
+import { routes, routeTable } from './routes';
+
+/** The arguments a URL of the table gives back, as a reload would read them. */
+function reread(to: RouteLocation): { route: AnyRoute; args: unknown } {
+  const match = matchRoute(routeTable, to.url)!;
+  return { route: match.route, args: match.route.parse(match.params, match.query) };
+}
+
+let navigator: FakeNavigator;
+
+beforeEach(() => {
+  navigator = new FakeNavigator();
+  Navigation.resetForTests(navigator);
+});
+
+describe('route table', () => {
+  it.each<[string, RouteLocation, string, unknown]>([
+    ['a property', routes.propertyDetail.to({ id: '12' }), '/property/12', { id: '12' }],
+    ['an id that needs escaping', routes.propertyDetail.to({ id: 'a/b c' }), '/property/a%2Fb%20c', { id: 'a/b c' }],
+    [
+      'the filters',
+      routes.filters.to({ typeId: '2', bedroom: '5+', startPrice: ' 10 ', endPrice: null }),
+      '/filters?typeId=2&bedroom=5%2B&startPrice=+10+',
+      { typeId: '2', contractId: null, locationId: null, bedroom: '5+', startPrice: ' 10 ', endPrice: null },
+    ],
+    [
+      'a client\'s overdue payments of a deal',
+      routes.myPayments.to({ client: '7', overdue: true, deal: 'D-1' }),
+      '/payments?client=7&overdue=1&deal=D-1',
+      { client: '7', overdue: true, deal: 'D-1' },
+    ],
+    ['all payments', routes.myPayments.to({}), '/payments', {}],
+    ['new listing', routes.addProperty.to(), '/listings/new', undefined],
+    ['my listings', routes.myProperties.to(), '/listings', undefined],
+  ])('%s travels in the URL and comes back the same', (_case, to, url, args) => {
+    expect(to.url).toBe(url);
+    const back = reread(to);
+    expect(back.route.path).toBe(to.pattern);
+    expect(back.args).toEqual(args);
+  });
+
+  it('matches no route for the home screen or an unknown path, and reads a foreign flag as unset', () => {
+    expect(matchRoute(routeTable, '/')).toBeNull();
+    expect(matchRoute(routeTable, '/nowhere')).toBeNull();
+    expect(reread({ pattern: '/payments', url: '/payments?overdue=yes' }).args).toEqual({});
+  });
+
+  it('has one pattern per route, and every screen still to come loads a screen', async () => {
+    expect(new Set(routeTable.map((r) => r.path)).size).toBe(routeTable.length);
+    for (const route of [routes.myDeals, routes.notifications, routes.checkBill]) {
+      expect(typeof (await route.load())).toBe('function');
+    }
+  });
+});
+
+describe('Navigation', () => {
+  it('hands a head start to the screen at that URL only, keeping one per route', () => {
+    Navigation.push(routes.propertyDetail.to({ id: '1' }), 'record 1');
+    Navigation.push(routes.propertyDetail.to({ id: '2' }), 'record 2');
+    expect(navigator.stack).toEqual(['/', '/property/1', '/property/2']);
+    expect(Navigation.headStartFor(routes.propertyDetail.to({ id: '2' }))).toBe('record 2');
+    expect(Navigation.headStartFor(routes.propertyDetail.to({ id: '1' }))).toBeUndefined();
+  });
+
+  it('switches a tab over the home screen; with none shown yet (opened by URL) the next home screen takes it', async () => {
+    const tabs: string[] = [];
+    const host = (tab: number) => tabs.push(`${tab} over ${navigator.stack.join(' ')}`);
+    const withdraw = Navigation.hostTabs(host);
+    Navigation.push(routes.news.to());
+    await Navigation.switchTab(2);
+    withdraw();
+    await Navigation.switchTab(1);
+    expect(tabs).toEqual(['2 over /']);
+    Navigation.hostTabs(host);
+    Navigation.hostTabs(host);
+    expect(tabs).toEqual(['2 over /', '1 over /']);
+  });
+
+  it('goes back to the home screen from a screen opened by its URL', () => {
+    Navigation.back();
+    expect(navigator.calls).toEqual(['popToRoot']);
+    Navigation.push(routes.agents.to());
+    Navigation.back();
+    expect(navigator.calls.at(-1)).toBe('pop');
+  });
+});

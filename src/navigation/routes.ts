@@ -1,0 +1,82 @@
+import { defineRoute, queryOf, segment, type AnyRoute, type RouteScreen } from './route_table';
+
+/*
+ * Every pushed screen of the app, in one table: its path, how its plain
+ * arguments travel in the URL (so a reload or a link opens the same screen)
+ * and its code, loaded on first use. The router's routes are made from it.
+ * A screen still to come shows a placeholder: giving it its screen is an
+ * edit of its `load` line alone.
+ */
+
+/** The six catalogue filters besides the search text; null is no filter. */
+export interface CatalogueFilters {
+  typeId: string | null;
+  contractId: string | null;
+  locationId: string | null;
+  bedroom: string | null;
+  startPrice: string | null;
+  endPrice: string | null;
+}
+
+const filterKeys = ['typeId', 'contractId', 'locationId', 'bedroom', 'startPrice', 'endPrice'] as const;
+
+export interface PropertyDetailRouteArgs {
+  id: string;
+}
+
+export interface PaymentsRouteArgs {
+  client?: string;
+  /** Opens on the overdue installments. */
+  overdue?: boolean;
+  /** The deal code to open on. */
+  deal?: string;
+}
+
+/** A screen still to come: its title over an empty pushed page. */
+function placeholder(title: string): () => Promise<RouteScreen<unknown>> {
+  return async () => (await import('../screens/placeholder_screen')).placeholderScreen(title);
+}
+
+/** A route without arguments. */
+function fixedPath(path: string) {
+  return { path, url: () => path, parse: () => undefined };
+}
+
+export const routes = {
+  filters: defineRoute<Partial<CatalogueFilters>>({
+    path: '/filters',
+    url: (filters) => `/filters${queryOf(Object.fromEntries(filterKeys.map((key) => [key, filters[key]])))}`,
+    parse: (_params, query) => Object.fromEntries(filterKeys.map((key) => [key, query.get(key)])) as Partial<CatalogueFilters>,
+    load: async () => (await import('../screens/filter_screen')).FilterScreen,
+  }),
+  propertyDetail: defineRoute<PropertyDetailRouteArgs>({
+    path: '/property/:id',
+    url: ({ id }) => `/property/${segment(id)}`,
+    parse: (params) => ({ id: params['id'] ?? '' }),
+    load: async () => (await import('../screens/property_detail_screen')).PropertyDetailScreen,
+  }),
+  myDeals: defineRoute({ ...fixedPath('/deals'), load: placeholder('My Deals') }),
+  myPayments: defineRoute<PaymentsRouteArgs>({
+    path: '/payments',
+    url: ({ client, overdue, deal }) => `/payments${queryOf({ client, overdue: overdue ? '1' : null, deal })}`,
+    parse: (_params, query) => ({
+      ...(query.get('client') ? { client: query.get('client')! } : {}),
+      ...(query.get('overdue') === '1' ? { overdue: true } : {}),
+      ...(query.get('deal') ? { deal: query.get('deal')! } : {}),
+    }),
+    load: placeholder('My Payments'),
+  }),
+  notifications: defineRoute({ ...fixedPath('/notifications'), load: placeholder('Notifications') }),
+  agents: defineRoute({ ...fixedPath('/agents'), load: placeholder('Our Agents') }),
+  news: defineRoute({ ...fixedPath('/news'), load: placeholder('News & Updates') }),
+  addProperty: defineRoute({ ...fixedPath('/listings/new'), load: placeholder('Add Property') }),
+  myProperties: defineRoute({ ...fixedPath('/listings'), load: placeholder('My Properties') }),
+  checkBill: defineRoute({ ...fixedPath('/bill'), load: placeholder('Check Bill') }),
+  maintenance: defineRoute({ ...fixedPath('/maintenance'), load: placeholder('Maintenance') }),
+} as const;
+
+/** The pushed routes; a URL matches one pattern at most. */
+export const routeTable: readonly AnyRoute[] = Object.values(routes);
+
+/** The home screen, at the bottom of the stack. */
+export const homePath = '/';

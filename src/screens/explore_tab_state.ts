@@ -1,0 +1,166 @@
+import type { MetaModel } from '../models/meta_model';
+import type { PropertyModel } from '../models/property_model';
+import { Navigation } from '../navigation/navigation';
+import { routes, type CatalogueFilters } from '../navigation/routes';
+import { ApiService } from '../services/api_service';
+import { CacheService } from '../services/cache_service';
+import { FavoritesStore } from '../state/favorites_store';
+import { ScreenState } from '../state/screen_state';
+import type { FilterResult } from './filter_screen_state';
+
+/** The six catalogue filters besides the search text; null is no filter. */
+export type HomeFilters = CatalogueFilters;
+
+const noFilters: HomeFilters = {
+  typeId: null,
+  contractId: null,
+  locationId: null,
+  bedroom: null,
+  startPrice: null,
+  endPrice: null,
+};
+
+/**
+ * The Explore tab: the catalogue with its search, chips and filters. The
+ * home screen owns it, shows it with its shell and drives its first load.
+ */
+export class ExploreTabState extends ScreenState {
+  properties: readonly PropertyModel[] = [];
+  meta: MetaModel | null = null;
+  isLoading = true;
+  searchText = '';
+  filters: HomeFilters = { ...noFilters };
+
+  constructor() {
+    super();
+    this.watch(FavoritesStore.ids);
+  }
+
+  /** A bedroom or price filter alone does not offer the link. */
+  get showsClearFilters(): boolean {
+    const { typeId, contractId, locationId } = this.filters;
+    return typeId !== null || contractId !== null || locationId !== null || this.searchText !== '';
+  }
+
+  isFavorite(id: string): boolean {
+    return FavoritesStore.isFavorite(id);
+  }
+
+  /** The copies start-up has read, taken before the tab is first shown; an empty catalogue keeps the spinner. */
+  showCachedAtStart(cached: readonly PropertyModel[], cachedMeta: MetaModel | null): void {
+    if (cached.length === 0) return;
+    this.properties = cached;
+    if (cachedMeta) this.meta = cachedMeta;
+    this.isLoading = false;
+  }
+
+  /** The device's copy of the catalogue and lookups, before the portal answers; an empty one keeps the spinner. */
+  async _loadCached(): Promise<void> {
+    const cached = await CacheService.getProperties();
+    const cachedMeta = await CacheService.getMeta();
+    if (cached.length === 0) return;
+    this.setState(() => {
+      this.properties = cached;
+      if (cachedMeta) this.meta = cachedMeta;
+      this.isLoading = false;
+    });
+  }
+
+  /** Never sets the loading flag: the actions that want the spinner set it first. */
+  async _fetchPropertiesData(): Promise<void> {
+    const list = await ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters });
+    // The same listings again (the cache after a failed fetch) change nothing on screen.
+    const same = sameListings(list, this.properties);
+    if (same && !this.isLoading) return;
+    this.setState(() => {
+      if (!same) this.properties = list;
+      this.isLoading = false;
+    });
+  }
+
+  /** A missing answer is applied too: the type chips then disappear. */
+  async _fetchMetaData(): Promise<void> {
+    const meta = await ApiService.fetchMeta();
+    if (JSON.stringify(meta?.toJson()) === JSON.stringify(this.meta?.toJson())) return;
+    this.setState(() => {
+      this.meta = meta;
+    });
+  }
+
+  _toggleFavorite(id: string): Promise<void> {
+    return FavoritesStore.toggle(id);
+  }
+
+  /** The filters travel in the filter screen's URL; the lookup lists are its head start. */
+  async _openFilters(): Promise<void> {
+    const result = await Navigation.pushForResult<FilterResult>(routes.filters.to(this.filters), this.meta ?? undefined);
+    if (!result) return;
+    this.setState(() => {
+      this.filters = {
+        typeId: result.typeId ?? null,
+        contractId: result.contractId ?? null,
+        locationId: result.locationId ?? null,
+        bedroom: result.bedroom ?? null,
+        startPrice: result.startPrice ?? null,
+        endPrice: result.endPrice ?? null,
+      };
+      this.isLoading = true;
+    });
+    await this._fetchPropertiesData();
+  }
+
+  setSearchText(text: string): void {
+    this.setState(() => {
+      this.searchText = text;
+    });
+  }
+
+  submitSearch(): Promise<void> {
+    return this._reloadWithSpinner();
+  }
+
+  /** The field's clear button: no spinner, the grid is replaced when the answer comes. */
+  clearSearch(): Promise<void> {
+    this.setState(() => {
+      this.searchText = '';
+    });
+    return this._fetchPropertiesData();
+  }
+
+  selectType(typeId: string | null): Promise<void> {
+    this.setState(() => {
+      this.filters = { ...this.filters, typeId };
+    });
+    return this._reloadWithSpinner();
+  }
+
+  clearFilters(): Promise<void> {
+    this.setState(() => {
+      this.filters = { ...noFilters };
+      this.searchText = '';
+    });
+    return this._reloadWithSpinner();
+  }
+
+  /** "RELOAD PROPERTIES" */
+  reloadProperties(): Promise<void> {
+    return this._reloadWithSpinner();
+  }
+
+  /** The offline badge's reconnect, for this tab: the listings and the lookups. */
+  reconnect(): void {
+    void this._fetchPropertiesData();
+    void this._fetchMetaData();
+  }
+
+  async _reloadWithSpinner(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    await this._fetchPropertiesData();
+  }
+}
+
+function sameListings(a: readonly PropertyModel[], b: readonly PropertyModel[]): boolean {
+  return a.length === b.length && a.every((p, i) => JSON.stringify(p.toJson()) === JSON.stringify(b[i]!.toJson()));
+}

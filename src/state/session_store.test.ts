@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ApiConfig } from '../config/api_config';
+import type { FakePlatform } from '../platform/fakes';
+import { freshApp } from '../test_support';
+import { FavoritesStore, favoritesKey } from './favorites_store';
+import { SessionStore } from './session_store';
+
+let fake: FakePlatform;
+
+/** Counts the notifications a store sends. */
+function heard(source: { subscribe: (listener: () => void) => () => void }): { count: number } {
+  const tally = { count: 0 };
+  source.subscribe(() => tally.count++);
+  return tally;
+}
+
+beforeEach(() => {
+  ({ fake } = freshApp());
+});
+
+describe('SessionStore', () => {
+  it('logs in, tells its listeners once per real change, and gives the id and photo', async () => {
+    const user = heard(SessionStore.user);
+    await SessionStore.logIn({ id: 7, name: 'Ayesha', photo: 'img/client/a.jpg' });
+    expect(await fake.prefs.getString('user_data')).toBe('{"id":7,"name":"Ayesha","photo":"img/client/a.jpg"}');
+    expect(await fake.prefs.getBool('is_logged_in')).toBe(true);
+    expect([SessionStore.clientId(), SessionStore.clientPhotoUrl()]).toEqual(['7', `${ApiConfig.baseUrl}/img/client/a.jpg`]);
+
+    // The same record read back is no change.
+    await SessionStore.load();
+    await SessionStore.load();
+    expect(user.count).toBe(1);
+  });
+
+  it.each<[string, string | null, string | null]>([
+    ['no record', null, null],
+    ['an empty record', '', null],
+    ['a record that is not JSON', '{broken', '7'],
+    ['a record that is not an object', '[1]', '7'],
+  ])('reading %s', async (_case, saved, expectedId) => {
+    await SessionStore.logIn({ id: '7' });
+    SessionStore.unreadCount.value = 4;
+    if (saved === null) await fake.prefs.remove('user_data');
+    else await fake.prefs.setString('user_data', saved);
+    const loaded = await SessionStore.load();
+    // An unreadable record keeps the client known before; none is a guest with nothing unread.
+    expect(loaded === null ? null : SessionStore.clientId()).toBe(expectedId);
+    expect(SessionStore.unreadCount.value).toBe(expectedId === null ? 0 : 4);
+  });
+
+  it('logs out: both keys, the user and the unread count', async () => {
+    await SessionStore.logIn({ id: 7 });
+    SessionStore.unreadCount.value = 3;
+    await SessionStore.logOut();
+    expect([await fake.prefs.getString('user_data'), await fake.prefs.getBool('is_logged_in')]).toEqual([null, null]);
+    expect([SessionStore.user.value, SessionStore.unreadCount.value, SessionStore.clientId()]).toEqual([null, 0, '']);
+    expect(SessionStore.clientPhotoUrl()).toBeNull();
+  });
+});
+
+describe('FavoritesStore', () => {
+  it('loads each id once in saved order, toggles at the end, and tells only of real changes', async () => {
+    await fake.prefs.setStringList(favoritesKey, ['2', '1', '2']);
+    const ids = heard(FavoritesStore.ids);
+    expect(await FavoritesStore.load()).toEqual(['2', '1']);
+    await FavoritesStore.load();
+    expect(ids.count).toBe(1);
+
+    await FavoritesStore.toggle('3');
+    expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['2', '1', '3']);
+    await FavoritesStore.toggle('2');
+    await FavoritesStore.remove('9');
+    expect([FavoritesStore.ids.value, FavoritesStore.isFavorite('2')]).toEqual([['1', '3'], false]);
+    expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['1', '3']);
+    expect(ids.count).toBe(3);
+  });
+});

@@ -1,0 +1,73 @@
+import { ApiConfig } from '../config/api_config';
+import { readText, type JsonMap } from '../models/json';
+import { platform } from '../platform';
+import { isLoggedInKey, UserStore, userDataKey } from '../services/user_store';
+import { ValueNotifier } from '../utils/value_notifier';
+
+/**
+ * The one owner of the logged-in client: the saved user record and the
+ * unread notifications count learnt from the portal. Screens and widgets
+ * read these notifiers; nothing keeps its own copy.
+ */
+export class SessionStore {
+  /** The saved record ("user_data"), null for a guest. */
+  static readonly user = new ValueNotifier<JsonMap | null>(null);
+  /** The unread notifications count learnt from the portal; 0 for a guest. */
+  static readonly unreadCount = new ValueNotifier<number>(0);
+
+  /** The id every account request names: the record's `id` as text, "" when none. */
+  static clientId(): string {
+    return UserStore.clientId(SessionStore.user.value);
+  }
+
+  /** The client photo's URL, or null when the record names none. */
+  static clientPhotoUrl(): string | null {
+    const user = SessionStore.user.value;
+    const photo = user ? readText(user, 'photo') : '';
+    return photo === '' ? null : ApiConfig.getClientPhotoUrl(photo);
+  }
+
+  /**
+   * Reads the saved record into `user`. A record that is not a JSON object
+   * keeps the user known before; no record (a logout elsewhere) also clears
+   * the unread count, since a guest has no notifications.
+   */
+  static async load(): Promise<JsonMap | null> {
+    let saved: JsonMap | null;
+    try {
+      saved = await UserStore.read();
+    } catch {
+      return SessionStore.user.value;
+    }
+    SessionStore._setUser(saved);
+    if (!saved) SessionStore.unreadCount.value = 0;
+    return SessionStore.user.value;
+  }
+
+  /** Saves the login answer's user map, then the logged-in flag, then tells the listeners. */
+  static async logIn(user: JsonMap): Promise<void> {
+    const prefs = platform().prefs;
+    await prefs.setString(userDataKey, JSON.stringify(user));
+    await prefs.setBool(isLoggedInKey, true);
+    SessionStore._setUser(user);
+  }
+
+  /** Forgets the client: both saved keys, the user and the unread count. */
+  static async logOut(): Promise<void> {
+    await UserStore.clear();
+    SessionStore.user.value = null;
+    SessionStore.unreadCount.value = 0;
+  }
+
+  static resetForTests(): void {
+    SessionStore.user.value = null;
+    SessionStore.unreadCount.value = 0;
+  }
+
+  /** A record read again with the same content is no change: listeners hear only of real ones. */
+  private static _setUser(next: JsonMap | null): void {
+    const current = SessionStore.user.value;
+    if (next !== null && current !== null && JSON.stringify(next) === JSON.stringify(current)) return;
+    SessionStore.user.value = next;
+  }
+}

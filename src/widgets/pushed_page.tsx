@@ -1,0 +1,64 @@
+import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactElement, ReactNode } from 'react';
+import { Navigation } from '../navigation/navigation';
+import { AppBottomNavBar } from './app_bottom_nav_bar';
+import { useDrawerHost } from './app_drawer';
+import { OfflineBadge } from './offline_badge';
+
+export interface PushedPageProps {
+  /** The app bar's title. */
+  title: string;
+  /** The offline badge's "Check & Refresh Connection": the screen reloads what it shows. */
+  onReconnect: () => void;
+  /** The app bar's back button; on by default. */
+  backButton?: boolean;
+  /** Buttons at the end of the app bar, after the offline badge. */
+  endButtons?: ReactNode;
+  /**
+   * False for a screen that draws its own bar inside its content (a photo
+   * header); it then places the back button, the badge and the menu button.
+   */
+  appBar?: boolean;
+  /** The screen's body, normally an `IonContent`; the same body can sit in a home tab. */
+  children: ReactNode;
+  /** After the tab bar: sheets and modals the screen opens. */
+  overlays?: ReactNode;
+}
+
+// The drawer's tab and refresh actions have nothing to do on a pushed page: its tabs go through `Navigation.switchTab`.
+const noDrawerCallbacks = { onTabSelected: () => {}, onRefresh: () => {} };
+
+/** The frame of every pushed screen: app bar, the app's drawer, and the tab bar with no tab highlighted. */
+export function PushedPage(props: PushedPageProps): ReactElement {
+  const { title, onReconnect, backButton = true, endButtons, appBar = true, children, overlays } = props;
+  useDrawerHost(noDrawerCallbacks);
+  return (
+    <IonPage>
+      {appBar && (
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonButtons slot="start">
+              {backButton && (
+                <IonButton aria-label="Back" data-testid="back-button" onClick={() => Navigation.back()}>
+                  <IonIcon slot="icon-only" icon={arrowBack} />
+                </IonButton>
+              )}
+              <IonMenuButton data-testid="menu-button" />
+            </IonButtons>
+            <IonTitle>{title}</IonTitle>
+            <IonButtons slot="end">
+              <OfflineBadge onReconnect={onReconnect} />
+              {endButtons}
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+      )}
+      {children}
+      <IonFooter>
+        <AppBottomNavBar currentIndex={-1} />
+      </IonFooter>
+      {overlays}
+    </IonPage>
+  );
+}
