@@ -126,6 +126,9 @@ function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<b
 /** The Saved tab's code loads when it is first opened. */
 const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
 
+/** The account tab's code (the login form, the dashboard) loads when it is first opened. */
+const AccountScreen = lazy(async () => ({ default: (await import('./account_screen')).AccountScreen }));
+
 function TabLoading(): ReactElement {
   return (
     <div className="lm-home-centre">
@@ -178,7 +181,9 @@ function HomeScreenView(): ReactElement {
         </div>
         <div {...tab(homeTabs.account)}>
           {state.hasVisitedTab(homeTabs.account) && (
-            <NamedEmptyTab key={state.accountTabKey} title={state.user ? 'Dashboard' : 'My Account'} />
+            <Suspense fallback={<TabLoading />}>
+              <AccountScreen key={state.accountTabKey} />
+            </Suspense>
           )}
         </div>
       </div>

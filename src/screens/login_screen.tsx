@@ -8,7 +8,7 @@ import { IonInput } from '../widgets/deferred_ionic';
 import { SvgIcon } from '../widgets/svg_icon';
 import { homeTabs } from './home_screen_state';
 import { LoginScreenState } from './login_screen_state';
-import { useScreenState } from './use_screen_state';
+import { useScreenState } from '../state/use_screen_state';
 import './login_screen.css';
 
 function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement {

@@ -3,6 +3,7 @@ import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import type { JsonMap } from '../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
+import { SessionStore } from '../state/session_store';
 import { Messenger } from '../utils/messenger';
 import { LoginScreenState, validateLoginForm } from './login_screen_state';
 
@@ -65,6 +66,7 @@ describe('_handleLogin', () => {
     expect(JSON.parse(storedRecord()!)).toEqual(user);
     expect(storedFlag()).toBe('true');
     expect(successes).toEqual([user]);
+    expect(SessionStore.user.value).toEqual(user);
     expect(Messenger.shown).toEqual([{ text: 'Welcome back, Ayesha Khan!', durationMs: 4000, color: '#10b981' }]);
     expect(state._isLoading).toBe(false);
     expect(state.failureMessage).toBeNull();

@@ -1,9 +1,8 @@
 import { isJsonMap, readText, type JsonMap } from '../models/json';
-import { platform } from '../platform';
 import { ApiService } from '../services/api_service';
-import { isLoggedInKey, userDataKey } from '../services/user_store';
+import { ScreenState } from '../state/screen_state';
+import { SessionStore } from '../state/session_store';
 import { Messenger } from '../utils/messenger';
-import { ScreenState } from './screen_state';
 
 export interface LoginFieldErrors {
   email: string | null;
@@ -92,10 +91,8 @@ export class LoginScreenState extends ScreenState {
       });
       return;
     }
-    const prefs = platform().prefs;
-    await prefs.setString(userDataKey, JSON.stringify(user));
-    await prefs.setBool(isLoggedInKey, true);
-    if (!this.mounted) return;
+    // The store's change replaces this form with the dashboard at once, so "still shown" was asked above.
+    await SessionStore.logIn(user);
     Messenger.show(`Welcome back, ${readText(user, 'name', 'Client')}!`, { color: welcomeGreen });
     this.config.onLoginSuccess(user);
   }
