@@ -163,6 +163,13 @@ function PaymentProgressAndAlerts({ state }: State): ReactElement {
   );
 }
 
+/**
+ * #, receipt no., paid date, transaction ref, paid amount, out of 360; the
+ * total row's label spans the first four. The receipt number gives a little
+ * to the date and the amount, which must not wrap in this typeface.
+ */
+const receiptColumnWidths = [22, 108, 76, 76, 78] as const;
+
 function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): ReactElement {
   const openDeal = () => state.openPayments({ deal: group.code });
   const total = formatRs(group.total);
@@ -189,11 +196,9 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
       <div className="lm-receipts-scroll">
         <table className="lm-receipts-table">
           <colgroup>
-            <col style={{ width: 20 }} />
-            <col style={{ width: 120 }} />
-            <col style={{ width: 72 }} />
-            <col style={{ width: 76 }} />
-            <col style={{ width: 72 }} />
+            {receiptColumnWidths.map((width, i) => (
+              <col key={i} style={{ width: `${(width / 360) * 100}%` }} />
+            ))}
           </colgroup>
           <thead>
             <tr>
