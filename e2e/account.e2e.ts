@@ -126,9 +126,7 @@ test.describe('account tab', () => {
     await expect(dashboard(page)).toBeVisible();
   });
 
-  test('the PDF chip opens the deal\'s statement page', async ({ page, portal, consoleErrors }) => {
-    // The statement page is the portal's own; the browser asks it for an icon it does not have.
-    consoleErrors.allow(/status of 404 .*\/favicon\.ico/);
+  test('the PDF chip opens the deal\'s statement page', async ({ page, portal }) => {
     await logInAsDemoClient(page, portal);
     const group = dashboard(page).getByTestId('deal-receipt-group').first();
     const code = (await group.getAttribute('data-deal-code'))!;

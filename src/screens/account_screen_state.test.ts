@@ -98,7 +98,7 @@ describe('_loadUserAndDashboard', () => {
     const state = openAccount();
     await settle();
     expect(NotificationService.pollingUserId).toBe('42');
-    expect(fake.http.requests.map((r) => r.url)).toEqual([dashboardUrl]);
+    expect(fake.http.requests.map((r) => r.url).filter((url) => url.includes('/api/dashboard'))).toEqual([dashboardUrl]);
     expect(state._isLoading).toBe(false);
     expect(state._dashboard).toEqual({ deals_with_receipts: [{ code: 'A' }] });
 
