@@ -201,4 +201,37 @@ test.describe('account tab', () => {
     await expect(form.getByText('Enter a valid email address')).toBeVisible();
     await expect(form.getByText('Password is required')).toBeVisible();
   });
+
+  test('the dashboard\'s tiles, cards and rows and the drawer\'s entries open the account screens for this client', async ({ page, portal }) => {
+    const login = await logInAsDemoClient(page, portal);
+    const board = dashboard(page);
+    const firstCode = (await board.getByTestId('deal-receipt-group').first().getAttribute('data-deal-code'))!;
+    const opens: [string, () => Promise<void>, string][] = [
+      ['MY DEALS', () => board.getByRole('button', { name: 'MY DEALS' }).click(), '/deals'],
+      ['OVERDUE', () => board.getByTestId('metric-overdue').click(), `/payments?client=${login.id}&overdue=1`],
+      ['a receipt row', () => board.getByTestId('receipt-row').first().click(), `/payments?client=${login.id}&deal=${firstCode}`],
+      ['Show All', () => board.getByRole('button', { name: 'Show All' }).click(), `/payments?client=${login.id}`],
+      [
+        'Overdue Installments',
+        async () => (await openDrawer(page)).getByRole('button', { name: /Overdue Installments/ }).click(),
+        `/payments?client=${login.id}&overdue=1`,
+      ],
+    ];
+    for (const [name, open, url] of opens) {
+      await open();
+      await expect(page, name).toHaveURL(new URL(url, page.url()).href);
+      await page.goBack();
+      await expect(dashboard(page)).toBeVisible();
+    }
+  });
+
+  test('an administrator gets the administrator banner, whose CRM tile only says so', async ({ page, portal }) => {
+    await logInAsDemoClient(page, portal, 'admin');
+    const board = dashboard(page);
+    await expect(board.getByTestId('account-role')).toHaveText('ADMINISTRATOR');
+    await expect(board.getByRole('button', { name: 'SUBMIT PROPERTY' })).toBeVisible();
+    await board.getByRole('button', { name: 'CLIENT CRM' }).click();
+    await expect(messageBar(page, 'Client CRM directory loaded.')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
 });
