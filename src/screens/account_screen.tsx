@@ -55,7 +55,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
   return (
     <section className={`lm-account-banner ${banner.isAdmin ? 'is-admin' : ''}`} data-testid="account-banner">
       <div className="lm-account-banner-top">
-        <div className="lm-account-avatar">
+        <div className="lm-ring-avatar lm-account-avatar">
           {banner.photoUrl ? (
             <img src={banner.photoUrl} alt="" />
           ) : (

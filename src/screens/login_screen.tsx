@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonModal, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, home, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import type { JsonMap } from '../models/json';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppLogo } from '../widgets/app_logo';
@@ -34,8 +34,45 @@ function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement
   );
 }
 
-/** Error text shows only after a press of the button, as the toolkit does for a touched, invalid field. */
-const fieldClass = (error: string | null): string => `lm-login-input ${error ? 'ion-invalid ion-touched' : ''}`;
+interface LoginFieldProps {
+  label: string;
+  icon: string;
+  type: 'email' | 'password' | 'text';
+  autocomplete: 'email' | 'current-password';
+  placeholder: string;
+  value: string;
+  /** Shown only after a press of the button, as the toolkit does for a touched, invalid field. */
+  error: string | null;
+  onInput: (text: string) => void;
+  /** At the end of the field: the password's eye button. */
+  end?: ReactNode;
+}
+
+function LoginField({ label, icon, type, autocomplete, placeholder, value, error, onInput, end }: LoginFieldProps): ReactElement {
+  return (
+    <>
+      {/* The field carries the same name for screen readers. */}
+      <div className="lm-login-label" aria-hidden="true">
+        {label}
+      </div>
+      <IonInput
+        className={`lm-login-input ${error ? 'ion-invalid ion-touched' : ''}`}
+        fill="outline"
+        type={type}
+        inputmode={type === 'email' ? 'email' : undefined}
+        autocomplete={autocomplete}
+        aria-label={label}
+        placeholder={placeholder}
+        value={value}
+        errorText={error ?? undefined}
+        onIonInput={(e) => onInput(e.detail.value ?? '')}
+      >
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
+        {end}
+      </IonInput>
+    </>
+  );
+}
 
 function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
   const { errors } = state;
@@ -48,49 +85,37 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
         void state._handleLogin();
       }}
     >
-      {/* The field carries the same name for screen readers. */}
-      <div className="lm-login-label" aria-hidden="true">
-        Client Email Address
-      </div>
-      <IonInput
-        className={fieldClass(errors.email)}
-        fill="outline"
+      <LoginField
+        label="Client Email Address"
+        icon={mailOutline}
         type="email"
-        inputmode="email"
         autocomplete="email"
-        aria-label="Client Email Address"
         placeholder="Enter your email address"
         value={state.email}
-        errorText={errors.email ?? undefined}
-        onIonInput={(e) => state.setEmail(e.detail.value ?? '')}
-      >
-        <IonIcon slot="start" icon={mailOutline} aria-hidden="true" />
-      </IonInput>
-      <div className="lm-login-label" aria-hidden="true">
-        Password
-      </div>
-      <IonInput
-        className={fieldClass(errors.password)}
-        fill="outline"
+        error={errors.email}
+        onInput={(text) => state.setEmail(text)}
+      />
+      <LoginField
+        label="Password"
+        icon={lockClosedOutline}
         type={state.passwordHidden ? 'password' : 'text'}
         autocomplete="current-password"
-        aria-label="Password"
         placeholder="Enter your password"
         value={state.password}
-        errorText={errors.password ?? undefined}
-        onIonInput={(e) => state.setPassword(e.detail.value ?? '')}
-      >
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
-        <IonButton
-          slot="end"
-          fill="clear"
-          className="lm-login-eye"
-          aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
-          onClick={() => state.togglePasswordHidden()}
-        >
-          <IonIcon slot="icon-only" icon={state.passwordHidden ? eyeOffOutline : eyeOutline} />
-        </IonButton>
-      </IonInput>
+        error={errors.password}
+        onInput={(text) => state.setPassword(text)}
+        end={
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="lm-login-eye"
+            aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
+            onClick={() => state.togglePasswordHidden()}
+          >
+            <IonIcon slot="icon-only" icon={state.passwordHidden ? eyeOffOutline : eyeOutline} />
+          </IonButton>
+        }
+      />
       <IonButton
         type="submit"
         expand="block"

@@ -63,7 +63,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
       <header className="lm-drawer-header">
         {loggedIn ? (
           <div className="lm-drawer-user">
-            <div className="lm-drawer-avatar">
+            <div className="lm-ring-avatar lm-drawer-avatar">
               {state.userPhotoUrl !== '' ? <img src={state.userPhotoUrl} alt="" /> : <span>{state.avatarLetter}</span>}
             </div>
             <div className="lm-drawer-user-text">
