@@ -124,6 +124,13 @@ test.describe('account tab', () => {
     await expect(loggedIn.getByText(login.name)).toBeVisible();
     await loggedIn.getByRole('button', { name: 'Dashboard' }).click();
     await expect(dashboard(page)).toBeVisible();
+
+    // Coming back to the tab asks the portal again, behind what is shown.
+    await homeTabBar(page).getByTestId('tab-0').click();
+    const reloaded = page.waitForRequest((r) => r.url().includes('/api/dashboard?client_id='));
+    await homeTabBar(page).getByTestId('tab-3').click();
+    await reloaded;
+    await expect(dashboard(page)).toBeVisible();
   });
 
   test('the PDF chip opens the deal\'s statement page', async ({ page, portal }) => {

@@ -14,7 +14,7 @@ import {
   time,
   warning,
 } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { formatRs } from '../models/deal_record';
 import { totalRowLabel, type ReceiptGroup } from '../models/receipt_record';
 import { useScreenState } from '../state/use_screen_state';
@@ -265,10 +265,20 @@ function ReceiptsTableSection({ state }: State): ReactElement {
   );
 }
 
+export interface AccountScreenProps {
+  /** Whether the home screen shows this tab; coming back to it reloads the dashboard behind what is shown. */
+  selected: boolean;
+}
+
 /** The account tab: the login form for a guest, the dashboard of a client. */
-export function AccountScreen(): ReactElement {
+export function AccountScreen({ selected }: AccountScreenProps): ReactElement {
   const confirmLogout = useConfirmLogout();
   const state = useScreenState(() => new AccountScreenState({ confirmLogout }));
+  const wasSelected = useRef(selected);
+  useEffect(() => {
+    if (selected && !wasSelected.current) void state._loadUserAndDashboard();
+    wasSelected.current = selected;
+  }, [selected, state]);
   let body: ReactElement;
   if (state._isLoading) {
     body = (

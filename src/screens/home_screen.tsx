@@ -184,7 +184,7 @@ function HomeScreenView(): ReactElement {
         <div {...tab(homeTabs.account)}>
           {state.hasVisitedTab(homeTabs.account) && (
             <Suspense fallback={<TabLoading />}>
-              <AccountScreen key={state.accountTabKey} />
+              <AccountScreen key={state.accountTabKey} selected={state.selectedIndex === homeTabs.account} />
             </Suspense>
           )}
         </div>
