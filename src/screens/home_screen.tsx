@@ -139,17 +139,6 @@ function TabLoading(): ReactElement {
   );
 }
 
-/** Stands in for a tab whose screen comes later. */
-function NamedEmptyTab({ title }: { title: string }): ReactElement {
-  return (
-    <IonContent>
-      <div className="lm-home-centre">
-        <h2 className="lm-empty-tab-title">{title}</h2>
-      </div>
-    </IonContent>
-  );
-}
-
 function HomeScreenView(): ReactElement {
   const state = useScreenState(() => new HomeScreenState());
   // Only the grid listens: redrawing the whole page as it is shown would hold up its first frame.
