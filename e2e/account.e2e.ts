@@ -207,6 +207,16 @@ test.describe('account tab', () => {
     await form.getByRole('button', { name: 'SIGN IN AS CLIENT' }).click();
     await expect(form.getByText('Enter a valid email address')).toBeVisible();
     await expect(form.getByText('Password is required')).toBeVisible();
+
+    const password = form.getByRole('textbox', { name: 'Password' });
+    await password.fill('secret');
+    await expect(password).toHaveAttribute('type', 'password');
+    await form.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    // The keyboard's action key sends the form too.
+    await password.press('Enter');
+    await expect(form.getByText('Password is required')).toHaveCount(0);
+    await expect(form.getByText('Enter a valid email address')).toBeVisible();
   });
 
   test('the dashboard\'s tiles, cards and rows and the drawer\'s entries open the account screens for this client', async ({ page, portal }) => {
