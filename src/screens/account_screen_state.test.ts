@@ -225,6 +225,13 @@ describe('statement export', () => {
     expect(Messenger.shown).toEqual([]);
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not a url'])('opens no statement link %j', async (link) => {
+    const state = await openWithDashboard(dashboard);
+    fake.http.on(`${base}/api/statement`, jsonReply({ status: true, statement_url: link }));
+    await state._openStatement(state.receiptGroups[0]!);
+    expect(fake.launcher.launched).toEqual([]);
+  });
+
   it('a deal without an id asks nothing and says no statement is available', async () => {
     const state = await openWithDashboard(dashboard);
     const sent = fake.http.requests.length;

@@ -194,7 +194,10 @@ export class AccountScreenState extends ScreenState {
     }
     try {
       const url = await ApiService.fetchStatementUrl(group.dealId, this.clientId);
-      const href = new URL(url).href;
+      const parsed = new URL(url);
+      // Only a web page: a link of another scheme from the answer is not run.
+      if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
+      const href = parsed.href;
       const launcher = platform().launcher;
       if (!(await launcher.launch(href, 'externalApplication'))) await launcher.launch(href, 'platformDefault');
     } catch {
