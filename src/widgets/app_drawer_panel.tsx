@@ -63,7 +63,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
       <header className="lm-drawer-header">
         {loggedIn ? (
           <div className="lm-drawer-user">
-            <div className="lm-drawer-avatar">
+            <div className="lm-ring-avatar lm-drawer-avatar">
               {state.userPhotoUrl !== '' ? <img src={state.userPhotoUrl} alt="" /> : <span>{state.avatarLetter}</span>}
             </div>
             <div className="lm-drawer-user-text">
@@ -98,14 +98,18 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
             <SidebarTile
               icon={briefcaseOutline}
               title="My Deals"
-              onClick={notYet}
+              onClick={() => void state._navigateToScreen(routes.myDeals.to())}
               badgeText={countBadge(state.dealsWithReceiptsCount)}
             />
-            <SidebarTile icon={cardOutline} title="My Payments" onClick={notYet} />
+            <SidebarTile
+              icon={cardOutline}
+              title="My Payments"
+              onClick={() => void state._navigateToScreen(routes.myPayments.to({ client: state.userId }))}
+            />
             <SidebarTile
               icon={warningOutline}
               title="Overdue Installments"
-              onClick={notYet}
+              onClick={() => void state._navigateToScreen(routes.myPayments.to({ client: state.userId, overdue: true }))}
               badgeText={countBadge(state.overdueCount)}
               testId="drawer-overdue"
             />
