@@ -56,8 +56,6 @@ const countBadge = (count: number): string | undefined => (count >= 1 ? String(c
 export default function AppDrawerPanel({ callbacks, actions }: { callbacks: DrawerCallbacks; actions: DrawerActions }): ReactElement {
   const state = useScreenState(() => new AppDrawerState(callbacks, actions));
   const loggedIn = state.user !== null;
-  // Screens not built yet keep their entries, which do nothing until they land.
-  const notYet = undefined;
   return (
     <div className="lm-drawer-panel" data-testid="app-drawer">
       <header className="lm-drawer-header">
