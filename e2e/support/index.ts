@@ -5,3 +5,4 @@ export { currentPage, launchFrame, openApp, propertyCards, readPreference, reloa
 export { expectNoSeriousViolations, expectReadableAndTappable, type ContrastAllowance } from './axe';
 export { logInAsClient } from './session';
 export { expectLayoutHolds, useTextSize } from './large_text';
+export { accountTab, dashboard, logInAsDemoClient, submitLoginForm } from './account';
