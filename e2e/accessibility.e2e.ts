@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   currentPage,
   expect,
@@ -9,6 +9,7 @@ import {
   openApp,
   propertyCards,
   reloadApp,
+  submitLoginForm,
   test,
   useTextSize,
   type ContrastAllowance,
@@ -25,6 +26,9 @@ async function check(page: Page, name: string): Promise<void> {
   await expectReadableAndTappable(page, name);
 }
 
+/** A tab of the home screen's own bar: the login screen in the account tab has a bar of its own. */
+const homeTab = (page: Page, index: number): Locator => currentPage(page).locator(':scope > footer').getByTestId(`tab-${index}`);
+
 async function openDrawer(page: Page): Promise<void> {
   await currentPage(page).getByTestId('menu-button').click();
   await expect(page.getByTestId('app-drawer')).toBeVisible();
@@ -37,19 +41,19 @@ test.describe('accessibility: guest', () => {
     await check(page, 'Explore tab');
 
     const home = currentPage(page);
-    await home.getByTestId('tab-1').click();
+    await homeTab(page, 1).click();
     await expect(home.getByText('No saved properties yet')).toBeVisible();
     await check(page, 'Saved tab, empty');
 
-    await home.getByTestId('tab-0').click();
+    await homeTab(page, 0).click();
     await propertyCards(page).first().getByTestId('favorite-toggle').click();
-    await home.getByTestId('tab-1').click();
+    await homeTab(page, 1).click();
     await expect(page.getByTestId('favorites-screen').getByTestId('property-card')).toHaveCount(1);
     await check(page, 'Saved tab, one saved');
 
-    await home.getByTestId('tab-2').click();
+    await homeTab(page, 2).click();
     await check(page, 'Alerts tab');
-    await home.getByTestId('tab-3').click();
+    await homeTab(page, 3).click();
     await check(page, 'account tab');
   });
 
@@ -99,10 +103,8 @@ test.describe('accessibility: guest', () => {
   const pushed: [string, string][] = [
     ['/deals', 'My Deals'],
     ['/payments?client=1&overdue=1', 'My Payments'],
-    ['/agents', 'Our Agents'],
+    ['/agents', 'Our Verified Agents'],
     ['/news', 'News & Updates'],
-    ['/listings/new', 'Add Property'],
-    ['/listings', 'My Properties'],
     ['/bill', 'Check Bill'],
   ];
   test('pushed screens opened by their address', async ({ page }) => {
@@ -111,6 +113,27 @@ test.describe('accessibility: guest', () => {
       await expect(currentPage(page).getByText(title).first()).toBeVisible();
       await check(page, `${title} (${path})`);
     }
+  });
+
+  test("an agent's details sheet", async ({ page }) => {
+    await openApp(page, '/agents');
+    await currentPage(page).getByTestId('agent-card').first().getByRole('button', { name: /^View Details of / }).click();
+    await expect(page.getByTestId('agent-details')).toBeVisible();
+    await check(page, 'agent details sheet');
+  });
+
+  test('login form and its failure dialog', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/status of 401 .*\/api\/login/);
+    await openApp(page);
+    await homeTab(page, 3).click();
+    const form = currentPage(page).getByTestId('login-screen');
+    await expect(form).toBeVisible();
+    await form.getByRole('button', { name: 'SIGN IN AS CLIENT' }).click();
+    await check(page, 'login form, fields checked');
+
+    await submitLoginForm(page, 'nobody@example.pk', 'not-the-password');
+    await expect(page.getByTestId('login-failed-dialog')).toBeVisible();
+    await check(page, 'login failed dialog');
   });
 });
 
@@ -151,16 +174,26 @@ test.describe('accessibility: client', () => {
     await expect(home.getByTestId('bell')).toHaveAccessibleName(/^Notifications, \d+ unread$/);
     await check(page, 'Explore tab, client');
 
-    await home.getByTestId('tab-2').click();
+    await homeTab(page, 2).click();
     await expect(home.getByTestId('notification-card').first()).toBeVisible();
     await check(page, 'Alerts tab, client');
-    await home.getByTestId('tab-3').click();
+    await homeTab(page, 3).click();
     await check(page, 'account tab, client');
 
     await home.getByTestId('bell').click();
     await expect(page).toHaveURL(/\/notifications$/);
     await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
     await check(page, 'notifications page');
+  });
+
+  test("the client's listings and the listing form", async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await openApp(page, '/listings');
+    await expect(currentPage(page).locator('ion-title')).toHaveText('My Listed Properties');
+    await check(page, 'My Properties');
+    await currentPage(page).getByRole('button', { name: 'ADD PROPERTY' }).click();
+    await expect(currentPage(page).locator('ion-title')).toHaveText('List New Property');
+    await check(page, 'Add Property');
   });
 
   test('drawer and logout dialog of a logged-in client', async ({ page, portal }) => {
@@ -204,7 +237,7 @@ test.describe('accessibility: text at 200 %', () => {
 
   test('client screens hold their layout', async ({ page, portal }) => {
     await logInAsClient(page, portal);
-    await currentPage(page).getByTestId('tab-2').click();
+    await homeTab(page, 2).click();
     await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
     await expectLayoutHolds(page, 'Alerts tab');
   });

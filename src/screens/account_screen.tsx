@@ -75,7 +75,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
               data-testid="account-logout"
               onClick={() => void state._confirmLogoutDialog()}
             >
-              <IonIcon slot="icon-only" icon={logOutOutline} />
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>
           </div>
           <div className="lm-account-role-row">
@@ -284,7 +284,7 @@ export function AccountScreen({ selected }: AccountScreenProps): ReactElement {
     body = (
       <IonContent className="lm-account">
         <div className="lm-account-centre">
-          <IonSpinner />
+          <IonSpinner aria-label="Loading" />
         </div>
       </IonContent>
     );
