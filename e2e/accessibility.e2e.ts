@@ -105,7 +105,7 @@ test.describe('accessibility: guest', () => {
     ['/payments?client=1&overdue=1', 'My Payments'],
     ['/agents', 'Our Verified Agents'],
     ['/news', 'News & Updates'],
-    ['/bill', 'Check Bill'],
+    ['/bill', 'Check Utility Bill'],
   ];
   test('pushed screens opened by their address', async ({ page }) => {
     for (const [path, title] of pushed) {
@@ -140,7 +140,8 @@ test.describe('accessibility: guest', () => {
 test.describe('accessibility: status gate', () => {
   test('maintenance screen', async ({ page, portal }) => {
     await portal.setAppConfig({ maintenance_mode: true });
-    await openApp(page);
+    // The maintenance screen can replace the home screen before it has shown.
+    await page.goto('/');
     await expect(page.getByTestId('maintenance-screen')).toBeVisible();
     await check(page, 'maintenance screen');
   });
