@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   currentPage,
+  dashboard,
   expect,
   expectLayoutHolds,
   expectNoSeriousViolations,
@@ -164,6 +165,8 @@ test.describe('accessibility: status gate', () => {
       await openApp(page);
       await expect(page.getByTestId('permission-dialog').getByRole('heading', { name: 'Welcome to Larchmere' })).toBeVisible();
       await check(page, 'first-launch permission dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('permission-dialog')).toHaveCount(0);
     });
   });
 });
@@ -241,5 +244,51 @@ test.describe('accessibility: text at 200 %', () => {
     await homeTab(page, 2).click();
     await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
     await expectLayoutHolds(page, 'Alerts tab');
+  });
+});
+
+test.describe('accessibility: sheets and dialogs take the focus and give it back', () => {
+  /** Opens an overlay from the keyboard, checks the focus went in, closes it with Escape and checks the focus came back. */
+  async function focusRoundTrip(page: Page, opener: Locator, overlay: Locator): Promise<void> {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(overlay).toBeVisible();
+    await expect.poll(() => overlay.evaluate((el) => el.closest('ion-modal, ion-menu')?.contains(document.activeElement) ?? false)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(overlay).toBeHidden();
+    await expect(opener).toBeFocused();
+  }
+
+  test('inquiry sheet and drawer', async ({ page }) => {
+    await openApp(page);
+    await propertyCards(page).first().click();
+    const detail = currentPage(page);
+    await expect(detail.getByTestId('photo-pager')).toBeVisible();
+    await focusRoundTrip(page, detail.getByRole('button', { name: 'Send E-mail' }), page.locator('ion-modal.lm-inquiry-sheet form'));
+    await focusRoundTrip(page, detail.getByTestId('menu-button'), page.getByTestId('app-drawer'));
+  });
+
+  test('offline sheet, server dialog', async ({ page, portal }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    await portal.goDown();
+    await reloadApp(page);
+    await focusRoundTrip(page, currentPage(page).getByTestId('offline-badge'), page.getByTestId('offline-sheet'));
+
+    await openDrawer(page);
+    await focusRoundTrip(page, page.getByTestId('drawer-version'), page.getByTestId('server-dialog'));
+  });
+
+  test("agent's details sheet", async ({ page }) => {
+    await openApp(page, '/agents');
+    const details = currentPage(page).getByTestId('agent-card').first().getByRole('button', { name: /^View Details of / });
+    await focusRoundTrip(page, details, page.getByTestId('agent-details'));
+  });
+
+  test('logout dialog', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await homeTab(page, 3).click();
+    await expect(dashboard(page)).toBeVisible();
+    await focusRoundTrip(page, dashboard(page).getByRole('button', { name: 'Log out' }), page.getByTestId('logout-dialog'));
   });
 });

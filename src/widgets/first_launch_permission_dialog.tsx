@@ -49,6 +49,14 @@ export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }
       }, BackPriority.overlay),
     [dismiss],
   );
+  // Escape is the keyboard's back button.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') dismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dismiss]);
   return (
       <div className="lm-permission-body" data-testid="permission-dialog">
         <header className="lm-permission-band">
