@@ -107,7 +107,7 @@ describe('load order', () => {
         deal('A', 1, { deal_status: 'Blocked ' }),
         deal('B', 2, { deal_status: null }),
         deal('C', 3, { deal_status: 'Cancelled' }),
-        deal('D', 4, { deal_status: undefined, status: 'closed' }),
+        { code: 'D', deal_id: 4, status: 'closed' },
       ],
     });
     const state = await opened();

@@ -18,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { Settings } from '../config/settings';
+import { routes } from '../navigation/routes';
 import { useScreenState } from '../state/use_screen_state';
 import { AppDrawerState, type DrawerActions, type DrawerCallbacks } from './app_drawer_state';
 import { AppLogo } from './app_logo';
@@ -92,14 +93,18 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
             <SidebarTile
               icon={briefcaseOutline}
               title="My Deals"
-              onClick={notYet}
+              onClick={() => void state._navigateToScreen(routes.myDeals.to())}
               badgeText={countBadge(state.dealsWithReceiptsCount)}
             />
-            <SidebarTile icon={cardOutline} title="My Payments" onClick={notYet} />
+            <SidebarTile
+              icon={cardOutline}
+              title="My Payments"
+              onClick={() => void state._navigateToScreen(routes.myPayments.to({ client: state.userId }))}
+            />
             <SidebarTile
               icon={warningOutline}
               title="Overdue Installments"
-              onClick={notYet}
+              onClick={() => void state._navigateToScreen(routes.myPayments.to({ client: state.userId, overdue: true }))}
               badgeText={countBadge(state.overdueCount)}
               testId="drawer-overdue"
             />
