@@ -68,7 +68,8 @@ describe('HomeScreenState start-up', () => {
     await settle();
     expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
     expect(home.explore.meta?.types.map((t) => t.name)).toEqual(['House']);
-    expect(requestPaths()).toEqual(['/api/properties', '/api/meta', '/api/notifications']);
+    // The home screen's own read, then the poll's first check.
+    expect(requestPaths()).toEqual(['/api/properties', '/api/meta', '/api/notifications', '/api/notifications']);
     expect(home.unreadCount).toBe(3);
     expect(NotificationService.pollingUserId).toBe('7');
   });
