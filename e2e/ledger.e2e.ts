@@ -62,8 +62,11 @@ test.describe('payments ledger', () => {
 
     await currentPage(page).getByRole('button', { name: 'Show All Deals Payments' }).click();
     await expect(title(page)).toHaveText('Payments & Paid Receipts');
-    // Active MA-1201, blocked MA-1202 and active MA1204; the cancelled MA-1203 never shows.
-    await expect(ledgerCards(page)).toHaveCount(3);
+    // Active MA-1201, blocked MA-1202, active MA1204 and MA-1205 (no receipts yet); the cancelled MA-1203 never shows.
+    await expect(ledgerCards(page)).toHaveCount(4);
+    const unpaid = ledgerCards(page).filter({ hasText: 'Deal Code: MA-1205' });
+    await expect(unpaid).toContainText('Receipts: 0 | Paid: Rs 0');
+    await expect(unpaid.getByTestId('receipt-row')).toHaveCount(0);
     await expect(ledgerCards(page).filter({ hasText: 'MA-1203' })).toHaveCount(0);
     await expect(currentPage(page).getByRole('tab', { name: 'Paid Receipts By Deal' })).toHaveAttribute('aria-selected', 'true');
     await shoot(page, 'ledger-all-deals');
@@ -77,7 +80,7 @@ test.describe('payments ledger', () => {
     await expect(empty).toContainText('MA-9999');
     await expect(ledgerCards(page)).toHaveCount(0);
     await empty.getByRole('button', { name: 'Show All Deals Payments' }).click();
-    await expect(ledgerCards(page)).toHaveCount(3);
+    await expect(ledgerCards(page)).toHaveCount(4);
   });
 
   test('the drawer opens the overdue installments with their summary and chips', async ({ page, portal }) => {
@@ -98,7 +101,7 @@ test.describe('payments ledger', () => {
     await shoot(page, 'overdue');
 
     await currentPage(page).getByRole('tab', { name: 'Paid Receipts By Deal' }).click();
-    await expect(ledgerCards(page)).toHaveCount(3);
+    await expect(ledgerCards(page)).toHaveCount(4);
   });
 
   test('a receipt opens the official receipt, whose download is a real PDF of it', async ({ page, portal }) => {
@@ -152,7 +155,7 @@ test.describe('My deals', () => {
     await openFromDrawer(page, 'My Deals');
     await expect(page).toHaveURL(/\/deals$/);
     await expect(title(page)).toHaveText('My Deals & Portfolio');
-    await expect(dealCards(page)).toHaveCount(3);
+    await expect(dealCards(page)).toHaveCount(4);
     await expect(dealCard(page, 'MA-1203')).toHaveCount(0);
 
     const active = dealCard(page, 'MA-1201');
@@ -188,9 +191,7 @@ test.describe('My deals', () => {
     await expect(ledgerCards(page).first()).toContainText('Deal Code: MA-1202');
   });
 
-  test('STATEMENT PDF opens the portal\'s statement page of the deal', async ({ page, portal, consoleErrors }) => {
-    // The portal's statement page has no icon; the browser asks for one all the same.
-    consoleErrors.allow(/favicon\.ico/);
+  test('STATEMENT PDF opens the portal\'s statement page of the deal', async ({ page, portal }) => {
     await logInByRecord(page, portal);
     await openApp(page, '/deals');
     const opening = page.context().waitForEvent('page');
