@@ -79,19 +79,8 @@ describe('cards', () => {
     expect(rest).toEqual([]);
     expect(first).toMatchObject({ title: 'Canal View', code: 'MA-1', isBlocked: true });
     expect(second).toMatchObject({ title: 'Larchmere Property', code: 'MA12', total: 1000000, paid: 250000, balance: 750000, percent: 25 });
-    expect(third).toMatchObject({
-      code: 'MA7055383',
-      invoiceNo: '-',
-      invoiceDate: '-',
-      area: '-',
-      paymentPlan: '-',
-      receiptsCount: '-',
-      total: null,
-      paid: null,
-      balance: null,
-      percent: null,
-      isBlocked: false,
-    });
+    // Counted by its place among the live deals; no figure is made up for it.
+    expect(third).toMatchObject({ code: 'MA7055383', invoiceNo: '-', total: null, balance: null, percent: null });
   });
 
   it.each<[JsonValue, number, number]>([

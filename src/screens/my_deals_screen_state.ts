@@ -7,6 +7,7 @@ import { CacheService } from '../services/cache_service';
 import { StatementService } from '../services/statement_service';
 import { ScreenState } from '../state/screen_state';
 import { SessionStore } from '../state/session_store';
+import { loggedInClientId } from './account_client';
 
 /** A dialog with a title, a message and one "OK" button. */
 export interface ModalMessage {
@@ -60,8 +61,7 @@ export class MyDealsScreenState extends ScreenState {
 
   /** The cached deals at once, then the server's, which replace them even when none is live. */
   async _loadDeals(): Promise<void> {
-    await SessionStore.load();
-    const clientId = SessionStore.clientId();
+    const clientId = await loggedInClientId();
     this._clientId = clientId;
     if (clientId === '') {
       this.setState(() => {

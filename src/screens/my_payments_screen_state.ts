@@ -22,9 +22,9 @@ import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
 import { ReceiptPdf } from '../services/receipt_pdf';
 import { StatementService } from '../services/statement_service';
-import { SessionStore } from '../state/session_store';
 import { ScreenState } from '../state/screen_state';
 import { Messenger } from '../utils/messenger';
+import { loggedInClientId } from './account_client';
 
 /** A card's empty form: its title and text, and whether it offers to show every deal (with how many there are). */
 export interface EmptyCard {
@@ -92,12 +92,9 @@ export class MyPaymentsScreenState extends ScreenState {
 
   /** The cached payments (or dashboard) first, then the server's, then the dashboard's when the server has no deals. */
   async _loadPayments(): Promise<void> {
-    await SessionStore.load();
-    // Always the logged-in client's ledger: a link naming another id shows no cached ledger of a client who logged out.
-    const clientId = SessionStore.clientId();
+    const clientId = await loggedInClientId();
     this._clientId = clientId;
     if (clientId === '') {
-      // A guest has no ledger, and none of an earlier client's cache is shown.
       this.setState(() => {
         this._deals = [];
         this._applyDealFilter();
