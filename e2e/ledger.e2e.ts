@@ -79,6 +79,7 @@ test.describe('payments ledger', () => {
     await expect(empty).toContainText('No Payments For This Deal');
     await expect(empty).toContainText('MA-9999');
     await expect(ledgerCards(page)).toHaveCount(0);
+    await shoot(page, 'ledger-no-such-deal');
     await empty.getByRole('button', { name: 'Show All Deals Payments' }).click();
     await expect(ledgerCards(page)).toHaveCount(4);
   });
