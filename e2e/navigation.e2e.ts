@@ -40,7 +40,6 @@ test.describe('pushed screens survive a reload', () => {
   });
 
   const placeholders: [string, string][] = [
-    ['/notifications', 'Notifications'],
     ['/agents', 'Our Agents'],
     ['/news', 'News & Updates'],
     ['/listings/new', 'Add Property'],

@@ -111,7 +111,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
             <SidebarTile
               icon={notifications}
               title="In-App Notifications"
-              onClick={notYet}
+              onClick={() => void state._navigateToScreen(routes.notifications.to())}
               badgeText={countBadge(state.unreadCount)}
             />
             <SidebarTile icon={documentTextOutline} title="My Documents" onClick={() => state.showMyDocuments()} />
