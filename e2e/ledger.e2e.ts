@@ -105,6 +105,21 @@ test.describe('payments ledger', () => {
     await expect(ledgerCards(page)).toHaveCount(4);
   });
 
+  test('the overdue view of one deal lists only its installments, and its chip shows every deal\'s', async ({ page, portal }) => {
+    const client = await logInByRecord(page, portal);
+    await openApp(page, `/payments?client=${client}&overdue=1&deal=MA-1201`);
+    const summary = currentPage(page).getByTestId('overdue-summary');
+    await expect(summary).toContainText('2 OVERDUE');
+    await expect(summary).toContainText('Rs 250,000');
+    await expect(currentPage(page).getByTestId('overdue-card')).toHaveCount(2);
+    await expect(currentPage(page).getByRole('tab')).toHaveCount(0);
+
+    await summary.getByRole('button', { name: 'Show All Deals (3)' }).click();
+    await expect(summary).toContainText('3 OVERDUE');
+    await expect(currentPage(page).getByRole('tab', { name: 'Overdue Installments (3)' })).toHaveAttribute('aria-selected', 'true');
+    await expect(title(page)).toHaveText('Payments & Paid Receipts');
+  });
+
   test('a receipt opens the official receipt, whose download is a real PDF of it', async ({ page, portal }) => {
     const client = await logInByRecord(page, portal);
     await openApp(page, `/payments?client=${client}&deal=MA-1201`);
