@@ -70,17 +70,17 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
         </div>
         <div className="lm-deal-chips">
           {card.isBlocked ? (
-            <span className="lm-chip lm-chip-red">
+            <span className="lm-ledger-chip lm-ledger-chip-red">
               <IonIcon icon={banOutline} aria-hidden="true" />
               BLOCKED
             </span>
           ) : (
-            <span className="lm-chip lm-chip-green">
+            <span className="lm-ledger-chip lm-ledger-chip-green">
               <IonIcon icon={checkmarkCircle} aria-hidden="true" />
               ACTIVE
             </span>
           )}
-          <span className="lm-chip lm-chip-red">{percent} Paid</span>
+          <span className="lm-ledger-chip lm-ledger-chip-red">{percent} Paid</span>
         </div>
       </header>
       <div className="lm-deal-body">
@@ -90,7 +90,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
             {blockedNotice}
           </p>
         )}
-        <div className="lm-metric-row">
+        <div className="lm-deal-metric-row">
           {_buildMetricBox('TOTAL', figureText(card.total), 'navy')}
           {_buildMetricBox('PAID', figureText(card.paid), 'green')}
           {_buildMetricBox('BALANCE', figureText(card.balance), 'red')}
@@ -107,20 +107,20 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
           <div className="lm-deal-progress-fill" style={{ width: `${barFraction(card.percent) * 100}%` }} />
           <span>{percent}</span>
         </div>
-        <div className="lm-metric-row">
+        <div className="lm-deal-metric-row">
           {_buildMetricBox('INVOICE DATE', card.invoiceDate)}
           {_buildMetricBox('AREA', card.area)}
         </div>
-        <div className="lm-metric-row">
+        <div className="lm-deal-metric-row">
           {_buildMetricBox('PAYMENT PLAN', card.paymentPlan)}
           <button
             type="button"
-            className="lm-metric lm-metric-link"
+            className="lm-deal-metric lm-deal-metric-link"
             aria-label={`Receipts ${card.receiptsCount}, open the ledger`}
             onClick={() => state.openReceipts(card)}
           >
-            <span className="lm-metric-caption">RECEIPTS</span>
-            <span className="lm-metric-value is-blue">{card.receiptsCount} ➔</span>
+            <span className="lm-deal-metric-caption">RECEIPTS</span>
+            <span className="lm-deal-metric-value is-blue">{card.receiptsCount} ➔</span>
           </button>
         </div>
         <div className="lm-action-row">
@@ -145,9 +145,9 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
 
 function _buildMetricBox(caption: string, value: string, colour?: 'navy' | 'green' | 'red'): ReactElement {
   return (
-    <div className="lm-metric">
-      <span className="lm-metric-caption">{caption}</span>
-      <span className={`lm-metric-value${colour ? ` is-${colour}` : ''}`}>{value}</span>
+    <div className="lm-deal-metric">
+      <span className="lm-deal-metric-caption">{caption}</span>
+      <span className={`lm-deal-metric-value${colour ? ` is-${colour}` : ''}`}>{value}</span>
     </div>
   );
 }

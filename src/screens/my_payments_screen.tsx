@@ -127,8 +127,8 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
           STATEMENT PDF
         </button>
       </header>
-      <div className="lm-receipts-scroll">
-        <table className="lm-receipts-table">
+      <div className="lm-ledger-scroll">
+        <table className="lm-ledger-table">
           <colgroup>
             <col style={{ width: 22 }} />
             <col style={{ width: 120 }} />
@@ -163,7 +163,7 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                 }}
               >
                 <td>{row.number}</td>
-                <td className="lm-receipt-no">{row.receiptNo}</td>
+                <td className="lm-ledger-receipt-no">{row.receiptNo}</td>
                 <td className="lm-paid-date">{row.paidDate}</td>
                 <td className="lm-one-line">{row.transactionRef}</td>
                 <td className="lm-right">{formatRs(row.amount)}</td>
@@ -202,9 +202,9 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
       {summary.cards.map((card, i) => (
         <article key={i} className="lm-overdue-card" data-testid="overdue-card">
           <div className="lm-overdue-strip">
-            <span className="lm-chip lm-chip-dark">{card.chip}</span>
-            {card.isBlocked && <span className="lm-chip lm-chip-orange">BLOCKED</span>}
-            <span className="lm-chip lm-chip-red lm-push-right">OVERDUE</span>
+            <span className="lm-ledger-chip lm-ledger-chip-dark">{card.chip}</span>
+            {card.isBlocked && <span className="lm-ledger-chip lm-ledger-chip-orange">BLOCKED</span>}
+            <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">OVERDUE</span>
           </div>
           <div className="lm-overdue-body">
             <h3>{card.installmentName}</h3>
@@ -232,7 +232,7 @@ function OverdueSummaryCard({ state, summary }: { state: MyPaymentsScreenState; 
       <div className="lm-overdue-summary-head">
         <IonIcon icon={warning} aria-hidden="true" />
         <span>OVERDUE SUMMARY</span>
-        <span className="lm-chip lm-chip-red lm-push-right">{summary.badge}</span>
+        <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">{summary.badge}</span>
       </div>
       <div className="lm-overdue-summary-body">
         <div>
@@ -265,7 +265,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
         <div className="lm-receipt-panel" data-testid="receipt-sheet">
           <div className="lm-receipt-title">
             <h2>OFFICIAL PAYMENT RECEIPT</h2>
-            <span className="lm-chip lm-chip-green">
+            <span className="lm-ledger-chip lm-ledger-chip-green">
               <IonIcon icon={shieldCheckmark} aria-hidden="true" />
               VERIFIED
             </span>
