@@ -40,11 +40,6 @@ test.describe('pushed screens survive a reload', () => {
   });
 
   const placeholders: [string, string][] = [
-    ['/agents', 'Our Agents'],
-    ['/news', 'News & Updates'],
-    ['/listings/new', 'Add Property'],
-    ['/listings', 'My Properties'],
-    ['/bill', 'Check Bill'],
     ['/maintenance', 'Maintenance'],
   ];
   for (const [path, title] of placeholders) {

@@ -128,22 +128,14 @@ function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<b
 const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
 const NotificationsScreen = lazy(async () => ({ default: (await import('./notifications_screen')).NotificationsScreen }));
 
+/** The account tab's code (the login form, the dashboard) loads when it is first opened. */
+const AccountScreen = lazy(async () => ({ default: (await import('./account_screen')).AccountScreen }));
+
 function TabLoading(): ReactElement {
   return (
     <div className="lm-home-centre">
       <IonSpinner />
     </div>
-  );
-}
-
-/** Stands in for a tab whose screen comes later. */
-function NamedEmptyTab({ title }: { title: string }): ReactElement {
-  return (
-    <IonContent>
-      <div className="lm-home-centre">
-        <h2 className="lm-empty-tab-title">{title}</h2>
-      </div>
-    </IonContent>
   );
 }
 
@@ -190,7 +182,9 @@ function HomeScreenView(): ReactElement {
         </div>
         <div {...tab(homeTabs.account)}>
           {state.hasVisitedTab(homeTabs.account) && (
-            <NamedEmptyTab key={state.accountTabKey} title={state.user ? 'Dashboard' : 'My Account'} />
+            <Suspense fallback={<TabLoading />}>
+              <AccountScreen key={state.accountTabKey} selected={state.selectedIndex === homeTabs.account} />
+            </Suspense>
           )}
         </div>
       </div>
