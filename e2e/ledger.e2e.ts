@@ -2,7 +2,7 @@ import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, openApp, reloadApp, test, writePreferences, type PortalControl } from './support';
+import { currentPage, dashboard, expect, logInAsDemoClient, openApp, reloadApp, test, type PortalControl } from './support';
 import { pdfFirstPagePng, pdfLines } from './support/pdf_text';
 
 /* The client's payments ledger, its overdue installments, the official receipt and My deals. */
@@ -14,18 +14,9 @@ async function shoot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(shots, `${name}.png`) });
 }
 
-/** Logs the demo client in as the login form would: the portal's login answer becomes the saved user record. */
-async function logInByRecord(page: Page, portal: PortalControl): Promise<string> {
-  const { email, password } = portal.login('client');
-  const response = await fetch(`${portal.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, user_type: 'client' }),
-  });
-  const { user } = (await response.json()) as { user: Record<string, unknown> };
-  await openApp(page);
-  await writePreferences(page, { user_data: JSON.stringify(user), is_logged_in: 'true' });
-  return String(user['id']);
+/** Logs the demo client in through the account tab; returns the client's id. */
+async function logIn(page: Page, portal: PortalControl): Promise<string> {
+  return String((await logInAsDemoClient(page, portal)).id);
 }
 
 const messageBar = (page: Page, text: string | RegExp): Locator => page.getByTestId('message-bar').filter({ hasText: text });
@@ -40,8 +31,23 @@ async function openFromDrawer(page: Page, entry: string): Promise<void> {
 }
 
 test.describe('payments ledger', () => {
+  test('a receipt row of the dashboard opens that deal\'s ledger, which shows every deal on asking, and back leads to the dashboard', async ({ page, portal }) => {
+    const client = await logIn(page, portal);
+    const group = dashboard(page).locator('[data-testid="deal-receipt-group"][data-deal-code="MA-1202"]');
+    await group.getByTestId('receipt-row').first().click();
+    await expect(page).toHaveURL(new RegExp(`/payments\\?client=${client}&deal=MA-1202$`));
+    await expect(title(page)).toHaveText('My Payment Ledger');
+    await expect(ledgerCards(page)).toHaveCount(1);
+    await expect(ledgerCards(page).first()).toContainText('Deal Code: MA-1202 • Invoice: LM-L/OB/2025-3311 | Receipts: 3');
+
+    await currentPage(page).getByRole('button', { name: 'Show All Deals Payments' }).click();
+    await expect(ledgerCards(page)).toHaveCount(4);
+    await currentPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(dashboard(page)).toBeVisible();
+  });
+
   test('a deal of My deals opens its ledger; a reload keeps that deal; Show All Deals Payments shows every live deal', async ({ page, portal }) => {
-    const client = await logInByRecord(page, portal);
+    const client = await logIn(page, portal);
     await openApp(page, '/deals');
     await dealCard(page, 'MA-1201').getByRole('button', { name: 'LEDGER', exact: true }).click();
 
@@ -73,7 +79,7 @@ test.describe('payments ledger', () => {
   });
 
   test('a deal code that matches no deal shows that deal empty, never another deal', async ({ page, portal }) => {
-    const client = await logInByRecord(page, portal);
+    const client = await logIn(page, portal);
     await openApp(page, `/payments?client=${client}&deal=MA-9999`);
     const empty = currentPage(page).getByTestId('ledger-empty');
     await expect(empty).toContainText('No Payments For This Deal');
@@ -85,8 +91,7 @@ test.describe('payments ledger', () => {
   });
 
   test('the drawer opens the overdue installments with their summary and chips', async ({ page, portal }) => {
-    await logInByRecord(page, portal);
-    await reloadApp(page);
+    await logIn(page, portal);
     await openFromDrawer(page, 'Overdue Installments');
     await expect(page).toHaveURL(/\/payments\?client=42&overdue=1$/);
     const summary = currentPage(page).getByTestId('overdue-summary');
@@ -106,7 +111,7 @@ test.describe('payments ledger', () => {
   });
 
   test('the overdue view of one deal lists only its installments, and its chip shows every deal\'s', async ({ page, portal }) => {
-    const client = await logInByRecord(page, portal);
+    const client = await logIn(page, portal);
     await openApp(page, `/payments?client=${client}&overdue=1&deal=MA-1201`);
     const summary = currentPage(page).getByTestId('overdue-summary');
     await expect(summary).toContainText('2 OVERDUE');
@@ -121,7 +126,7 @@ test.describe('payments ledger', () => {
   });
 
   test('a receipt opens the official receipt, whose download is a real PDF of it', async ({ page, portal }) => {
-    const client = await logInByRecord(page, portal);
+    const client = await logIn(page, portal);
     await openApp(page, `/payments?client=${client}&deal=MA-1201`);
     await ledgerCards(page).first().getByTestId('receipt-row').first().click();
     const sheet = page.getByTestId('receipt-sheet');
@@ -166,8 +171,7 @@ test.describe('payments ledger', () => {
 
 test.describe('My deals', () => {
   test('the drawer opens the live deals: an active and a blocked card, their dialogs and the receipts link', async ({ page, portal }) => {
-    await logInByRecord(page, portal);
-    await reloadApp(page);
+    await logIn(page, portal);
     await openFromDrawer(page, 'My Deals');
     await expect(page).toHaveURL(/\/deals$/);
     await expect(title(page)).toHaveText('My Deals & Portfolio');
@@ -208,7 +212,7 @@ test.describe('My deals', () => {
   });
 
   test('STATEMENT PDF opens the portal\'s statement page of the deal', async ({ page, portal }) => {
-    await logInByRecord(page, portal);
+    await logIn(page, portal);
     await openApp(page, '/deals');
     const opening = page.context().waitForEvent('page');
     await dealCard(page, 'MA-1201').getByRole('button', { name: 'STATEMENT PDF' }).click();
@@ -220,7 +224,7 @@ test.describe('My deals', () => {
 });
 
 test('offline, My deals, the ledger and the overdue view show what they showed before', async ({ page, portal }) => {
-  const client = await logInByRecord(page, portal);
+  const client = await logIn(page, portal);
   const screens: [string, (p: Page) => Locator][] = [
     ['/deals', (p) => dealCard(p, 'MA-1202')],
     [`/payments?client=${client}&deal=MA-1202`, (p) => ledgerCards(p).filter({ hasText: 'Deal Code: MA-1202' })],
