@@ -320,11 +320,15 @@ describe('statement export', () => {
     expect(lastMessage()).toBe(noStatementDeal);
   });
 
-  it('a link that cannot be read says why', async () => {
+  it.each([
+    ['cannot be read', 'not a link', /^Could not open statement: .+/],
+    ['is no web page', 'javascript:alert(1)', /^Could not open statement: not a web address: javascript:$/],
+  ])('a link that %s is not opened, and the bar says why', async (_case, link, message) => {
     answerPayments({ deals_with_payments: [deal('MA-1', 1)] });
-    fake.http.on(statementAt('1'), jsonReply({ status: true, statement_url: 'not a link' }));
+    fake.http.on(statementAt('1'), jsonReply({ status: true, statement_url: link }));
     const state = await opened();
     await state._openStatementOfAccount();
-    expect(lastMessage()).toMatch(/^Could not open statement: .+/);
+    expect(lastMessage()).toMatch(message);
+    expect(fake.launcher.launched).toEqual([]);
   });
 });
