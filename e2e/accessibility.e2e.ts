@@ -102,8 +102,6 @@ test.describe('accessibility: guest', () => {
   });
 
   const pushed: [string, string][] = [
-    ['/deals', 'My Deals'],
-    ['/payments?client=1&overdue=1', 'My Payments'],
     ['/agents', 'Our Verified Agents'],
     ['/news', 'News & Updates'],
     ['/bill', 'Check Utility Bill'],
@@ -198,6 +196,30 @@ test.describe('accessibility: client', () => {
     await currentPage(page).getByRole('button', { name: 'ADD PROPERTY' }).click();
     await expect(currentPage(page).locator('ion-title')).toHaveText('List New Property');
     await check(page, 'Add Property');
+  });
+
+  test('My deals and its dialog, the ledger and its receipt sheet, the overdue view', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await openApp(page, '/deals');
+    const deals = currentPage(page);
+    await expect(deals.getByTestId('deal-card').first()).toBeVisible();
+    await check(page, 'My Deals');
+    await deals.getByTestId('deal-card').first().getByRole('button', { name: 'INVOICE' }).click();
+    await expect(page.getByTestId('deal-dialog')).toBeVisible();
+    await check(page, 'deal dialog');
+    await page.getByTestId('deal-dialog').getByRole('button', { name: 'OK' }).click();
+
+    await openApp(page, '/payments?client=42&deal=MA-1201');
+    const ledger = currentPage(page);
+    await expect(ledger.getByTestId('ledger-card').first()).toBeVisible();
+    await check(page, 'My Payments');
+    await ledger.getByTestId('ledger-card').first().getByTestId('receipt-row').first().click();
+    await expect(page.getByTestId('receipt-sheet')).toBeVisible();
+    await check(page, 'receipt sheet');
+
+    await openApp(page, '/payments?client=42&overdue=1');
+    await expect(currentPage(page).getByTestId('overdue-card').first()).toBeVisible();
+    await check(page, 'overdue installments');
   });
 
   test('drawer and logout dialog of a logged-in client', async ({ page, portal }) => {
