@@ -307,6 +307,17 @@ test.describe('accessibility: sheets and dialogs take the focus and give it back
     await focusRoundTrip(page, details, page.getByTestId('agent-details'));
   });
 
+  test("a deal's dialog and a receipt's sheet", async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await openApp(page, '/deals');
+    const invoice = currentPage(page).getByTestId('deal-card').first().getByRole('button', { name: 'INVOICE' });
+    await focusRoundTrip(page, invoice, page.getByTestId('deal-dialog'));
+
+    await openApp(page, '/payments?client=42&deal=MA-1201');
+    const row = currentPage(page).getByTestId('ledger-card').first().getByTestId('receipt-row').first();
+    await focusRoundTrip(page, row, page.getByTestId('receipt-sheet'));
+  });
+
   test('logout dialog', async ({ page, portal }) => {
     await logInAsClient(page, portal);
     await homeTab(page, 3).click();
