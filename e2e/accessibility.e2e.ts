@@ -266,8 +266,35 @@ test.describe('accessibility: text at 200 %', () => {
     await homeTab(page, 2).click();
     await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
     await expectLayoutHolds(page, 'Alerts tab');
+    await homeTab(page, 3).click();
+    await expect(dashboard(page).getByTestId('deal-receipt-group').first()).toBeVisible();
+    await expectLayoutHolds(page, 'dashboard');
+    await dashboard(page).getByTestId('deal-receipt-group').first().scrollIntoViewIfNeeded();
+    await expectLayoutHolds(page, 'dashboard receipts');
+
+    await openApp(page, '/deals');
+    await expect(currentPage(page).getByTestId('deal-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'My Deals');
+    await openApp(page, '/payments?client=42&deal=MA-1201');
+    await expect(currentPage(page).getByTestId('ledger-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'My Payments');
+    await openApp(page, '/payments?client=42&overdue=1');
+    await expect(currentPage(page).getByTestId('overdue-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'overdue installments');
   });
-});
+
+  test('side screens hold their layout', async ({ page }) => {
+    await openApp(page, '/agents');
+    await expect(currentPage(page).getByTestId('agent-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'agents');
+    await openApp(page, '/news');
+    await expect(currentPage(page).getByTestId('news-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'news');
+    await openApp(page);
+    await homeTab(page, 3).click();
+    await expect(currentPage(page).getByTestId('login-screen')).toBeVisible();
+    await expectLayoutHolds(page, 'login form');
+  });});
 
 test.describe('accessibility: sheets and dialogs take the focus and give it back', () => {
   /** Opens an overlay from the keyboard, checks the focus went in, closes it with Escape and checks the focus came back. */

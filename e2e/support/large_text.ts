@@ -19,6 +19,12 @@ export async function expectLayoutHolds(page: Page, name: string): Promise<void>
   const spills = await page.evaluate(() => {
     const found: string[] = [];
     const width = document.documentElement.clientWidth;
+    const inSidewaysScroller = (el: Element): boolean => {
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX !== 'visible') return true;
+      }
+      return false;
+    };
     if (document.documentElement.scrollWidth > width + 1) found.push(`the page is ${document.documentElement.scrollWidth}px wide`);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
@@ -37,10 +43,9 @@ export async function expectLayoutHolds(page: Page, name: string): Promise<void>
       const taller = box.scrollHeight - box.clientHeight;
       if (style.overflowX === 'visible' && wider > slack) found.push(`runs out sideways by ${wider}px: ${text}`);
       if (style.overflowY === 'visible' && taller > slack) found.push(`runs out below by ${taller}px: ${text}`);
+      // Inside a box that scrolls or cuts sideways, text past the screen's edge overlaps nothing.
       const rect = box.getBoundingClientRect();
-      if (rect.right > width + 1 && !box.closest('[class*="chips"], [class*="thumbs"], [class*="pager"]')) {
-        found.push(`leaves the screen: ${text}`);
-      }
+      if (rect.right > width + 1 && !inSidewaysScroller(box)) found.push(`leaves the screen: ${text}`);
     }
     return found;
   });
