@@ -1,6 +1,7 @@
 import { ApiConfig } from '../config/api_config';
 import { readText, type JsonMap } from '../models/json';
 import { platform } from '../platform';
+import { NotificationService } from '../services/notification_service';
 import { isLoggedInKey, UserStore, userDataKey } from '../services/user_store';
 import { ValueNotifier } from '../utils/value_notifier';
 
@@ -71,3 +72,8 @@ export class SessionStore {
     SessionStore.user.value = next;
   }
 }
+
+// The polling runs in the services beneath this store; what it learns comes up to the count's one owner.
+NotificationService.reportUnreadCountTo((_clientId, count) => {
+  SessionStore.unreadCount.value = count;
+});
