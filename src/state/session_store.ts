@@ -60,6 +60,14 @@ export class SessionStore {
     SessionStore.unreadCount.value = 0;
   }
 
+  /**
+   * The unread count the portal gave for this client; an answer that comes
+   * back after a logout or for another client (a load still under way) moves nothing.
+   */
+  static setUnreadCountFor(clientId: string, count: number): void {
+    if (clientId !== '' && clientId === SessionStore.clientId()) SessionStore.unreadCount.value = count;
+  }
+
   static resetForTests(): void {
     SessionStore.user.value = null;
     SessionStore.unreadCount.value = 0;
@@ -74,6 +82,4 @@ export class SessionStore {
 }
 
 // The polling runs in the services beneath this store; what it learns comes up to the count's one owner.
-NotificationService.reportUnreadCountTo((_clientId, count) => {
-  SessionStore.unreadCount.value = count;
-});
+NotificationService.reportUnreadCountTo((clientId, count) => SessionStore.setUnreadCountFor(clientId, count));

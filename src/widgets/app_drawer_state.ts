@@ -86,7 +86,8 @@ export class AppDrawerState extends ScreenState {
       if (cached) this._applyCounts(dashboardCounts(cached));
       const fetched = dashboardCounts(await ApiService.fetchDashboard(id));
       const notifications = await ApiService.fetchNotifications(id);
-      this._applyCounts(fetched, drawerUnreadCount(notifications.unread_count));
+      this._applyCounts(fetched);
+      if (this.mounted) SessionStore.setUnreadCountFor(id, drawerUnreadCount(notifications.unread_count));
     } catch {
       // the drawer shows what it has
     }
@@ -134,11 +135,10 @@ export class AppDrawerState extends ScreenState {
     this.callbacks.onRefresh();
   }
 
-  private _applyCounts(counts: DashboardCounts, unread?: number): void {
+  private _applyCounts(counts: DashboardCounts): void {
     this.setState(() => {
       this.overdueCount = counts.overdue;
       this.dealsWithReceiptsCount = counts.dealsWithReceipts;
     });
-    if (unread !== undefined && this.mounted) SessionStore.unreadCount.value = unread;
   }
 }
