@@ -21,6 +21,7 @@ export function validateLoginForm(email: string, password: string): LoginFieldEr
 
 const welcomeGreen = '#10b981';
 export const loginFailedFallback = 'Invalid email or password. No matching account found in database.';
+export const loginNotSavedMessage = 'Your login could not be saved on this phone. Please try again.';
 
 export interface LoginScreenConfig {
   /** Called once with the `user` map after the record has been written. */
@@ -92,7 +93,12 @@ export class LoginScreenState extends ScreenState {
       return;
     }
     // The store's change replaces this form with the dashboard at once, so "still shown" was asked above.
-    await SessionStore.logIn(user);
+    if (!(await SessionStore.logIn(user))) {
+      this.setState(() => {
+        this.failureMessage = loginNotSavedMessage;
+      });
+      return;
+    }
     Messenger.show(`Welcome back, ${readText(user, 'name', 'Client')}!`, { color: welcomeGreen });
     this.config.onLoginSuccess(user);
   }

@@ -3,6 +3,7 @@ import { readText, type JsonMap } from '../models/json';
 import { platform } from '../platform';
 import { NotificationService } from '../services/notification_service';
 import { isLoggedInKey, UserStore, userDataKey } from '../services/user_store';
+import { errorText } from '../utils/error_text';
 import { ValueNotifier } from '../utils/value_notifier';
 
 /**
@@ -45,17 +46,31 @@ export class SessionStore {
     return SessionStore.user.value;
   }
 
-  /** Saves the login answer's user map, then the logged-in flag, then tells the listeners. */
-  static async logIn(user: JsonMap): Promise<void> {
+  /**
+   * Saves the login answer's user map, then the logged-in flag, then tells
+   * the listeners. False when the phone would not store the record: the
+   * client is then not logged in, rather than logged in until the next start.
+   */
+  static async logIn(user: JsonMap): Promise<boolean> {
     const prefs = platform().prefs;
-    await prefs.setString(userDataKey, JSON.stringify(user));
-    await prefs.setBool(isLoggedInKey, true);
+    try {
+      await prefs.setString(userDataKey, JSON.stringify(user));
+      await prefs.setBool(isLoggedInKey, true);
+    } catch (error) {
+      platform().log.print(`Error saving the user record: ${errorText(error)}`);
+      return false;
+    }
     SessionStore._setUser(user);
+    return true;
   }
 
-  /** Forgets the client: both saved keys, the user and the unread count. */
+  /** Forgets the client: both saved keys, the user and the unread count. A store that fails still leaves a guest on screen. */
   static async logOut(): Promise<void> {
-    await UserStore.clear();
+    try {
+      await UserStore.clear();
+    } catch (error) {
+      platform().log.print(`Error removing the user record: ${errorText(error)}`);
+    }
     SessionStore.user.value = null;
     SessionStore.unreadCount.value = 0;
   }
