@@ -19,6 +19,7 @@ import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
 import { UserStore } from '../services/user_store';
 import { AppDateFormatter } from '../utils/app_date_formatter';
+import { errorText } from '../utils/error_text';
 import { ScreenState } from '../state/screen_state';
 
 export interface NotificationsScreenOptions {
@@ -213,9 +214,8 @@ export class NotificationsScreenState extends ScreenState {
   }
 
   private async _process(clientId: string, raw: JsonValue | undefined): Promise<JsonMap[]> {
-    const prefs = platform().prefs;
-    const readList = (await prefs.getStringList(readListKeyPrefix + clientId)) ?? [];
-    const dismissedList = (await prefs.getStringList(dismissedListKeyPrefix + clientId)) ?? [];
+    const readList = await storedList(readListKeyPrefix + clientId);
+    const dismissedList = await storedList(dismissedListKeyPrefix + clientId);
     return filterAndProcess(Array.isArray(raw) ? raw : [], readList, dismissedList);
   }
 
@@ -248,10 +248,27 @@ async function resolveClientId(id: string): Promise<string> {
   }
 }
 
-/** Appends to the stored list what it does not hold yet; read afresh so another screen's marks stay. */
+/** A list the phone cannot read counts as empty, so the inbox still shows what the portal sent. */
+async function storedList(key: string): Promise<string[]> {
+  try {
+    return (await platform().prefs.getStringList(key)) ?? [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Appends to the stored list what it does not hold yet; read afresh so
+ * another screen's marks stay. A store that fails keeps the change on
+ * screen and the server is still told.
+ */
 async function addToList(key: string, entries: readonly string[]): Promise<void> {
-  const prefs = platform().prefs;
-  const stored = (await prefs.getStringList(key)) ?? [];
-  const next = withEntries(stored, entries);
-  if (next.length !== stored.length) await prefs.setStringList(key, next);
+  try {
+    const prefs = platform().prefs;
+    const stored = (await prefs.getStringList(key)) ?? [];
+    const next = withEntries(stored, entries);
+    if (next.length !== stored.length) await prefs.setStringList(key, next);
+  } catch (error) {
+    platform().log.print(`Error saving the notification marks: ${errorText(error)}`);
+  }
 }
