@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { cashOutline, close, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
 import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import { readText, type JsonMap } from '../models/json';
@@ -15,6 +15,7 @@ import PullToRefresh from '../widgets/pull_to_refresh';
 import { PushedPage } from '../widgets/pushed_page';
 import { SvgIcon } from '../widgets/svg_icon';
 import { HomeScreenState } from './home_screen_state';
+import { CentredSpinner } from './side_screen_parts';
 import { _getTypeTone, actionOf, NotificationsScreenState, type NotificationTone } from './notifications_screen_state';
 import './notifications_screen.css';
 
@@ -115,9 +116,7 @@ function NotificationsBody({ state, isEmbedded }: State & { isEmbedded: boolean 
   if (state._isLoading) {
     return (
       <IonContent className={className}>
-        <div className="lm-notifs-centre">
-          <IonSpinner data-testid="notifications-spinner" />
-        </div>
+        <CentredSpinner />
       </IonContent>
     );
   }
