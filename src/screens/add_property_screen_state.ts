@@ -5,7 +5,7 @@ import { ApiService } from '../services/api_service';
 import { UserStore } from '../services/user_store';
 import { ScreenState } from '../state/screen_state';
 import { SessionStore } from '../state/session_store';
-import { Messenger } from '../utils/messenger';
+import { messageColors, Messenger } from '../utils/messenger';
 
 export interface ListingDraft {
   title: string;
@@ -20,9 +20,6 @@ export type ListingField = keyof ListingDraft;
 
 /** The two fields with a rule, and their messages. */
 export type ListingErrors = Partial<Record<'title' | 'price', string>>;
-
-const green = '#10b981';
-const red = '#ef4444';
 
 export function emptyListingDraft(): ListingDraft {
   return { title: '', price: '', bedrooms: '3', bathrooms: '2', address: '', description: '' };
@@ -92,10 +89,10 @@ export class AddPropertyScreenState extends ScreenState {
       this.submitting = false;
     });
     if (accepted) {
-      Messenger.show('Property listed successfully!', { color: green });
+      Messenger.show('Property listed successfully!', { color: messageColors.success });
       Navigation.popWithResult(routes.addProperty.path, true);
     } else {
-      Messenger.show('Failed to submit property listing.', { color: red });
+      Messenger.show('Failed to submit property listing.', { color: messageColors.failure });
     }
   }
 

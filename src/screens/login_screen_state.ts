@@ -2,7 +2,7 @@ import { isJsonMap, readText, type JsonMap } from '../models/json';
 import { ApiService } from '../services/api_service';
 import { ScreenState } from '../state/screen_state';
 import { SessionStore } from '../state/session_store';
-import { Messenger } from '../utils/messenger';
+import { messageColors, Messenger } from '../utils/messenger';
 
 export interface LoginFieldErrors {
   email: string | null;
@@ -19,7 +19,6 @@ export function validateLoginForm(email: string, password: string): LoginFieldEr
   return { email: emailError, password: password.trim() === '' ? 'Password is required' : null };
 }
 
-const welcomeGreen = '#10b981';
 export const loginFailedFallback = 'Invalid email or password. No matching account found in database.';
 export const loginNotSavedMessage = 'Your login could not be saved on this phone. Please try again.';
 
@@ -99,7 +98,7 @@ export class LoginScreenState extends ScreenState {
       });
       return;
     }
-    Messenger.show(`Welcome back, ${readText(user, 'name', 'Client')}!`, { color: welcomeGreen });
+    Messenger.show(`Welcome back, ${readText(user, 'name', 'Client')}!`, { color: messageColors.success });
     this.config.onLoginSuccess(user);
   }
 }

@@ -1,8 +1,6 @@
 import { ScreenState } from '../state/screen_state';
 import { PermissionService } from '../services/permission_service';
-import { Messenger } from '../utils/messenger';
-
-const green = '#10b981';
+import { messageColors, Messenger } from '../utils/messenger';
 
 /** The first-launch explanation: the current state of three permission groups and the two answers. */
 export class FirstLaunchPermissionDialogState extends ScreenState {
@@ -45,7 +43,7 @@ export class FirstLaunchPermissionDialogState extends ScreenState {
     if (!this._answer()) return;
     const answers = await PermissionService.requestAllPermissions();
     if (this.mounted && answers.notification === 'granted' && answers.storage === 'granted') {
-      Messenger.show('Permissions configured successfully!', { durationMs: 2000, color: green });
+      Messenger.show('Permissions configured successfully!', { durationMs: 2000, color: messageColors.success });
     }
   }
 
