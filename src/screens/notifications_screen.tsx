@@ -1,6 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { cashOutline, close, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
+import { useLatest } from '../utils/use_latest';
 import { readText, type JsonMap } from '../models/json';
 import {
   isOverdueNotification,
@@ -154,10 +155,7 @@ export function NotificationsScreen(props: NotificationsScreenProps): ReactEleme
 }
 
 function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: NotificationsScreenProps): ReactElement {
-  const changed = useRef(onNotificationsChanged);
-  useEffect(() => {
-    changed.current = onNotificationsChanged;
-  });
+  const changed = useLatest(onNotificationsChanged);
   const state = useScreenState(
     () => new NotificationsScreenState({ userId, onNotificationsChanged: () => changed.current?.() }),
   );
