@@ -42,7 +42,6 @@ test.describe('pushed screens survive a reload', () => {
   const placeholders: [string, string][] = [
     ['/deals', 'My Deals'],
     ['/payments?client=1&overdue=1', 'My Payments'],
-    ['/maintenance', 'Maintenance'],
   ];
   for (const [path, title] of placeholders) {
     test(`a reload of ${path} shows that screen`, async ({ page }) => {

@@ -81,7 +81,6 @@ export const routes = {
     load: async () => (await import('../screens/my_properties_screen')).MyPropertiesScreen,
   }),
   checkBill: defineRoute({ ...fixedPath('/bill'), load: async () => (await import('../screens/check_bill_screen')).CheckBillScreen }),
-  maintenance: defineRoute({ ...fixedPath('/maintenance'), load: placeholder('Maintenance') }),
 } as const;
 
 /** The pushed routes; a URL matches one pattern at most. */
