@@ -55,6 +55,12 @@ test.describe('pushed screens survive a reload', () => {
   }
 });
 
+test('a link to no screen opens the home screen, not an empty page', async ({ page }) => {
+  await openApp(page, '/maintenance');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(propertyCards(page).first()).toBeVisible();
+});
+
 test("after a reload of a pushed screen its tab bar still opens the home screen's tab", async ({ page }) => {
   await openApp(page, '/news');
   await currentPage(page).getByTestId('tab-1').click();
