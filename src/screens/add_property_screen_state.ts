@@ -2,7 +2,6 @@ import { parseIntOrNull, parseNumberOrNull, type JsonMap } from '../models/json'
 import { Navigation } from '../navigation/navigation';
 import { routes } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
-import { UserStore } from '../services/user_store';
 import { ScreenState } from '../state/screen_state';
 import { SessionStore } from '../state/session_store';
 import { messageColors, Messenger } from '../utils/messenger';
@@ -82,7 +81,7 @@ export class AddPropertyScreenState extends ScreenState {
     this.setState(() => {
       this.submitting = true;
     });
-    const userId = UserStore.clientId(await SessionStore.load());
+    const userId = await SessionStore.loadClientId();
     const accepted = await ApiService.addProperty(listingRequest(userId, this.draft));
     if (!this.mounted) return;
     this.setState(() => {

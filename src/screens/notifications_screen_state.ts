@@ -17,10 +17,10 @@ import { platform } from '../platform';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
-import { UserStore } from '../services/user_store';
 import { AppDateFormatter } from '../utils/app_date_formatter';
 import { errorText } from '../utils/error_text';
 import { ScreenState } from '../state/screen_state';
+import { SessionStore } from '../state/session_store';
 
 export interface NotificationsScreenOptions {
   /** The client id; empty or "0" means the saved user's. */
@@ -237,15 +237,14 @@ function textOfId(idValue: JsonValue): string {
   return idValue === null ? '' : textOf(idValue);
 }
 
-/** The id as given, or the saved user's when it is empty or "0"; an unreadable record leaves it. */
+/**
+ * The id as given, or the saved user's when it is empty or "0", read
+ * through the session store; with no user known the id stays as given.
+ */
 async function resolveClientId(id: string): Promise<string> {
   if (id !== '' && id !== '0') return id;
-  try {
-    const user = await UserStore.read();
-    return user ? UserStore.clientId(user) : id;
-  } catch {
-    return id;
-  }
+  const saved = await SessionStore.loadClientId();
+  return SessionStore.user.value ? saved : id;
 }
 
 /** A list the phone cannot read counts as empty, so the inbox still shows what the portal sent. */
