@@ -118,6 +118,17 @@ describe('HomeScreenState start-up', () => {
     ]);
   });
 
+  it('drops an unread count that arrives after the client logged out', async () => {
+    await fake.prefs.setString('user_data', JSON.stringify({ id: '7' }));
+    const answer = deferred();
+    fake.http.on(`${base}/api/notifications`, () => answer.reply);
+    const home = await shownHome();
+    await SessionStore.logOut();
+    answer.release(jsonReply({ status: true, unread_count: 4, notifications: [] }));
+    await settle();
+    expect(home.unreadCount).toBe(0);
+  });
+
   it('keeps the previous user when the saved record is not JSON', async () => {
     await fake.prefs.setString('user_data', JSON.stringify({ id: '7' }));
     const home = await shownHome();

@@ -166,7 +166,8 @@ export class HomeScreenState extends ScreenState {
     NotificationService.start(id);
     const result = await ApiService.fetchNotifications(id);
     if (!stillShown()) return;
-    SessionStore.unreadCount.value = homeUnreadCount(result.unread_count, SessionStore.unreadCount.value);
+    // A count that comes back after a logout or a change of client is not this client's.
+    SessionStore.setUnreadCountFor(id, homeUnreadCount(result.unread_count, SessionStore.unreadCount.value));
   }
 
   /** Selects a tab and refreshes what the tabs show about the user; also the tab bar's tap. */

@@ -1,9 +1,8 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { call, folderOpen, home, notifications } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
-import { platform } from '../platform';
-import { BackPriority } from '../platform/back_button';
 import { useScreenState } from '../state/use_screen_state';
+import { DialogHost } from '../utils/dialog_host';
 import { AppLogo } from './app_logo';
 import { FirstLaunchPermissionDialogState } from './first_launch_permission_dialog_state';
 import { permissionDialogTitle } from './launch_dialog_titles';
@@ -40,19 +39,10 @@ function _buildPermissionTile({ description, icon, colour, granted, title }: Per
 /** The first launch's explanation of the permissions, with their current state. */
 export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }): ReactElement {
   const state = useScreenState(() => new FirstLaunchPermissionDialogState(dismiss));
-  // A tap outside does not close it, the phone's back button does (and records nothing).
-  useEffect(
-    () =>
-      platform().backButton.onBack(() => {
-        dismiss();
-        return true;
-      }, BackPriority.overlay),
-    [dismiss],
-  );
-  // Escape is the keyboard's back button.
+  // Escape is the keyboard's back button, and as the back button it closes only the dialog on top.
   useEffect(() => {
     const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') dismiss();
+      if (event.key === 'Escape' && DialogHost.open.value.at(-1)?.dialog.kind === 'firstLaunchPermissions') dismiss();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
