@@ -283,6 +283,18 @@ test.describe('accessibility: text at 200 %', () => {
     await expectLayoutHolds(page, 'overdue installments');
   });
 
+  test('the status screens and launch dialogs hold their layout', async ({ page, portal }) => {
+    await portal.setAppConfig({ latest_version: '2.1.0', min_version: '2.0.5', release_notes: 'Security fixes.' });
+    await openApp(page);
+    await expect(page.getByTestId('app-update-dialog')).toBeVisible();
+    await expectLayoutHolds(page, 'mandatory update dialog');
+
+    await portal.setAppConfig({ maintenance_mode: true, min_version: null });
+    await page.reload();
+    await expect(page.getByTestId('maintenance-screen')).toBeVisible();
+    await expectLayoutHolds(page, 'maintenance screen');
+  });
+
   test('side screens hold their layout', async ({ page }) => {
     await openApp(page, '/agents');
     await expect(currentPage(page).getByTestId('agent-card').first()).toBeVisible();
