@@ -7,6 +7,7 @@ import {
   expectNoSeriousViolations,
   expectReadableAndTappable,
   logInAsClient,
+  logInAsDemoClient,
   openApp,
   propertyCards,
   reloadApp,
@@ -56,6 +57,13 @@ test.describe('accessibility: guest', () => {
     await check(page, 'Alerts tab');
     await homeTab(page, 3).click();
     await check(page, 'account tab');
+  });
+
+  test('a message bar', async ({ page }) => {
+    await openApp(page);
+    await currentPage(page).getByTestId('bell').click();
+    await expect(page.getByTestId('message-bar')).toBeVisible();
+    await check(page, 'message bar');
   });
 
   test('drawer and its server dialog', async ({ page }) => {
@@ -220,6 +228,16 @@ test.describe('accessibility: client', () => {
     await openApp(page, '/payments?client=42&overdue=1');
     await expect(currentPage(page).getByTestId('overdue-card').first()).toBeVisible();
     await check(page, 'overdue installments');
+  });
+
+  test('the dashboards of a client without deals and of an administrator', async ({ page, portal }) => {
+    await logInAsDemoClient(page, portal, 'newClient');
+    await check(page, 'dashboard, no deals');
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    await logInAsDemoClient(page, portal, 'admin');
+    await expect(dashboard(page).getByTestId('account-role')).toHaveText('ADMINISTRATOR');
+    await check(page, 'dashboard, administrator');
   });
 
   test('drawer and logout dialog of a logged-in client', async ({ page, portal }) => {
