@@ -59,6 +59,23 @@ test.describe('accessibility: guest', () => {
     await check(page, 'account tab');
   });
 
+  test('icon-only controls say what they do, to what', async ({ page }) => {
+    await openApp(page);
+    const home = currentPage(page);
+    const first = propertyCards(page).first();
+    const name = (await first.locator('.lm-pcard-name').textContent())!;
+    await expect(first.getByTestId('favorite-toggle')).toHaveAccessibleName(`Save ${name}`);
+    await expect(home.getByRole('button', { name: 'Open menu', exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+    await expect(home.getByTestId('filter-button')).toHaveAccessibleName('Filters');
+    await first.click();
+    const detail = currentPage(page);
+    await expect(detail.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Open menu', exact: true })).toBeVisible();
+    // Zoom is the user's: the page may be scaled.
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable=no|maximum-scale/);
+  });
+
   test('a message bar', async ({ page }) => {
     await openApp(page);
     await currentPage(page).getByTestId('bell').click();
@@ -181,7 +198,7 @@ test.describe('accessibility: client', () => {
   test('home tabs, the bell and the inbox page of a logged-in client', async ({ page, portal }) => {
     await logInAsClient(page, portal);
     const home = currentPage(page);
-    await expect(home.getByTestId('bell')).toHaveAccessibleName(/^Notifications, \d+ unread$/);
+    await expect(home.getByRole('button', { name: /^Notifications, \d+ unread$/ })).toBeVisible();
     await check(page, 'Explore tab, client');
 
     await homeTab(page, 2).click();
