@@ -46,14 +46,6 @@ export class ExploreTabState extends ScreenState {
     return FavoritesStore.isFavorite(id);
   }
 
-  /** The copies start-up has read, taken before the tab is first shown; an empty catalogue keeps the spinner. */
-  showCachedAtStart(cached: readonly PropertyModel[], cachedMeta: MetaModel | null): void {
-    if (cached.length === 0) return;
-    this.properties = cached;
-    if (cachedMeta) this.meta = cachedMeta;
-    this.isLoading = false;
-  }
-
   /** The device's copy of the catalogue and lookups, before the portal answers; an empty one keeps the spinner. */
   async _loadCached(): Promise<void> {
     const cached = await CacheService.getProperties();
