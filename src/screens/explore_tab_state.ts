@@ -30,6 +30,8 @@ export class ExploreTabState extends ScreenState {
   isLoading = true;
   searchText = '';
   filters: HomeFilters = { ...noFilters };
+  /** Counts the catalogue requests: only the answer to the latest may show. */
+  private catalogueRequest = 0;
 
   constructor() {
     super();
@@ -60,7 +62,10 @@ export class ExploreTabState extends ScreenState {
 
   /** Never sets the loading flag: the actions that want the spinner set it first. */
   async _fetchPropertiesData(): Promise<void> {
+    const request = ++this.catalogueRequest;
     const list = await ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters });
+    // A later search, chip or filter was asked for meanwhile: an older answer, however late, is not what the screen now shows.
+    if (request !== this.catalogueRequest) return;
     // The same listings again (the cache after a failed fetch) change nothing on screen.
     const same = sameListings(list, this.properties);
     if (same && !this.isLoading) return;
