@@ -2,6 +2,7 @@
 /* The client-account endpoints, the statement page and the app status. */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { UNKNOWN_USER_HASH, bearerToken, hashToken, newToken, verifyPassword } from './auth.mjs';
+import { newListing } from './catalogue.mjs';
 import { fail, html, json, text, wholeNumber } from './http.mjs';
 import { noticePage, statementPage } from './pages.mjs';
 import { accountSummary, flatDealJson, nestedDealJson, userJson } from './store.mjs';
@@ -98,21 +99,19 @@ export const accountRoutes = [
     method: 'POST',
     path: '/api/login',
     handle: async ({ req, body, store, portal }) => {
-      const address = req.socket.remoteAddress ?? 'unknown';
-      const wait = portal.loginThrottle.retryAfterSeconds(address);
-      if (wait > 0) {
-        return fail(429, `Too many failed login attempts. Please try again in ${wait} seconds.`, { 'Retry-After': String(wait) });
-      }
       const email = text(body.email).toLowerCase();
       const password = typeof body.password === 'string' ? body.password : '';
       if (!email || !password) return fail(400, 'Email and password are required.');
+      // Per address against one guesser, per account against many addresses guessing one password.
+      const keys = [`address:${req.socket.remoteAddress ?? 'unknown'}`, `account:${email}`];
+      const wait = portal.loginThrottle.begin(keys);
+      if (wait > 0) {
+        return fail(429, `Too many failed login attempts. Please try again in ${wait} seconds.`, { 'Retry-After': String(wait) });
+      }
       const user = store.userByEmail(email);
       const matches = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
-      if (!user || !matches) {
-        portal.loginThrottle.recordFailure(address);
-        return fail(401, 'Invalid email or password. No matching account found.');
-      }
-      portal.loginThrottle.recordSuccess(address);
+      if (!user || !matches) return fail(401, 'Invalid email or password. No matching account found.');
+      portal.loginThrottle.succeeded(keys);
       const { token, hash } = newToken();
       store.saveToken(hash, user.id);
       return json(200, { status: true, message: 'Login successful', user: { ...userJson(user), token } });
@@ -162,6 +161,22 @@ export const accountRoutes = [
       const unread = store.notificationsOf(clientId).filter((n) => n.is_read === 0).length;
       return json(200, { status: true, message: 'Notifications marked read.', marked, unread_count: unread });
     }, (ctx) => [ctx.body.client_id, ctx.body.user_id]),
+  },
+  {
+    method: 'GET',
+    path: '/api/my_properties',
+    handle: forClient(({ store }, userId) => json(200, { status: true, message: 'OK', data: store.propertiesOfUser(userId) }), queryIds('user_id')),
+  },
+  {
+    method: 'POST',
+    path: '/api/add_property',
+    // Refusals of the listing itself answer 200 with `status` false and a message, the envelope's way of saying no.
+    handle: forClient(({ body, store }, userId) => {
+      const listing = newListing(body, store);
+      if (typeof listing === 'string') return json(200, { status: false, message: listing });
+      const id = store.addListing(userId, listing);
+      return json(200, { status: true, message: 'Property submitted for review.', data: { id: String(id), status: 'Pending Review' } });
+    }, (ctx) => [ctx.body.user_id]),
   },
   {
     method: 'GET',

@@ -1,7 +1,30 @@
+import { request as httpRequest } from 'node:http';
 import { describe, expect, it } from 'vitest';
-import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, list, record, startPortalForTests, type Json } from './portal_fixture.ts';
+import { startPortal } from './app.mjs';
+import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, imageCacheDir, list, record, startPortalForTests, type Json } from './portal_fixture.ts';
 
 const portal = startPortalForTests();
+
+/** A request by node:http, which can send from another loopback address (127.0.0.2 and up reach the portal on Linux) and any Host header. */
+function rawRequest(method: string, path: string, options: { localAddress?: string; headers?: Record<string, string>; body?: unknown } = {}) {
+  const { hostname, port } = new URL(portal.url);
+  const body = options.body === undefined ? undefined : JSON.stringify(options.body);
+  const headers = { ...(body === undefined ? {} : { 'Content-Type': 'application/json' }), ...options.headers };
+  return new Promise<{ status: number; body: Json }>((resolve, reject) => {
+    const req = httpRequest({ hostname, port, localAddress: options.localAddress, method, path, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Json }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function loginFrom(localAddress: string, email: string, password: string): Promise<number> {
+  return (await rawRequest('POST', '/api/login', { localAddress, body: { email, password, user_type: 'client' } })).status;
+}
 
 describe('login', () => {
   it('answers the user record with a fresh token, and never the password hash', async () => {
@@ -42,6 +65,21 @@ describe('login', () => {
     expect(locked.status).toBe(429);
     expect(locked.body).toMatchObject({ status: false });
     expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
+
+  it('limits guesses sent all at once: at most five reach the password check', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => portal.post('/api/login', { email: CLIENT.email, password: `guess-${i}` })));
+    const codes = answers.map((a) => a.status);
+    expect(codes.filter((c) => c === 401)).toHaveLength(5);
+    expect(codes.filter((c) => c === 429)).toHaveLength(35);
+    expect((await portal.post('/api/login', { email: CLIENT.email, password: PASSWORD })).status).toBe(429);
+  });
+
+  it('limits guesses on one account from many addresses, and leaves other accounts alone', async () => {
+    for (let i = 2; i <= 6; i++) expect(await loginFrom(`127.0.0.${i}`, CLIENT.email, 'wrong')).toBe(401);
+    expect(await loginFrom('127.0.0.7', CLIENT.email, PASSWORD)).toBe(429);
+    expect(await loginFrom('127.0.0.7', ` ${CLIENT.email.toUpperCase()}`, PASSWORD)).toBe(429);
+    expect(await loginFrom('127.0.0.7', EMPTY_CLIENT.email, PASSWORD)).toBe(200);
   });
 
   it('forgets earlier failures after a successful login', async () => {
@@ -90,8 +128,8 @@ describe('account payloads', () => {
     const { body } = await portal.get('/api/dashboard?client_id=42', token);
     const deals = list(body.deals_with_receipts);
     const receiptsOf = (deal: Json) => list(deal.receipts);
-    expect(deals.map((d) => [d.code, d.deal_status])).toEqual([
-      ['MA-1201', 'Active'], ['MA-1202', 'Blocked'], ['MA-1203', 'Cancelled'], ['MA1204', 'active'],
+    expect(deals.map((d) => [d.code, d.deal_status ?? d.status])).toEqual([
+      ['MA-1201', 'Active'], ['MA-1202', 'Blocked'], ['MA-1203', 'Cancelled'], ['MA1204', 'active'], ['MA-1205', 'Active'],
     ]);
     const live = deals.filter((d) => d.deal_status !== 'Cancelled');
     const paid = live.reduce((sum, d) => sum + receiptsOf(d).reduce((s, r) => s + Number(r.paid_amount), 0), 0);
@@ -111,10 +149,10 @@ describe('account payloads', () => {
     expect(list(body.overdue_installments)[0]).toMatchObject({ deal_code: expect.any(String), installment_name: expect.any(String), due_amount: expect.any(Number), due_date: expect.any(String) });
   });
 
-  it('deals: each deal under MyDeal with its property under Property', async () => {
+  it('deals: a deal under MyDeal with its property under Property', async () => {
     const token = await portal.login(CLIENT.email);
     const deals = list((await portal.get('/api/my_deals?user_id=42', token)).body.data);
-    expect(deals).toHaveLength(4);
+    expect(deals).toHaveLength(5);
     expect(deals[0]).toMatchObject({
       MyDeal: { id: '1201', code: 'MA-1201', invoice_no: 'LM-L/SC/2025-3027', total_amount: 7500000, area: '3 Marla', deal_status: 'Active', receipts_count: 8 },
       Property: { id: '1', name: 'Larchmere Block A - 3 Marla Executive Villa' },
@@ -126,7 +164,7 @@ describe('account payloads', () => {
   it('payments: the deals under deals_with_payments and the overdue installments', async () => {
     const token = await portal.login(CLIENT.email);
     const { body } = await portal.get('/api/my_payments?user_id=42&client_id=42', token);
-    expect(body.deals_with_payments).toHaveLength(4);
+    expect(body.deals_with_payments).toHaveLength(5);
     expect(list(body.overdue_installments).map((o) => o.deal_code)).toEqual(['MA-1202', 'MA-1201', 'MA-1201']);
   });
 
@@ -137,6 +175,74 @@ describe('account payloads', () => {
     expect(record(dashboard.summary)).toMatchObject({ paid_amount: 0, due_amount: 0, overdue_amount: 0, progress_percentage: 0 });
     expect((await portal.get('/api/my_deals?user_id=57', token)).body.data).toEqual([]);
     expect((await portal.get('/api/notifications?client_id=57&user_id=57', token)).body).toMatchObject({ unread_count: 0, notifications: [] });
+  });
+});
+
+describe('the demo client shows every state the account screens meet', () => {
+  const dealOf = (item: Json) => record(item.MyDeal ?? item);
+  const statusOf = (deal: Json) => String(deal.deal_status ?? deal.status ?? 'Active').trim().toLowerCase();
+  // What the dashboard, the receipts groups and the ledger read of a flat deal, and of a receipt.
+  const ledgerDealFields = ['code', 'property_name', 'receipts', 'total_paid', 'deal_id', 'id', 'invoice_no', 'total_amount', 'due_amount'];
+  const receiptFields = ['receipt_no', 'paid_amount', 'payment_name', 'payment_type'];
+  const ledgers = async () => {
+    const token = await portal.login(CLIENT.email);
+    const dashboard = (await portal.get('/api/dashboard?client_id=42', token)).body;
+    const payments = (await portal.get('/api/my_payments?user_id=42&client_id=42', token)).body;
+    const deals = list((await portal.get('/api/my_deals?user_id=42', token)).body.data);
+    return { dashboard, payments, deals, ledgerDeals: [list(dashboard.deals_with_receipts), list(payments.deals_with_payments)] };
+  };
+
+  it('dashboard and payments: live deals with and without receipts, a zero paid date, overdue installments on a live deal', async () => {
+    const { dashboard, payments, ledgerDeals } = await ledgers();
+    for (const deals of ledgerDeals) {
+      for (const deal of deals) for (const field of ledgerDealFields) expect(deal, `${String(deal.code)} ${field}`).toHaveProperty(field);
+      expect(deals.every((d) => 'deal_status' in d || 'status' in d)).toBe(true);
+      expect(new Set(deals.map(statusOf))).toEqual(new Set(['active', 'blocked', 'cancelled']));
+      const live = deals.filter((d) => ['active', 'blocked'].includes(statusOf(d)));
+      expect(live.some((d) => list(d.receipts).length === 0)).toBe(true);
+      const receipts = live.flatMap((d) => list(d.receipts));
+      for (const receipt of receipts) for (const field of receiptFields) expect(receipt).toHaveProperty(field);
+      expect(receipts.some((r) => 'transaction_ref' in r) && receipts.some((r) => 'cheque_no' in r && !('transaction_ref' in r))).toBe(true);
+      // A zero paid date comes first, so it wins over the payment date beside it.
+      expect(receipts).toContainEqual(expect.objectContaining({ paid_date: expect.stringMatching(/^0000-00-00/), payment_date: expect.any(String) }));
+      expect(receipts.some((r) => !('paid_date' in r) && 'payment_date' in r)).toBe(true);
+      // Some deals nest their reference as the portal's other answers do.
+      expect(deals.some((d) => 'MyDeal' in d && 'Property' in d)).toBe(true);
+      expect(deals.some((d) => 'Deal' in d)).toBe(true);
+      for (const nested of deals.flatMap((d) => [d.MyDeal, d.Deal]).filter(Boolean)) {
+        expect(record(nested)).toEqual(expect.objectContaining({ id: expect.anything(), code: expect.any(String), deal_id: expect.anything() }));
+      }
+    }
+    for (const body of [dashboard, payments]) {
+      expect(Number(record(body.summary).overdue_amount)).toBeGreaterThan(0);
+      const liveCodes = ledgerDeals[0]!.filter((d) => statusOf(d) !== 'cancelled').map((d) => d.code);
+      expect(list(body.overdue_installments).some((o) => liveCodes.includes(o.deal_code))).toBe(true);
+      for (const installment of list(body.overdue_installments)) {
+        for (const field of ['due_amount', 'amount', 'paid_amount', 'property_name', 'deal_code', 'installment_name', 'due_date', 'deal_status', 'deal_id']) {
+          expect(installment).toHaveProperty(field);
+        }
+      }
+    }
+  });
+
+  it('deals: nested and flat items, blocked and active, each with the figures a card shows', async () => {
+    const { deals } = await ledgers();
+    expect(deals.some((d) => 'MyDeal' in d) && deals.some((d) => !('MyDeal' in d))).toBe(true);
+    for (const item of deals) {
+      const deal = dealOf(item);
+      for (const field of ['code', 'invoice_no', 'total_amount', 'paid_amount', 'balance_amount', 'paid_percentage', 'invoice_date', 'area', 'payment_plan', 'receipts_count', 'is_blocked', 'id']) {
+        expect(deal, `${String(deal.code)} ${field}`).toHaveProperty(field);
+      }
+      expect(record(item.Property ?? {}).name ?? deal.property_name).toEqual(expect.any(String));
+    }
+    expect(deals.map((d) => statusOf(dealOf(d)))).toEqual(expect.arrayContaining(['active', 'blocked', 'cancelled']));
+    expect(deals.some((d) => dealOf(d).is_blocked === true)).toBe(true);
+  });
+
+  it('has an administrator and a client with nothing yet', async () => {
+    expect((await portal.post('/api/login', { email: ADMIN.email, password: PASSWORD })).body.user).toMatchObject({ account_type: 'admin' });
+    const token = await portal.login(EMPTY_CLIENT.email);
+    expect((await portal.get('/api/dashboard?client_id=57', token)).body.deals_with_receipts).toEqual([]);
   });
 });
 
@@ -219,3 +325,25 @@ describe('statements', () => {
     expect((await portal.get('/api/statement?deal_id=0&client_id=57', token)).status).toBe(404);
   });
 });
+
+describe('links the portal gives out', () => {
+  it('build the statement link and the download from the portal\'s own origin, whatever the Host header says', async () => {
+    const token = await portal.login(CLIENT.email);
+    const headers = { Host: 'evil.example:80', Authorization: `Bearer ${token}` };
+    const statement = await rawRequest('GET', '/api/statement?deal_id=1201&client_id=42', { headers });
+    const config = await rawRequest('GET', '/api/app_config?version=2.0.4', { headers });
+    expect(String(statement.body.statement_url)).toMatch(new RegExp(`^${portal.url}/my_payments/statement/1201\\?`));
+    expect(String(config.body.apk_url)).toMatch(new RegExp(`^${portal.url}/downloads/`));
+  });
+
+  it('use the configured public origin', async () => {
+    const other = await startPortal({ demoPassword: PASSWORD, imageCacheDir, publicOrigin: 'https://portal.example.org' });
+    try {
+      const config = (await (await fetch(`${other.url}/api/app_config`)).json()) as Json;
+      expect(config.apk_url).toBe('https://portal.example.org/downloads/larchmere-portal-2.0.4.apk');
+    } finally {
+      await other.close();
+    }
+  });
+});
+

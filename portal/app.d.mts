@@ -6,6 +6,15 @@ export interface LoginLimit {
   windowMs: number;
 }
 
+export interface PortalLimits {
+  /** The request line and headers must have arrived by then (10 s). */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must have arrived by then (30 s). */
+  requestTimeoutMs: number;
+  /** Open connections beyond this are closed at once (256). */
+  maxConnections: number;
+}
+
 export interface PortalOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -14,9 +23,15 @@ export interface PortalOptions {
   /** Mounts the control interface under /__control/. */
   control?: boolean;
   host?: string;
+  /**
+   * Where clients reach the portal (e.g. https://portal.example.org), for the
+   * links it gives out; the listening address when left out.
+   */
+  publicOrigin?: string;
   demoPassword?: string;
   imageCacheDir?: string;
   loginLimit?: LoginLimit;
+  limits?: Partial<PortalLimits>;
   log?: (line: string) => void;
 }
 
@@ -37,5 +52,7 @@ export interface RunningPortal {
 
 export const PORTAL_DIR: string;
 export const DEMO_PASSWORD_ENV: string;
+/** Every control request carries it with the value "1". */
+export const CONTROL_HEADER_NAME: string;
 export function demoPasswordSetting(env?: Record<string, string | undefined>): string;
 export function startPortal(options?: PortalOptions): Promise<RunningPortal>;

@@ -31,6 +31,13 @@ export const DEMO_PASSWORD_ENV = 'LARCHMERE_DEMO_PASSWORD';
 /** Five wrong passwords within a quarter of an hour lock the address out for the rest of it. */
 const DEFAULT_LOGIN_LIMIT = { maxFailures: 5, windowMs: 15 * 60 * 1000 };
 
+/**
+ * Slow or idle clients must not hold the descriptors every other request
+ * needs: the request must arrive in time, and connections beyond the cap are
+ * closed at once.
+ */
+const DEFAULT_LIMITS = { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, maxConnections: 256 };
+
 /** The demo accounts' password: the environment variable, else demo-settings.json. */
 export function demoPasswordSetting(env = process.env) {
   const fromEnv = env[DEMO_PASSWORD_ENV];
@@ -42,8 +49,10 @@ export function demoPasswordSetting(env = process.env) {
   return settings.demoPassword;
 }
 
+export const CONTROL_HEADER_NAME = 'X-Larchmere-Control';
+const CONTROL_HEADER = CONTROL_HEADER_NAME.toLowerCase();
+
 const IMAGE_PATH = /^\/img\/(propertiesphotos|client|user|agent)\/([A-Za-z0-9._-]+\.jpg)$/;
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
  * @param {PhotoLibrary} photos
@@ -83,6 +92,11 @@ function findRoute(routes, method, pathname) {
   return { pathKnown };
 }
 
+/** Another process holds the database's write lock longer than the short wait. */
+function isDatabaseBusy(/** @type {unknown} */ error) {
+  return error instanceof Error && 'code' in error && (error.code === 'SQLITE_BUSY' || error.code === 'SQLITE_LOCKED');
+}
+
 /** Log lines keep statement signatures out. */
 function loggable(/** @type {string} */ target) {
   return target.replace(/(signature=)[^&]*/g, '$1***');
@@ -101,8 +115,11 @@ export async function startPortal({
   demoPassword = demoPasswordSetting(),
   imageCacheDir = join(PORTAL_DIR, '.cache', 'images'),
   loginLimit = DEFAULT_LOGIN_LIMIT,
+  limits = {},
+  publicOrigin = '',
   log = () => {},
 } = {}) {
+  const { headersTimeoutMs, requestTimeoutMs, maxConnections } = { ...DEFAULT_LIMITS, ...limits };
   const db = openDatabase(dbFile, demoPassword);
   const store = new PortalStore(db);
   /** @type {PortalState} */
@@ -112,7 +129,8 @@ export async function startPortal({
   const routes = [...siteRoutes(photos), ...catalogueRoutes, ...accountRoutes];
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
-  let listeningPort = port;
+  // Links the portal gives out start here; the Host header is the caller's to forge.
+  let origin = '';
 
   const reset = () => {
     resetDatabase(db, demoPassword);
@@ -126,12 +144,6 @@ export async function startPortal({
       timers.add(timer);
     });
 
-  /** @param {import('node:http').IncomingMessage} req */
-  const originOf = (req) => {
-    const hostHeader = req.headers.host ?? '';
-    return HOST_HEADER.test(hostHeader) ? `http://${hostHeader}` : `http://${host}:${listeningPort}`;
-  };
-
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {URL} url
@@ -141,6 +153,8 @@ export async function startPortal({
   const answer = async (req, url, method) => {
     if (method === 'OPTIONS') return empty(204);
     if (control && url.pathname.startsWith('/__control/')) {
+      // A page of another site can post a form here but cannot add a header without a preflight, which is refused.
+      if (req.headers[CONTROL_HEADER] !== '1') return fail(403, `Control requests need the header ${CONTROL_HEADER_NAME}: 1.`);
       const body = method === 'POST' ? await readBody(req) : {};
       return controlRoute(method, url.pathname.slice('/__control/'.length), body, { failures, store, reset });
     }
@@ -153,26 +167,33 @@ export async function startPortal({
     const found = findRoute(routes, method, url.pathname);
     if (!found.route) return found.pathKnown ? fail(405, 'Method not allowed.') : fail(404, 'Not found.');
     const body = method === 'POST' ? await readBody(req) : {};
-    const reply = await found.route.handle({ req, url, params: found.params, body, store, portal, origin: originOf(req) });
+    const reply = await found.route.handle({ req, url, params: found.params, body, store, portal, origin });
     return rule?.mode === 'wrong_type' ? withWrongTypes(reply) : reply;
   };
 
-  const server = createServer(async (req, res) => {
+  const server = createServer({
+    headersTimeout: headersTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    // How often the time-outs above are checked; Node's default is 30 s.
+    connectionsCheckingInterval: Math.min(1000, headersTimeoutMs),
+  }, async (req, res) => {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://portal.invalid');
+    const url = URL.parse(req.url ?? '/', 'http://portal.invalid');
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
     /** @type {Reply | 'close'} */
     let reply;
     try {
-      reply = await answer(req, url, method);
+      // Any target Node's parser lets through reaches here, valid URL or not.
+      reply = url ? await answer(req, url, method) : fail(400, 'Bad request target.');
     } catch (error) {
       if (error instanceof BodyError) reply = fail(error.status, error.message);
+      else if (isDatabaseBusy(error)) reply = fail(503, 'The portal is busy. Please try again.', { 'Retry-After': '1' });
       else {
-        log(`error on ${req.method} ${url.pathname}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+        log(`error on ${req.method} ${url?.pathname}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
         reply = fail(500, 'Internal server error.');
       }
     }
-    const target = loggable(url.pathname + url.search);
+    const target = url ? loggable(url.pathname + url.search) : '(bad target)';
     if (reply === 'close') {
       req.socket.destroy();
       log(`${req.method} ${target} closed`);
@@ -184,16 +205,20 @@ export async function startPortal({
     log(`${req.method} ${target} ${reply.status} ${Date.now() - started}ms`);
   });
 
+  server.maxConnections = maxConnections;
+
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(undefined));
   });
   const address = server.address();
-  listeningPort = typeof address === 'object' && address ? address.port : port;
+  const listeningPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${shownHost}:${listeningPort}`;
+  origin = publicOrigin ? new URL(publicOrigin).origin : url;
 
   return {
-    url: `http://${shownHost}:${listeningPort}`,
+    url,
     port: listeningPort,
     logins: store.allUsers().map((user) => ({ id: user.id, name: user.name, email: user.email, password: demoPassword, account_type: user.account_type })),
     close: () =>

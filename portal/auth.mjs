@@ -53,7 +53,10 @@ export function bearerToken(/** @type {string | undefined} */ header) {
  * @typedef {{ maxFailures: number, windowMs: number }} LoginLimit
  */
 
-/** Counts failed logins per address in a sliding window and refuses more once the limit is reached. */
+/**
+ * Counts failed logins per key (an address, an account) in a sliding window
+ * and refuses more once the limit is reached.
+ */
 export class LoginThrottle {
   /** @type {Map<string, number[]>} */
   #failures = new Map();
@@ -69,28 +72,43 @@ export class LoginThrottle {
     this.#now = now;
   }
 
-  /** Seconds the address must wait before trying again, or 0 when it may try now. */
-  retryAfterSeconds(/** @type {string} */ address) {
-    const recent = this.#recent(address);
-    if (recent.length < this.#limit.maxFailures) return 0;
-    const oldest = recent[recent.length - this.#limit.maxFailures] ?? this.#now();
-    return Math.max(1, Math.ceil((oldest + this.#limit.windowMs - this.#now()) / 1000));
+  /**
+   * Seconds to wait when any of the keys has reached the limit; otherwise 0,
+   * and the attempt already counts as a failure of every key. Counting before
+   * the password is checked is what stops guesses sent all at once: each one
+   * takes its place in the window before any answer is known.
+   * @param {string[]} keys
+   */
+  begin(keys) {
+    if (this.#failures.size > 10_000) this.#forgetExpired();
+    const wait = Math.max(0, ...keys.map((key) => this.#retryAfterSeconds(key)));
+    if (wait === 0) for (const key of keys) this.#failures.set(key, [...this.#recent(key), this.#now()]);
+    return wait;
   }
 
-  recordFailure(/** @type {string} */ address) {
-    this.#failures.set(address, [...this.#recent(address), this.#now()]);
-  }
-
-  recordSuccess(/** @type {string} */ address) {
-    this.#failures.delete(address);
+  /** The attempt begun for these keys was right: their counts start again. */
+  succeeded(/** @type {string[]} */ keys) {
+    for (const key of keys) this.#failures.delete(key);
   }
 
   clear() {
     this.#failures.clear();
   }
 
-  #recent(/** @type {string} */ address) {
+  #retryAfterSeconds(/** @type {string} */ key) {
+    const recent = this.#recent(key);
+    if (recent.length < this.#limit.maxFailures) return 0;
+    const oldest = recent[recent.length - this.#limit.maxFailures] ?? this.#now();
+    return Math.max(1, Math.ceil((oldest + this.#limit.windowMs - this.#now()) / 1000));
+  }
+
+  // Every e-mail text sent makes a key: keys whose failures have all expired go.
+  #forgetExpired() {
+    for (const key of [...this.#failures.keys()]) if (this.#recent(key).length === 0) this.#failures.delete(key);
+  }
+
+  #recent(/** @type {string} */ key) {
     const since = this.#now() - this.#limit.windowMs;
-    return (this.#failures.get(address) ?? []).filter((at) => at > since);
+    return (this.#failures.get(key) ?? []).filter((at) => at > since);
   }
 }

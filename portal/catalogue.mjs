@@ -1,5 +1,5 @@
 // @ts-check
-/* The public endpoints: catalogue, lookups, agents, news, listings and inquiries. */
+/* The public endpoints: catalogue, lookups, agents, news and inquiries; the form of a new listing. */
 import { fail, json, text, wholeNumber } from './http.mjs';
 
 /** @typedef {import('./http.mjs').Route} Route */
@@ -38,6 +38,34 @@ export function propertyFilters(query) {
 function count(/** @type {unknown} */ value) {
   const n = typeof value === 'number' ? value : Number(text(value));
   return Number.isInteger(n) && n >= 0 && n <= 99 ? n : 0;
+}
+
+/**
+ * The listing a form sent, or the message refusing it.
+ * @param {Record<string, unknown>} body
+ * @param {import('./store.mjs').PortalStore} store
+ * @returns {import('./store.mjs').NewListing | string}
+ */
+export function newListing(body, store) {
+  const name = text(body.name).slice(0, 200);
+  if (!name) return 'Property title is required.';
+  const askedPrice = typeof body.price === 'number' ? body.price : price(text(body.price));
+  /** @param {unknown} value @param {'types' | 'contracts' | 'locations'} table */
+  const lookup = (value, table) => {
+    const id = wholeNumber(value);
+    return id !== null && store.lookupExists(table, id) ? id : null;
+  };
+  return {
+    name,
+    address: text(body.address).slice(0, MAX_TEXT),
+    price: askedPrice !== undefined && Number.isFinite(askedPrice) && askedPrice >= 0 ? askedPrice : 0,
+    bedroom: count(body.bedroom),
+    bathroom: count(body.bathroom),
+    description: text(body.description).slice(0, MAX_TEXT),
+    type_id: lookup(body.type_id, 'types'),
+    contract_id: lookup(body.contract_id, 'contracts'),
+    location_id: lookup(body.location_id, 'locations'),
+  };
 }
 
 /** @type {Route[]} */
@@ -79,44 +107,6 @@ export const catalogueRoutes = [
     method: 'GET',
     path: '/api/news',
     handle: ({ store }) => json(200, { status: true, message: 'OK', data: store.news() }),
-  },
-  {
-    method: 'GET',
-    path: '/api/my_properties',
-    handle: ({ url, store }) => {
-      const userId = wholeNumber(url.searchParams.get('user_id'));
-      if (userId === null) return fail(400, 'user_id is required.');
-      return json(200, { status: true, message: 'OK', data: store.propertiesOfUser(userId) });
-    },
-  },
-  {
-    method: 'POST',
-    path: '/api/add_property',
-    // Refusals answer 200 with `status` false and a message, the envelope's way of saying no.
-    handle: ({ body, store }) => {
-      const userId = wholeNumber(body.user_id);
-      if (userId === null || !store.userById(userId)) return json(200, { status: false, message: 'Please log in to list a property.' });
-      const name = text(body.name).slice(0, 200);
-      if (!name) return json(200, { status: false, message: 'Property title is required.' });
-      const askedPrice = typeof body.price === 'number' ? body.price : price(text(body.price));
-      /** @param {unknown} value @param {'types' | 'contracts' | 'locations'} table */
-      const lookup = (value, table) => {
-        const id = wholeNumber(value);
-        return id !== null && store.lookupExists(table, id) ? id : null;
-      };
-      const id = store.addListing(userId, {
-        name,
-        address: text(body.address).slice(0, MAX_TEXT),
-        price: askedPrice !== undefined && Number.isFinite(askedPrice) && askedPrice >= 0 ? askedPrice : 0,
-        bedroom: count(body.bedroom),
-        bathroom: count(body.bathroom),
-        description: text(body.description).slice(0, MAX_TEXT),
-        type_id: lookup(body.type_id, 'types'),
-        contract_id: lookup(body.contract_id, 'contracts'),
-        location_id: lookup(body.location_id, 'locations'),
-      });
-      return json(200, { status: true, message: 'Property submitted for review.', data: { id: String(id), status: 'Pending Review' } });
-    },
   },
   {
     method: 'POST',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { list, record, startPortalForTests, type Json } from './portal_fixture.ts';
+import { CLIENT, EMPTY_CLIENT, list, record, startPortalForTests, type Json } from './portal_fixture.ts';
 
 const portal = startPortalForTests();
 
@@ -128,23 +128,33 @@ describe('listings and inquiries', () => {
   };
 
   it('stores a listing for review: it shows in the owner\'s listings, not in the catalogue', async () => {
-    const added = await portal.post('/api/add_property', listing);
+    const token = await portal.login(EMPTY_CLIENT.email);
+    const added = await portal.post('/api/add_property', listing, token);
     expect(added.body).toMatchObject({ status: true, data: { status: 'Pending Review' } });
-    const mine = list((await portal.get('/api/my_properties?user_id=57')).body.data);
+    const mine = list((await portal.get('/api/my_properties?user_id=57', token)).body.data);
     expect(mine).toHaveLength(1);
     expect(mine[0]).toMatchObject({ id: record(added.body.data).id, name: listing.name, price: '14000000', bedroom: '4' });
     expect(names(await listings('&keyword=Block%20B%20House'))).not.toContain(listing.name);
     expect(await stored('added_properties')).toMatchObject([{ name: listing.name, user_id: '57' }]);
   });
 
-  it.each([
-    ['no title', { ...listing, name: '   ' }],
-    ['an unknown user', { ...listing, user_id: '999' }],
-    ['no user', { ...listing, user_id: '' }],
-  ])('refuses a listing with %s as 200 with status false, storing nothing', async (_, body) => {
-    const { status, body: answer } = await portal.post('/api/add_property', body);
+  it('refuses a listing with no title as 200 with status false, storing nothing', async () => {
+    const { status, body: answer } = await portal.post('/api/add_property', { ...listing, name: '   ' }, await portal.login(EMPTY_CLIENT.email));
     expect(status).toBe(200);
-    expect(answer.status).toBe(false);
+    expect(answer).toMatchObject({ status: false, message: 'Property title is required.' });
+    expect(await stored('added_properties')).toEqual([]);
+  });
+
+  it.each([
+    ['no token', '57', async () => undefined, 401],
+    ['a token that is not valid', '57', async () => 'forged', 401],
+    ['another client\'s token', '57', () => portal.login(CLIENT.email), 401],
+    ['a token and an unknown user', '999', () => portal.login(EMPTY_CLIENT.email), 401],
+    ['a token and no user', '', () => portal.login(EMPTY_CLIENT.email), 400],
+  ])('refuses own listings with %s, storing and showing nothing', async (_, userId, token, code) => {
+    const auth = await token();
+    expect((await portal.post('/api/add_property', { ...listing, user_id: userId }, auth)).status).toBe(code);
+    expect((await portal.get(`/api/my_properties?user_id=${userId}`, auth)).status).toBe(code);
     expect(await stored('added_properties')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { startPortal } from './app.mjs';
+import { CONTROL_HEADER_NAME, startPortal } from './app.mjs';
 import { CLIENT, PASSWORD, imageCacheDir, list, record, startPortalForTests, type Json } from './portal_fixture.ts';
 
 const portal = startPortalForTests();
@@ -134,6 +134,25 @@ describe('control of the data', () => {
   });
 });
 
+describe('cross-site requests', () => {
+  it.each([
+    ['a text/plain form post', '/__control/failures', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ path: '*', mode: 'error' }) }],
+    ['a plain read of what was stored', '/__control/stored', {}],
+    ['a reset', '/__control/reset', { method: 'POST' }],
+  ])('refuses %s without the control header', async (_, path, init: RequestInit) => {
+    const answer = await portal.raw(path, init);
+    expect(answer.status).toBe(403);
+    expect(((await answer.json()) as Json).status).toBe(false);
+    expect(record((await portal.get('/__control/state')).body.data).failures).toEqual([]);
+    expect((await portal.raw('/api/news')).status).toBe(200);
+  });
+
+  it('gives no browser leave to send the header from another page', async () => {
+    const preflight = await portal.raw('/__control/failures', { method: 'OPTIONS', headers: { 'Access-Control-Request-Headers': 'x-larchmere-control' } });
+    expect(preflight.headers.get('access-control-allow-headers') ?? '').not.toMatch(/larchmere/i);
+  });
+});
+
 describe('without --control', () => {
   let close = async () => {};
   afterAll(() => close());
@@ -141,9 +160,10 @@ describe('without --control', () => {
   it('has no control interface and never fails on purpose', async () => {
     const plain = await startPortal({ demoPassword: PASSWORD, imageCacheDir });
     close = plain.close;
-    const add = await fetch(`${plain.url}/__control/failures`, { method: 'POST', body: JSON.stringify({ path: '*', mode: 'error' }) });
+    const headers = { [CONTROL_HEADER_NAME]: '1' };
+    const add = await fetch(`${plain.url}/__control/failures`, { method: 'POST', headers, body: JSON.stringify({ path: '*', mode: 'error' }) });
     expect(add.status).toBe(404);
-    expect((await fetch(`${plain.url}/__control/reset`, { method: 'POST' })).status).toBe(404);
+    expect((await fetch(`${plain.url}/__control/reset`, { method: 'POST', headers })).status).toBe(404);
     expect((await fetch(`${plain.url}/probe`)).status).toBe(204);
   });
 });

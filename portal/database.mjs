@@ -6,6 +6,7 @@ import { hashPassword } from './auth.mjs';
 import * as seed from './seed_data.mjs';
 
 const SCHEMA_VERSION = 1;
+const LOCK_WAIT_MS = 100;
 
 const SCHEMA = `
 CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -83,7 +84,8 @@ export function openDatabase(file, demoPassword) {
   const inMemory = file === ':memory:';
   const fresh = inMemory || !existsSync(file);
   if (!inMemory) mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
+  // Every query runs on the one event loop: a lock held elsewhere must fail soon, not stall every request.
+  const db = new Database(file, { timeout: LOCK_WAIT_MS });
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   const version = Number(db.pragma('user_version', { simple: true }));

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startPortal } from './app.mjs';
+import { CONTROL_HEADER_NAME, startPortal } from './app.mjs';
 
 export const PASSWORD = 'test-demo-password';
 export const CLIENT = { id: 42, email: 'ayesha.khan@example.com' };
@@ -50,6 +50,10 @@ export function startPortalForTests() {
   afterAll(() => close());
 
   return {
+    /** The portal's origin, once it has started. */
+    get url() {
+      return handle.url;
+    },
     get: (path: string, token?: string) => request(handle.url, 'GET', path, undefined, token),
     post: (path: string, body?: unknown, token?: string) => request(handle.url, 'POST', path, body, token),
     login: async (email: string, password = PASSWORD) => {
@@ -61,7 +65,7 @@ export function startPortalForTests() {
 }
 
 export async function request(base: string, method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = path.startsWith('/__control/') ? { [CONTROL_HEADER_NAME]: '1' } : {};
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
   const response = await fetch(base + path, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });

@@ -199,7 +199,24 @@ export const deals = [
   { id: 1202, client_id: 42, property_id: 12, code: 'MA-1202', invoice_no: 'LM-L/OB/2025-3311', total_amount: 12500000, area: '10 Marla', payment_plan: '24 Installments', deal_status: 'Blocked', is_blocked: true, invoice_date: '2025-08-02' },
   { id: 1203, client_id: 42, property_id: 22, code: 'MA-1203', invoice_no: 'LM-L/SC/2024-2870', total_amount: 6900000, area: '3 Marla', payment_plan: '36 Installments', deal_status: 'Cancelled', is_blocked: false, invoice_date: '2024-11-20' },
   { id: 1204, client_id: 42, property_id: 19, code: 'MA1204', invoice_no: 'LM-L/MB/2026-0412', total_amount: 16500000, area: '1650 sq ft', payment_plan: '60 Installments', deal_status: 'active', is_blocked: false, invoice_date: '2026-06-05' },
+  // Booked this month: nothing paid yet.
+  { id: 1205, client_id: 42, property_id: 9, code: 'MA-1205', invoice_no: 'LM-L/BC/2026-0918', total_amount: 4200000, area: '5 Marla', payment_plan: '30 Installments', deal_status: 'Active', is_blocked: false, invoice_date: '2026-12-01' },
 ];
+
+/**
+ * How the answers send a deal besides its flat fields, as the real portal's
+ * answers vary: `ledgerNest` adds the deal's reference under that key (and the
+ * property under `Property`) in the dashboard and payments answers;
+ * `flatInDeals` sends it flat in the deals answer instead of nested;
+ * `statusKey` names the key of its status.
+ * @type {Record<number, { ledgerNest?: 'MyDeal' | 'Deal', flatInDeals?: boolean, statusKey?: 'deal_status' | 'status' }>}
+ */
+export const dealForms = {
+  1201: { ledgerNest: 'MyDeal' },
+  1202: { ledgerNest: 'MyDeal' },
+  1204: { ledgerNest: 'Deal', flatInDeals: true },
+  1205: { flatInDeals: true, statusKey: 'status' },
+};
 
 /**
  * @typedef {{ id: number, deal_id: number, receipt_no: string, amount: number, paid_date: string | null,
@@ -223,6 +240,8 @@ export const receipts = [
   { id: 12, deal_id: 1203, receipt_no: 'LM-RCPT-2024-1201', amount: 1000000, paid_date: '2024-11-20', payment_date: null, transaction_ref: 'ABL-FT-77001', cheque_no: null, payment_name: 'Booking Amount', payment_type: 'Online Bank' },
   { id: 13, deal_id: 1204, receipt_no: 'LM-RCPT-2026-0605', amount: 3300000, paid_date: '2026-06-05', payment_date: null, transaction_ref: 'HBL-RTGS-660512', cheque_no: null, payment_name: 'Booking Amount', payment_type: 'Online Bank' },
   { id: 14, deal_id: 1204, receipt_no: 'LM-RCPT-2026-0910', amount: 220000, paid_date: '2026-09-10', payment_date: null, transaction_ref: 'HBL-FT-9420031', cheque_no: null, payment_name: 'Installment 1', payment_type: 'Online Bank' },
+  // Entered at the counter before the cheque cleared: the paid date was never filled in.
+  { id: 15, deal_id: 1204, receipt_no: 'LM-RCPT-2026-1115', amount: 220000, paid_date: '0000-00-00 00:00:00', payment_date: '2026-11-15', transaction_ref: null, cheque_no: 'CHQ-220917', payment_name: 'Installment 2', payment_type: 'Cheque' },
 ];
 
 /**

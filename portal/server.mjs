@@ -1,16 +1,16 @@
 #!/usr/bin/env node
 // @ts-check
 /*
- * npm run portal -- [--port N] [--db FILE] [--host ADDRESS] [--control] [--quiet]
+ * npm run portal -- [--port N] [--db FILE] [--host ADDRESS] [--public-origin URL] [--control] [--quiet]
  */
 import { join, resolve } from 'node:path';
 import { PORTAL_DIR, startPortal } from './app.mjs';
 
-const USAGE = 'Usage: npm run portal -- [--port N] [--db FILE|:memory:] [--host ADDRESS] [--control] [--quiet]';
+const USAGE = 'Usage: npm run portal -- [--port N] [--db FILE|:memory:] [--host ADDRESS] [--public-origin URL] [--control] [--quiet]';
 
 /** @param {string[]} args */
 function parseArgs(args) {
-  const options = { port: 8787, dbFile: join(PORTAL_DIR, 'data', 'portal.db'), host: '127.0.0.1', control: false, quiet: false };
+  const options = { port: 8787, dbFile: join(PORTAL_DIR, 'data', 'portal.db'), host: '127.0.0.1', publicOrigin: '', control: false, quiet: false };
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
     const value = () => {
@@ -33,6 +33,12 @@ function parseArgs(args) {
       case '--host':
         options.host = value();
         break;
+      case '--public-origin': {
+        const origin = URL.parse(value());
+        if (!origin || !/^https?:$/.test(origin.protocol)) throw new Error('--public-origin must be an http or https URL.');
+        options.publicOrigin = origin.origin;
+        break;
+      }
       case '--control':
         options.control = true;
         break;
@@ -62,6 +68,7 @@ const portal = await startPortal({
   port: options.port,
   dbFile: options.dbFile,
   host: options.host,
+  publicOrigin: options.publicOrigin,
   control: options.control,
   log: options.quiet ? () => {} : (line) => console.log(line),
 });

@@ -3,7 +3,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CONTROL_HEADER_NAME } from './app.mjs';
 
 type Json = Record<string, unknown>;
 
@@ -44,7 +46,7 @@ describe('command-line server', () => {
     await first.stop();
 
     const second = await runServer(['--db', db, '--control']);
-    const stored = (await (await fetch(`${second.url}/__control/stored`)).json()) as Json;
+    const stored = (await (await fetch(`${second.url}/__control/stored`, { headers: { [CONTROL_HEADER_NAME]: '1' } })).json()) as Json;
     await second.stop();
     rmSync(folder, { recursive: true, force: true });
     expect((stored.data as Json).inquiries).toMatchObject([{ name: 'Persisted', property_id: '2' }]);
@@ -57,3 +59,27 @@ describe('command-line server', () => {
     await server.stop();
   });
 });
+
+/** Sends one raw request line and resolves with the status line of the answer ('' when the connection ends without one). */
+async function rawRequestLine(url: string, line: string): Promise<string> {
+  const { hostname, port } = new URL(url);
+  const socket = connect(Number(port), hostname);
+  socket.setEncoding('utf8');
+  socket.end(`${line}\r\nHost: ${hostname}\r\nConnection: close\r\n\r\n`);
+  let answer = '';
+  socket.on('data', (chunk: string) => (answer += chunk));
+  await once(socket, 'close');
+  return answer.split('\r\n')[0] ?? '';
+}
+
+describe('hostile requests', () => {
+  it('answers a request target that is no valid URL with 400 and keeps serving', async () => {
+    const server = await runServer(['--db', ':memory:']);
+    for (const target of ['http://[', 'http://a:99999/', 'http://%zz/']) {
+      expect(await rawRequestLine(server.url, `GET ${target} HTTP/1.1`)).toMatch(/^HTTP\/1\.1 400/);
+    }
+    expect((await fetch(`${server.url}/probe`)).status).toBe(204);
+    await server.stop();
+  });
+});
+

@@ -6,6 +6,8 @@
  * values are always bound as parameters.
  */
 
+import { dealForms } from './seed_data.mjs';
+
 /** @typedef {import('better-sqlite3').Database} Db */
 /** @typedef {Record<string, unknown>} Json */
 
@@ -455,8 +457,34 @@ function receiptJson(/** @type {ReceiptRow} */ receipt) {
   });
 }
 
-/** A deal as the dashboard and payments answers send it: flat, with its receipts. */
+const formOf = (/** @type {DealRow} */ deal) => dealForms[deal.id] ?? {};
+
+/** The deal's status under the key its form names. */
+function dealStatus(/** @type {DealRow} */ deal) {
+  return { [formOf(deal).statusKey ?? 'deal_status']: deal.deal_status };
+}
+
+function propertyRefJson(/** @type {DealRow} */ deal) {
+  return compact({
+    id: deal.property_id === null ? null : String(deal.property_id),
+    name: deal.property_name,
+    address: deal.property_address,
+    uniq_id: deal.property_uniq_id,
+    cover_photo: deal.property_cover,
+  });
+}
+
+/**
+ * A deal as the dashboard and payments answers send it: flat, with its
+ * receipts; some deals also carry their reference nested, as in the deals answer.
+ */
 export function flatDealJson(/** @type {{ deal: DealRow, receipts: ReceiptRow[] }} */ { deal, receipts }) {
+  const nest = formOf(deal).ledgerNest;
+  const nested = nest ? { [nest]: { id: String(deal.id), deal_id: String(deal.id), code: deal.code }, Property: propertyRefJson(deal) } : {};
+  return { ...flatDealFields(deal, receipts), ...nested };
+}
+
+function flatDealFields(/** @type {DealRow} */ deal, /** @type {ReceiptRow[]} */ receipts) {
   const figures = dealFigures(deal, receipts);
   return compact({
     id: deal.id,
@@ -472,14 +500,15 @@ export function flatDealJson(/** @type {{ deal: DealRow, receipts: ReceiptRow[] 
     invoice_date: deal.invoice_date,
     area: deal.area,
     payment_plan: deal.payment_plan,
-    deal_status: deal.deal_status,
+    ...dealStatus(deal),
     is_blocked: deal.is_blocked === 1,
     receipts: receipts.map(receiptJson),
   });
 }
 
-/** A deal as the deals answer sends it: the deal under `MyDeal`, its property under `Property`. */
+/** A deal as the deals answer sends it: mostly the deal under `MyDeal` and its property under `Property`, some flat. */
 export function nestedDealJson(/** @type {{ deal: DealRow, receipts: ReceiptRow[] }} */ { deal, receipts }) {
+  if (formOf(deal).flatInDeals) return flatDealFields(deal, receipts);
   return {
     MyDeal: compact({
       id: String(deal.id),
@@ -492,16 +521,10 @@ export function nestedDealJson(/** @type {{ deal: DealRow, receipts: ReceiptRow[
       created: `${deal.invoice_date} 00:00:00`,
       area: deal.area,
       payment_plan: deal.payment_plan,
-      deal_status: deal.deal_status,
+      ...dealStatus(deal),
       is_blocked: deal.is_blocked === 1,
     }),
-    Property: compact({
-      id: deal.property_id === null ? null : String(deal.property_id),
-      name: deal.property_name,
-      address: deal.property_address,
-      uniq_id: deal.property_uniq_id,
-      cover_photo: deal.property_cover,
-    }),
+    Property: propertyRefJson(deal),
   };
 }
 

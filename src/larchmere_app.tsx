@@ -1,11 +1,14 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { platform } from './platform';
 import { HistoryNavigator } from './platform/history_navigator';
 import { prepareRoute, routerRoutes } from './navigation/app_routes';
 import { Navigation } from './navigation/navigation';
+import { AppUpdateService } from './services/app_update_service';
+import { useValueNotifier } from './utils/use_value_notifier';
+import { AppDialogPresenter } from './widgets/app_dialog_presenter';
 import { AppDrawerMenu, mainContentId } from './widgets/app_drawer';
 import { MessageBarPresenter } from './widgets/message_bar_presenter';
 
@@ -30,19 +33,34 @@ function NavigatorBridge(): null {
   return null;
 }
 
-/** The root: the drawer, the navigation stack with the home screen at its bottom, and the message bars. */
+const MaintenanceScreen = lazy(async () => ({ default: (await import('./screens/maintenance_screen')).MaintenanceScreen }));
+
+/**
+ * The root: the drawer, the navigation stack with the home screen at its
+ * bottom, the dialogs services open, and the message bars. Maintenance
+ * takes the place of the drawer and the whole stack, so no navigation is
+ * left to leave it by.
+ */
 export function LarchmereApp(): ReactElement {
+  const maintenance = useValueNotifier(AppUpdateService.maintenance);
   return (
     <IonApp>
-      <IonReactRouter>
-        <NavigatorBridge />
-        <AppDrawerMenu />
-        <IonRouterOutlet id={mainContentId} animated={false}>
-          {routerRoutes.map(({ path, element }) => (
-            <Route key={path} path={path} element={element} />
-          ))}
-        </IonRouterOutlet>
-      </IonReactRouter>
+      {maintenance ? (
+        <Suspense fallback={null}>
+          <MaintenanceScreen {...maintenance} />
+        </Suspense>
+      ) : (
+        <IonReactRouter>
+          <NavigatorBridge />
+          <AppDrawerMenu />
+          <IonRouterOutlet id={mainContentId} animated={false}>
+            {routerRoutes.map(({ path, element }) => (
+              <Route key={path} path={path} element={element} />
+            ))}
+          </IonRouterOutlet>
+        </IonReactRouter>
+      )}
+      <AppDialogPresenter />
       <MessageBarPresenter />
     </IonApp>
   );

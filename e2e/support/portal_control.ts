@@ -89,7 +89,8 @@ export class PortalControl {
   private async _call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T | undefined> {
     const response = await fetch(`${this.url}/__control/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      // The portal takes control requests only with this header, which no page of another site can send.
+      headers: { 'X-Larchmere-Control': '1', ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const envelope = (await response.json().catch(() => ({ status: false, message: 'not JSON' }))) as Envelope<T>;

@@ -86,9 +86,14 @@ describe('ApiConfig endpoints', () => {
     ['apiAddProperty', () => ApiConfig.apiAddProperty, '/api/add_property'],
     ['apiNotificationsRead', () => ApiConfig.apiNotificationsRead, '/api/notifications_read'],
     ['billingUrl', () => ApiConfig.billingUrl, '/billing/'],
-    // ids go in as received, unencoded
-    ['getPropertyViewUrl', () => ApiConfig.getPropertyViewUrl('a b/7'), '/api/properties/view/a b/7'],
+    // each id stays inside its own path segment or query value
+    ['getPropertyViewUrl', () => ApiConfig.getPropertyViewUrl('a b/7'), '/api/properties/view/a%20b%2F7'],
+    ['getPropertyViewUrl', () => ApiConfig.getPropertyViewUrl('../../x?y'), '/api/properties/view/..%2F..%2Fx%3Fy'],
     ['getStatementUrl', () => ApiConfig.getStatementUrl('D-9'), '/my_payments/statement/D-9'],
+    ['getStatementUrl', () => ApiConfig.getStatementUrl('9?a#b'), '/my_payments/statement/9%3Fa%23b'],
+    ['getMyPropertiesUrl', () => ApiConfig.getMyPropertiesUrl('1&user_id=2'), '/api/my_properties?user_id=1%26user_id%3D2'],
+    ['getStatementApiUrl', () => ApiConfig.getStatementApiUrl('5&x', '12 '), '/api/statement?deal_id=5%26x&client_id=12%20'],
+    ['getAppConfigUrl', () => ApiConfig.getAppConfigUrl('2.0.4&v=1'), '/api/app_config?version=2.0.4%26v%3D1'],
     ['getMyPropertiesUrl', () => ApiConfig.getMyPropertiesUrl('12'), '/api/my_properties?user_id=12'],
     ['getDashboardUrl', () => ApiConfig.getDashboardUrl('12'), '/api/dashboard?client_id=12'],
     ['getMyDealsUrl', () => ApiConfig.getMyDealsUrl('12'), '/api/my_deals?user_id=12'],

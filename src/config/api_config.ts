@@ -47,42 +47,51 @@ export class ApiConfig {
     return `${ApiConfig.baseUrl}/api/notifications_read`;
   }
 
-  // Ids are appended as received: the portal expects them unencoded.
+  /*
+   * Ids are encoded so each stays inside its own path segment or query value:
+   * the portal's ids are digits, which encoding leaves as they are, and
+   * anything else must not reach another path or add a parameter.
+   */
   static getPropertyViewUrl(id: string): string {
-    return `${ApiConfig.baseUrl}/api/properties/view/${id}`;
+    return `${ApiConfig.baseUrl}/api/properties/view/${encodeURIComponent(id)}`;
   }
 
   static getMyPropertiesUrl(userId: string): string {
-    return `${ApiConfig.baseUrl}/api/my_properties?user_id=${userId}`;
+    return `${ApiConfig.baseUrl}/api/my_properties?${query({ user_id: userId })}`;
   }
 
   static getDashboardUrl(clientId: string): string {
-    return `${ApiConfig.baseUrl}/api/dashboard?client_id=${clientId}`;
+    return `${ApiConfig.baseUrl}/api/dashboard?${query({ client_id: clientId })}`;
   }
 
   static getMyDealsUrl(userId: string): string {
-    return `${ApiConfig.baseUrl}/api/my_deals?user_id=${userId}`;
+    return `${ApiConfig.baseUrl}/api/my_deals?${query({ user_id: userId })}`;
   }
 
   static getMyPaymentsUrl(userId: string): string {
-    return `${ApiConfig.baseUrl}/api/my_payments?user_id=${userId}&client_id=${userId}`;
+    return `${ApiConfig.baseUrl}/api/my_payments?${query({ user_id: userId, client_id: userId })}`;
   }
 
   static getNotificationsUrl(clientId: string): string {
-    return `${ApiConfig.baseUrl}/api/notifications?client_id=${clientId}&user_id=${clientId}`;
+    return `${ApiConfig.baseUrl}/api/notifications?${query({ client_id: clientId, user_id: clientId })}`;
   }
 
   static getStatementApiUrl(dealId: string, clientId: string): string {
-    return `${ApiConfig.baseUrl}/api/statement?deal_id=${dealId}&client_id=${clientId}`;
+    return `${ApiConfig.baseUrl}/api/statement?${query({ deal_id: dealId, client_id: clientId })}`;
   }
 
   static getAppConfigUrl(version: string): string {
-    return `${ApiConfig.baseUrl}/api/app_config?version=${version}`;
+    return `${ApiConfig.baseUrl}/api/app_config?${query({ version })}`;
+  }
+
+  /** False for an id that no encoding keeps as one path segment: URLs drop "." and ".." and merge an empty one. */
+  static isPathSegment(id: string): boolean {
+    return id !== '' && id !== '.' && id !== '..';
   }
 
   /** The statement web page, used when the portal gives no statement link. */
   static getStatementUrl(dealId: string): string {
-    return `${ApiConfig.baseUrl}/my_payments/statement/${dealId}`;
+    return `${ApiConfig.baseUrl}/my_payments/statement/${encodeURIComponent(dealId)}`;
   }
 
   static get billingUrl(): string {
@@ -118,4 +127,11 @@ export class ApiConfig {
     if (recognised.some((prefix) => relative.startsWith(prefix))) return `${ApiConfig.baseUrl}/${relative}`;
     return `${ApiConfig.baseUrl}${added}${relative}`;
   }
+}
+
+/** Query text in the order given, each value encoded. */
+function query(params: Record<string, string>): string {
+  return Object.entries(params)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
 }

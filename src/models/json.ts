@@ -22,17 +22,20 @@ export function readText(map: JsonMap, key: string, fallback = ''): string {
 const wholeNumber = /^\s*[+-]?\d+\s*$/;
 const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
-/** A whole number from its text form; anything else (a decimal point, trailing words) is null. */
+// Digits beyond the double range read as Infinity, which no field can show: such a value is absent.
+const finiteOrNull = (n: number): number | null => (Number.isFinite(n) ? n : null);
+
+/** A whole number from its text form; anything else (a decimal point, trailing words, beyond the double range) is null. */
 export function parseIntOrNull(value: unknown): number | null {
   const text = textOf(value);
-  return wholeNumber.test(text) ? Number.parseInt(text, 10) : null;
+  return wholeNumber.test(text) ? finiteOrNull(Number.parseInt(text, 10)) : null;
 }
 
-/** A number from its text form; thousands separators or words give null. */
+/** A number from its text form; thousands separators, words or a value beyond the double range give null. */
 export function parseNumberOrNull(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'number') return finiteOrNull(value);
   const text = textOf(value);
-  return decimalNumber.test(text) ? Number.parseFloat(text) : null;
+  return decimalNumber.test(text) ? finiteOrNull(Number.parseFloat(text)) : null;
 }
 
 /** A whole number from the value's text form; absent, null or unreadable is 0. */

@@ -43,6 +43,12 @@ describe('PropertyModel.fromJson', () => {
     ['price in words', 'call us', 'price', 0],
     ['price boolean', true, 'price', 0],
     ['price null', null, 'price', 0],
+    // Beyond the double range: absent, as a numeric Infinity is.
+    ['price text "1e309"', '1e309', 'price', 0],
+    ['price text "-1e309"', '-1e309', 'price', 0],
+    ['price of 400 nines', '9'.repeat(400), 'price', 0],
+    ['price Infinity', Infinity, 'price', 0],
+    ['bedroom of 400 nines', '9'.repeat(400), 'bedroom', 0],
     ['bedroom text', '3', 'bedroom', 3],
     ['bedroom number', 4, 'bedroom', 4],
     ['bedroom with a decimal point', '2.5', 'bedroom', 0],

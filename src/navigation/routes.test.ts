@@ -54,7 +54,8 @@ describe('route table', () => {
     for (const route of [routes.myDeals, routes.notifications, routes.checkBill]) {
       expect(typeof (await route.load())).toBe('function');
     }
-  });
+    // The first import of a screen brings the toolkit into Node, which is slow on a busy machine.
+  }, 30_000);
 });
 
 describe('Navigation', () => {

@@ -2,11 +2,12 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
+import type { BackButtonEvent } from '@ionic/core';
 import { LocalNotifications as CapLocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { Preferences as NativePreferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PlatformServices } from './index';
-import type { BackButton } from './back_button';
+import { GuardedBackButton } from './back_button';
 import { CapacitorFileSaver } from './capacitor_file_saver';
 import type { HostProbe } from './host_probe';
 import { TimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http';
@@ -21,6 +22,10 @@ import type { AppPermission, PermissionState, RuntimePermissions } from './permi
 import { EncodedPreferenceStore, type RawTextStorage } from './preferences';
 import type { TimerHandle, Timers } from './timers';
 import type { LaunchMode, UrlLauncher } from './url_launcher';
+import { WebLocalNotifications } from './web_notifications';
+
+/** The app's logo, beside the browser notification's text. */
+const webNotificationIcon = '/assets/logo.png';
 
 const isNative = (): boolean => Capacitor.isNativePlatform();
 
@@ -94,17 +99,12 @@ const importanceLevel: Record<NotificationImportance, Importance> = { min: 1, lo
 
 class CapacitorLocalNotifications implements LocalNotifications {
   async initialize(init: LocalNotificationsInit): Promise<void> {
-    const listening = (async () => {
-      await CapLocalNotifications.removeAllListeners();
-      await CapLocalNotifications.addListener('localNotificationActionPerformed', (action) => {
-        const extra: unknown = action.notification.extra;
-        const payload = typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
-        init.onTap(typeof payload === 'string' ? payload : '');
-      });
-    })();
-    // A browser fetches the plugin's code first; nothing it shows can be tapped before the first screen, so start-up does not wait.
-    if (isNative()) await listening;
-    else void listening.catch(() => undefined);
+    await CapLocalNotifications.removeAllListeners();
+    await CapLocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+      const extra: unknown = action.notification.extra;
+      const payload = typeof extra === 'object' && extra !== null ? (extra as { payload?: unknown }).payload : undefined;
+      init.onTap(typeof payload === 'string' ? payload : '');
+    });
   }
 
   async createChannel(channel: NotificationChannel): Promise<void> {
@@ -142,37 +142,88 @@ class CapacitorLocalNotifications implements LocalNotifications {
   }
 }
 
+/** The answers of the plugins' permission checks. */
+type PluginPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+
+interface PermissionSource {
+  check(): Promise<PluginPermissionState>;
+  request(): Promise<PluginPermissionState>;
+}
+
+function permissionStateOf(state: PluginPermissionState): PermissionState {
+  if (state === 'prompt-with-rationale') return 'prompt';
+  // Access to a part (the photos or contacts the user picked) serves what the app does with them.
+  if (state === 'limited') return 'granted';
+  return state;
+}
+
+const notificationSource: PermissionSource = {
+  check: async () => (await CapLocalNotifications.checkPermissions()).display,
+  request: async () => (await CapLocalNotifications.requestPermissions()).display,
+};
+
+/*
+ * On the phone each permission is asked through the plugin that uses it;
+ * their code loads only there. No kept plugin asks for the phone permission,
+ * so it stays not granted.
+ */
+const nativeSources: Partial<Record<AppPermission, () => Promise<PermissionSource>>> = {
+  notification: async () => notificationSource,
+  storage: async () => {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    return {
+      check: async () => (await Filesystem.checkPermissions()).publicStorage,
+      request: async () => (await Filesystem.requestPermissions()).publicStorage,
+    };
+  },
+  photos: async () => {
+    const { Camera } = await import('@capacitor/camera');
+    return {
+      check: async () => (await Camera.checkPermissions()).photos,
+      request: async () => (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+    };
+  },
+  contacts: async () => {
+    const { Contacts } = await import('@capacitor-community/contacts');
+    return {
+      check: async () => (await Contacts.checkPermissions()).contacts,
+      request: async () => (await Contacts.requestPermissions()).contacts,
+    };
+  },
+};
+
+/** In a browser only the notification permission exists; the others are no runtime permissions there. */
+const webSources: Partial<Record<AppPermission, () => Promise<PermissionSource>>> = {
+  notification: async () => notificationSource,
+};
+
 class CapacitorPermissions implements RuntimePermissions {
-  /** Only the notification permission exists on the web; the others are not runtime permissions there. */
   async state(permission: AppPermission): Promise<PermissionState> {
-    if (permission !== 'notification') return 'unsupported';
-    try {
-      const { display } = await CapLocalNotifications.checkPermissions();
-      return display === 'prompt-with-rationale' ? 'prompt' : display;
-    } catch {
-      return 'unsupported';
-    }
+    return this.ask(permission, (source) => source.check());
   }
 
   async isGranted(permission: AppPermission): Promise<boolean> {
     return (await this.state(permission)) === 'granted';
   }
 
+  /** One after another: the system shows one prompt at a time. */
   async requestSeveral(permissions: readonly AppPermission[]): Promise<Record<AppPermission, PermissionState>> {
     const result = {} as Record<AppPermission, PermissionState>;
-    for (const p of permissions) {
-      if (p === 'notification') {
-        try {
-          const { display } = await CapLocalNotifications.requestPermissions();
-          result[p] = display === 'prompt-with-rationale' ? 'prompt' : display;
-        } catch {
-          result[p] = 'unsupported';
-        }
-      } else {
-        result[p] = 'unsupported';
-      }
-    }
+    for (const p of permissions) result[p] = await this.ask(p, (source) => source.request());
     return result;
+  }
+
+  private async ask(
+    permission: AppPermission,
+    question: (source: PermissionSource) => Promise<PluginPermissionState>,
+  ): Promise<PermissionState> {
+    const source = (isNative() ? nativeSources : webSources)[permission];
+    if (!source) return 'unsupported';
+    try {
+      return permissionStateOf(await question(await source()));
+    } catch {
+      return 'unsupported';
+    }
   }
 }
 
@@ -238,13 +289,32 @@ class SystemTimers implements Timers {
   }
 }
 
-class CapacitorBackButton implements BackButton {
-  onBack(handler: () => void): () => void {
-    const listener = App.addListener('backButton', () => handler());
+/** Ionic's own handlers of the phone's back button (overlays, the router) rank below this one. */
+const blockingPriority = 10_000;
+
+class CapacitorBackButton extends GuardedBackButton {
+  constructor() {
+    super();
+    // The toolkit hears the same press: while blocked, a handler above all of its own takes it and does nothing.
+    document.addEventListener('ionBackButton', (event) => {
+      if (this.isBlocked) (event as BackButtonEvent).detail.register(blockingPriority, () => {});
+    });
+  }
+
+  protected listen(press: () => void): () => void {
+    const listener = App.addListener('backButton', () => press());
     return () => {
       void listener.then((l) => l.remove());
     };
   }
+}
+
+function webNotifications(): WebLocalNotifications {
+  return new WebLocalNotifications({
+    api: () => ('Notification' in window ? window.Notification : undefined),
+    focus: () => window.focus(),
+    icon: webNotificationIcon,
+  });
 }
 
 export function createCapacitorPlatform(): PlatformServices {
@@ -252,7 +322,8 @@ export function createCapacitorPlatform(): PlatformServices {
     prefs: new EncodedPreferenceStore(new CapacitorTextStorage()),
     http: new FetchHttpClient(),
     launcher: new CapacitorUrlLauncher(),
-    notifications: new CapacitorLocalNotifications(),
+    // In a browser the page's own Notification, so that a click also brings the tab to the front.
+    notifications: isNative() ? new CapacitorLocalNotifications() : webNotifications(),
     permissions: new CapacitorPermissions(),
     probe: new RequestHostProbe(),
     timers: new SystemTimers(),

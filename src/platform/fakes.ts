@@ -1,6 +1,6 @@
 /* In-memory stand-ins for every platform service, for tests in Node. */
 import { installPlatform, type PlatformServices } from './index';
-import type { BackButton } from './back_button';
+import { GuardedBackButton } from './back_button';
 import type { DebugLog } from './debug_log';
 import type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
 import type { HostProbe } from './host_probe';
@@ -205,6 +205,8 @@ export class FakeUrlLauncher implements UrlLauncher {
   readonly launched: { url: string; mode: LaunchMode }[] = [];
   readonly asked: string[] = [];
   canLaunchUrl: (url: string) => boolean = () => true;
+  /** Whether a launch is handed over; throw from it for a launcher that fails. */
+  launchAnswer: (url: string, mode: LaunchMode) => boolean = () => true;
 
   async canLaunch(url: string): Promise<boolean> {
     this.asked.push(url);
@@ -213,7 +215,7 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   async launch(url: string, mode: LaunchMode): Promise<boolean> {
     this.launched.push({ url, mode });
-    return true;
+    return this.launchAnswer(url, mode);
   }
 }
 
@@ -327,13 +329,13 @@ export class FakeDebugLog implements DebugLog {
   }
 }
 
-export class FakeBackButton implements BackButton {
+export class FakeBackButton extends GuardedBackButton {
   private handlers: (() => void)[] = [];
 
-  onBack(handler: () => void): () => void {
-    this.handlers.push(handler);
+  protected listen(press: () => void): () => void {
+    this.handlers.push(press);
     return () => {
-      this.handlers = this.handlers.filter((h) => h !== handler);
+      this.handlers = this.handlers.filter((h) => h !== press);
     };
   }
 

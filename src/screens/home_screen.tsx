@@ -17,6 +17,7 @@ import { BottomTabBar } from '../widgets/bottom_tab_bar';
 import { CountBadge } from '../widgets/count_badge';
 import { OfflineBadge } from '../widgets/offline_badge';
 import { SvgIcon } from '../widgets/svg_icon';
+import { startLaunchChecks } from '../services/launch_checks';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { ValueNotifier } from '../utils/value_notifier';
 import { useProgressiveCount } from '../widgets/use_progressive_count';
@@ -150,6 +151,7 @@ function HomeScreenView(): ReactElement {
   const [pageShown] = useState(() => new ValueNotifier(false));
   useIonViewDidEnter(() => {
     pageShown.value = true;
+    startLaunchChecks(state);
   });
   useDrawerHost({
     onTabSelected: (index) => state.onDrawerTabSelected(index),

@@ -68,7 +68,8 @@ describe('HomeScreenState start-up', () => {
     await settle();
     expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
     expect(home.explore.meta?.types.map((t) => t.name)).toEqual(['House']);
-    expect(requestPaths()).toEqual(['/api/properties', '/api/meta', '/api/notifications']);
+    // The home screen's own read, then the poll's first check.
+    expect(requestPaths()).toEqual(['/api/properties', '/api/meta', '/api/notifications', '/api/notifications']);
     expect(home.unreadCount).toBe(3);
     expect(NotificationService.pollingUserId).toBe('7');
   });
@@ -206,7 +207,7 @@ describe('HomeScreenState filters', () => {
 });
 
 describe('HomeScreenState answers out of order', () => {
-  const filterResult: FilterResult = { typeId: '2', contractId: null, locationId: null, bedroom: null, startPrice: null, endPrice: null };
+  const filterResult: FilterResult = { typeId: '2', contractId: null, locationId: null, bedroom: null, startPrice: '', endPrice: '' };
   it.each<[string, (home: HomeScreenState) => Promise<void>, (home: HomeScreenState) => Promise<void>]>([
     ['a search, then its clear button', (home) => (home.explore.setSearchText('villa'), home.explore.submitSearch()), (home) => home.explore.clearSearch()],
     ['a chip, then "All Types"', (home) => home.explore.selectType('2'), (home) => home.explore.selectType(null)],

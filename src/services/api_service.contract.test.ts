@@ -30,20 +30,22 @@ const sampleIds = ['101', '102', '103'];
  */
 class ContractHttpClient implements HttpClient {
   readonly asked: number[] = [];
+  readonly sent: { url: string; headers: Record<string, string> }[] = [];
   scale = 1;
 
   constructor(readonly inner: HttpClient) {}
 
   get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
-    return this.inner.get(url, this.options(options));
+    return this.inner.get(url, this.options(url, options));
   }
 
   post(url: string, body: string, options: HttpRequestOptions): Promise<HttpResponse> {
-    return this.inner.post(url, body, this.options(options));
+    return this.inner.post(url, body, this.options(url, options));
   }
 
-  private options(options: HttpRequestOptions): HttpRequestOptions {
+  private options(url: string, options: HttpRequestOptions): HttpRequestOptions {
     this.asked.push(options.timeoutMs);
+    this.sent.push({ url, headers: { ...options.headers } });
     return { ...options, timeoutMs: Math.round(options.timeoutMs * this.scale) };
   }
 }
@@ -80,7 +82,7 @@ beforeEach(async () => {
 /** A call to the portal's control interface, which must succeed; without a body it is a GET. */
 async function control(path: string, body?: JsonMap): Promise<JsonValue> {
   const url = `${portal.url}/__control/${path}`;
-  const options = { headers: { 'Content-Type': 'application/json' }, timeoutMs: 5000 };
+  const options = { headers: { 'Content-Type': 'application/json', 'X-Larchmere-Control': '1' }, timeoutMs: 5000 };
   const response = await (body === undefined ? http.inner.get(url, options) : http.inner.post(url, JSON.stringify(body), options));
   const decoded = JSON.parse(response.body) as JsonMap;
   if (response.status !== 200 || decoded['status'] !== true) throw new Error(`control ${path}: ${response.body}`);
@@ -185,6 +187,7 @@ describe('catalogue against the portal', () => {
   });
 
   it('stores a listing, which then shows among the user\'s own', async () => {
+    await logIn(ayesha.email);
     const before = await ApiService.fetchMyProperties(ayesha.id);
     const listing = { user_id: ayesha.id, name: 'Corner plot near the park', price: '5000000', bedroom: '0', description: 'Possession ready.' };
     expect(await ApiService.addProperty(listing)).toBe(true);
@@ -195,8 +198,37 @@ describe('catalogue against the portal', () => {
   });
 
   it('answers false for a listing the portal refuses', async () => {
-    expect(await ApiService.addProperty({ user_id: '99999', name: 'Nobody\'s plot' })).toBe(false);
+    await logIn(ayesha.email);
+    expect(await ApiService.addProperty({ user_id: ayesha.id, name: '  ' })).toBe(false);
     expect(onlineCalls()).toEqual([true]);
+  });
+
+  describe('own listings need the token of the client they name', () => {
+    const listing = (userId: string) => ({ user_id: userId, name: 'Plot in someone else\'s name' });
+
+    it('sends the saved record\'s token on both requests', async () => {
+      const { token } = await logIn(bilal.email);
+      await ApiService.addProperty(listing(bilal.id));
+      await ApiService.fetchMyProperties(bilal.id);
+      const sent = http.sent.filter((r) => /\/api\/(add_property|my_properties)/.test(r.url));
+      expect(sent.map((r) => r.headers['Authorization'])).toEqual([`Bearer ${String(token)}`, `Bearer ${String(token)}`]);
+      expect(await ApiService.fetchMyProperties(bilal.id)).toMatchObject([{ name: 'Plot in someone else\'s name' }]);
+    });
+
+    it.each([
+      ['a guest', async (): Promise<Record<string, string>> => ({})],
+      ['another client', async () => ({ Authorization: `Bearer ${String((await logIn(bilal.email))['token'])}` })],
+    ])('refuses %s with 401, storing and showing nothing', async (_, asWho) => {
+      const auth = await asWho();
+      const answers = [
+        await http.inner.post(`${portal.url}/api/add_property`, JSON.stringify(listing(ayesha.id)), { headers: { 'Content-Type': 'application/json', ...auth }, timeoutMs: 8000 }),
+        await http.inner.get(`${portal.url}/api/my_properties?user_id=${ayesha.id}`, { headers: auth, timeoutMs: 8000 }),
+      ];
+      expect(answers.map((a) => a.status)).toEqual([401, 401]);
+      expect(await ApiService.addProperty(listing(ayesha.id))).toBe(false);
+      expect(await ApiService.fetchMyProperties(ayesha.id)).toEqual([]);
+      expect(((await control('stored')) as JsonMap)['added_properties']).toEqual([]);
+    });
   });
 
   it('stores an inquiry with its property id, and answers false for one the portal refuses', async () => {
@@ -226,7 +258,8 @@ describe('account against the portal', () => {
 
     const deals = await ApiService.fetchMyDeals(ayesha.id);
     expect(deals.length).toBeGreaterThan(0);
-    expect(deals.every((deal) => isJsonMap(deal) && isJsonMap(deal['MyDeal']))).toBe(true);
+    // Nested under MyDeal, or flat: the portal sends both.
+    expect(deals.every((deal) => isJsonMap(deal) && (isJsonMap(deal['MyDeal']) || typeof deal['code'] === 'string'))).toBe(true);
 
     const payments = await ApiService.fetchMyPaymentsData(ayesha.id);
     expect(Array.isArray(payments['deals_with_payments'])).toBe(true);
@@ -355,7 +388,7 @@ const contractReads: ContractRead[] = [
   { name: 'fetchPropertyDetail', target: '/api/properties/view/2', account: false, call: () => ApiService.fetchPropertyDetail('2'), none: (r) => expect((r as PropertyModel).id).toBe('101'), logPrefix: 'Error fetching property detail (using cache): ', onlineWhenDeclined: [true], wrongType: 'failed' },
   { name: 'fetchAgents', target: '/api/agents', account: false, call: () => ApiService.fetchAgents(), none: emptyList, logPrefix: 'Error fetching agents (using cache): ', onlineWhenDeclined: [], wrongType: 'declined' },
   { name: 'fetchNews', target: '/api/news', account: false, call: () => ApiService.fetchNews(), none: emptyList, logPrefix: 'Error fetching news (using cache): ', onlineWhenDeclined: [], wrongType: 'declined' },
-  { name: 'fetchMyProperties', target: '/api/my_properties', account: false, call: () => ApiService.fetchMyProperties(ayesha.id), none: emptyList, logPrefix: 'Error fetching my properties (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
+  { name: 'fetchMyProperties', target: '/api/my_properties', account: true, call: () => ApiService.fetchMyProperties(ayesha.id), none: emptyList, logPrefix: 'Error fetching my properties (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
   // The dashboard has no payload check: any envelope with status true is shown.
   { name: 'fetchDashboard', target: '/api/dashboard', account: true, call: () => ApiService.fetchDashboard(ayesha.id), none: nothing, logPrefix: 'Error fetching dashboard (using cache): ', onlineWhenDeclined: [], wrongType: 'ok' },
   { name: 'fetchMyDeals', target: '/api/my_deals', account: true, call: () => ApiService.fetchMyDeals(ayesha.id), none: emptyList, logPrefix: 'Error fetching my deals (using cache): ', onlineWhenDeclined: [], wrongType: 'declined' },
@@ -448,7 +481,7 @@ describe('control interface failure modes on posts', () => {
     {
       name: 'addProperty',
       target: '/api/add_property',
-      account: false,
+      account: true,
       call: () => ApiService.addProperty({ user_id: ayesha.id, name: 'Plot' }),
       logPrefix: 'Error adding property: ',
       outcomes: { close: lost(false), error: unread(false), html: lost(false), status_false: sent(false), slow: lost(false) },

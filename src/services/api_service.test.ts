@@ -308,17 +308,30 @@ describe('ApiService reads: shared outcomes', () => {
 
 describe('ApiService request URLs', () => {
   it.each<[string, () => Promise<unknown>, string]>([
-    ['fetchPropertyDetail', () => ApiService.fetchPropertyDetail('12 b&c'), '/api/properties/view/12 b&c'],
-    ['fetchMyProperties', () => ApiService.fetchMyProperties('5&x=1'), '/api/my_properties?user_id=5&x=1'],
-    ['fetchDashboard', () => ApiService.fetchDashboard('5 6'), '/api/dashboard?client_id=5 6'],
-    ['fetchMyDeals', () => ApiService.fetchMyDeals('5/6'), '/api/my_deals?user_id=5/6'],
-    ['fetchMyPaymentsData', () => ApiService.fetchMyPaymentsData('5'), '/api/my_payments?user_id=5&client_id=5'],
+    ['fetchPropertyDetail', () => ApiService.fetchPropertyDetail('12'), '/api/properties/view/12'],
+    ['fetchPropertyDetail', () => ApiService.fetchPropertyDetail('12 b&c'), '/api/properties/view/12%20b%26c'],
+    ['fetchPropertyDetail', () => ApiService.fetchPropertyDetail('../../x?y'), '/api/properties/view/..%2F..%2Fx%3Fy'],
+    ['fetchPropertyDetail', () => ApiService.fetchPropertyDetail('7#top'), '/api/properties/view/7%23top'],
+    ['fetchMyProperties', () => ApiService.fetchMyProperties('5&x=1'), '/api/my_properties?user_id=5%26x%3D1'],
+    ['fetchDashboard', () => ApiService.fetchDashboard('5 6'), '/api/dashboard?client_id=5%206'],
+    ['fetchMyDeals', () => ApiService.fetchMyDeals('5/6'), '/api/my_deals?user_id=5%2F6'],
+    ['fetchMyPaymentsData', () => ApiService.fetchMyPaymentsData('5#'), '/api/my_payments?user_id=5%23&client_id=5%23'],
     ['fetchNotifications', () => ApiService.fetchNotifications('5'), '/api/notifications?client_id=5&user_id=5'],
     ['fetchStatementUrl', () => ApiService.fetchStatementUrl(15, '5'), '/api/statement?deal_id=15&client_id=5'],
-    ['fetchStatementUrl', () => ApiService.fetchStatementUrl('D 1', '5'), '/api/statement?deal_id=D 1&client_id=5'],
-  ])('%s sends its ids unencoded: %s', async (_name, call, path) => {
+    ['fetchStatementUrl', () => ApiService.fetchStatementUrl('D 1', '5&a'), '/api/statement?deal_id=D%201&client_id=5%26a'],
+  ])('%s keeps each id inside its own part of the URL: %s', async (_name, call, path) => {
     await call();
     expect(fake.http.requests.map((r) => r.url)).toEqual([`${base}${path}`]);
+  });
+
+  it.each(['', '.', '..'])('asks nothing for a listing id %j that cannot be one path segment', async (id) => {
+    expect((await ApiService.fetchPropertyDetail(id)).id).toBe('101');
+    expect(fake.http.requests).toEqual([]);
+  });
+
+  it('falls back to the statement page with the deal id as one segment', async () => {
+    answerAll(jsonReply({ status: false }));
+    expect(await ApiService.fetchStatementUrl('../x?y', '5')).toBe(`${base}/my_payments/statement/..%2Fx%3Fy`);
   });
 
   it('builds the catalogue query in a fixed order from the present filters, encoded', async () => {
@@ -454,11 +467,18 @@ describe('ApiService.fetchProperties with filters', () => {
     expect(onlineCalls()).toEqual([true]);
   });
 
-  it('answers a declined search with the sample listings, not the cached catalogue', async () => {
-    await CacheService.saveProperties(cached);
-    answerAll(jsonReply({ status: false, data: [{ id: 8 }] }));
-    expect(ids(await ApiService.fetchProperties({ keyword: 'villa' }))).toEqual(sampleIds);
-    expect(onlineCalls()).toEqual([true]);
+  it.each<[string, HttpResponse]>([
+    ['status false', jsonReply({ status: false, data: [{ id: 8 }] })],
+    ['a 500 with a JSON body', jsonReply({ status: true, data: [{ id: 8 }] }, 500)],
+    ['a 500 with an HTML body', { status: 500, body: '<h1>Server Error</h1>' }],
+    ['no data', jsonReply({ status: true, data: null })],
+  ])('answers a search declined with %s with an empty list, never the samples or the cache', async (_, reply) => {
+    for (const cache of [[], cached]) {
+      await CacheService.saveProperties(cache);
+      answerAll(reply);
+      expect(await ApiService.fetchProperties({ keyword: 'villa' })).toEqual([]);
+    }
+    expect(onlineCalls()).toEqual([true, true]);
   });
 
   it('answers a search while offline with the whole cached catalogue, else the samples', async () => {
@@ -738,6 +758,8 @@ describe('ApiService bearer token', () => {
     ['fetchNotifications', () => ApiService.fetchNotifications('7')],
     ['markNotificationsRead', () => ApiService.markNotificationsRead('7', { notificationId: 1 })],
     ['fetchStatementUrl', () => ApiService.fetchStatementUrl(15, '7')],
+    ['fetchMyProperties', () => ApiService.fetchMyProperties('7')],
+    ['addProperty', () => ApiService.addProperty({ user_id: '7', name: 'x' })],
   ];
   const otherCalls: [string, () => Promise<unknown>][] = [
     ['fetchProperties', () => ApiService.fetchProperties({ keyword: 'x' })],
@@ -745,10 +767,8 @@ describe('ApiService bearer token', () => {
     ['fetchPropertyDetail', () => ApiService.fetchPropertyDetail('7')],
     ['fetchAgents', () => ApiService.fetchAgents()],
     ['fetchNews', () => ApiService.fetchNews()],
-    ['fetchMyProperties', () => ApiService.fetchMyProperties('7')],
     ['fetchAppConfig', () => ApiService.fetchAppConfig()],
     ['login', () => ApiService.login('a@mail.pk', 'pw')],
-    ['addProperty', () => ApiService.addProperty({ name: 'x' })],
     ['submitInquiry', () => ApiService.submitInquiry('a', 'b', 'c', 'd', null)],
   ];
   const saveUser = (record: string) => fake.prefs.setString('user_data', record);

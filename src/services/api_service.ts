@@ -126,7 +126,8 @@ export class ApiService {
         return await ApiService._cachedOrFallback();
       }
       ConnectivityService.setOnline(true);
-      return unfiltered ? await ApiService._cachedOrFallback() : ApiService._getFallbackProperties();
+      // The portal answered, so this is no offline moment: a search it declines has no results to show.
+      return unfiltered ? await ApiService._cachedOrFallback() : [];
     } catch (error) {
       ApiService._fail('Error fetching properties (using cache): ', error);
       return ApiService._cachedOrFallback();
@@ -153,6 +154,12 @@ export class ApiService {
 
   /** Always a record: the cached detail, else the first sample listing. */
   static async fetchPropertyDetail(id: string): Promise<PropertyModel> {
+    // An id that cannot be one path segment would ask for another path: the portal knows no such listing.
+    const fresh = ApiConfig.isPathSegment(id) ? await ApiService._fetchPropertyDetail(id) : null;
+    return fresh ?? (await CacheService.getPropertyDetail(id)) ?? ApiService._getFallbackProperties()[0]!;
+  }
+
+  private static async _fetchPropertyDetail(id: string): Promise<PropertyModel | null> {
     try {
       const envelope = await ApiService._get(ApiConfig.getPropertyViewUrl(id));
       const data = envelope?.['data'];
@@ -166,7 +173,7 @@ export class ApiService {
     } catch (error) {
       ApiService._fail('Error fetching property detail (using cache): ', error);
     }
-    return (await CacheService.getPropertyDetail(id)) ?? ApiService._getFallbackProperties()[0]!;
+    return null;
   }
 
   static fetchAgents(): Promise<JsonValue[]> {
@@ -191,7 +198,7 @@ export class ApiService {
   static async fetchMyProperties(userId: string): Promise<PropertyModel[]> {
     if (userId === '') return [];
     try {
-      const envelope = await ApiService._get(ApiConfig.getMyPropertiesUrl(userId));
+      const envelope = await ApiService._get(ApiConfig.getMyPropertiesUrl(userId), true);
       const data = envelope?.['data'];
       if (envelope && data !== undefined && data !== null) {
         const list = readPropertyList(data);
@@ -209,7 +216,7 @@ export class ApiService {
 
   /** True only when the portal confirms it stored the listing. */
   static addProperty(listing: JsonMap): Promise<boolean> {
-    return ApiService._postForm(ApiConfig.apiAddProperty, listing, 'Error adding property: ');
+    return ApiService._postForm(ApiConfig.apiAddProperty, listing, 'Error adding property: ', true);
   }
 
   /** True only when the portal confirms it received the inquiry. */
@@ -408,10 +415,11 @@ export class ApiService {
     return envelope['status'] === true ? envelope : null;
   }
 
-  private static async _postForm(url: string, body: JsonMap, logPrefix: string): Promise<boolean> {
+  private static async _postForm(url: string, body: JsonMap, logPrefix: string, account = false): Promise<boolean> {
     try {
+      const auth = account ? await ApiService._authHeaders() : {};
       const response = await platform().http.post(url, JSON.stringify(body), {
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', ...auth },
         timeoutMs: postTimeoutMs,
       });
       if (response.status !== 200) return false;

@@ -1,5 +1,14 @@
-import { platform, type NotificationChannel } from '../platform';
+import { isJsonMap, parseIntOrNull, textOf, type JsonMap, type JsonValue } from '../models/json';
+import {
+  isNotificationRead,
+  notificationIdText,
+  notificationKeyText,
+  readListKeyPrefix,
+} from '../models/notification_record';
+import { platform, type NotificationChannel, type TimerHandle } from '../platform';
+import { SessionStore } from '../state/session_store';
 import { errorText } from '../utils/error_text';
+import { ApiService } from './api_service';
 
 export const notificationChannel: NotificationChannel = {
   id: 'larchmere_portal_channel',
@@ -14,11 +23,22 @@ export const notificationChannel: NotificationChannel = {
 
 export const notificationIcon = '@mipmap/ic_launcher';
 
+/** Keys of the notifications already shown on this phone, per client; it only grows. */
+export const pushedListKeyPrefix = 'pushed_notif_keys_';
+
+/** Far longer than a fetch's time-out, so one check has always ended before the next tick. */
+export const pollPeriodMs = 30_000;
+
+const defaultTitle = 'Larchmere Alert';
+
 /** Turns the client's in-app notifications into phone notifications. */
 export class NotificationService {
   private static _isInitialized = false;
   private static pendingInit: Promise<void> | null = null;
+  private static _pollingTimer: TimerHandle | null = null;
   private static _pollingUserId: string | null = null;
+  /** Bumped by every start and stop, so a start still waiting for the channel knows it was overtaken. */
+  private static startGeneration = 0;
 
   /** Once per process; a failure is logged and the next call tries again. Never throws. */
   static initialize(): Promise<void> {
@@ -34,17 +54,21 @@ export class NotificationService {
     return NotificationService._isInitialized;
   }
 
-  /**
-   * Returns at once. The periodic check of the client's notifications is not
-   * built yet: for now this readies the channel and records whom to poll for.
-   */
+  /** Returns at once; (re)starts the polling for the client with an immediate check. */
   static start(userId: string): void {
     if (userId === '') return;
-    NotificationService._pollingUserId = userId;
-    void NotificationService.initialize();
+    const generation = ++NotificationService.startGeneration;
+    void NotificationService.initialize().then(() => {
+      // A logout or another client's start while the channel was readied wins.
+      if (generation === NotificationService.startGeneration) NotificationService._startPolling(userId);
+    });
   }
 
+  /** A check already under way runs to its end, but no longer moves the unread count. */
   static stop(): void {
+    NotificationService.startGeneration++;
+    NotificationService._pollingTimer?.cancel();
+    NotificationService._pollingTimer = null;
     NotificationService._pollingUserId = null;
   }
 
@@ -53,10 +77,85 @@ export class NotificationService {
     return NotificationService._pollingUserId;
   }
 
+  /** Shows one phone notification; a notification with the same id replaces it. Never throws. */
+  static async showPushNotification(title: string, body: string, id: number, payload: string): Promise<void> {
+    await NotificationService.initialize();
+    try {
+      await platform().notifications.show({
+        id,
+        title,
+        body,
+        payload,
+        channel: notificationChannel,
+        smallIcon: notificationIcon,
+        importance: 'max',
+        priority: 'high',
+        bigText: true,
+        ticker: defaultTitle,
+      });
+    } catch (error) {
+      platform().log.print(`Error showing local notification: ${errorText(error)}`);
+    }
+  }
+
   static resetForTests(): void {
+    NotificationService._pollingTimer?.cancel();
+    NotificationService._pollingTimer = null;
+    NotificationService._pollingUserId = null;
     NotificationService._isInitialized = false;
     NotificationService.pendingInit = null;
-    NotificationService._pollingUserId = null;
+    NotificationService.startGeneration = 0;
+  }
+
+  private static _startPolling(userId: string): void {
+    NotificationService._pollingTimer?.cancel();
+    NotificationService._pollingUserId = userId;
+    void NotificationService._checkForNewNotifications(userId);
+    NotificationService._pollingTimer = platform().timers.periodic(pollPeriodMs, () => {
+      void NotificationService._checkForNewNotifications(userId);
+    });
+  }
+
+  /**
+   * Shows every unread notification not shown before. The pushed list is
+   * written once, after the whole list: a check that fails part-way shows
+   * the same notifications again at the next tick.
+   */
+  private static async _checkForNewNotifications(userId: string): Promise<void> {
+    try {
+      const result = await ApiService.fetchNotifications(userId);
+      NotificationService.learnUnreadCount(userId, result.unread_count);
+      const list = result.notifications;
+      if (list.length === 0) return;
+
+      const prefs = platform().prefs;
+      const pushedKey = pushedListKeyPrefix + userId;
+      const pushed = (await prefs.getStringList(pushedKey)) ?? [];
+      const readList = (await prefs.getStringList(readListKeyPrefix + userId)) ?? [];
+
+      for (const record of list) {
+        if (!isJsonMap(record)) continue;
+        const id = notificationIdText(record);
+        const key = notificationKeyText(record) || id;
+        if (isNotificationRead(record, readList) || pushed.includes(key)) continue;
+        await NotificationService.showPushNotification(
+          requiredText(record, 'title', defaultTitle),
+          requiredText(record, 'message', ''),
+          phoneNotificationId(id, key),
+          requiredText(record, 'type', 'notice'),
+        );
+        pushed.push(key);
+      }
+      await prefs.setStringList(pushedKey, pushed);
+    } catch (error) {
+      platform().log.print(`Notification checking error: ${errorText(error)}`);
+    }
+  }
+
+  /** Only the polled client's count, and only a whole number: a late answer for someone else moves nothing. */
+  private static learnUnreadCount(userId: string, count: JsonValue): void {
+    if (userId !== NotificationService._pollingUserId) return;
+    if (typeof count === 'number' && Number.isInteger(count)) SessionStore.unreadCount.value = count;
   }
 
   private static async runInitialize(): Promise<void> {
@@ -77,4 +176,31 @@ export class NotificationService {
   private static _onNotificationTapped(payload: string): void {
     platform().log.print(`Notification tapped with payload: ${payload}`);
   }
+}
+
+/** The field's text, the fallback when absent; any other kind of value fails the check. */
+function requiredText(record: JsonMap, field: string, fallback: string): string {
+  const value = record[field];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'string') throw new TypeError(`${field} is not text: ${textOf(value)}`);
+  return value;
+}
+
+const int32Min = -(2 ** 31);
+const int32Max = 2 ** 31 - 1;
+
+/**
+ * The server's id when it is a whole number the phone accepts (32 bits);
+ * otherwise a hash of the key, so the same key always gives the same id.
+ */
+export function phoneNotificationId(id: string, key: string): number {
+  const parsed = parseIntOrNull(id);
+  if (parsed !== null && parsed >= int32Min && parsed <= int32Max) return parsed;
+  return stringHash(key) & 0x7fffffff;
+}
+
+function stringHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
 }
