@@ -46,6 +46,8 @@ const APP = {
 // The reference is ready when its button shows.
 const REFERENCE = { target: BUTTON, ready: null, gone: null, tap: null, answered: null };
 const CATALOGUE_CACHE_KEY = 'CapacitorStorage.lm_cache_properties';
+// The user has answered the first launch's permission dialog, which would lie over the home screen.
+const PERMISSIONS_DONE_KEY = 'CapacitorStorage.first_launch_permissions_done';
 const GOALS = {
   answeredTapCachedRatio: 1.3,
   firstCardCachedRatio: 1.0,
@@ -116,6 +118,7 @@ async function main() {
     }
     const once = async (fn) => {
       const context = await browser.newContext(PHONE);
+      await context.addInitScript((key) => localStorage.setItem(key, 'true'), PERMISSIONS_DONE_KEY);
       try {
         return await fn(context);
       } finally {
