@@ -7,9 +7,11 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './theme.css';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from './main';
+import { endLaunchFrame, HomeLaunchFrame } from './screens/home_launch_frame';
+import { HomeScreenState, type HomeStartData } from './screens/home_screen_state';
 import { installPlatform, platform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 
@@ -17,6 +19,18 @@ installPlatform(createCapacitorPlatform());
 // The toolkit and the screens load while start-up reads the device.
 const appModule = import('./larchmere_app');
 appModule.catch(() => {}); // handled where start-up waits for it
+
+const launchFrameLimitMs = 8000;
+
+/** The app, once its code is in, under the launch frame while that is shown. */
+function Startup({ App, launch }: { App: ComponentType | null; launch: HomeStartData | null }): ReactElement {
+  return (
+    <>
+      {App && <App />}
+      {launch && <HomeLaunchFrame data={launch} />}
+    </>
+  );
+}
 
 /** On the web the app's code comes over the network, and a broken connection can stop it. */
 function StartupFailed(): ReactElement {
@@ -32,11 +46,22 @@ function StartupFailed(): ReactElement {
 
 void main(async () => {
   const root = createRoot(document.getElementById('root')!);
+  // Opened straight at a pushed screen (a reload, a link): its code must be in before the first frame.
+  const path = window.location.pathname;
+  let launch: HomeStartData | null = null;
+  if (path === '/') {
+    const start = await HomeScreenState.preloadStartData();
+    if (start.cached.length > 0) {
+      launch = start;
+      root.render(<Startup App={null} launch={launch} />);
+    }
+  }
   try {
     const { LarchmereApp, prepareRoute } = await appModule;
-    // Opened straight at a pushed screen (a reload, a link): its code must be in before the first frame.
-    await prepareRoute(window.location.pathname);
-    root.render(<LarchmereApp />);
+    if (path !== '/') await prepareRoute(path);
+    root.render(<Startup App={LarchmereApp} launch={launch} />);
+    // It takes no input: whatever holds the home screen up, it must not cover the app for long.
+    if (launch) platform().timers.timeout(launchFrameLimitMs, endLaunchFrame);
   } catch (error) {
     platform().log.print(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
     root.render(<StartupFailed />);

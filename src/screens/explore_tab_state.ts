@@ -3,7 +3,6 @@ import type { PropertyModel } from '../models/property_model';
 import { Navigation } from '../navigation/navigation';
 import { routes, type CatalogueFilters } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
-import { CacheService } from '../services/cache_service';
 import { FavoritesStore } from '../state/favorites_store';
 import { ScreenState } from '../state/screen_state';
 import type { FilterResult } from './filter_screen_state';
@@ -48,16 +47,17 @@ export class ExploreTabState extends ScreenState {
     return FavoritesStore.isFavorite(id);
   }
 
-  /** The device's copy of the catalogue and lookups, before the portal answers; an empty one keeps the spinner. */
-  async _loadCached(): Promise<void> {
-    const cached = await CacheService.getProperties();
-    const cachedMeta = await CacheService.getMeta();
+  /** The copies start-up has read, taken before the tab is first shown; an empty catalogue keeps the spinner. */
+  showCachedAtStart(cached: readonly PropertyModel[], cachedMeta: MetaModel | null): void {
     if (cached.length === 0) return;
-    this.setState(() => {
-      this.properties = cached;
-      if (cachedMeta) this.meta = cachedMeta;
-      this.isLoading = false;
-    });
+    this.properties = cached;
+    if (cachedMeta) this.meta = cachedMeta;
+    this.isLoading = false;
+  }
+
+  /** The same copies read once the tab is shown, before the portal answers. */
+  showCached(cached: readonly PropertyModel[], cachedMeta: MetaModel | null): void {
+    this.setState(() => this.showCachedAtStart(cached, cachedMeta));
   }
 
   /** Never sets the loading flag: the actions that want the spinner set it first. */

@@ -22,6 +22,7 @@ import { useValueNotifier } from '../utils/use_value_notifier';
 import { ValueNotifier } from '../utils/value_notifier';
 import { useProgressiveCount } from '../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
+import { endLaunchFrame } from './home_launch_frame';
 import type { ExploreTabState } from './explore_tab_state';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { SessionStore } from '../state/session_store';
@@ -151,6 +152,7 @@ function HomeScreenView(): ReactElement {
   const [pageShown] = useState(() => new ValueNotifier(false));
   useIonViewDidEnter(() => {
     pageShown.value = true;
+    endLaunchFrame();
     startLaunchChecks(state);
   });
   useDrawerHost({

@@ -126,6 +126,21 @@ describe('HomeScreenState start-up', () => {
     expect(home.userId).toBe('7');
     expect(home.accountTabKey).toBe('account_screen_7');
   });
+  it('opens with the device copies read at start-up, without a spinner, then asks the portal', async () => {
+    await CacheService.saveProperties([PropertyModel.fromJson(listing('9'))]);
+    await fake.prefs.setStringList(favoritesKey, ['9', '9']);
+    await HomeScreenState.preloadStartData();
+    const home = new HomeScreenState();
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['9']);
+    expect(home.explore.isLoading).toBe(false);
+    expect(FavoritesStore.ids.value).toEqual(['9']);
+
+    home.attach();
+    await settle();
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
+    // Taken once: the next home screen reads afresh.
+    expect(new HomeScreenState().explore.isLoading).toBe(true);
+  });
 });
 
 describe('HomeScreenState filters', () => {

@@ -1,6 +1,9 @@
 import type { JsonMap } from '../models/json';
+import type { MetaModel } from '../models/meta_model';
+import type { PropertyModel } from '../models/property_model';
 import { Navigation } from '../navigation/navigation';
 import { ApiService } from '../services/api_service';
+import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
 import { FavoritesStore } from '../state/favorites_store';
 import { ScreenState } from '../state/screen_state';
@@ -13,6 +16,14 @@ export { favoritesKey } from '../state/favorites_store';
 export type { HomeFilters } from './explore_tab_state';
 
 export const homeTabs = { explore: 0, saved: 1, alerts: 2, account: 3 } as const;
+
+/** What the first load reads from the device before it asks the portal. */
+export interface HomeStartData {
+  user: JsonMap | null;
+  favoriteIds: readonly string[];
+  cached: PropertyModel[];
+  cachedMeta: MetaModel | null;
+}
 
 /**
  * The root screen's tab shell: the selected tab, the app bar's bell and the
@@ -36,9 +47,38 @@ export class HomeScreenState extends ScreenState {
   /** The saved ids as the Saved tab was opened with, while it is the one shown. */
   private savedTabIds: readonly string[] | null = null;
 
+  private static startData: HomeStartData | null = null;
+  private startApplied = false;
+
+  /**
+   * Start-up reads the device's copies before the first frame, so the home
+   * screen opens with its catalogue instead of a spinner that is replaced a
+   * moment later. Taken by the next home screen created.
+   */
+  static async preloadStartData(): Promise<HomeStartData> {
+    const data = await HomeScreenState.readStartData();
+    HomeScreenState.startData = data;
+    return data;
+  }
+
+  /** The first load's one read order, at start-up or on the first show: the user, the favourites, the cached catalogue and lookups. */
+  private static async readStartData(): Promise<HomeStartData> {
+    const user = await SessionStore.load();
+    const favoriteIds = await FavoritesStore.load();
+    const cached = await CacheService.getProperties();
+    const cachedMeta = await CacheService.getMeta();
+    return { user, favoriteIds, cached, cachedMeta };
+  }
+
   constructor() {
     super();
     this.watch(SessionStore.user, SessionStore.unreadCount, FavoritesStore.ids);
+    const start = HomeScreenState.startData;
+    HomeScreenState.startData = null;
+    if (start) {
+      this.startApplied = true;
+      this.explore.showCachedAtStart(start.cached, start.cachedMeta);
+    }
   }
 
   override attach(): () => void {
@@ -90,11 +130,12 @@ export class HomeScreenState extends ScreenState {
 
   async _loadInitialData(): Promise<void> {
     // The local reads take a moment; the first screen shows them together.
-    await this.batchRedraws(async () => {
-      await this._loadUser();
-      await this._loadFavorites();
-      await this.explore._loadCached();
-    });
+    if (!this.startApplied) {
+      await this.batchRedraws(async () => {
+        const start = await HomeScreenState.readStartData();
+        this.explore.showCached(start.cached, start.cachedMeta);
+      });
+    }
     await this.explore._fetchPropertiesData();
     await this.explore._fetchMetaData();
     await this._fetchNotifications();
