@@ -66,11 +66,20 @@ interface TypeChipsProps {
   types: readonly FilterItem[];
   selectedTypeId: string | null;
   onSelect: (typeId: string | null) => void;
+  /** While the lookups may still bring types, the row keeps its height so the grid below does not jump. */
+  reserveSpace: boolean;
 }
 
 /** "All Types" and one chip a type; nothing while there are no types. */
-export function TypeChips({ types, selectedTypeId, onSelect }: TypeChipsProps): ReactElement | null {
-  if (types.length === 0) return null;
+export function TypeChips({ types, selectedTypeId, onSelect, reserveSpace }: TypeChipsProps): ReactElement | null {
+  if (types.length === 0) {
+    if (!reserveSpace) return null;
+    return (
+      <div className="lm-chips is-reserved" aria-hidden="true">
+        <span className="lm-chip">All Types</span>
+      </div>
+    );
+  }
   const chip = (label: string, typeId: string | null) => {
     const selected = selectedTypeId === typeId;
     return (
@@ -112,6 +121,9 @@ export function StatusRow({ count, showsClearFilters, onClearFilters }: StatusRo
   );
 }
 
+/** As many as the grid's style sets side by side. */
+const gridColumns = 2;
+
 interface PropertyGridProps {
   properties: readonly PropertyModel[];
   isFavorite: (id: string) => boolean;
@@ -121,12 +133,13 @@ interface PropertyGridProps {
 export function PropertyGrid({ properties, isFavorite, onFavoriteToggle }: PropertyGridProps): ReactElement {
   return (
     <div className="lm-home-grid" data-testid="catalogue-grid">
-      {properties.map((property) => (
+      {properties.map((property, index) => (
         <PropertyCard
           key={property.id}
           property={property}
           isFavorite={isFavorite(property.id)}
           onFavoriteToggle={() => onFavoriteToggle(property.id)}
+          photoFirst={index < gridColumns}
         />
       ))}
     </div>

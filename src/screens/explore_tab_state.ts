@@ -26,6 +26,8 @@ const noFilters: HomeFilters = {
 export class ExploreTabState extends ScreenState {
   properties: readonly PropertyModel[] = [];
   meta: MetaModel | null = null;
+  /** The portal has answered for the lookups (perhaps with none): until then the chip row keeps its place. */
+  lookupsAnswered = false;
   isLoading = true;
   searchText = '';
   filters: HomeFilters = { ...noFilters };
@@ -78,9 +80,11 @@ export class ExploreTabState extends ScreenState {
   /** A missing answer is applied too: the type chips then disappear. */
   async _fetchMetaData(): Promise<void> {
     const meta = await ApiService.fetchMeta();
-    if (JSON.stringify(meta?.toJson()) === JSON.stringify(this.meta?.toJson())) return;
+    const same = JSON.stringify(meta?.toJson()) === JSON.stringify(this.meta?.toJson());
+    if (same && this.lookupsAnswered) return;
     this.setState(() => {
-      this.meta = meta;
+      if (!same) this.meta = meta;
+      this.lookupsAnswered = true;
     });
   }
 
@@ -106,10 +110,15 @@ export class ExploreTabState extends ScreenState {
     await this._fetchPropertiesData();
   }
 
+  /**
+   * The field shows its own text, so a keystroke redraws the tab only when
+   * the text becomes empty or stops being so: that is all the rest of the
+   * tab ("Clear Filters") and the field's own clear button depend on.
+   */
   setSearchText(text: string): void {
-    this.setState(() => {
-      this.searchText = text;
-    });
+    const wasEmpty = this.searchText === '';
+    this.searchText = text;
+    if ((text === '') !== wasEmpty) this.setState();
   }
 
   submitSearch(): Promise<void> {

@@ -54,8 +54,19 @@ function AppBar({ state }: State): ReactElement {
   );
 }
 
-function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
+/** The grid, built a screen at a time; a new list after the spinner starts again from the first screen. */
+function CatalogueGrid({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
   const shown = useProgressiveCount(state.properties.length, useValueNotifier(pageShown));
+  return (
+    <PropertyGrid
+      properties={state.properties.slice(0, shown)}
+      isFavorite={(id) => state.isFavorite(id)}
+      onFavoriteToggle={(id) => void state._toggleFavorite(id)}
+    />
+  );
+}
+
+function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
   if (state.isLoading) {
     return (
       <div className="lm-home-centre">
@@ -75,13 +86,7 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
       </div>
     );
   }
-  return (
-    <PropertyGrid
-      properties={state.properties.slice(0, shown)}
-      isFavorite={(id) => state.isFavorite(id)}
-      onFavoriteToggle={(id) => void state._toggleFavorite(id)}
-    />
-  );
+  return <CatalogueGrid state={state} pageShown={pageShown} />;
 }
 
 /** Its code loads once the page has shown: nobody can pull before that, and the first frame goes out sooner. */
@@ -113,6 +118,7 @@ function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<b
         types={state.meta?.types ?? []}
         selectedTypeId={state.filters.typeId}
         onSelect={(typeId) => void state.selectType(typeId)}
+        reserveSpace={!state.lookupsAnswered}
       />
       <StatusRow
         count={state.properties.length}
