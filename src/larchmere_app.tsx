@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { platform } from './platform';
+import { installBackNavigation, ionicBackSurface } from './platform/back_navigation';
 import { HistoryNavigator } from './platform/history_navigator';
 import { prepareRoute, routerRoutes } from './navigation/app_routes';
 import { Navigation } from './navigation/navigation';
@@ -14,7 +15,8 @@ import { MessageBarPresenter } from './widgets/message_bar_presenter';
 
 export { prepareRoute };
 
-setupIonicReact({ mode: 'md' });
+// The back button is ranked in one place (installBackNavigation), not by the toolkit as well.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 /** Hands the router to the screens' state classes and wires the hardware back button. */
 function NavigatorBridge(): null {
@@ -26,9 +28,7 @@ function NavigatorBridge(): null {
         (path) => router.push(path, 'root', 'replace'),
       ),
     );
-    return platform().backButton.onBack(() => {
-      if (Navigation.current.depth > 0) Navigation.pop();
-    });
+    return installBackNavigation(platform().backButton, () => Navigation.current, ionicBackSurface);
   }, [router]);
   return null;
 }

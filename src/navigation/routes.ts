@@ -66,7 +66,10 @@ export const routes = {
     }),
     load: placeholder('My Payments'),
   }),
-  notifications: defineRoute({ ...fixedPath('/notifications'), load: placeholder('Notifications') }),
+  notifications: defineRoute({
+    ...fixedPath('/notifications'),
+    load: async () => (await import('../screens/notifications_screen')).NotificationsPage,
+  }),
   agents: defineRoute({ ...fixedPath('/agents'), load: placeholder('Our Agents') }),
   news: defineRoute({ ...fixedPath('/news'), load: placeholder('News & Updates') }),
   addProperty: defineRoute({ ...fixedPath('/listings/new'), load: placeholder('Add Property') }),

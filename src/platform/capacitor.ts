@@ -2,12 +2,11 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
-import type { BackButtonEvent } from '@ionic/core';
 import { LocalNotifications as CapLocalNotifications, type Importance } from '@capacitor/local-notifications';
 import { Preferences as NativePreferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PlatformServices } from './index';
-import { GuardedBackButton } from './back_button';
+import { BackButtonDispatcher, BackPriority, type BackButton, type BackHandler } from './back_button';
 import { CapacitorFileSaver } from './capacitor_file_saver';
 import type { HostProbe } from './host_probe';
 import { TimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http';
@@ -289,23 +288,25 @@ class SystemTimers implements Timers {
   }
 }
 
-/** Ionic's own handlers of the phone's back button (overlays, the router) rank below this one. */
-const blockingPriority = 10_000;
+/** One native listener feeds the ranked handlers; with it in place Android no longer closes the app by itself. */
+class CapacitorBackButton implements BackButton {
+  private readonly dispatcher = new BackButtonDispatcher();
+  private listening = false;
 
-class CapacitorBackButton extends GuardedBackButton {
-  constructor() {
-    super();
-    // The toolkit hears the same press: while blocked, a handler above all of its own takes it and does nothing.
-    document.addEventListener('ionBackButton', (event) => {
-      if (this.isBlocked) (event as BackButtonEvent).detail.register(blockingPriority, () => {});
-    });
+  onBack(handler: BackHandler, priority?: number): () => void {
+    if (!this.listening) {
+      this.listening = true;
+      void App.addListener('backButton', () => void this.dispatcher.press());
+    }
+    return this.dispatcher.register(handler, priority);
   }
 
-  protected listen(press: () => void): () => void {
-    const listener = App.addListener('backButton', () => press());
-    return () => {
-      void listener.then((l) => l.remove());
-    };
+  block(): () => void {
+    return this.onBack(() => true, BackPriority.blocking);
+  }
+
+  exitApp(): void {
+    if (isNative()) void App.exitApp();
   }
 }
 

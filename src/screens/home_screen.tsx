@@ -132,6 +132,7 @@ function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<b
 
 /** The Saved tab's code loads when it is first opened. */
 const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
+const NotificationsScreen = lazy(async () => ({ default: (await import('./notifications_screen')).NotificationsScreen }));
 
 function TabLoading(): ReactElement {
   return (
@@ -182,7 +183,16 @@ function HomeScreenView(): ReactElement {
           )}
         </div>
         <div {...tab(homeTabs.alerts)}>
-          {state.hasVisitedTab(homeTabs.alerts) && <NamedEmptyTab key={state.notificationsTabKey} title="Alerts" />}
+          {state.hasVisitedTab(homeTabs.alerts) && (
+            <Suspense fallback={<TabLoading />}>
+              <NotificationsScreen
+                key={state.notificationsTabKey}
+                userId={state.userId}
+                isEmbedded
+                onNotificationsChanged={() => void state._fetchNotifications()}
+              />
+            </Suspense>
+          )}
         </div>
         <div {...tab(homeTabs.account)}>
           {state.hasVisitedTab(homeTabs.account) && (

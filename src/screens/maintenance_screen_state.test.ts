@@ -17,14 +17,17 @@ beforeEach(() => {
 });
 
 describe('MaintenanceScreenState', () => {
-  it('holds the back button for as long as it is shown', () => {
+  it('holds the back button for as long as it is shown', async () => {
     let backs = 0;
-    fake.backButton.onBack(() => backs++);
+    fake.backButton.onBack(() => {
+      backs++;
+      return true;
+    });
     const detach = new MaintenanceScreenState(args).attach();
-    fake.backButton.press();
+    await fake.backButton.press();
     expect(backs).toBe(0);
     detach();
-    fake.backButton.press();
+    await fake.backButton.press();
     expect(backs).toBe(1);
   });
 

@@ -18,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { Settings } from '../config/settings';
+import { routes } from '../navigation/routes';
 import { useScreenState } from '../state/use_screen_state';
 import { AppDrawerState, type DrawerActions, type DrawerCallbacks } from './app_drawer_state';
 import { AppLogo } from './app_logo';
@@ -106,7 +107,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
             <SidebarTile
               icon={notifications}
               title="In-App Notifications"
-              onClick={notYet}
+              onClick={() => void state._navigateToScreen(routes.notifications.to())}
               badgeText={countBadge(state.unreadCount)}
             />
             <SidebarTile icon={documentTextOutline} title="My Documents" onClick={() => state.showMyDocuments()} />

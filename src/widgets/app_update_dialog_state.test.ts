@@ -30,11 +30,14 @@ describe('AppUpdateDialogState', () => {
   it.each<[string, boolean, number]>([
     ['the mandatory dialog holds the back button', true, 0],
     ['the optional one leaves it alone', false, 1],
-  ])('%s', (_case, isForceUpdate, backs) => {
+  ])('%s', async (_case, isForceUpdate, backs) => {
     let presses = 0;
-    fake.backButton.onBack(() => presses++);
+    fake.backButton.onBack(() => {
+      presses++;
+      return true;
+    });
     new AppUpdateDialogState({ ...offer, isForceUpdate }).attach();
-    fake.backButton.press();
+    await fake.backButton.press();
     expect(presses).toBe(backs);
   });
 });
