@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /*
- * npm run bench -- [--runs N] [--baseline REF]
+ * npm run bench -- [--runs N] [--baseline REF] [--cases startup,large,interactions,reopen] [--lighthouse]
  *
  * Speed and size of the app beside a blank Ionic React app (bench/reference)
  * built with the same Vite settings and served by the same static server, in
@@ -22,6 +22,8 @@ import { ROOT, buildApp } from '../scripts/lib/build_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { serveStatic } from '../scripts/lib/static_server.mjs';
 import { checkoutBaseline } from './lib/baseline.mjs';
+import { startFixturePortal } from './lib/fixture_portal.mjs';
+import { timeInteractions, timeLargeGrid, timeReopen } from './lib/interactions.mjs';
 import { log, median, round, seedVisit, spread, startupJsKb, timeVisit } from './lib/visits.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -53,7 +55,16 @@ const GOALS = {
   firstCardCachedRatio: 1.0,
   firstCardLiveRatio: 1.3,
   initialJsRatio: 1.3,
+  largeFirstScreenRatio: 1.2,
+  longTaskMs: 100,
+  scrollFrameP95Ms: 34,
+  interactionMs: 100,
+  reopenMs: 300,
 };
+const CASES = ['startup', 'large', 'interactions', 'reopen'];
+/** The large catalogue, beside one as long as the stand-in's demo catalogue. */
+const LARGE_LISTINGS = 1000;
+const SMALL_LISTINGS = 36;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
 function parseArgs(args) {
@@ -63,7 +74,10 @@ function parseArgs(args) {
   };
   const runs = Number(value('--runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 5) throw new Error('--runs must be a whole number of at least 5.');
-  return { runs, baseline: value('--baseline') };
+  const cases = (value('--cases') ?? CASES.join(',')).split(',');
+  const unknown = cases.filter((name) => !CASES.includes(name));
+  if (unknown.length > 0) throw new Error(`--cases: unknown ${unknown.join(', ')}; known: ${CASES.join(', ')}`);
+  return { runs, baseline: value('--baseline'), cases: new Set(cases), lighthouse: args.includes('--lighthouse') };
 }
 
 /** One figure: the app's median beside the reference's, the goal, and the samples (and the baseline's, when measured). */
@@ -135,84 +149,169 @@ async function main() {
     await once((context) => timeVisit(context, referenceUrl, REFERENCE, 0)); // warm the browser up
 
     const names = Object.keys(apps);
-    const visits = { referenceCold: [], referenceWarm: [] };
-    for (const name of names) Object.assign(visits, { [`${name}Live`]: [], [`${name}Cached`]: [] });
-    const liveVisit = (url) => once((context) => timeVisit(context, url, appWatch, CPU_SLOWDOWN));
-    const cachedVisit = (url) =>
-      once(async (context) => {
-        await seedVisit(context, url, appWatch, cardsRender ? CATALOGUE_CACHE_KEY : null);
-        // Nothing listens on the portal's port now: every request is refused.
-        await portal.close();
-        try {
-          return await timeVisit(context, url, appWatch, CPU_SLOWDOWN);
-        } finally {
-          portal = await startPortal({ port: portalPort });
-        }
-      });
-    for (let run = 1; run <= options.runs; run++) {
-      // The app and the baseline take turns going first.
-      const order = run % 2 ? names : [...names].reverse();
-      visits.referenceCold.push(await once((context) => timeVisit(context, referenceUrl, REFERENCE, CPU_SLOWDOWN)));
-      for (const name of order) visits[`${name}Live`].push(await liveVisit(apps[name]));
-      visits.referenceWarm.push(
-        await once(async (context) => {
-          await seedVisit(context, referenceUrl, REFERENCE);
-          return timeVisit(context, referenceUrl, REFERENCE, CPU_SLOWDOWN);
+    /** Each app in turn, the baseline first every other run, so neither always meets the machine in the same state. */
+    const inTurn = (run) => (run % 2 ? names : [...names].reverse());
+    const figures = {};
+
+    if (options.cases.has('startup')) {
+      const visits = { referenceCold: [], referenceWarm: [] };
+      for (const name of names) Object.assign(visits, { [`${name}Live`]: [], [`${name}Cached`]: [] });
+      const liveVisit = (url) => once((context) => timeVisit(context, url, appWatch, CPU_SLOWDOWN));
+      const cachedVisit = (url) =>
+        once(async (context) => {
+          await seedVisit(context, url, appWatch, cardsRender ? CATALOGUE_CACHE_KEY : null);
+          // Nothing listens on the portal's port now: every request is refused.
+          await portal.close();
+          try {
+            return await timeVisit(context, url, appWatch, CPU_SLOWDOWN);
+          } finally {
+            portal = await startPortal({ port: portalPort });
+          }
+        });
+      for (let run = 1; run <= options.runs; run++) {
+        visits.referenceCold.push(await once((context) => timeVisit(context, referenceUrl, REFERENCE, CPU_SLOWDOWN)));
+        for (const name of inTurn(run)) visits[`${name}Live`].push(await liveVisit(apps[name]));
+        visits.referenceWarm.push(
+          await once(async (context) => {
+            await seedVisit(context, referenceUrl, REFERENCE);
+            return timeVisit(context, referenceUrl, REFERENCE, CPU_SLOWDOWN);
+          }),
+        );
+        for (const name of inTurn(run)) visits[`${name}Cached`].push(await cachedVisit(apps[name]));
+        log(`start-up run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(visits).map(([k, v]) => [k, v.at(-1)])))}`);
+      }
+      const samples = (name, key) => visits[name]?.map((visit) => visit[key]);
+
+      const appJs = await once((context) => startupJsKb(context, apps.app, appDist, HOME_READY));
+      const referenceJs = await once((context) => startupJsKb(context, referenceUrl, referenceDist, BUTTON));
+      const jsRatio = round(appJs.kb / referenceJs.kb, 2);
+
+      Object.assign(figures, {
+        answered_tap_from_cache_portal_refusing: figure({
+          goal: `a type chip's tap answered on the home screen, from navigation: <= ${GOALS.answeredTapCachedRatio} x the reference's first button (second visit)`,
+          goalRatio: GOALS.answeredTapCachedRatio,
+          app: samples('appCached', 'answered'),
+          reference: samples('referenceWarm', 'shown'),
+          baseline: samples('baselineCached', 'answered'),
         }),
-      );
-      for (const name of order) visits[`${name}Cached`].push(await cachedVisit(apps[name]));
-      log(`run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(visits).map(([k, v]) => [k, v.at(-1)])))}`);
+        first_card_from_cache_portal_refusing: figure({
+          goal: `<= ${GOALS.firstCardCachedRatio} x the reference's first button (second visit), never at the cost of the answered tap`,
+          goalRatio: GOALS.firstCardCachedRatio,
+          app: samples('appCached', 'shown'),
+          reference: samples('referenceWarm', 'shown'),
+          baseline: samples('baselineCached', 'shown'),
+        }),
+        home_screen_ready_from_cache_portal_refusing: figure({
+          goal: 'none: the home screen itself shown',
+          app: samples('appCached', 'ready'),
+          reference: samples('referenceWarm', 'shown'),
+          baseline: samples('baselineCached', 'ready'),
+        }),
+        first_card_empty_cache_live_portal: figure({
+          goal: `<= ${GOALS.firstCardLiveRatio} x the reference's first button (first visit)`,
+          goalRatio: GOALS.firstCardLiveRatio,
+          app: samples('appLive', 'shown'),
+          reference: samples('referenceCold', 'shown'),
+          baseline: samples('baselineLive', 'shown'),
+        }),
+        answered_tap_empty_cache_live_portal: figure({
+          goal: 'none',
+          app: samples('appLive', 'answered'),
+          reference: samples('referenceCold', 'shown'),
+          baseline: samples('baselineLive', 'answered'),
+        }),
+        initial_js_gzip_kb: {
+          goal: `<= ${GOALS.initialJsRatio} x the reference`,
+          app: appJs.kb,
+          reference: referenceJs.kb,
+          ratio: jsRatio,
+          goal_ratio: GOALS.initialJsRatio,
+          met: jsRatio <= GOALS.initialJsRatio,
+          files: { app: appJs.files, reference: referenceJs.files },
+        },
+      });
     }
-    const samples = (name, key) => visits[name]?.map((visit) => visit[key]);
 
-    const appJs = await once((context) => startupJsKb(context, apps.app, appDist, HOME_READY));
-    const referenceJs = await once((context) => startupJsKb(context, referenceUrl, referenceDist, BUTTON));
-    const jsRatio = round(appJs.kb / referenceJs.kb, 2);
+    if (options.cases.has('large')) {
+      const large = await startFixturePortal({ portalUrl: portal.url, listings: LARGE_LISTINGS });
+      const small = await startFixturePortal({ portalUrl: portal.url, listings: SMALL_LISTINGS });
+      cleanups.push(() => void large.close(), () => void small.close());
+      const grids = {};
+      for (const name of names) Object.assign(grids, { [`${name}Small`]: [], [`${name}Large`]: [] });
+      for (let run = 1; run <= options.runs; run++) {
+        for (const name of inTurn(run)) {
+          grids[`${name}Small`].push(await once((c) => timeLargeGrid(c, apps[name], small.url, small.count, CPU_SLOWDOWN)));
+          grids[`${name}Large`].push(
+            await once((c) => timeLargeGrid(c, apps[name], large.url, large.count, CPU_SLOWDOWN, { scroll: true })),
+          );
+        }
+        log(`large run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(grids).map(([k, v]) => [k, v.at(-1)])))}`);
+      }
+      const of = (name, key) => grids[name]?.map((visit) => visit[key]);
+      const maxGoal = (goal, limit, app, baseline) => {
+        const appMs = median(app);
+        const result = { goal, app_ms: appMs, goal_ms: limit, met: appMs <= limit, samples: app, spread: spread(app) };
+        if (baseline) result.baseline = { app_ms: median(baseline), samples: baseline };
+        return result;
+      };
+      Object.assign(figures, {
+        large_catalogue_first_screen: figure({
+          goal: `${LARGE_LISTINGS} listings on page 1, empty cache: first screen of cards <= ${GOALS.largeFirstScreenRatio} x the same with ${SMALL_LISTINGS} listings`,
+          goalRatio: GOALS.largeFirstScreenRatio,
+          app: of('appLarge', 'firstScreen'),
+          reference: of('appSmall', 'firstScreen'),
+          baseline: of('baselineLarge', 'firstScreen'),
+        }),
+        large_catalogue_longest_task_while_filling: maxGoal(
+          `no main-thread task over ${GOALS.longTaskMs} ms from the first screen until all ${LARGE_LISTINGS} cards are built`,
+          GOALS.longTaskMs,
+          of('appLarge', 'longestTaskWhileFilling'),
+          of('baselineLarge', 'longestTaskWhileFilling'),
+        ),
+        large_catalogue_all_cards_built: maxGoal('none', Infinity, of('appLarge', 'allBuilt'), of('baselineLarge', 'allBuilt')),
+        large_catalogue_scroll_frame_p95: maxGoal(
+          `95th-percentile frame while scrolling ${LARGE_LISTINGS} cards <= ${GOALS.scrollFrameP95Ms} ms`,
+          GOALS.scrollFrameP95Ms,
+          of('appLarge', 'scrollFrameP95'),
+          of('baselineLarge', 'scrollFrameP95'),
+        ),
+      });
+      figures.large_catalogue_all_cards_built.goal_ms = null;
+      delete figures.large_catalogue_all_cards_built.met;
+    }
 
-    const figures = {
-      answered_tap_from_cache_portal_refusing: figure({
-        goal: `a type chip's tap answered on the home screen, from navigation: <= ${GOALS.answeredTapCachedRatio} x the reference's first button (second visit)`,
-        goalRatio: GOALS.answeredTapCachedRatio,
-        app: samples('appCached', 'answered'),
-        reference: samples('referenceWarm', 'shown'),
-        baseline: samples('baselineCached', 'answered'),
-      }),
-      first_card_from_cache_portal_refusing: figure({
-        goal: `<= ${GOALS.firstCardCachedRatio} x the reference's first button (second visit), never at the cost of the answered tap`,
-        goalRatio: GOALS.firstCardCachedRatio,
-        app: samples('appCached', 'shown'),
-        reference: samples('referenceWarm', 'shown'),
-        baseline: samples('baselineCached', 'shown'),
-      }),
-      home_screen_ready_from_cache_portal_refusing: figure({
-        goal: 'none: the home screen itself shown',
-        app: samples('appCached', 'ready'),
-        reference: samples('referenceWarm', 'shown'),
-        baseline: samples('baselineCached', 'ready'),
-      }),
-      first_card_empty_cache_live_portal: figure({
-        goal: `<= ${GOALS.firstCardLiveRatio} x the reference's first button (first visit)`,
-        goalRatio: GOALS.firstCardLiveRatio,
-        app: samples('appLive', 'shown'),
-        reference: samples('referenceCold', 'shown'),
-        baseline: samples('baselineLive', 'shown'),
-      }),
-      answered_tap_empty_cache_live_portal: figure({
-        goal: 'none',
-        app: samples('appLive', 'answered'),
-        reference: samples('referenceCold', 'shown'),
-        baseline: samples('baselineLive', 'answered'),
-      }),
-      initial_js_gzip_kb: {
-        goal: `<= ${GOALS.initialJsRatio} x the reference`,
-        app: appJs.kb,
-        reference: referenceJs.kb,
-        ratio: jsRatio,
-        goal_ratio: GOALS.initialJsRatio,
-        met: jsRatio <= GOALS.initialJsRatio,
-        files: { app: appJs.files, reference: referenceJs.files },
-      },
-    };
+    if (options.cases.has('interactions') || options.cases.has('reopen')) {
+      const taken = {};
+      for (let run = 1; run <= options.runs; run++) {
+        for (const name of inTurn(run)) {
+          if (options.cases.has('interactions')) (taken[`${name}Events`] ??= []).push(await once((c) => timeInteractions(c, apps[name], CPU_SLOWDOWN)));
+          if (options.cases.has('reopen')) (taken[`${name}Reopen`] ??= []).push(await once((c) => timeReopen(c, apps[name], CPU_SLOWDOWN)));
+        }
+        log(`interaction run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(taken).map(([k, v]) => [k, v.at(-1)])))}`);
+      }
+      const limit = (goal, limitMs, key, figureKey) => {
+        const app = taken[`app${key}`].map((visit) => visit[figureKey]);
+        const result = { goal, app_ms: median(app), goal_ms: limitMs, met: median(app) <= limitMs, samples: app, spread: spread(app) };
+        const baseline = taken[`baseline${key}`]?.map((visit) => visit[figureKey]);
+        if (baseline) result.baseline = { app_ms: median(baseline), samples: baseline };
+        return result;
+      };
+      if (options.cases.has('interactions')) {
+        const goal = (what) => `${what} on the home screen, Event Timing duration <= ${GOALS.interactionMs} ms (16: none reported)`;
+        Object.assign(figures, {
+          interaction_search_key: limit(goal('one key typed in the search field'), GOALS.interactionMs, 'Events', 'searchKey'),
+          interaction_chip_tap: limit(goal("a type chip's tap"), GOALS.interactionMs, 'Events', 'chip'),
+          interaction_heart_tap: limit(goal("a card's heart tapped"), GOALS.interactionMs, 'Events', 'heart'),
+        });
+      }
+      if (options.cases.has('reopen')) {
+        Object.assign(figures, {
+          property_opened_again: limit(`a property opened a second time: tap to its page painted <= ${GOALS.reopenMs} ms`, GOALS.reopenMs, 'Reopen', 'open'),
+          property_back_again: limit(`and back: tap to the home screen painted <= ${GOALS.reopenMs} ms`, GOALS.reopenMs, 'Reopen', 'back'),
+        });
+      }
+    }
+
     const result = {
       chromium: browser.version(),
       cpu_slowdown: CPU_SLOWDOWN,

@@ -123,6 +123,11 @@ export function StatusRow({ count, showsClearFilters, onClearFilters }: StatusRo
 
 /** As many as the grid's style sets side by side. */
 const gridColumns = 2;
+/**
+ * Cards are laid out in blocks of this many: a block off screen is skipped
+ * by layout and paint, so a long catalogue costs what is near the screen.
+ */
+const blockCount = 12;
 
 interface PropertyGridProps {
   properties: readonly PropertyModel[];
@@ -131,16 +136,22 @@ interface PropertyGridProps {
 }
 
 export function PropertyGrid({ properties, isFavorite, onFavoriteToggle }: PropertyGridProps): ReactElement {
+  const blocks: (readonly PropertyModel[])[] = [];
+  for (let start = 0; start < properties.length; start += blockCount) blocks.push(properties.slice(start, start + blockCount));
   return (
     <div className="lm-home-grid" data-testid="catalogue-grid">
-      {properties.map((property, index) => (
-        <PropertyCard
-          key={property.id}
-          property={property}
-          isFavorite={isFavorite(property.id)}
-          onFavoriteToggle={() => onFavoriteToggle(property.id)}
-          photoFirst={index < gridColumns}
-        />
+      {blocks.map((block, blockIndex) => (
+        <div className="lm-home-grid-block" key={blockIndex}>
+          {block.map((property, index) => (
+            <PropertyCard
+              key={property.id}
+              property={property}
+              isFavorite={isFavorite(property.id)}
+              onFavoriteToggle={() => onFavoriteToggle(property.id)}
+              photoFirst={blockIndex === 0 && index < gridColumns}
+            />
+          ))}
+        </div>
       ))}
     </div>
   );

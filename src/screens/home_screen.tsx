@@ -11,7 +11,7 @@ import {
   useIonViewDidEnter,
 } from '@ionic/react';
 import { notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useState, type ReactElement } from 'react';
 import { useDrawerHost } from '../widgets/app_drawer';
 import { BottomTabBar } from '../widgets/bottom_tab_bar';
 import { CountBadge } from '../widgets/count_badge';
@@ -101,8 +101,12 @@ function ExploreRefresher({ state, pageShown }: Explore & { pageShown: ValueNoti
   );
 }
 
-/** The Explore tab's body: its state belongs to the home screen, which attaches it. */
-function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
+/**
+ * The Explore tab's body: its state belongs to the home screen, which
+ * attaches it. It redraws on its own state's changes only, not on every
+ * change of the shell (a heart's tap, a tab switch).
+ */
+const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
   useRedraws(state);
   return (
     <IonContent className="lm-explore">
@@ -128,7 +132,7 @@ function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<b
       <CatalogueArea state={state} pageShown={pageShown} />
     </IonContent>
   );
-}
+});
 
 /** The Saved tab's code loads when it is first opened. */
 const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
