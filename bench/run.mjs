@@ -24,6 +24,7 @@ import { serveStatic } from '../scripts/lib/static_server.mjs';
 import { checkoutBaseline } from './lib/baseline.mjs';
 import { startFixturePortal } from './lib/fixture_portal.mjs';
 import { timeInteractions, timeLargeGrid, timeReopen } from './lib/interactions.mjs';
+import { lighthouseAudits } from './lib/lighthouse.mjs';
 import { log, median, round, seedVisit, spread, startupJsKb, timeVisit } from './lib/visits.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -61,6 +62,7 @@ const GOALS = {
   interactionMs: 100,
   reopenMs: 300,
 };
+const LIGHTHOUSE = { runs: 3, scoreWithin: 5, clsMax: 0.02, tbtRatio: 2, tbtExtraMs: 50 };
 const CASES = ['startup', 'large', 'interactions', 'reopen'];
 /** The large catalogue, beside one as long as the stand-in's demo catalogue. */
 const LARGE_LISTINGS = 1000;
@@ -74,7 +76,7 @@ function parseArgs(args) {
   };
   const runs = Number(value('--runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 5) throw new Error('--runs must be a whole number of at least 5.');
-  const cases = (value('--cases') ?? CASES.join(',')).split(',');
+  const cases = (value('--cases') ?? CASES.join(',')).split(',').filter(Boolean);
   const unknown = cases.filter((name) => !CASES.includes(name));
   if (unknown.length > 0) throw new Error(`--cases: unknown ${unknown.join(', ')}; known: ${CASES.join(', ')}`);
   return { runs, baseline: value('--baseline'), cases: new Set(cases), lighthouse: args.includes('--lighthouse') };
@@ -310,6 +312,20 @@ async function main() {
           property_back_again: limit(`and back: tap to the home screen painted <= ${GOALS.reopenMs} ms`, GOALS.reopenMs, 'Reopen', 'back'),
         });
       }
+    }
+
+    if (options.lighthouse) {
+      const audits = await lighthouseAudits({ executablePath, urls: { ...apps, reference: referenceUrl }, runs: LIGHTHOUSE.runs });
+      const { app: audited, reference: yardstick } = audits;
+      const tbtLimit = round(LIGHTHOUSE.tbtRatio * yardstick.tbt_ms + LIGHTHOUSE.tbtExtraMs);
+      figures.lighthouse_mobile = {
+        goal: `Lighthouse 12 mobile performance (simulated throttling, median of ${LIGHTHOUSE.runs}): score within ${LIGHTHOUSE.scoreWithin} points of the reference; CLS <= ${LIGHTHOUSE.clsMax}; TBT <= ${LIGHTHOUSE.tbtRatio} x the reference's + ${LIGHTHOUSE.tbtExtraMs} ms`,
+        app: audited,
+        reference: yardstick,
+        ...(audits.baseline ? { baseline: audits.baseline } : {}),
+        tbt_limit_ms: tbtLimit,
+        met: audited.score >= yardstick.score - LIGHTHOUSE.scoreWithin && audited.cls <= LIGHTHOUSE.clsMax && audited.tbt_ms <= tbtLimit,
+      };
     }
 
     const result = {
