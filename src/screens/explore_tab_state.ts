@@ -62,10 +62,13 @@ export class ExploreTabState extends ScreenState {
     this.setState(() => this.showCachedAtStart(cached, cachedMeta));
   }
 
-  /** Never sets the loading flag: the actions that want the spinner set it first. */
-  async _fetchPropertiesData(): Promise<void> {
+  /**
+   * Never sets the loading flag: the actions that want the spinner set it
+   * first. `started`: the unfiltered request start-up has already made.
+   */
+  async _fetchPropertiesData(started?: Promise<readonly PropertyModel[]>): Promise<void> {
     const request = ++this.catalogueRequest;
-    const list = await ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters });
+    const list = await (started ?? ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters }));
     // A later search, chip or filter was asked for meanwhile: an older answer, however late, is not what the screen now shows.
     if (request !== this.catalogueRequest) return;
     // The same listings again (the cache after a failed fetch) change nothing on screen.

@@ -126,10 +126,11 @@ describe('HomeScreenState start-up', () => {
     expect(home.userId).toBe('7');
     expect(home.accountTabKey).toBe('account_screen_7');
   });
-  it('opens with the device copies read at start-up, without a spinner, then asks the portal', async () => {
+  it('opens with the device copies read at start-up, without a spinner, and the portal asked once while the screens load', async () => {
     await CacheService.saveProperties([PropertyModel.fromJson(listing('9'))]);
     await fake.prefs.setStringList(favoritesKey, ['9', '9']);
     await HomeScreenState.preloadStartData();
+    expect(requestPaths()).toEqual(['/api/properties']);
     const home = new HomeScreenState();
     expect(home.explore.properties.map((p) => p.id)).toEqual(['9']);
     expect(home.explore.isLoading).toBe(false);
@@ -138,6 +139,7 @@ describe('HomeScreenState start-up', () => {
     home.attach();
     await settle();
     expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
+    expect(requestPaths().filter((path) => path === '/api/properties')).toHaveLength(1);
     // Taken once: the next home screen reads afresh.
     expect(new HomeScreenState().explore.isLoading).toBe(true);
   });

@@ -49,16 +49,22 @@ export class HomeScreenState extends ScreenState {
   private savedTabIds: readonly string[] | null = null;
 
   private static startData: HomeStartData | null = null;
+  private static startCatalogue: Promise<PropertyModel[]> | null = null;
   private startApplied = false;
+  /** The first catalogue request, when start-up has made it. */
+  private startCatalogue: Promise<PropertyModel[]> | null = null;
 
   /**
    * Start-up reads the device's copies before the first frame, so the home
    * screen opens with its catalogue instead of a spinner that is replaced a
-   * moment later. Taken by the next home screen created.
+   * moment later; and, the reads done, it asks the portal for the
+   * catalogue while the screens' code still loads. Taken by the next home
+   * screen created.
    */
   static async preloadStartData(): Promise<HomeStartData> {
     const data = await HomeScreenState.readStartData();
     HomeScreenState.startData = data;
+    HomeScreenState.startCatalogue = ApiService.fetchProperties();
     return data;
   }
 
@@ -75,7 +81,9 @@ export class HomeScreenState extends ScreenState {
     super();
     this.watch(SessionStore.user, SessionStore.unreadCount, FavoritesStore.ids);
     const start = HomeScreenState.startData;
+    this.startCatalogue = HomeScreenState.startCatalogue;
     HomeScreenState.startData = null;
+    HomeScreenState.startCatalogue = null;
     if (start) {
       this.startApplied = true;
       this.explore.showCachedAtStart(start.cached, start.cachedMeta);
@@ -137,7 +145,9 @@ export class HomeScreenState extends ScreenState {
         this.explore.showCached(start.cached, start.cachedMeta);
       });
     }
-    await this.explore._fetchPropertiesData();
+    const started = this.startCatalogue;
+    this.startCatalogue = null;
+    await this.explore._fetchPropertiesData(started ?? undefined);
     await this.explore._fetchMetaData();
     await this._fetchNotifications();
   }
