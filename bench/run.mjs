@@ -242,7 +242,9 @@ async function main() {
       for (const name of names) Object.assign(grids, { [`${name}Small`]: [], [`${name}Large`]: [] });
       for (let run = 1; run <= options.runs; run++) {
         for (const name of inTurn(run)) {
-          grids[`${name}Small`].push(await once((c) => timeLargeGrid(c, apps[name], small.url, small.count, CPU_SLOWDOWN)));
+          grids[`${name}Small`].push(
+            await once((c) => timeLargeGrid(c, apps[name], small.url, small.count, CPU_SLOWDOWN, { scroll: true })),
+          );
           grids[`${name}Large`].push(
             await once((c) => timeLargeGrid(c, apps[name], large.url, large.count, CPU_SLOWDOWN, { scroll: true })),
           );
@@ -277,9 +279,13 @@ async function main() {
           of('appLarge', 'scrollFrameP95'),
           of('baselineLarge', 'scrollFrameP95'),
         ),
+        // What the same scrolling costs where the grid is short: the floor of this way of measuring.
+        small_catalogue_scroll_frame_p95: maxGoal('none', Infinity, of('appSmall', 'scrollFrameP95'), of('baselineSmall', 'scrollFrameP95')),
       });
-      figures.large_catalogue_all_cards_built.goal_ms = null;
-      delete figures.large_catalogue_all_cards_built.met;
+      for (const name of ['large_catalogue_all_cards_built', 'small_catalogue_scroll_frame_p95']) {
+        figures[name].goal_ms = null;
+        delete figures[name].met;
+      }
     }
 
     if (options.cases.has('interactions') || options.cases.has('reopen')) {

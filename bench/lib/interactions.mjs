@@ -34,17 +34,20 @@ function watchGrid({ card, expected }) {
   requestAnimationFrame(check);
 }
 
-/** Scrolls the home screen down by `step` pixels a frame for `ms` and gives every frame's length. */
+/** Scrolls the home screen by `step` pixels a frame for `ms` (turning at either end) and gives every frame's length. */
 async function scrollFrames({ step, ms }) {
   const scroller = await document.querySelector('.lm-home ion-content').getScrollElement();
   return new Promise((resolve) => {
     const frames = [];
     const start = performance.now();
     let last = start;
+    let direction = 1;
     const frame = (now) => {
       frames.push(now - last);
       last = now;
-      scroller.scrollTop += step;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if ((direction > 0 && scroller.scrollTop >= end) || (direction < 0 && scroller.scrollTop <= 0)) direction = -direction;
+      scroller.scrollTop += direction * step;
       if (now - start < ms) requestAnimationFrame(frame);
       else resolve(frames.slice(1));
     };
