@@ -32,7 +32,8 @@ import './home_screen.css';
 type State = { state: HomeScreenState };
 type Explore = { state: ExploreTabState };
 
-function AppBar({ state }: State): ReactElement {
+/** Redrawn only when its count changes, not on every change of the shell (a heart's tap). */
+const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCount: number }): ReactElement {
   return (
     <IonHeader className="lm-appbar-header">
       <IonToolbar color="primary" className="lm-appbar">
@@ -45,14 +46,14 @@ function AppBar({ state }: State): ReactElement {
           <IonButton className="lm-bell" data-testid="bell" onClick={() => void state.openNotifications()}>
             <span className="lm-icon-with-badge">
               <SvgIcon icon={notificationsOutline} />
-              <CountBadge count={state.unreadCount} testId="bell-unread-badge" />
+              <CountBadge count={unreadCount} testId="bell-unread-badge" />
             </span>
           </IonButton>
         </IonButtons>
       </IonToolbar>
     </IonHeader>
   );
-}
+});
 
 /** The grid, built a screen at a time; a new list after the spinner starts again from the first screen. */
 function CatalogueGrid({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
@@ -173,7 +174,7 @@ function HomeScreenView(): ReactElement {
   const tab = (index: number) => ({ className: 'lm-home-tab', hidden: state.selectedIndex !== index });
   return (
     <IonPage className="lm-home">
-      <AppBar state={state} />
+      <AppBar state={state} unreadCount={state.unreadCount} />
       {/* Each tab is built when first shown and then stays mounted, keeping its state; a new key starts one afresh. */}
       <div className="lm-home-tabs">
         <div {...tab(homeTabs.explore)}>
