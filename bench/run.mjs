@@ -24,7 +24,7 @@ import { serveStatic } from '../scripts/lib/static_server.mjs';
 import { checkoutBaseline } from './lib/baseline.mjs';
 import { startFixturePortal } from './lib/fixture_portal.mjs';
 import { timeInteractions, timeLargeGrid, timeReopen } from './lib/interactions.mjs';
-import { lighthouseAudits } from './lib/lighthouse.mjs';
+import { lighthouseAccessibility, lighthouseAudits } from './lib/lighthouse.mjs';
 import { log, median, round, seedVisit, spread, startupJsKb, timeVisit } from './lib/visits.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -63,6 +63,21 @@ const GOALS = {
   reopenMs: 300,
 };
 const LIGHTHOUSE = { runs: 3, scoreWithin: 5, clsMax: 0.02, tbtRatio: 2, tbtExtraMs: 50 };
+/** The screens whose accessibility Lighthouse audits, by the address that opens each; the account ones as the client `client`. */
+const accessibilityScreens = (client) => ({
+  home: '/',
+  filters: '/filters',
+  property: '/property/1',
+  agents: '/agents',
+  news: '/news',
+  check_bill: '/bill',
+  notifications: '/notifications',
+  my_deals: '/deals',
+  my_payments: `/payments?client=${client}`,
+  overdue: `/payments?client=${client}&overdue=1`,
+  my_properties: '/listings',
+  add_property: '/listings/new',
+});
 const CASES = ['startup', 'large', 'interactions', 'reopen'];
 /** The large catalogue, beside one as long as the stand-in's demo catalogue. */
 const LARGE_LISTINGS = 1000;
@@ -80,6 +95,21 @@ function parseArgs(args) {
   const unknown = cases.filter((name) => !CASES.includes(name));
   if (unknown.length > 0) throw new Error(`--cases: unknown ${unknown.join(', ')}; known: ${CASES.join(', ')}`);
   return { runs, baseline: value('--baseline'), cases: new Set(cases), lighthouse: args.includes('--lighthouse') };
+}
+
+/** The demo client's id, and the preferences its login leaves on the device: the answer, token included, as the saved user record. */
+async function demoClientLogin(portal) {
+  const { email, password } = portal.logins.find((login) => login.account_type !== 'admin');
+  const response = await fetch(`${portal.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password, user_type: 'client' }),
+  });
+  const { user } = await response.json();
+  return {
+    id: String(user.id),
+    preferences: { 'CapacitorStorage.user_data': JSON.stringify(user), 'CapacitorStorage.is_logged_in': 'true' },
+  };
 }
 
 /** One figure: the app's median beside the reference's, the goal, and the samples (and the baseline's, when measured). */
@@ -331,6 +361,20 @@ async function main() {
         ...(audits.baseline ? { baseline: audits.baseline } : {}),
         tbt_limit_ms: tbtLimit,
         met: audited.score >= yardstick.score - LIGHTHOUSE.scoreWithin && audited.cls <= LIGHTHOUSE.clsMax && audited.tbt_ms <= tbtLimit,
+      };
+      const client = await demoClientLogin(portal);
+      const accessibility = await lighthouseAccessibility({
+        executablePath,
+        origin: apps.app,
+        screens: accessibilityScreens(client.id),
+        storage: { [PERMISSIONS_DONE_KEY]: 'true', ...client.preferences },
+        referenceUrl,
+      });
+      figures.lighthouse_accessibility = {
+        goal: "Lighthouse 12 accessibility of every screen opened by its address >= the reference's",
+        reference: accessibility.reference,
+        screens: accessibility.screens,
+        met: Object.values(accessibility.screens).every((screen) => screen.score >= accessibility.reference.score),
       };
     }
 

@@ -1,18 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, openApp, reloadApp, test, writePreferences, type PortalControl } from './support';
-
-/** The saved user record of a real login, as the app keeps it after the login screen. */
-async function loggedIn(page: Page, portal: PortalControl, kind: 'client' | 'newClient'): Promise<void> {
-  const { email, password } = portal.login(kind);
-  const answer = await fetch(`${portal.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, user_type: 'client' }),
-  });
-  const { user } = (await answer.json()) as { user: Record<string, unknown> };
-  await openApp(page);
-  await writePreferences(page, { user_data: JSON.stringify(user), is_logged_in: 'true' });
-}
+import { currentPage, expect, openApp, reloadApp, saveLogin, test, type PortalControl } from './support';
 
 async function myListings(page: Page): Promise<Locator> {
   await openApp(page, '/listings');
@@ -41,7 +28,7 @@ async function openForm(page: Page, screen: Locator, button: string): Promise<Re
 
 /** The demo client's form, reached from their listings' floating button. */
 async function clientsForm(page: Page, portal: PortalControl): Promise<ReturnType<typeof listingForm>> {
-  await loggedIn(page, portal, 'client');
+  await saveLogin(page, portal, 'client');
   return openForm(page, await myListings(page), 'ADD PROPERTY');
 }
 
@@ -57,7 +44,7 @@ interface StoredListing {
 
 test.describe('listing a property', () => {
   test('a client lists a property and sees it in "My Listed Properties"', async ({ page, portal }) => {
-    await loggedIn(page, portal, 'newClient');
+    await saveLogin(page, portal, 'newClient');
     const listings = await myListings(page);
     await expect(listings).toContainText('You have not listed any properties yet.');
 
@@ -122,7 +109,7 @@ test.describe('listing a property', () => {
   });
 
   test('the form opened by its address closes to the home screen once the listing is accepted', async ({ page, portal }) => {
-    await loggedIn(page, portal, 'client');
+    await saveLogin(page, portal, 'client');
     await openApp(page, '/listings/new');
     const form = listingForm(currentPage(page));
     await form.title.fill('Canal View Apartment');

@@ -1,25 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, openApp, readPreference, reloadApp, test, writePreferences, type PortalControl } from './support';
+import { currentPage, expect, logInAsClient, readPreference, reloadApp, test } from './support';
 
 /*
  * The demo client (42) starts with nine notifications: seven unread on the
  * portal, two of them overdue (which stay unread whatever is marked).
  */
 const seededUnread = 7;
-
-/** Logs the demo client in as a login would leave the device: its answer, token included, saved as the user record. */
-async function logInAsClient(page: Page, portal: PortalControl): Promise<void> {
-  const { email, password } = portal.login('client');
-  const response = await fetch(`${portal.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password, user_type: 'client' }),
-  });
-  const { user } = (await response.json()) as { user: Record<string, unknown> };
-  await openApp(page);
-  await writePreferences(page, { user_data: JSON.stringify(user), is_logged_in: 'true' });
-  await reloadApp(page);
-}
 
 interface ShownNotification {
   title: string;

@@ -76,7 +76,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
               data-testid="account-logout"
               onClick={() => void state._confirmLogoutDialog()}
             >
-              <IonIcon slot="icon-only" icon={logOutOutline} />
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>
           </div>
           <div className="lm-account-role-row">

@@ -76,7 +76,7 @@ export function AddPropertyBody({ state }: { state: AddPropertyScreenState }): R
         className="lm-add-property-submit"
         disabled={state.submitting}
       >
-        {state.submitting ? <IonSpinner name="crescent" color="light" /> : 'SUBMIT PROPERTY LISTING'}
+        {state.submitting ? <IonSpinner name="crescent" color="light" aria-label="Sending" /> : 'SUBMIT PROPERTY LISTING'}
       </IonButton>
     </form>
   );

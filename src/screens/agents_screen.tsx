@@ -113,6 +113,7 @@ function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElemen
     <IonModal
       isOpen={agent !== null}
       className="lm-agent-sheet"
+      aria-label="Agent details"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => state.closeAgentDetails()}

@@ -31,7 +31,7 @@ export function CheckBillScreen(): ReactElement {
   const state = useScreenState(() => new CheckBillScreenState());
   const open = (
     <IonButton color="secondary" title="Open in Browser" aria-label="Open in Browser" onClick={() => void state._openInBrowser()}>
-      <IonIcon slot="icon-only" icon={openOutline} />
+      <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
     </IonButton>
   );
   // Nothing here comes from the portal, so the offline badge has nothing to reload.

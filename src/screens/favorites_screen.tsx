@@ -24,7 +24,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
     return (
       <IonContent className="lm-favorites">
         <div className="lm-favorites-centre">
-          <IonSpinner />
+          <IonSpinner aria-label="Loading" />
         </div>
       </IonContent>
     );
@@ -46,7 +46,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
         </div>
       ) : (
         <div className="lm-favorites-empty">
-          <IonIcon icon={heartOutline} />
+          <IonIcon icon={heartOutline} aria-hidden="true" />
           <p>No saved properties yet</p>
         </div>
       )}

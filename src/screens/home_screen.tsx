@@ -14,7 +14,7 @@ import { notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, useState, type ReactElement } from 'react';
 import { useDrawerHost } from '../widgets/app_drawer';
 import { BottomTabBar } from '../widgets/bottom_tab_bar';
-import { CountBadge } from '../widgets/count_badge';
+import { CountBadge, unreadLabel } from '../widgets/count_badge';
 import { OfflineBadge } from '../widgets/offline_badge';
 import { SvgIcon } from '../widgets/svg_icon';
 import { startLaunchChecks } from '../services/launch_checks';
@@ -38,12 +38,17 @@ const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCoun
     <IonHeader className="lm-appbar-header">
       <IonToolbar color="primary" className="lm-appbar">
         <IonButtons slot="start">
-          <IonMenuButton data-testid="menu-button" />
+          <IonMenuButton data-testid="menu-button" aria-label="Open menu" />
         </IonButtons>
         <AppBarTitle />
         <IonButtons slot="end">
           <OfflineBadge onReconnect={() => state.reconnect()} />
-          <IonButton className="lm-bell" data-testid="bell" onClick={() => void state.openNotifications()}>
+          <IonButton
+            className="lm-bell"
+            data-testid="bell"
+            aria-label={unreadLabel('Notifications', state.unreadCount)}
+            onClick={() => void state.openNotifications()}
+          >
             <span className="lm-icon-with-badge">
               <SvgIcon icon={notificationsOutline} />
               <CountBadge count={unreadCount} testId="bell-unread-badge" />
@@ -71,17 +76,17 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
   if (state.isLoading) {
     return (
       <div className="lm-home-centre">
-        <IonSpinner data-testid="catalogue-spinner" />
+        <IonSpinner data-testid="catalogue-spinner" aria-label="Loading" />
       </div>
     );
   }
   if (state.properties.length === 0) {
     return (
       <div className="lm-home-centre lm-home-empty" data-testid="catalogue-empty">
-        <IonIcon className="lm-home-empty-icon" icon={searchOutline} />
+        <IonIcon className="lm-home-empty-icon" icon={searchOutline} aria-hidden="true" />
         <p>No properties found matching criteria.</p>
         <IonButton onClick={() => void state.reloadProperties()}>
-          <IonIcon slot="start" icon={refresh} />
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
           RELOAD PROPERTIES
         </IonButton>
       </div>
@@ -145,7 +150,7 @@ const AccountScreen = lazy(async () => ({ default: (await import('./account_scre
 function TabLoading(): ReactElement {
   return (
     <div className="lm-home-centre">
-      <IonSpinner />
+      <IonSpinner aria-label="Loading" />
     </div>
   );
 }

@@ -17,11 +17,12 @@ function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement
     <IonModal
       isOpen={state.failureMessage !== null}
       className="lm-dialog"
+      aria-label="Login Failed"
       onDidDismiss={() => state.dismissFailure()}
     >
       <div className="lm-dialog-body" role="alertdialog" aria-labelledby="lm-login-failed-title" data-testid="login-failed-dialog">
         <h2 className="lm-dialog-title-row" id="lm-login-failed-title">
-          <IonIcon icon={alertCircle} className="lm-pink" />
+          <IonIcon icon={alertCircle} className="lm-pink" aria-hidden="true" />
           Login Failed
         </h2>
         <p>{state.failureMessage}</p>
@@ -113,7 +114,7 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
             aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
             onClick={() => state.togglePasswordHidden()}
           >
-            <IonIcon slot="icon-only" icon={state.passwordHidden ? eyeOffOutline : eyeOutline} />
+            <IonIcon slot="icon-only" icon={state.passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
           </IonButton>
         }
       />
@@ -128,7 +129,7 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
           <IonSpinner name="crescent" className="lm-login-spinner" aria-label="Signing in" />
         ) : (
           <>
-            <IonIcon slot="start" icon={logInOutline} />
+            <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
             SIGN IN AS CLIENT
           </>
         )}

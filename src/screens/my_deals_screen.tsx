@@ -164,7 +164,7 @@ function _buildActionButton(colour: string, icon: string, label: string, action:
 function DealDialogModal({ state }: { state: MyDealsScreenState }): ReactElement {
   const dialog = state.dialog;
   return (
-    <IonModal isOpen={dialog !== null} className="lm-dialog" onDidDismiss={() => state.closeDialog()}>
+    <IonModal isOpen={dialog !== null} className="lm-dialog" aria-label="Deal details" onDidDismiss={() => state.closeDialog()}>
       {dialog && (
         <div className="lm-dialog-body" role="alertdialog" aria-label={dialog.title} data-testid="deal-dialog">
           <h2>{dialog.title}</h2>

@@ -33,7 +33,7 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
           data-testid="statement-button"
           onClick={() => void state._openStatementOfAccount()}
         >
-          <IonIcon slot="icon-only" icon={documentText} />
+          <IonIcon slot="icon-only" icon={documentText} aria-hidden="true" />
         </IonButton>
       }
       overlays={<ReceiptSheetModal state={state} />}
@@ -257,6 +257,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
     <IonModal
       isOpen={sheet !== null}
       className="lm-receipt-sheet"
+      aria-label="Official receipt"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => state.closeReceiptSheet()}
@@ -270,7 +271,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
               VERIFIED
             </span>
             <IonButton fill="clear" aria-label="Close" onClick={() => state.closeReceiptSheet()}>
-              <IonIcon slot="icon-only" icon={closeCircleOutline} />
+              <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
             </IonButton>
           </div>
           <hr />
@@ -283,7 +284,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
             ))}
           </dl>
           <IonButton expand="block" className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
-            <IonIcon slot="start" icon={download} />
+            <IonIcon slot="start" icon={download} aria-hidden="true" />
             DOWNLOAD RECEIPT PDF
           </IonButton>
         </div>

@@ -16,7 +16,8 @@ export function NewsBody({ state }: { state: NewsScreenState }): ReactElement {
   return (
     <div className="lm-news-list" data-testid="news-list">
       {state.posts.map((post, index) => (
-        <article key={index} className="lm-news-card" data-testid="news-card">
+        // Focusable, so the list scrolls from the keyboard too.
+        <article key={index} className="lm-news-card" data-testid="news-card" tabIndex={0}>
           <span className="lm-news-chip">NEWS</span>
           <h2>{post.title}</h2>
           {post.shortDescription !== null && <p>{post.shortDescription}</p>}

@@ -86,7 +86,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
       <PushedPage title="Property Detail" onReconnect={reconnect} appBar={false}>
         <IonContent>
           <div className="lm-detail-centre">
-            <IonSpinner />
+            <IonSpinner aria-label="Loading" />
           </div>
         </IonContent>
       </PushedPage>
@@ -118,16 +118,16 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
 
           <div className="lm-detail-row">
             <IonButton color="primary" onClick={() => void state._callPhone(phone)}>
-              <IonIcon slot="start" icon={call} />
+              <IonIcon slot="start" icon={call} aria-hidden="true" />
               Call Owner
             </IonButton>
             <IonButton color="success" onClick={() => void state._openWhatsApp(phone, property.name)}>
-              <IonIcon slot="start" icon={chatbubbleEllipses} />
+              <IonIcon slot="start" icon={chatbubbleEllipses} aria-hidden="true" />
               WhatsApp
             </IonButton>
           </div>
           <IonButton expand="block" color="danger" className="lm-detail-mail" onClick={() => state._showInquiryModal()}>
-            <IonIcon slot="start" icon={mail} />
+            <IonIcon slot="start" icon={mail} aria-hidden="true" />
             Send E-mail
           </IonButton>
 
@@ -139,7 +139,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
 
           <section className="lm-card">
             <div className="lm-detail-location">
-              <IonIcon icon={location} />
+              <IonIcon icon={location} aria-hidden="true" />
               {texts.location}
             </div>
             <h1 className="lm-detail-name">{property.name}</h1>
@@ -174,27 +174,27 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
               <span className="lm-map-shade" />
               <span className="lm-map-marker">
                 <span className="lm-map-pill">
-                  <IonIcon icon={home} />
+                  <IonIcon icon={home} aria-hidden="true" />
                   <span>{property.name}</span>
                 </span>
-                <IonIcon className="lm-map-pin" icon={location} />
+                <IonIcon className="lm-map-pin" icon={location} aria-hidden="true" />
               </span>
               <span className="lm-map-strip">
-                <IonIcon icon={location} />
+                <IonIcon icon={location} aria-hidden="true" />
                 <span className="lm-ellipsis">{texts.mapAddress}</span>
-                <IonIcon icon={open} />
+                <IonIcon icon={open} aria-hidden="true" />
               </span>
             </button>
             <div className="lm-detail-row">
               <IonButton color="primary" onClick={openMaps}>
-                <IonIcon slot="start" icon={map} />
+                <IonIcon slot="start" icon={map} aria-hidden="true" />
                 GOOGLE MAPS
               </IonButton>
               <IonButton
                 color="success"
                 onClick={() => void state._openDirections(property.latitude, property.longitude, property.address)}
               >
-                <IonIcon slot="start" icon={navigate} />
+                <IonIcon slot="start" icon={navigate} aria-hidden="true" />
                 DIRECTIONS
               </IonButton>
             </div>
@@ -202,7 +202,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
 
           <section>
             <h2 className="lm-detail-nearby-title">
-              <IonIcon icon={navigate} />
+              <IonIcon icon={navigate} aria-hidden="true" />
               Nearby Places
             </h2>
             <div className="lm-nearby-grid">
@@ -240,7 +240,7 @@ function PhotoHeader({
   return (
     <div className="lm-detail-header">
       {photos.length > 0 ? (
-        <div className="lm-pager" ref={pager} onScroll={onScroll} data-testid="photo-pager">
+        <div className="lm-pager" ref={pager} onScroll={onScroll} data-testid="photo-pager" role="region" aria-label="Photos" tabIndex={0}>
           {photos.map((url, index) => (
             <div className="lm-pager-page" key={`${index}:${url}`}>
               <NetworkImage src={url} placeholder={<PhotoPlaceholder />} />
@@ -251,23 +251,23 @@ function PhotoHeader({
         <PhotoPlaceholder />
       )}
       <button type="button" className="lm-round lm-round-light lm-header-back" onClick={() => Navigation.back()} aria-label="Back">
-        <IonIcon icon={arrowBack} />
+        <IonIcon icon={arrowBack} aria-hidden="true" />
       </button>
       <div className="lm-header-end">
         <OfflineBadge onReconnect={onReconnect} />
         <IonMenuToggle autoHide={false}>
-          <button type="button" className="lm-round lm-round-dark" aria-label="Menu" data-testid="menu-button">
-            <IonIcon icon={menu} />
+          <button type="button" className="lm-round lm-round-dark" aria-label="Open menu" data-testid="menu-button">
+            <IonIcon icon={menu} aria-hidden="true" />
           </button>
         </IonMenuToggle>
       </div>
       <div className="lm-header-chips">
         <span className="lm-header-chip">
-          <IonIcon icon={eye} />
+          <IonIcon icon={eye} aria-hidden="true" />
           25 Views
         </span>
         <span className="lm-header-chip">
-          <IonIcon icon={share} />
+          <IonIcon icon={share} aria-hidden="true" />
           Share
         </span>
       </div>
@@ -303,7 +303,7 @@ function NetworkImage({ src, placeholder }: { src: string; placeholder: ReactEle
 function PhotoPlaceholder(): ReactElement {
   return (
     <div className="lm-photo-placeholder">
-      <IonIcon icon={home} />
+      <IonIcon icon={home} aria-hidden="true" />
     </div>
   );
 }
@@ -325,7 +325,7 @@ function OverviewCard({ property, texts }: { property: PropertyModel; texts: Det
 function _buildStatusCard(icon: string, colour: string, title: string, subtitle: string): ReactElement {
   return (
     <div className="lm-status-card" style={{ borderLeftColor: colour }} key={title}>
-      <IonIcon icon={icon} style={{ color: colour }} />
+      <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
       <div>
         <div className="lm-status-title">{title}</div>
         <div className="lm-status-subtitle">{subtitle}</div>
@@ -337,7 +337,7 @@ function _buildStatusCard(icon: string, colour: string, title: string, subtitle:
 function _buildPillTag(icon: string, text: string): ReactElement {
   return (
     <span className="lm-pill" key={`${icon}:${text}`}>
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
       {text}
     </span>
   );
@@ -346,7 +346,7 @@ function _buildPillTag(icon: string, text: string): ReactElement {
 function _buildCenterSpecItem(value: string, label: string, icon: string | null): ReactElement {
   return (
     <div className="lm-spec" key={label}>
-      {icon && <IonIcon icon={icon} />}
+      {icon && <IonIcon icon={icon} aria-hidden="true" />}
       <div className="lm-spec-value">{value}</div>
       <div className="lm-spec-label">{label}</div>
     </div>
@@ -356,7 +356,7 @@ function _buildCenterSpecItem(value: string, label: string, icon: string | null)
 function _buildOverviewItem(icon: string, label: string, value: string): ReactElement {
   return (
     <div className="lm-overview-row" key={label}>
-      <IonIcon icon={icon} />
+      <IonIcon icon={icon} aria-hidden="true" />
       <span className="lm-overview-label">{label}</span>
       <span className="lm-overview-value">{value}</span>
     </div>
@@ -367,7 +367,7 @@ function _buildNearbyPlaceCard(icon: string, name: string, category: string, dis
   return (
     <div className="lm-nearby" key={name}>
       <span className="lm-nearby-icon">
-        <IonIcon icon={icon} />
+        <IonIcon icon={icon} aria-hidden="true" />
       </span>
       <div className="lm-nearby-text">
         <div className="lm-ellipsis lm-nearby-name">{name}</div>
@@ -393,6 +393,7 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
     <IonModal
       isOpen={draft !== null}
       className="lm-inquiry-sheet"
+      aria-label="Inquire About Property"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       canDismiss={!draft?.sending}
@@ -427,7 +428,7 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
             onIonInput={(e) => state.updateInquiry('message', e.detail.value ?? '')}
           />
           <IonButton type="submit" expand="block" color="danger" disabled={draft.sending}>
-            {draft.sending ? <IonSpinner name="crescent" color="light" /> : 'SEND E-MAIL'}
+            {draft.sending ? <IonSpinner name="crescent" color="light" aria-label="Sending" /> : 'SEND E-MAIL'}
           </IonButton>
         </form>
       )}

@@ -6,7 +6,7 @@ import './side_screens.css';
 export function CentredSpinner(): ReactElement {
   return (
     <div className="lm-centre">
-      <IonSpinner />
+      <IonSpinner aria-label="Loading" />
     </div>
   );
 }

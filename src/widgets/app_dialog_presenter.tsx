@@ -2,6 +2,7 @@ import { useIonModal } from '@ionic/react';
 import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import { DialogHost, type AppDialog, type OpenDialog } from '../utils/dialog_host';
 import { useValueNotifier } from '../utils/use_value_notifier';
+import { permissionDialogTitle, updateDialogTitle } from './launch_dialog_titles';
 
 // Their code loads when one is first asked for: the first screen needs neither.
 const AppUpdateDialog = lazy(async () => ({ default: (await import('./app_update_dialog')).AppUpdateDialog }));
@@ -21,11 +22,28 @@ function DialogBody({ dialog, dismiss }: { dialog: AppDialog; dismiss: () => voi
   );
 }
 
+interface ModalOptions {
+  cssClass: string;
+  backdropDismiss: boolean;
+  /** The dialog's name, as its heading says it. */
+  htmlAttributes: { 'aria-label': string };
+}
+
 /** Only the optional update offer closes by a tap outside. */
-function modalOptions(dialog: AppDialog): { cssClass: string; backdropDismiss: boolean } {
-  return dialog.kind === 'appUpdate'
-    ? { cssClass: 'lm-dialog lm-launch-dialog', backdropDismiss: !dialog.args.isForceUpdate }
-    : { cssClass: 'lm-dialog lm-launch-dialog lm-permission-dialog', backdropDismiss: false };
+function modalOptions(dialog: AppDialog): ModalOptions {
+  if (dialog.kind !== 'appUpdate') {
+    return {
+      cssClass: 'lm-dialog lm-launch-dialog lm-permission-dialog',
+      backdropDismiss: false,
+      htmlAttributes: { 'aria-label': permissionDialogTitle },
+    };
+  }
+  const forced = dialog.args.isForceUpdate;
+  return {
+    cssClass: 'lm-dialog lm-launch-dialog',
+    backdropDismiss: !forced,
+    htmlAttributes: { 'aria-label': updateDialogTitle(forced) },
+  };
 }
 
 /** One dialog, presented while its entry is open; taken down when the entry goes. */

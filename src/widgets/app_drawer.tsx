@@ -54,8 +54,19 @@ const readUrl = (data: unknown): string | null => (typeof data === 'string' ? da
 export function AppDrawerMenu(): ReactElement {
   const menu = useRef<HTMLIonMenuElement>(null);
   const [open, setOpen] = useState(false);
+  // The control that opened the drawer gets the focus back when it closes.
+  // The menu takes the focus before it says it opens, so the last focus outside it is kept.
+  const lastFocusOutside = useRef<HTMLElement | null>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    const track = (event: FocusEvent): void => {
+      if (event.target instanceof HTMLElement && !menu.current?.contains(event.target)) lastFocusOutside.current = event.target;
+    };
+    document.addEventListener('focusin', track);
+    return () => document.removeEventListener('focusin', track);
+  }, []);
   const initialUrl = useRef('');
-  const askServer = useDialog(ServerDialog, { initial: initialUrl.current }, readUrl);
+  const askServer = useDialog(ServerDialog, { initial: initialUrl.current }, readUrl, 'API Server Config');
   const askLogout = useConfirmLogout();
   const actions = useMemo<DrawerActions>(
     () => ({
@@ -73,8 +84,19 @@ export function AppDrawerMenu(): ReactElement {
       ref={menu}
       contentId={mainContentId}
       className="lm-drawer"
-      onIonWillOpen={() => setOpen(true)}
-      onIonDidClose={() => setOpen(false)}
+      onIonWillOpen={() => {
+        opener.current = lastFocusOutside.current;
+        setOpen(true);
+      }}
+      onIonDidClose={() => {
+        setOpen(false);
+        const back = opener.current;
+        opener.current = null;
+        // After the menu has let go of the page beneath it.
+        requestAnimationFrame(() => {
+          if (back?.isConnected && document.activeElement === document.body) back.focus();
+        });
+      }}
     >
       {open && (
         <Suspense fallback={null}>

@@ -39,12 +39,12 @@ interface SidebarTileProps {
 function SidebarTile({ icon, title, onClick, badgeText, isActive = false, iconColor, testId }: SidebarTileProps): ReactElement {
   return (
     <button type="button" className={`lm-drawer-tile ${isActive ? 'is-active' : ''}`} onClick={onClick} data-testid={testId}>
-      <IonIcon icon={icon} style={!isActive && iconColor ? { color: iconColor } : undefined} />
+      <IonIcon icon={icon} style={!isActive && iconColor ? { color: iconColor } : undefined} aria-hidden="true" />
       <span className="lm-drawer-tile-title">{title}</span>
       {badgeText !== undefined ? (
         <span className="lm-drawer-tile-badge">{badgeText}</span>
       ) : (
-        <IonIcon className="lm-drawer-tile-arrow" icon={chevronForward} />
+        <IonIcon className="lm-drawer-tile-arrow" icon={chevronForward} aria-hidden="true" />
       )}
     </button>
   );
@@ -145,7 +145,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
       </nav>
       <footer className="lm-drawer-footer">
         <div className="lm-drawer-footer-row">
-          <IonIcon icon={shieldCheckmark} className="lm-gold" />
+          <IonIcon icon={shieldCheckmark} className="lm-gold" aria-hidden="true" />
           <span className="lm-drawer-footer-title">Larchmere Client Portal</span>
           <button
             type="button"

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { useScreenState } from '../state/use_screen_state';
 import type { AppUpdateDialogArgs } from '../services/app_update_service';
 import { AppUpdateDialogState } from './app_update_dialog_state';
+import { updateDialogTitle } from './launch_dialog_titles';
 import { SvgIcon } from './svg_icon';
 import './launch_dialogs.css';
 
@@ -16,7 +17,7 @@ export interface AppUpdateDialogProps extends AppUpdateDialogArgs {
 export function AppUpdateDialog({ dismiss, ...args }: AppUpdateDialogProps): ReactElement {
   const state = useScreenState(() => new AppUpdateDialogState(args));
   const { latestVersion, currentVersion, releaseNotes, isForceUpdate: forced } = state.args;
-  const title = forced ? 'Mandatory Update Required' : 'New Update Available!';
+  const title = updateDialogTitle(forced);
   return (
       <div className={`lm-update-body ${forced ? 'lm-update-forced' : 'lm-update-optional'}`} data-testid="app-update-dialog">
         <div className="lm-update-icon">

@@ -1,6 +1,6 @@
 import { heart, heartOutline, home, homeOutline, notifications, notificationsOutline, person, personOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { CountBadge } from './count_badge';
+import { CountBadge, unreadLabel } from './count_badge';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
 
@@ -18,6 +18,8 @@ export interface BottomTabBarProps {
 
 interface TabItem {
   label: string;
+  /** The spoken name, when it says more than the label. */
+  name?: string;
   icon: ReactNode;
 }
 
@@ -40,6 +42,7 @@ export function BottomTabBar(props: BottomTabBarProps): ReactElement {
     { label: 'Saved', icon: <SvgIcon icon={selected(1) ? heart : heartOutline} /> },
     {
       label: 'Alerts',
+      name: userLoaded ? unreadLabel('Alerts', unreadCount) : 'Alerts',
       icon: (
         <>
           <SvgIcon icon={selected(2) ? notifications : notificationsOutline} />
@@ -60,6 +63,7 @@ export function BottomTabBar(props: BottomTabBarProps): ReactElement {
             className={`lm-tab ${selected(index) ? 'is-selected' : ''}`}
             data-testid={`tab-${index}`}
             aria-current={selected(index) ? 'page' : undefined}
+            aria-label={item.name}
             onClick={() => onTap(index)}
           >
             <span className="lm-tab-icon">{item.icon}</span>

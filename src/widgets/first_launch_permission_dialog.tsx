@@ -1,9 +1,11 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { call, folderOpen, home, notifications } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { useScreenState } from '../state/use_screen_state';
+import { DialogHost } from '../utils/dialog_host';
 import { AppLogo } from './app_logo';
 import { FirstLaunchPermissionDialogState } from './first_launch_permission_dialog_state';
+import { permissionDialogTitle } from './launch_dialog_titles';
 import { SvgIcon } from './svg_icon';
 import './launch_dialogs.css';
 
@@ -37,12 +39,20 @@ function _buildPermissionTile({ description, icon, colour, granted, title }: Per
 /** The first launch's explanation of the permissions, with their current state. */
 export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }): ReactElement {
   const state = useScreenState(() => new FirstLaunchPermissionDialogState(dismiss));
+  // Escape is the keyboard's back button, and as the back button it closes only the dialog on top.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape' && DialogHost.open.value.at(-1)?.dialog.kind === 'firstLaunchPermissions') dismiss();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dismiss]);
   return (
       <div className="lm-permission-body" data-testid="permission-dialog">
         <header className="lm-permission-band">
           <AppLogo className="lm-permission-logo" fallback={<SvgIcon icon={home} className="lm-permission-logo" />} />
           <div>
-            <h2>Welcome to Larchmere</h2>
+            <h2>{permissionDialogTitle}</h2>
             <p>App Permissions Setup</p>
           </div>
         </header>

@@ -9,10 +9,10 @@ export function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void 
   return (
     <div className="lm-dialog-body" data-testid="logout-dialog">
       <h2 className="lm-dialog-title-row">
-        <IonIcon icon={warning} className="lm-pink" />
+        <IonIcon icon={warning} className="lm-pink" aria-hidden="true" />
         Logout Warning
       </h2>
-      <p className="lm-pink lm-bold">⚠️ Important Notice:</p>
+      <p className="lm-rose lm-bold">⚠️ Important Notice:</p>
       <p>
         If you log out of your account, you will NOT receive important real-time notifications (such as Deal Payment
         Receipts, Payment Overdue Alerts, Allotment Letters, and Official Statements) on your mobile device.
@@ -35,14 +35,20 @@ export function useDialog<R, P extends object>(
   Body: ComponentType<P & { onDone: (result: R) => void }>,
   props: P,
   read: (data: unknown) => R,
+  /** The dialog's name, as its heading says it. */
+  title: string,
 ): () => Promise<R> {
   const [present, dismiss] = useIonModal(Body, { ...props, onDone: (result: R) => void dismiss(result) });
   return useCallback(
     () =>
       new Promise<R>((resolve) =>
-        present({ cssClass: 'lm-dialog', onDidDismiss: (event) => resolve(read(event.detail.data)) }),
+        present({
+          cssClass: 'lm-dialog',
+          htmlAttributes: { 'aria-label': title },
+          onDidDismiss: (event) => resolve(read(event.detail.data)),
+        }),
       ),
-    [present, read],
+    [present, read, title],
   );
 }
 
@@ -50,7 +56,7 @@ const readConfirmed = (data: unknown): boolean => data === true;
 
 /** Asks with the "Logout Warning" dialog; true only for "CONFIRM LOGOUT". The action keeps its identity. */
 export function useConfirmLogout(): () => Promise<boolean> {
-  const ask = useDialog(LogoutDialog, {}, readConfirmed);
+  const ask = useDialog(LogoutDialog, {}, readConfirmed, 'Logout Warning');
   const latest = useLatest(ask);
   return useCallback(() => latest.current(), [latest]);
 }

@@ -15,7 +15,8 @@ export async function presentMessageBar(bar: MessageBar): Promise<void> {
   });
   if (bar.color) {
     toast.style.setProperty('--background', bar.color);
-    toast.style.setProperty('--color', '#ffffff');
+    // White on the green, the red or the pink is under 4.5:1; navy text passes on each.
+    toast.style.setProperty('--color', 'var(--lm-navy)');
   }
   await toast.present();
   await toast.onDidDismiss();

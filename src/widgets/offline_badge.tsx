@@ -13,7 +13,7 @@ function OfflineSheet({ onCheck }: { onCheck: () => void }): ReactElement {
     <div className="lm-offline-sheet-panel" data-testid="offline-sheet">
       <div className="lm-sheet-handle" />
       <div className="lm-offline-sheet-icon">
-        <IonIcon icon={cloudOfflineOutline} />
+        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
       </div>
       <h2>Offline Mode Active</h2>
       <p>
@@ -22,7 +22,7 @@ function OfflineSheet({ onCheck }: { onCheck: () => void }): ReactElement {
         automatically when connection is restored.
       </p>
       <IonButton expand="block" className="lm-pink-button" onClick={onCheck}>
-        <IonIcon slot="start" icon={refresh} />
+        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         Check &amp; Refresh Connection
       </IonButton>
     </div>
@@ -55,10 +55,12 @@ export function OfflineBadge({ onReconnect }: { onReconnect?: () => void }): Rea
       type="button"
       className="lm-offline-pill"
       data-testid="offline-badge"
-      onClick={() => presentSheet({ cssClass: 'lm-offline-sheet' })}
+      onClick={() => presentSheet({ cssClass: 'lm-offline-sheet', htmlAttributes: { 'aria-label': 'Offline Mode Active' } })}
     >
-      <SvgIcon icon={cloudOfflineOutline} />
-      Offline
+      <span className="lm-offline-pill-face">
+        <SvgIcon icon={cloudOfflineOutline} />
+        Offline
+      </span>
     </button>
   );
 }

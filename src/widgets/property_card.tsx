@@ -61,7 +61,7 @@ function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst =
             type="button"
             className="lm-pcard-heart"
             data-testid="favorite-toggle"
-            aria-label={isFavorite ? 'Remove from saved' : 'Save'}
+            aria-label={`Save ${property.name}`}
             aria-pressed={isFavorite}
             onClick={(event) => {
               event.stopPropagation();

@@ -53,10 +53,10 @@ export function PushedPage(props: PushedPageProps): ReactElement {
             <IonButtons slot="start">
               {backButton && (
                 <IonButton aria-label="Back" data-testid="back-button" onClick={() => Navigation.back()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} />
+                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
                 </IonButton>
               )}
-              <IonMenuButton data-testid="menu-button" />
+              <IonMenuButton data-testid="menu-button" aria-label="Open menu" />
             </IonButtons>
             <IonTitle className={titleLogo ? 'lm-title-with-logo' : undefined}>
               {titleLogo && (

@@ -1,0 +1,401 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  currentPage,
+  dashboard,
+  expect,
+  expectLayoutHolds,
+  expectNoSeriousViolations,
+  expectReadableAndTappable,
+  logInAsClient,
+  logInAsDemoClient,
+  openApp,
+  propertyCards,
+  reloadApp,
+  submitLoginForm,
+  test,
+  useTextSize,
+  type ContrastAllowance,
+} from './support';
+
+/*
+ * Every screen, tab, drawer, sheet and dialog checked by axe as the user sees
+ * it. A contrast exception that stays is listed here by name and ratio.
+ */
+const allowances: readonly ContrastAllowance[] = [];
+
+async function check(page: Page, name: string): Promise<void> {
+  await expectNoSeriousViolations(page, name, allowances);
+  await expectReadableAndTappable(page, name);
+}
+
+/** A tab of the home screen's own bar: the login screen in the account tab has a bar of its own. */
+const homeTab = (page: Page, index: number): Locator => currentPage(page).locator(':scope > footer').getByTestId(`tab-${index}`);
+
+async function openDrawer(page: Page): Promise<void> {
+  await currentPage(page).getByTestId('menu-button').click();
+  await expect(page.getByTestId('app-drawer')).toBeVisible();
+}
+
+test.describe('accessibility: guest', () => {
+  test('home: Explore, Saved, Alerts and account tabs', async ({ page }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    await check(page, 'Explore tab');
+
+    const home = currentPage(page);
+    await homeTab(page, 1).click();
+    await expect(home.getByText('No saved properties yet')).toBeVisible();
+    await check(page, 'Saved tab, empty');
+
+    await homeTab(page, 0).click();
+    await propertyCards(page).first().getByTestId('favorite-toggle').click();
+    await homeTab(page, 1).click();
+    await expect(page.getByTestId('favorites-screen').getByTestId('property-card')).toHaveCount(1);
+    await check(page, 'Saved tab, one saved');
+
+    await homeTab(page, 2).click();
+    await check(page, 'Alerts tab');
+    await homeTab(page, 3).click();
+    await check(page, 'account tab');
+  });
+
+  test('icon-only controls say what they do, to what', async ({ page }) => {
+    await openApp(page);
+    const home = currentPage(page);
+    const first = propertyCards(page).first();
+    const name = (await first.locator('.lm-pcard-name').textContent())!;
+    await expect(first.getByTestId('favorite-toggle')).toHaveAccessibleName(`Save ${name}`);
+    await expect(home.getByRole('button', { name: 'Open menu', exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible();
+    await expect(home.getByTestId('filter-button')).toHaveAccessibleName('Filters');
+    await first.click();
+    const detail = currentPage(page);
+    await expect(detail.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Open menu', exact: true })).toBeVisible();
+    // Zoom is the user's: the page may be scaled.
+    expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable=no|maximum-scale/);
+  });
+
+  test('a message bar', async ({ page }) => {
+    await openApp(page);
+    await currentPage(page).getByTestId('bell').click();
+    await expect(page.getByTestId('message-bar')).toBeVisible();
+    await check(page, 'message bar');
+  });
+
+  test('drawer and its server dialog', async ({ page }) => {
+    await openApp(page);
+    await openDrawer(page);
+    await check(page, 'drawer, guest');
+
+    await page.getByTestId('drawer-version').click();
+    await expect(page.getByTestId('server-dialog')).toBeVisible();
+    await check(page, 'server dialog');
+  });
+
+  test('filter screen', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('filter-button').click();
+    await expect(currentPage(page).getByText('Search Filters')).toBeVisible();
+    await check(page, 'filter screen');
+  });
+
+  test('property detail and its inquiry sheet', async ({ page }) => {
+    await openApp(page);
+    await propertyCards(page).first().click();
+    const detail = currentPage(page);
+    await expect(detail.getByTestId('photo-pager')).toBeVisible();
+    await check(page, 'property detail');
+
+    await detail.getByRole('button', { name: 'Send E-mail' }).click();
+    await expect(page.locator('ion-modal.lm-inquiry-sheet')).toBeVisible();
+    await check(page, 'inquiry sheet');
+  });
+
+  test('offline badge and its sheet', async ({ page, portal }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    await portal.goDown();
+    await reloadApp(page);
+    const badge = currentPage(page).getByTestId('offline-badge');
+    await expect(badge).toBeVisible();
+    await check(page, 'Explore tab, offline');
+
+    await badge.click();
+    await expect(page.getByTestId('offline-sheet')).toBeVisible();
+    await check(page, 'offline sheet');
+  });
+
+  const pushed: [string, string][] = [
+    ['/agents', 'Our Verified Agents'],
+    ['/news', 'News & Updates'],
+    ['/bill', 'Check Utility Bill'],
+  ];
+  test('pushed screens opened by their address', async ({ page }) => {
+    for (const [path, title] of pushed) {
+      await openApp(page, path);
+      await expect(currentPage(page).getByText(title).first()).toBeVisible();
+      await check(page, `${title} (${path})`);
+    }
+  });
+
+  test("an agent's details sheet", async ({ page }) => {
+    await openApp(page, '/agents');
+    await currentPage(page).getByTestId('agent-card').first().getByRole('button', { name: /^View Details of / }).click();
+    await expect(page.getByTestId('agent-details')).toBeVisible();
+    await check(page, 'agent details sheet');
+  });
+
+  test('login form and its failure dialog', async ({ page, consoleErrors }) => {
+    consoleErrors.allow(/status of 401 .*\/api\/login/);
+    await openApp(page);
+    await homeTab(page, 3).click();
+    const form = currentPage(page).getByTestId('login-screen');
+    await expect(form).toBeVisible();
+    await form.getByRole('button', { name: 'SIGN IN AS CLIENT' }).click();
+    await check(page, 'login form, fields checked');
+
+    await submitLoginForm(page, 'nobody@example.pk', 'not-the-password');
+    await expect(page.getByTestId('login-failed-dialog')).toBeVisible();
+    await check(page, 'login failed dialog');
+  });
+});
+
+test.describe('accessibility: status gate', () => {
+  test('maintenance screen', async ({ page, portal }) => {
+    await portal.setAppConfig({ maintenance_mode: true });
+    // The maintenance screen can replace the home screen before it has shown.
+    await page.goto('/');
+    await expect(page.getByTestId('maintenance-screen')).toBeVisible();
+    await check(page, 'maintenance screen');
+  });
+
+  test('optional and mandatory update dialogs', async ({ page, portal }) => {
+    await portal.setAppConfig({ latest_version: '2.1.0' });
+    await openApp(page);
+    await expect(page.getByTestId('app-update-dialog')).toBeVisible();
+    await check(page, 'optional update dialog');
+
+    await portal.setAppConfig({ min_version: '2.0.5', release_notes: 'Security fixes.' });
+    await reloadApp(page);
+    await expect(page.getByRole('heading', { name: 'Mandatory Update Required' })).toBeVisible();
+    await check(page, 'mandatory update dialog');
+  });
+
+  test.describe('first launch', () => {
+    test.use({ firstLaunchPermissionsDone: false });
+    test('permission dialog', async ({ page }) => {
+      await openApp(page);
+      await expect(page.getByTestId('permission-dialog').getByRole('heading', { name: 'Welcome to Larchmere' })).toBeVisible();
+      await check(page, 'first-launch permission dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('permission-dialog')).toHaveCount(0);
+    });
+  });
+});
+
+test.describe('accessibility: client', () => {
+  test('home tabs, the bell and the inbox page of a logged-in client', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    const home = currentPage(page);
+    await expect(home.getByRole('button', { name: /^Notifications, \d+ unread$/ })).toBeVisible();
+    await check(page, 'Explore tab, client');
+
+    await homeTab(page, 2).click();
+    await expect(home.getByTestId('notification-card').first()).toBeVisible();
+    await check(page, 'Alerts tab, client');
+    await homeTab(page, 3).click();
+    await check(page, 'account tab, client');
+
+    await home.getByTestId('bell').click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
+    await check(page, 'notifications page');
+  });
+
+  test("the client's listings and the listing form", async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await openApp(page, '/listings');
+    await expect(currentPage(page).locator('ion-title')).toHaveText('My Listed Properties');
+    await check(page, 'My Properties');
+    await currentPage(page).getByRole('button', { name: 'ADD PROPERTY' }).click();
+    await expect(currentPage(page).locator('ion-title')).toHaveText('List New Property');
+    await check(page, 'Add Property');
+  });
+
+  test('My deals and its dialog, the ledger and its receipt sheet, the overdue view', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await openApp(page, '/deals');
+    const deals = currentPage(page);
+    await expect(deals.getByTestId('deal-card').first()).toBeVisible();
+    await check(page, 'My Deals');
+    await deals.getByTestId('deal-card').first().getByRole('button', { name: 'INVOICE' }).click();
+    await expect(page.getByTestId('deal-dialog')).toBeVisible();
+    await check(page, 'deal dialog');
+    await page.getByTestId('deal-dialog').getByRole('button', { name: 'OK' }).click();
+
+    await openApp(page, '/payments?client=42&deal=MA-1201');
+    const ledger = currentPage(page);
+    await expect(ledger.getByTestId('ledger-card').first()).toBeVisible();
+    await check(page, 'My Payments');
+    await ledger.getByTestId('ledger-card').first().getByTestId('receipt-row').first().click();
+    await expect(page.getByTestId('receipt-sheet')).toBeVisible();
+    await check(page, 'receipt sheet');
+
+    await openApp(page, '/payments?client=42&overdue=1');
+    await expect(currentPage(page).getByTestId('overdue-card').first()).toBeVisible();
+    await check(page, 'overdue installments');
+  });
+
+  test('the dashboards of a client without deals and of an administrator', async ({ page, portal }) => {
+    await logInAsDemoClient(page, portal, 'newClient');
+    await check(page, 'dashboard, no deals');
+    await page.context().clearCookies();
+    await page.evaluate(() => localStorage.clear());
+    await logInAsDemoClient(page, portal, 'admin');
+    await expect(dashboard(page).getByTestId('account-role')).toHaveText('ADMINISTRATOR');
+    await check(page, 'dashboard, administrator');
+  });
+
+  test('drawer and logout dialog of a logged-in client', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await openDrawer(page);
+    await expect(page.getByTestId('app-drawer').getByText('CLIENT', { exact: true })).toBeVisible();
+    await check(page, 'drawer, client');
+
+    await page.getByTestId('app-drawer').getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByTestId('logout-dialog')).toBeVisible();
+    await check(page, 'logout dialog');
+  });
+});
+
+test.describe('accessibility: text at 200 %', () => {
+  test.beforeEach(async ({ page }) => {
+    await useTextSize(page, 200);
+  });
+
+  test('guest screens hold their layout', async ({ page }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    expect(await page.getByTestId('catalogue-count').evaluate((el) => getComputedStyle(el).fontSize)).toBe('26px');
+    await expectLayoutHolds(page, 'Explore tab');
+
+    await currentPage(page).getByTestId('menu-button').click();
+    await expect(page.getByTestId('app-drawer')).toBeVisible();
+    await expectLayoutHolds(page, 'drawer');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('app-drawer')).toBeHidden();
+
+    await page.getByTestId('filter-button').click();
+    await expect(currentPage(page).getByText('Search Filters')).toBeVisible();
+    await expectLayoutHolds(page, 'filter screen');
+    await page.goBack();
+
+    await propertyCards(page).first().click();
+    await expect(currentPage(page).getByTestId('photo-pager')).toBeVisible();
+    await expectLayoutHolds(page, 'property detail');
+  });
+
+  test('client screens hold their layout', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await homeTab(page, 2).click();
+    await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'Alerts tab');
+    await homeTab(page, 3).click();
+    await expect(dashboard(page).getByTestId('deal-receipt-group').first()).toBeVisible();
+    await expectLayoutHolds(page, 'dashboard');
+    await dashboard(page).getByTestId('deal-receipt-group').first().scrollIntoViewIfNeeded();
+    await expectLayoutHolds(page, 'dashboard receipts');
+
+    await openApp(page, '/deals');
+    await expect(currentPage(page).getByTestId('deal-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'My Deals');
+    await openApp(page, '/payments?client=42&deal=MA-1201');
+    await expect(currentPage(page).getByTestId('ledger-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'My Payments');
+    await openApp(page, '/payments?client=42&overdue=1');
+    await expect(currentPage(page).getByTestId('overdue-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'overdue installments');
+  });
+
+  test('the status screens and launch dialogs hold their layout', async ({ page, portal }) => {
+    await portal.setAppConfig({ latest_version: '2.1.0', min_version: '2.0.5', release_notes: 'Security fixes.' });
+    await openApp(page);
+    await expect(page.getByTestId('app-update-dialog')).toBeVisible();
+    await expectLayoutHolds(page, 'mandatory update dialog');
+
+    await portal.setAppConfig({ maintenance_mode: true, min_version: null });
+    await page.reload();
+    await expect(page.getByTestId('maintenance-screen')).toBeVisible();
+    await expectLayoutHolds(page, 'maintenance screen');
+  });
+
+  test('side screens hold their layout', async ({ page }) => {
+    await openApp(page, '/agents');
+    await expect(currentPage(page).getByTestId('agent-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'agents');
+    await openApp(page, '/news');
+    await expect(currentPage(page).getByTestId('news-card').first()).toBeVisible();
+    await expectLayoutHolds(page, 'news');
+    await openApp(page);
+    await homeTab(page, 3).click();
+    await expect(currentPage(page).getByTestId('login-screen')).toBeVisible();
+    await expectLayoutHolds(page, 'login form');
+  });});
+
+test.describe('accessibility: sheets and dialogs take the focus and give it back', () => {
+  /** Opens an overlay from the keyboard, checks the focus went in, closes it with Escape and checks the focus came back. */
+  async function focusRoundTrip(page: Page, opener: Locator, overlay: Locator): Promise<void> {
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await expect(overlay).toBeVisible();
+    await expect.poll(() => overlay.evaluate((el) => el.closest('ion-modal, ion-menu')?.contains(document.activeElement) ?? false)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(overlay).toBeHidden();
+    await expect(opener).toBeFocused();
+  }
+
+  test('inquiry sheet and drawer', async ({ page }) => {
+    await openApp(page);
+    await propertyCards(page).first().click();
+    const detail = currentPage(page);
+    await expect(detail.getByTestId('photo-pager')).toBeVisible();
+    await focusRoundTrip(page, detail.getByRole('button', { name: 'Send E-mail' }), page.locator('ion-modal.lm-inquiry-sheet form'));
+    await focusRoundTrip(page, detail.getByTestId('menu-button'), page.getByTestId('app-drawer'));
+  });
+
+  test('offline sheet, server dialog', async ({ page, portal }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    await portal.goDown();
+    await reloadApp(page);
+    await focusRoundTrip(page, currentPage(page).getByTestId('offline-badge'), page.getByTestId('offline-sheet'));
+
+    await openDrawer(page);
+    await focusRoundTrip(page, page.getByTestId('drawer-version'), page.getByTestId('server-dialog'));
+  });
+
+  test("agent's details sheet", async ({ page }) => {
+    await openApp(page, '/agents');
+    const details = currentPage(page).getByTestId('agent-card').first().getByRole('button', { name: /^View Details of / });
+    await focusRoundTrip(page, details, page.getByTestId('agent-details'));
+  });
+
+  test("a deal's dialog and a receipt's sheet", async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await openApp(page, '/deals');
+    const invoice = currentPage(page).getByTestId('deal-card').first().getByRole('button', { name: 'INVOICE' });
+    await focusRoundTrip(page, invoice, page.getByTestId('deal-dialog'));
+
+    await openApp(page, '/payments?client=42&deal=MA-1201');
+    const row = currentPage(page).getByTestId('ledger-card').first().getByTestId('receipt-row').first();
+    await focusRoundTrip(page, row, page.getByTestId('receipt-sheet'));
+  });
+
+  test('logout dialog', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await homeTab(page, 3).click();
+    await expect(dashboard(page)).toBeVisible();
+    await focusRoundTrip(page, dashboard(page).getByRole('button', { name: 'Log out' }), page.getByTestId('logout-dialog'));
+  });
+});
