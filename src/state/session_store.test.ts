@@ -74,4 +74,21 @@ describe('FavoritesStore', () => {
     expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['1', '3']);
     expect(ids.count).toBe(3);
   });
+
+  it.each<[string, string, string[]]>([
+    ['a number among the ids', '["2",5]', ['2']],
+    ['a null', '[null]', []],
+    ['a map and a list among the ids', '["2",{"id":"3"},["4"],"6"]', ['2', '6']],
+    ['a text, not a list', '"2"', []],
+    ['a map, not a list', '{"2":true}', []],
+    ['no JSON at all', '["2",', []],
+  ])('with %s stored, shows the readable ids and keeps the stored value until the user changes the list', async (_case, stored, readable) => {
+    fake.prefs.storage.entries.set(favoritesKey, stored);
+    expect(await FavoritesStore.load()).toEqual(readable);
+    await FavoritesStore.remove('9');
+    expect(fake.prefs.storage.entries.get(favoritesKey)).toBe(stored);
+
+    await FavoritesStore.toggle('7');
+    expect(await fake.prefs.getStringList(favoritesKey)).toEqual([...readable, '7']);
+  });
 });
