@@ -166,6 +166,17 @@ describe('the notification check', () => {
     expect(await pushedList('7')).toEqual(['16']);
   });
 
+  it('reads the good entries of damaged read and pushed lists, so nothing read or shown comes back', async () => {
+    fake.prefs.storage.entries.set('read_notif_7', '["14",null,{"id":15}]');
+    fake.prefs.storage.entries.set('pushed_notif_keys_7', '[7,"pay-1"]');
+    serve('7', [...unread, { id: 14, title: 'read here', is_read: 0 }]);
+    await startAndSettle('7');
+    expect(fake.notifications.shown.map((n) => n.id)).toEqual([2, 3]);
+    // The pushed list is the check's own, rewritten from what it could read.
+    expect(await pushedList('7')).toEqual(['pay-1', '2', 'letter-3']);
+    expect(fake.prefs.storage.entries.get('read_notif_7')).toBe('["14",null,{"id":15}]');
+  });
+
   it('uses a whole-number id as it is and a 31-bit hash of the key otherwise', async () => {
     serve('7', [
       { id: 42, title: 'numbered' },

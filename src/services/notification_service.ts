@@ -130,8 +130,8 @@ export class NotificationService {
 
       const prefs = platform().prefs;
       const pushedKey = pushedListKeyPrefix + userId;
-      const pushed = (await prefs.getStringList(pushedKey)) ?? [];
-      const readList = (await prefs.getStringList(readListKeyPrefix + userId)) ?? [];
+      const pushed = (await prefs.getReadableStringList(pushedKey)) ?? [];
+      const readList = (await prefs.getReadableStringList(readListKeyPrefix + userId)) ?? [];
 
       for (const record of list) {
         if (!isJsonMap(record)) continue;
