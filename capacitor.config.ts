@@ -1,5 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+/** The navy of the app bars: the status bar and the splash blend into them. */
+export const themeNavy = '#0F172A';
+
 const config: CapacitorConfig = {
   appId: 'org.larchmere.portal',
   appName: 'Larchmere',
@@ -7,7 +10,17 @@ const config: CapacitorConfig = {
   plugins: {
     // Native HTTP lets the phone reach the portal without the portal serving CORS.
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: '#0F172A' },
+    LocalNotifications: { smallIcon: 'ic_launcher', iconColor: themeNavy },
+    StatusBar: { backgroundColor: themeNavy, style: 'DARK', overlaysWebView: false },
+    SplashScreen: {
+      backgroundColor: themeNavy,
+      launchShowDuration: 2000,
+      launchAutoHide: true,
+      launchFadeOutDuration: 200,
+      androidSplashResourceName: 'splash',
+      androidScaleType: 'CENTER_INSIDE',
+      showSpinner: false,
+    },
   },
 };
 

@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import * as ionicons from 'ionicons/icons';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { themeNavy } from './capacitor.config';
 
 /*
  * Ionic's packages declare no side-effect marks, so without this every
@@ -68,8 +70,64 @@ function preloadFonts(): Plugin {
   };
 }
 
+/*
+ * The installable web app. The worker precaches the shell, every chunk and the
+ * typeface, so the app opens with no network. Portal answers stay out of it:
+ * the app keeps its own cache of them and must see a failure to show the
+ * offline badge. Photos are kept, but only so many.
+ */
+export const webAppOptions: Partial<VitePWAOptions> = {
+  registerType: 'autoUpdate',
+  // Registered from src/platform/web_app_worker.ts once the first screen is up.
+  injectRegister: false,
+  manifest: {
+    id: '/',
+    name: 'Larchmere',
+    short_name: 'Larchmere',
+    description: 'Property catalogue and client portal of the Larchmere housing society',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: themeNavy,
+    background_color: themeNavy,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+    // public/assets/logo.png keeps its name across versions: only hashed names skip the revision check.
+    dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
+    // One file: a fault in the worker then fails its registration instead of passing unnoticed.
+    inlineWorkboxRuntime: true,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/img\//, /^\/billing/, /^\/my_payments\//],
+    // A new version takes over at once and the page reloads into it, so old and new files never mix.
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [
+      {
+        // The portal's photo folders, on its origin or the app's. Serialised into the worker, so self-contained.
+        urlPattern: ({ request, url }) =>
+          request.destination === 'image' && /\/img\/(propertiesphotos|client|user)\//.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'portal-photos',
+          // Another origin's photos arrive opaque (status 0) and each counts large against the quota.
+          cacheableResponse: { statuses: [0, 200] },
+          expiration: { maxEntries: 150, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+        },
+      },
+    ],
+  },
+};
+
 export default defineConfig({
-  plugins: [ioniconsPerIcon(), preloadFonts(), react()],
+  plugins: [ioniconsPerIcon(), preloadFonts(), react(), VitePWA(webAppOptions)],
   build: {
     target: 'es2020',
     rollupOptions: {

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 // One fixed zone for every unit test, whatever the machine's. It must be set
 // here, before the test processes start: a change made inside a running
@@ -9,6 +9,8 @@ process.env.TZ = 'Asia/Karachi';
 export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'portal/**/*.test.ts', 'scripts/**/*.test.ts'],
+    // Needs a synced Android project: npm run android:verify.
+    exclude: [...configDefaults.exclude, 'scripts/android/sync.test.ts'],
     environment: 'node',
     restoreMocks: true,
   },

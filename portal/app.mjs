@@ -63,6 +63,8 @@ function siteRoutes(photos) {
     { method: 'GET', path: '/', handle: () => json(200, { status: true, message: 'Larchmere portal' }) },
     // The app's connectivity probe: nothing to compute, answer at once.
     { method: 'GET', path: '/probe', handle: () => ({ ...empty(204), headers: { 'Cache-Control': 'no-store' } }) },
+    // A browser that opens one of the portal's pages (a statement, the app package) asks for its icon.
+    { method: 'GET', path: '/favicon.ico', handle: () => empty(204) },
     { method: 'GET', path: /^\/billing\/?$/, handle: ({ url }) => html(200, billingPage((url.searchParams.get('ref') ?? '').trim().slice(0, 32))) },
     {
       method: 'GET',

@@ -2,7 +2,8 @@
 // a gold roof with a chimney and a white "L" beneath it. Shapes are signed
 // distance functions, so every edge is anti-aliased by its exact coverage.
 //   node scripts/draw-logo.mjs [out.png] [size]   the web logo (512 by default)
-//   node scripts/draw-logo.mjs --android          the launcher icons under android/
+//   node scripts/draw-logo.mjs --android          the launcher icons and splash under android/
+//   node scripts/draw-logo.mjs --web              the web app manifest's icons under public/icons/
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -46,19 +47,22 @@ const layers = [
   { color: WHITE, shape: union(roundBox(204, 236, 250, 392, 6), roundBox(204, 346, 326, 392, 6)) },
 ];
 
-/** RGBA rows with PNG's filter bytes; `inset` leaves a transparent margin (a fraction of the size) on each side. */
-function draw(size, inset = 0) {
-  const drawn = size * (1 - 2 * inset);
-  const offset = size * inset;
+/**
+ * RGBA rows with PNG's filter bytes: the logo `drawn` pixels wide, centred on
+ * a `width` by `height` field of `background` (transparent when none).
+ */
+function draw(width, height, drawn, background = null) {
+  const offsetX = (width - drawn) / 2;
+  const offsetY = (height - drawn) / 2;
   const scale = 512 / drawn;
-  const rowBytes = size * 4 + 1;
-  const raw = Buffer.alloc(rowBytes * size);
-  for (let py = 0; py < size; py++) {
-    for (let px = 0; px < size; px++) {
-      const x = (px + 0.5 - offset) * scale;
-      const y = (py + 0.5 - offset) * scale;
+  const rowBytes = width * 4 + 1;
+  const raw = Buffer.alloc(rowBytes * height);
+  for (let py = 0; py < height; py++) {
+    for (let px = 0; px < width; px++) {
+      const x = (px + 0.5 - offsetX) * scale;
+      const y = (py + 0.5 - offsetY) * scale;
       // Premultiplied "over" compositing, back to front.
-      let r = 0, g = 0, b = 0, a = 0;
+      let [r, g, b, a] = background ? [...background, 1] : [0, 0, 0, 0];
       for (const { color, shape } of layers) {
         const coverage = Math.max(0, Math.min(1, 0.5 - shape(x, y) / scale));
         if (coverage === 0) continue;
@@ -88,25 +92,34 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function png(size, inset) {
+function png(width, height, drawn, background) {
   const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
   header[8] = 8; // bits per channel
   header[9] = 6; // RGBA
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(draw(size, inset), { level: 9 })),
+    chunk('IDAT', deflateSync(draw(width, height, drawn, background), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
 
-function write(file, size, inset) {
-  const bytes = png(size, inset);
+/** A square logo; `inset` leaves a transparent margin (a fraction of the size) on each side. */
+function write(file, size, inset = 0) {
+  writePng(file, png(size, size, size * (1 - 2 * inset)), `${size}x${size}`);
+}
+
+/** The launch screen: the logo at a third of the shorter side, on navy. */
+function writeSplash(file, width, height) {
+  writePng(file, png(width, height, Math.round(Math.min(width, height) / 3), NAVY), `${width}x${height}`);
+}
+
+function writePng(file, bytes, dimensions) {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, bytes);
-  console.log(`wrote ${file} (${size}x${size}, ${bytes.length} bytes)`);
+  console.log(`wrote ${file} (${dimensions}, ${bytes.length} bytes)`);
 }
 
 if (process.argv[2] === '--android') {
@@ -119,6 +132,20 @@ if (process.argv[2] === '--android') {
     write(`${dir}/ic_launcher_round.png`, size, 0);
     write(`${dir}/ic_launcher_foreground.png`, Math.round(size * 2.25), 0.2);
   }
+  // Older phones stretch this bitmap over the launch window; Android 12 and
+  // later draw the navy field and the adaptive icon themselves (styles.xml).
+  const res = `${root}/android/app/src/main/res`;
+  const splashes = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+  writeSplash(`${res}/drawable/splash.png`, 480, 320);
+  for (const [density, [width, height]] of Object.entries(splashes)) {
+    writeSplash(`${res}/drawable-port-${density}/splash.png`, width, height);
+    writeSplash(`${res}/drawable-land-${density}/splash.png`, height, width);
+  }
+} else if (process.argv[2] === '--web') {
+  // The installable web app's icons; the maskable one keeps the disc inside the 80 % safe zone.
+  write(`${root}/public/icons/icon-192.png`, 192);
+  write(`${root}/public/icons/icon-512.png`, 512);
+  write(`${root}/public/icons/icon-maskable-512.png`, 512, 0.1);
 } else {
   write(resolve(process.argv[2] ?? `${root}/public/assets/logo.png`), Number(process.argv[3] ?? 512), 0);
 }

@@ -60,6 +60,7 @@ void main(async () => {
     const { LarchmereApp, prepareRoute } = await appModule;
     if (path !== '/') await prepareRoute(path);
     root.render(<Startup App={LarchmereApp} launch={launch} />);
+    void import('./platform/web_app_worker').then((worker) => worker.registerWebAppWorker());
     // It takes no input: whatever holds the home screen up, it must not cover the app for long.
     if (launch) platform().timers.timeout(launchFrameLimitMs, endLaunchFrame);
   } catch (error) {

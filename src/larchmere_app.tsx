@@ -1,17 +1,22 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { platform } from './platform';
+import { installBackNavigation, ionicBackSurface } from './platform/back_navigation';
 import { HistoryNavigator } from './platform/history_navigator';
 import { prepareRoute, routerRoutes } from './navigation/app_routes';
 import { Navigation } from './navigation/navigation';
+import { AppUpdateService } from './services/app_update_service';
+import { useValueNotifier } from './utils/use_value_notifier';
+import { AppDialogPresenter } from './widgets/app_dialog_presenter';
 import { AppDrawerMenu, mainContentId } from './widgets/app_drawer';
 import { MessageBarPresenter } from './widgets/message_bar_presenter';
 
 export { prepareRoute };
 
-setupIonicReact({ mode: 'md' });
+// The back button is ranked in one place (installBackNavigation), not by the toolkit as well.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 /** Hands the router to the screens' state classes and wires the hardware back button. */
 function NavigatorBridge(): null {
@@ -23,26 +28,39 @@ function NavigatorBridge(): null {
         (path) => router.push(path, 'root', 'replace'),
       ),
     );
-    return platform().backButton.onBack(() => {
-      if (Navigation.current.depth > 0) Navigation.pop();
-    });
+    return installBackNavigation(platform().backButton, () => Navigation.current, ionicBackSurface);
   }, [router]);
   return null;
 }
 
-/** The root: the drawer, the navigation stack with the home screen at its bottom, and the message bars. */
+const MaintenanceScreen = lazy(async () => ({ default: (await import('./screens/maintenance_screen')).MaintenanceScreen }));
+
+/**
+ * The root: the drawer, the navigation stack with the home screen at its
+ * bottom, the dialogs services open, and the message bars. Maintenance
+ * takes the place of the drawer and the whole stack, so no navigation is
+ * left to leave it by.
+ */
 export function LarchmereApp(): ReactElement {
+  const maintenance = useValueNotifier(AppUpdateService.maintenance);
   return (
     <IonApp>
-      <IonReactRouter>
-        <NavigatorBridge />
-        <AppDrawerMenu />
-        <IonRouterOutlet id={mainContentId} animated={false}>
-          {routerRoutes.map(({ path, element }) => (
-            <Route key={path} path={path} element={element} />
-          ))}
-        </IonRouterOutlet>
-      </IonReactRouter>
+      {maintenance ? (
+        <Suspense fallback={null}>
+          <MaintenanceScreen {...maintenance} />
+        </Suspense>
+      ) : (
+        <IonReactRouter>
+          <NavigatorBridge />
+          <AppDrawerMenu />
+          <IonRouterOutlet id={mainContentId} animated={false}>
+            {routerRoutes.map(({ path, element }) => (
+              <Route key={path} path={path} element={element} />
+            ))}
+          </IonRouterOutlet>
+        </IonReactRouter>
+      )}
+      <AppDialogPresenter />
       <MessageBarPresenter />
     </IonApp>
   );

@@ -3,11 +3,13 @@ import { ApiConfig } from './config/api_config';
 import { installFakePlatform, type FakePlatform } from './platform/fakes';
 import { FakeNavigator } from './platform/navigator';
 import { HomeScreenState } from './screens/home_screen_state';
+import { AppUpdateService } from './services/app_update_service';
 import { ConnectivityService } from './services/connectivity_service';
 import { NotificationService } from './services/notification_service';
 import { Navigation } from './navigation/navigation';
 import { FavoritesStore } from './state/favorites_store';
 import { SessionStore } from './state/session_store';
+import { DialogHost } from './utils/dialog_host';
 import { Messenger } from './utils/messenger';
 import { DrawerHosts } from './widgets/drawer_hosts';
 
@@ -24,6 +26,8 @@ export function freshApp(): FreshApp {
   ConnectivityService.resetForTests();
   NotificationService.resetForTests();
   Messenger.resetForTests();
+  AppUpdateService.resetForTests();
+  DialogHost.resetForTests();
   DrawerHosts.resetForTests();
   SessionStore.resetForTests();
   FavoritesStore.resetForTests();

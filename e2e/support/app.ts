@@ -45,7 +45,8 @@ export function propertyCards(page: Page): Locator {
 }
 
 // The web build keeps the preference store in localStorage under this prefix.
-const PREFIX = 'CapacitorStorage.';
+export const PREFERENCE_PREFIX = 'CapacitorStorage.';
+const PREFIX = PREFERENCE_PREFIX;
 
 /**
  * Reads a stored preference as the app wrote it (lists and numbers are JSON

@@ -1,4 +1,5 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { PREFERENCE_PREFIX } from './app';
 import { PortalControl, type DemoLogin } from './portal_control';
 
 /**
@@ -38,6 +39,15 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+interface Options {
+  /**
+   * The first-launch permission dialog already answered, so it covers no
+   * journey; the journeys about that dialog set it false with
+   * `test.use({ firstLaunchPermissionsDone: false })`.
+   */
+  firstLaunchPermissionsDone: boolean;
+}
+
 interface Fixtures {
   /** Fails the test on console errors; `consoleErrors.allow(/.../)` for the ones a test expects. */
   consoleErrors: ConsoleErrors;
@@ -45,7 +55,22 @@ interface Fixtures {
   portal: PortalControl;
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures & Options>({
+  firstLaunchPermissionsDone: [true, { option: true }],
+
+  context: async ({ context, firstLaunchPermissionsDone }, provide) => {
+    if (firstLaunchPermissionsDone) {
+      await context.addInitScript((key) => {
+        try {
+          localStorage.setItem(key, 'true');
+        } catch {
+          // a page without storage of its own (about:blank)
+        }
+      }, `${PREFERENCE_PREFIX}first_launch_permissions_done`);
+    }
+    await provide(context);
+  },
+
   // Playwright reads a fixture's dependencies from its destructured first argument.
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, provide) => {

@@ -6,7 +6,7 @@ import { LocalNotifications as CapLocalNotifications, type Importance } from '@c
 import { Preferences as NativePreferences, type PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import type { PlatformServices } from './index';
-import type { BackButton } from './back_button';
+import { BackButtonDispatcher, BackPriority, type BackButton, type BackHandler } from './back_button';
 import { CapacitorFileSaver } from './capacitor_file_saver';
 import type { HostProbe } from './host_probe';
 import { TimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http';
@@ -141,37 +141,88 @@ class CapacitorLocalNotifications implements LocalNotifications {
   }
 }
 
+/** The answers of the plugins' permission checks. */
+type PluginPermissionState = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' | 'limited';
+
+interface PermissionSource {
+  check(): Promise<PluginPermissionState>;
+  request(): Promise<PluginPermissionState>;
+}
+
+function permissionStateOf(state: PluginPermissionState): PermissionState {
+  if (state === 'prompt-with-rationale') return 'prompt';
+  // Access to a part (the photos or contacts the user picked) serves what the app does with them.
+  if (state === 'limited') return 'granted';
+  return state;
+}
+
+const notificationSource: PermissionSource = {
+  check: async () => (await CapLocalNotifications.checkPermissions()).display,
+  request: async () => (await CapLocalNotifications.requestPermissions()).display,
+};
+
+/*
+ * On the phone each permission is asked through the plugin that uses it;
+ * their code loads only there. No kept plugin asks for the phone permission,
+ * so it stays not granted.
+ */
+const nativeSources: Partial<Record<AppPermission, () => Promise<PermissionSource>>> = {
+  notification: async () => notificationSource,
+  storage: async () => {
+    const { Filesystem } = await import('@capacitor/filesystem');
+    return {
+      check: async () => (await Filesystem.checkPermissions()).publicStorage,
+      request: async () => (await Filesystem.requestPermissions()).publicStorage,
+    };
+  },
+  photos: async () => {
+    const { Camera } = await import('@capacitor/camera');
+    return {
+      check: async () => (await Camera.checkPermissions()).photos,
+      request: async () => (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+    };
+  },
+  contacts: async () => {
+    const { Contacts } = await import('@capacitor-community/contacts');
+    return {
+      check: async () => (await Contacts.checkPermissions()).contacts,
+      request: async () => (await Contacts.requestPermissions()).contacts,
+    };
+  },
+};
+
+/** In a browser only the notification permission exists; the others are no runtime permissions there. */
+const webSources: Partial<Record<AppPermission, () => Promise<PermissionSource>>> = {
+  notification: async () => notificationSource,
+};
+
 class CapacitorPermissions implements RuntimePermissions {
-  /** Only the notification permission exists on the web; the others are not runtime permissions there. */
   async state(permission: AppPermission): Promise<PermissionState> {
-    if (permission !== 'notification') return 'unsupported';
-    try {
-      const { display } = await CapLocalNotifications.checkPermissions();
-      return display === 'prompt-with-rationale' ? 'prompt' : display;
-    } catch {
-      return 'unsupported';
-    }
+    return this.ask(permission, (source) => source.check());
   }
 
   async isGranted(permission: AppPermission): Promise<boolean> {
     return (await this.state(permission)) === 'granted';
   }
 
+  /** One after another: the system shows one prompt at a time. */
   async requestSeveral(permissions: readonly AppPermission[]): Promise<Record<AppPermission, PermissionState>> {
     const result = {} as Record<AppPermission, PermissionState>;
-    for (const p of permissions) {
-      if (p === 'notification') {
-        try {
-          const { display } = await CapLocalNotifications.requestPermissions();
-          result[p] = display === 'prompt-with-rationale' ? 'prompt' : display;
-        } catch {
-          result[p] = 'unsupported';
-        }
-      } else {
-        result[p] = 'unsupported';
-      }
-    }
+    for (const p of permissions) result[p] = await this.ask(p, (source) => source.request());
     return result;
+  }
+
+  private async ask(
+    permission: AppPermission,
+    question: (source: PermissionSource) => Promise<PluginPermissionState>,
+  ): Promise<PermissionState> {
+    const source = (isNative() ? nativeSources : webSources)[permission];
+    if (!source) return 'unsupported';
+    try {
+      return permissionStateOf(await question(await source()));
+    } catch {
+      return 'unsupported';
+    }
   }
 }
 
@@ -237,12 +288,25 @@ class SystemTimers implements Timers {
   }
 }
 
+/** One native listener feeds the ranked handlers; with it in place Android no longer closes the app by itself. */
 class CapacitorBackButton implements BackButton {
-  onBack(handler: () => void): () => void {
-    const listener = App.addListener('backButton', () => handler());
-    return () => {
-      void listener.then((l) => l.remove());
-    };
+  private readonly dispatcher = new BackButtonDispatcher();
+  private listening = false;
+
+  onBack(handler: BackHandler, priority?: number): () => void {
+    if (!this.listening) {
+      this.listening = true;
+      void App.addListener('backButton', () => void this.dispatcher.press());
+    }
+    return this.dispatcher.register(handler, priority);
+  }
+
+  block(): () => void {
+    return this.onBack(() => true, BackPriority.blocking);
+  }
+
+  exitApp(): void {
+    if (isNative()) void App.exitApp();
   }
 }
 

@@ -1,6 +1,6 @@
 /* In-memory stand-ins for every platform service, for tests in Node. */
 import { installPlatform, type PlatformServices } from './index';
-import type { BackButton } from './back_button';
+import { BackButtonDispatcher, BackPriority, type BackButton, type BackHandler } from './back_button';
 import type { DebugLog } from './debug_log';
 import type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
 import type { HostProbe } from './host_probe';
@@ -329,18 +329,30 @@ export class FakeDebugLog implements DebugLog {
   }
 }
 
+/** The real ranking of handlers; a test presses the button and sees whether the app was left. */
 export class FakeBackButton implements BackButton {
-  private handlers: (() => void)[] = [];
+  private readonly dispatcher = new BackButtonDispatcher();
+  exits = 0;
 
-  onBack(handler: () => void): () => void {
-    this.handlers.push(handler);
-    return () => {
-      this.handlers = this.handlers.filter((h) => h !== handler);
-    };
+  onBack(handler: BackHandler, priority?: number): () => void {
+    return this.dispatcher.register(handler, priority);
   }
 
-  press(): void {
-    this.handlers.at(-1)?.();
+  block(): () => void {
+    return this.onBack(() => true, BackPriority.blocking);
+  }
+
+  exitApp(): void {
+    this.exits++;
+  }
+
+  /** Resolves true when a handler took the press. */
+  press(): Promise<boolean> {
+    return this.dispatcher.press();
+  }
+
+  get handlerCount(): number {
+    return this.dispatcher.size;
   }
 }
 

@@ -9,7 +9,7 @@ import type { PreferenceStore } from './preferences';
 import type { Timers } from './timers';
 import type { UrlLauncher } from './url_launcher';
 
-export type { BackButton } from './back_button';
+export { BackPriority, type BackButton, type BackHandler } from './back_button';
 export type { DebugLog } from './debug_log';
 export type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
 export type { HostProbe } from './host_probe';

@@ -17,6 +17,7 @@ import { BottomTabBar } from '../widgets/bottom_tab_bar';
 import { CountBadge } from '../widgets/count_badge';
 import { OfflineBadge } from '../widgets/offline_badge';
 import { SvgIcon } from '../widgets/svg_icon';
+import { startLaunchChecks } from '../services/launch_checks';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { ValueNotifier } from '../utils/value_notifier';
 import { useProgressiveCount } from '../widgets/use_progressive_count';
@@ -152,6 +153,7 @@ function HomeScreenView(): ReactElement {
   useIonViewDidEnter(() => {
     pageShown.value = true;
     endLaunchFrame();
+    startLaunchChecks(state);
   });
   useDrawerHost({
     onTabSelected: (index) => state.onDrawerTabSelected(index),

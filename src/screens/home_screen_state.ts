@@ -95,7 +95,6 @@ export class HomeScreenState extends ScreenState {
   }
 
   protected override initState(): void {
-    // The first-launch permission check and the app status check join here once they exist.
     void this._loadInitialData();
   }
 

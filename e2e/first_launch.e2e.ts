@@ -1,0 +1,48 @@
+import type { Page } from '@playwright/test';
+import { expect, openApp, readPreference, reloadApp, test } from './support';
+
+test.use({ firstLaunchPermissionsDone: false });
+
+const permissionDialog = (page: Page) => page.getByTestId('permission-dialog');
+
+/**
+ * The status check answers after the permission check has decided, so once
+ * the update offer shows, a permission dialog would be on screen too.
+ */
+async function startsWithoutPermissionDialog(page: Page): Promise<void> {
+  await reloadApp(page);
+  await expect(page.getByTestId('app-update-dialog')).toBeVisible();
+  await expect(permissionDialog(page)).toHaveCount(0);
+}
+
+test.describe('first-launch permissions', () => {
+  test('the explanation shows on the first start and not again after "Maybe Later"', async ({ page, portal }) => {
+    await openApp(page);
+    const dialog = permissionDialog(page);
+    await expect(dialog.getByRole('heading', { name: 'Welcome to Larchmere' })).toBeVisible();
+    await expect(dialog.getByText('App Permissions Setup')).toBeVisible();
+    for (const title of ['Storage & Document Downloads', 'Push & In-App Notifications', 'Contacts & 1-Tap Calling']) {
+      await expect(dialog.getByRole('listitem').filter({ hasText: title }).getByText('Required')).toBeVisible();
+    }
+    await page.mouse.click(8, 8); // a tap outside does not close it
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'Maybe Later' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await readPreference(page, 'first_launch_permissions_done')).toBe('true');
+
+    await portal.setAppConfig({ latest_version: '2.1.0' });
+    await startsWithoutPermissionDialog(page);
+  });
+
+  test('"ALLOW & CONTINUE" asks, and the explanation does not come back after a refusal', async ({ page, portal }) => {
+    await openApp(page);
+    const dialog = permissionDialog(page);
+    await dialog.getByRole('button', { name: 'ALLOW & CONTINUE' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await readPreference(page, 'first_launch_permissions_done')).toBe('true');
+
+    await portal.setAppConfig({ latest_version: '2.1.0' });
+    await startsWithoutPermissionDialog(page);
+  });
+});

@@ -1,0 +1,51 @@
+import { useIonModal } from '@ionic/react';
+import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import { DialogHost, type AppDialog, type OpenDialog } from '../utils/dialog_host';
+import { useValueNotifier } from '../utils/use_value_notifier';
+
+// Their code loads when one is first asked for: the first screen needs neither.
+const AppUpdateDialog = lazy(async () => ({ default: (await import('./app_update_dialog')).AppUpdateDialog }));
+const FirstLaunchPermissionDialog = lazy(async () => ({
+  default: (await import('./first_launch_permission_dialog')).FirstLaunchPermissionDialog,
+}));
+
+function DialogBody({ dialog, dismiss }: { dialog: AppDialog; dismiss: () => void }): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      {dialog.kind === 'appUpdate' ? (
+        <AppUpdateDialog {...dialog.args} dismiss={dismiss} />
+      ) : (
+        <FirstLaunchPermissionDialog dismiss={dismiss} />
+      )}
+    </Suspense>
+  );
+}
+
+/** Only the optional update offer closes by a tap outside. */
+function modalOptions(dialog: AppDialog): { cssClass: string; backdropDismiss: boolean } {
+  return dialog.kind === 'appUpdate'
+    ? { cssClass: 'lm-dialog lm-launch-dialog', backdropDismiss: !dialog.args.isForceUpdate }
+    : { cssClass: 'lm-dialog lm-launch-dialog lm-permission-dialog', backdropDismiss: false };
+}
+
+/** One dialog, presented while its entry is open; taken down when the entry goes. */
+function PresentedDialog({ open }: { open: OpenDialog }): null {
+  const [present, dismiss] = useIonModal(DialogBody, { dialog: open.dialog, dismiss: () => void dismiss() });
+  useEffect(() => {
+    present({ ...modalOptions(open.dialog), onDidDismiss: () => DialogHost.closed(open.id) });
+    return () => void dismiss();
+  }, [open, present, dismiss]);
+  return null;
+}
+
+/** Draws the dialogs services ask for over the app, the latest on top. */
+export function AppDialogPresenter(): ReactElement {
+  const open = useValueNotifier(DialogHost.open);
+  return (
+    <>
+      {open.map((entry) => (
+        <PresentedDialog key={entry.id} open={entry} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import { IonButton } from '@ionic/react';
+import { cloudDownload, download, phonePortrait } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { useScreenState } from '../state/use_screen_state';
+import type { AppUpdateDialogArgs } from '../services/app_update_service';
+import { AppUpdateDialogState } from './app_update_dialog_state';
+import { SvgIcon } from './svg_icon';
+import './launch_dialogs.css';
+
+export interface AppUpdateDialogProps extends AppUpdateDialogArgs {
+  /** Closes the dialog it is shown in. */
+  dismiss: () => void;
+}
+
+/** The update offer; the mandatory form has no way to close. */
+export function AppUpdateDialog({ dismiss, ...args }: AppUpdateDialogProps): ReactElement {
+  const state = useScreenState(() => new AppUpdateDialogState(args));
+  const { latestVersion, currentVersion, releaseNotes, isForceUpdate: forced } = state.args;
+  const title = forced ? 'Mandatory Update Required' : 'New Update Available!';
+  return (
+      <div className={`lm-update-body ${forced ? 'lm-update-forced' : 'lm-update-optional'}`} data-testid="app-update-dialog">
+        <div className="lm-update-icon">
+          <SvgIcon icon={forced ? phonePortrait : cloudDownload} />
+        </div>
+        <h2>{title}</h2>
+        <p className="lm-update-pill">
+          Latest Version: v{latestVersion}
+          {'  '}(Installed: v{currentVersion})
+        </p>
+        {forced ? (
+          <p className="lm-update-text lm-update-required">
+            A new official version of Larchmere App is required to continue. Older versions are no longer supported.
+          </p>
+        ) : (
+          <p className="lm-update-text">A new version with enhancements is available for download.</p>
+        )}
+        {releaseNotes !== '' && (
+          <div className="lm-update-notes" tabIndex={0}>
+            <strong>What&apos;s New:</strong>
+            <p>{releaseNotes}</p>
+          </div>
+        )}
+        <IonButton expand="block" className="lm-update-download" onClick={() => void state._launchApkUrl()}>
+          <SvgIcon icon={download} className="lm-button-icon" />
+          Download &amp; Update APK ➔
+        </IonButton>
+        {!forced && (
+          <IonButton fill="clear" className="lm-update-later" onClick={dismiss}>
+            Later
+          </IonButton>
+        )}
+      </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshApp } from '../test_support';
+import { ApiConfig } from '../config/api_config';
+import type { FakePlatform } from '../platform/fakes';
+import { AppUpdateDialogState } from './app_update_dialog_state';
+
+let fake: FakePlatform;
+const offer = { latestVersion: '2.1.0', currentVersion: '2.0.4', apkUrl: '', releaseNotes: '', isForceUpdate: false };
+
+beforeEach(() => {
+  ({ fake } = freshApp());
+  ApiConfig.setBaseUrl('http://192.168.1.20:8787');
+});
+
+describe('AppUpdateDialogState', () => {
+  it.each<[string, string, boolean]>([
+    ['an https link', 'https://downloads.example.org/larchmere-2.1.0.apk', true],
+    ['plain http on the portal itself', 'http://192.168.1.20:8787/downloads/larchmere.apk', true],
+    ['plain http elsewhere', 'http://192.168.1.20:9999/larchmere.apk', false],
+    ['plain http on another host', 'http://evil.example/larchmere.apk', false],
+    ['another scheme', 'intent://install#Intent;end', false],
+    ['a javascript link', 'javascript:alert(1)', false],
+    ['no URL at all', 'larchmere.apk', false],
+    ['nothing', '', false],
+  ])('opens %s: %s', async (_case, apkUrl, opened) => {
+    await new AppUpdateDialogState({ ...offer, apkUrl })._launchApkUrl();
+    expect(fake.launcher.launched).toEqual(opened ? [{ url: apkUrl, mode: 'externalApplication' }] : []);
+  });
+
+  it.each<[string, boolean, number]>([
+    ['the mandatory dialog holds the back button', true, 0],
+    ['the optional one leaves it alone', false, 1],
+  ])('%s', async (_case, isForceUpdate, backs) => {
+    let presses = 0;
+    fake.backButton.onBack(() => {
+      presses++;
+      return true;
+    });
+    new AppUpdateDialogState({ ...offer, isForceUpdate }).attach();
+    await fake.backButton.press();
+    expect(presses).toBe(backs);
+  });
+});

@@ -1,0 +1,106 @@
+import { IonButton, IonSpinner } from '@ionic/react';
+import { call, folderOpen, home, notifications } from 'ionicons/icons';
+import { useEffect, type ReactElement } from 'react';
+import { platform } from '../platform';
+import { BackPriority } from '../platform/back_button';
+import { useScreenState } from '../state/use_screen_state';
+import { AppLogo } from './app_logo';
+import { FirstLaunchPermissionDialogState } from './first_launch_permission_dialog_state';
+import { SvgIcon } from './svg_icon';
+import './launch_dialogs.css';
+
+interface PermissionTile {
+  description: string;
+  icon: string;
+  colour: 'blue' | 'gold' | 'green';
+  granted: boolean;
+  title: string;
+}
+
+function _buildPermissionTile({ description, icon, colour, granted, title }: PermissionTile): ReactElement {
+  return (
+    <li key={title} className={`lm-permission-tile${granted ? ' lm-permission-granted' : ''}`}>
+      <span className={`lm-permission-icon lm-permission-${colour}`}>
+        <SvgIcon icon={icon} />
+      </span>
+      <div>
+        <div className="lm-permission-heading">
+          <strong>{title}</strong>
+          <span className={granted ? 'lm-permission-tag lm-permission-allowed' : 'lm-permission-tag lm-permission-required'}>
+            {granted ? '✓ Allowed' : 'Required'}
+          </span>
+        </div>
+        <p>{description}</p>
+      </div>
+    </li>
+  );
+}
+
+/** The first launch's explanation of the permissions, with their current state. */
+export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }): ReactElement {
+  const state = useScreenState(() => new FirstLaunchPermissionDialogState(dismiss));
+  // A tap outside does not close it, the phone's back button does (and records nothing).
+  useEffect(
+    () =>
+      platform().backButton.onBack(() => {
+        dismiss();
+        return true;
+      }, BackPriority.overlay),
+    [dismiss],
+  );
+  return (
+      <div className="lm-permission-body" data-testid="permission-dialog">
+        <header className="lm-permission-band">
+          <AppLogo className="lm-permission-logo" fallback={<SvgIcon icon={home} className="lm-permission-logo" />} />
+          <div>
+            <h2>Welcome to Larchmere</h2>
+            <p>App Permissions Setup</p>
+          </div>
+        </header>
+        {state._isChecking ? (
+          <div className="lm-permission-checking">
+            <IonSpinner aria-label="Checking permissions" />
+          </div>
+        ) : (
+          <>
+            <p className="lm-permission-intro">
+              Please grant the following permissions to enable in-app downloads, live alerts, and agent communications:
+            </p>
+            <ul className="lm-permission-tiles">
+              {_buildPermissionTile({
+                description:
+                  'Save paid installment receipts, ledger PDF statements, and property forms directly on your phone.',
+                icon: folderOpen,
+                colour: 'blue',
+                granted: state._storageGranted,
+                title: 'Storage & Document Downloads',
+              })}
+              {_buildPermissionTile({
+                description: 'Receive real-time alerts for payment receipts, overdue reminders, and official notices.',
+                icon: notifications,
+                colour: 'gold',
+                granted: state._notificationGranted,
+                title: 'Push & In-App Notifications',
+              })}
+              {_buildPermissionTile({
+                description:
+                  'Quickly save verified property consultants to your address book and initiate 1-tap phone calls.',
+                icon: call,
+                colour: 'green',
+                granted: state._contactsGranted,
+                title: 'Contacts & 1-Tap Calling',
+              })}
+            </ul>
+            <IonButton expand="block" className="lm-permission-allow" onClick={() => void state.allowAndContinue()}>
+              ALLOW &amp; CONTINUE
+            </IonButton>
+            <div className="lm-permission-later">
+              <IonButton fill="clear" onClick={() => void state.maybeLater()}>
+                Maybe Later
+              </IonButton>
+            </div>
+          </>
+        )}
+      </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { ScreenState } from '../state/screen_state';
+import { PermissionService } from '../services/permission_service';
+import { Messenger } from '../utils/messenger';
+
+const green = '#10b981';
+
+/** The first-launch explanation: the current state of three permission groups and the two answers. */
+export class FirstLaunchPermissionDialogState extends ScreenState {
+  _storageGranted = false;
+  _notificationGranted = false;
+  _contactsGranted = false;
+  _isChecking = true;
+  private answered = false;
+
+  /** `close` starts the dialog's closing; it stays attached until the closing has ended. */
+  constructor(private readonly close: () => void) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._checkCurrentStatuses();
+  }
+
+  /** Everything the tiles show already granted: the dialog closes at once, recording nothing. */
+  async _checkCurrentStatuses(): Promise<void> {
+    try {
+      const { notification, storage, contacts } = await PermissionService.currentStatuses();
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._notificationGranted = notification;
+        this._storageGranted = storage;
+        this._contactsGranted = contacts;
+        this._isChecking = false;
+      });
+      if (notification && storage && contacts) this._answer();
+    } catch {
+      this.setState(() => {
+        this._isChecking = false;
+      });
+    }
+  }
+
+  /** "ALLOW & CONTINUE" */
+  async allowAndContinue(): Promise<void> {
+    if (!this._answer()) return;
+    const answers = await PermissionService.requestAllPermissions();
+    if (this.mounted && answers.notification === 'granted' && answers.storage === 'granted') {
+      Messenger.show('Permissions configured successfully!', { durationMs: 2000, color: green });
+    }
+  }
+
+  /** "Maybe Later" */
+  async maybeLater(): Promise<void> {
+    if (!this._answer()) return;
+    await PermissionService.markPermissionsAcknowledged();
+  }
+
+  /** Closes once: a second tap while the dialog leaves does nothing. */
+  private _answer(): boolean {
+    if (this.answered) return false;
+    this.answered = true;
+    this.close();
+    return true;
+  }
+}
