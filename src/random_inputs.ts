@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import type { JsonMap, JsonValue } from './models/json';
 
 /** How many inputs each property tries; the whole random suite stays well under a minute. */
-export const randomRuns = 4000;
+export const randomRuns = 5000;
 
 const trickyTexts = [
   '',

@@ -58,7 +58,7 @@ const anyDeal: fc.Arbitrary<JsonMap> = fc
   }));
 const anyDealList = fc.array(fc.oneof({ weight: 5, arbitrary: anyDeal }, { weight: 1, arbitrary: anyJson }), { maxLength: 5 });
 
-describe('number readers', () => {
+describe('number readers', { timeout: 60_000 }, () => {
   it('read any value as a finite number or as absent, whole numbers as integers', () => {
     fc.assert(
       fc.property(anyJson, (value) => {
@@ -77,7 +77,7 @@ describe('number readers', () => {
   });
 });
 
-describe('catalogue models', () => {
+describe('catalogue models', { timeout: 60_000 }, () => {
   it('read any listing (an agent that is no map is the one refusal) and come back the same from the cache', () => {
     fc.assert(
       fc.property(anyListing, (json) => {
@@ -115,7 +115,7 @@ describe('catalogue models', () => {
   });
 });
 
-describe('deal records', () => {
+describe('deal records', { timeout: 60_000 }, () => {
   it('the live-deal filter keeps exactly the live deals in order, and a second pass changes nothing', () => {
     fc.assert(
       fc.property(anyDealList, anyMap, (list, rest) => {
@@ -182,7 +182,7 @@ describe('deal records', () => {
   });
 });
 
-describe('notification records', () => {
+describe('notification records', { timeout: 60_000 }, () => {
   const anyNotification = mapWith(['id', 'key', 'type', 'is_read', 'title', 'message']).map((n) =>
     // The overdue types often, in any case.
     n['type'] === 'x' ? { ...n, type: 'Payment_Overdue' } : n,

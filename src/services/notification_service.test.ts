@@ -199,15 +199,18 @@ describe('the notification check', () => {
     expect(fake.log.lines).toEqual([]);
   });
 
-  it('leaves the pushed list unwritten when a record fails part-way, so the next check shows it again', async () => {
-    serve('7', [unread[0]!, { id: 5, title: 5 }, unread[2]!]);
+  it('shows a record whose texts are of another kind, and goes on, so nothing is shown twice', async () => {
+    serve('7', [unread[0]!, { id: 5, title: 5, message: true, type: 7 }, { id: 6, title: {}, message: ['x'] }, unread[2]!]);
     await startAndSettle('7');
-    expect(fake.notifications.shown.map((n) => n.id)).toEqual([1]);
-    expect(await pushedList('7')).toBeNull();
-    expect(fake.log.lines).toEqual(['Notification checking error: TypeError: title is not text: 5']);
-
     await fake.timers.advance(period);
-    expect(fake.notifications.shown.map((n) => n.id)).toEqual([1, 1]);
+    expect(fake.notifications.shown.map((n) => [n.id, n.title, n.body, n.payload])).toEqual([
+      [1, 'Payment received', 'Rs 50,000 received', 'payment_received'],
+      [5, '5', 'true', '7'],
+      [6, 'Larchmere Alert', '', 'notice'],
+      [3, 'Larchmere Alert', '', 'notice'],
+    ]);
+    expect(await pushedList('7')).toEqual(['pay-1', '5', '6', 'letter-3']);
+    expect(fake.log.lines).toEqual([]);
   });
 
   it('skips notifications already shown when the portal is unreachable and the cached list answers', async () => {
