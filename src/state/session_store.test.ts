@@ -48,6 +48,18 @@ describe('SessionStore', () => {
     expect(SessionStore.unreadCount.value).toBe(expectedId === null ? 0 : 4);
   });
 
+  it('a record with damaged fields beside its id keeps the client, and reading never rewrites the saved record', async () => {
+    for (const saved of ['{"id":7,"name":{"a":[1]},"photo":5,"email":null}', '{"id":"7","photo":""}', '{broken', '[7]']) {
+      await SessionStore.logIn({ id: 7 });
+      await fake.prefs.setString('user_data', saved);
+      await SessionStore.load();
+      expect(SessionStore.clientId()).toBe('7');
+      expect(await fake.prefs.getString('user_data')).toBe(saved);
+      expect(await fake.prefs.getBool('is_logged_in')).toBe(true);
+    }
+    expect(SessionStore.clientPhotoUrl()).toBeNull();
+  });
+
   it('logs out: both keys, the user and the unread count', async () => {
     await SessionStore.logIn({ id: 7 });
     SessionStore.unreadCount.value = 3;
