@@ -42,12 +42,6 @@ test.describe('pushed screens survive a reload', () => {
   const placeholders: [string, string][] = [
     ['/deals', 'My Deals'],
     ['/payments?client=1&overdue=1', 'My Payments'],
-    ['/notifications', 'Notifications'],
-    ['/agents', 'Our Agents'],
-    ['/news', 'News & Updates'],
-    ['/listings/new', 'Add Property'],
-    ['/listings', 'My Properties'],
-    ['/bill', 'Check Bill'],
     ['/maintenance', 'Maintenance'],
   ];
   for (const [path, title] of placeholders) {

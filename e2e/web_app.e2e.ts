@@ -63,7 +63,8 @@ test.describe('installable web app', () => {
     await page.goBack();
     await expect.poll(() => readPreference(page, 'lm_cache_properties')).not.toBeNull();
 
-    consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch|no-response/);
+    // Offline, a photo the worker never cached fails through the worker (net::ERR_FAILED) rather than the network.
+    consoleErrors.allow(/ERR_INTERNET_DISCONNECTED|Failed to fetch|no-response|net::ERR_FAILED \(.*\/img\/propertiesphotos\//);
     await page.context().setOffline(true);
     await reloadApp(page);
     const home = currentPage(page);

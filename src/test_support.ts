@@ -1,6 +1,6 @@
 /* For tests: a fresh app in Node, every service back at its start and every platform service a fake. */
 import { ApiConfig } from './config/api_config';
-import { installFakePlatform, type FakePlatform } from './platform/fakes';
+import { installFakePlatform, settle, type FakePlatform } from './platform/fakes';
 import { FakeNavigator } from './platform/navigator';
 import { HomeScreenState } from './screens/home_screen_state';
 import { AppUpdateService } from './services/app_update_service';
@@ -8,6 +8,7 @@ import { ConnectivityService } from './services/connectivity_service';
 import { NotificationService } from './services/notification_service';
 import { Navigation } from './navigation/navigation';
 import { FavoritesStore } from './state/favorites_store';
+import type { ScreenState } from './state/screen_state';
 import { SessionStore } from './state/session_store';
 import { DialogHost } from './utils/dialog_host';
 import { Messenger } from './utils/messenger';
@@ -33,4 +34,12 @@ export function freshApp(): FreshApp {
   FavoritesStore.resetForTests();
   HomeScreenState.homeKey.current = null;
   return { fake, navigator };
+}
+
+/** Attaches a screen's state as its view would, and lets its first load's reads and fetches settle. */
+export async function shown<T extends ScreenState>(state: T): Promise<T> {
+  state.attach();
+  await settle();
+  await settle();
+  return state;
 }

@@ -12,6 +12,8 @@ export function portalEnv(portalUrl) {
     VITE_PORTAL_BASE_URL: portalUrl,
     VITE_PROBE_PRIMARY_HOST: `${portalUrl}/probe`,
     VITE_PROBE_FALLBACK_HOST: `${portalUrl}/probe`,
+    // The stand-in also serves the bill portal's page, which lives on the society's website.
+    VITE_COMPANY_WEBSITE_ORIGIN: portalUrl,
   };
 }
 

@@ -85,7 +85,6 @@ describe('ApiConfig endpoints', () => {
     ['apiNews', () => ApiConfig.apiNews, '/api/news'],
     ['apiAddProperty', () => ApiConfig.apiAddProperty, '/api/add_property'],
     ['apiNotificationsRead', () => ApiConfig.apiNotificationsRead, '/api/notifications_read'],
-    ['billingUrl', () => ApiConfig.billingUrl, '/billing/'],
     // each id stays inside its own path segment or query value
     ['getPropertyViewUrl', () => ApiConfig.getPropertyViewUrl('a b/7'), '/api/properties/view/a%20b%2F7'],
     ['getPropertyViewUrl', () => ApiConfig.getPropertyViewUrl('../../x?y'), '/api/properties/view/..%2F..%2Fx%3Fy'],

@@ -94,10 +94,6 @@ export class ApiConfig {
     return `${ApiConfig.baseUrl}/my_payments/statement/${encodeURIComponent(dealId)}`;
   }
 
-  static get billingUrl(): string {
-    return `${ApiConfig.baseUrl}/billing/`;
-  }
-
   static getImageUrl(path: string): string {
     return ApiConfig.buildImageUrl(path, ['img/propertiesphotos/'], '/img/propertiesphotos/');
   }

@@ -22,6 +22,11 @@ export const Settings = {
   contactEmail: setting('VITE_SOCIETY_EMAIL', 'info@larchmere.org.pk'),
   /** Called when a listing has no agent. */
   fallbackOfficePhone: setting('VITE_FALLBACK_OFFICE_PHONE', '+924235270000'),
+  /** Shown on an agent's card when the agent has no e-mail or phone of their own. */
+  fallbackAgentEmail: setting('VITE_FALLBACK_AGENT_EMAIL', 'agents@larchmere.org.pk'),
+  fallbackAgentPhone: setting('VITE_FALLBACK_AGENT_PHONE', '+92 42 111 527 246'),
+  /** The society's public website, which hosts the bill portal; not the app's portal server. */
+  companyWebsiteOrigin: setting('VITE_COMPANY_WEBSITE_ORIGIN', 'https://www.larchmere.org.pk'),
   whatsAppBase: setting('VITE_WHATSAPP_BASE', 'https://wa.me/'),
   mapsOrigin: setting('VITE_MAPS_ORIGIN', 'https://www.google.com'),
   nearbyFastFood: setting('VITE_NEARBY_FAST_FOOD', 'Raiwind Grill & Burgers'),

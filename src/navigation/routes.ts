@@ -66,12 +66,21 @@ export const routes = {
     }),
     load: placeholder('My Payments'),
   }),
-  notifications: defineRoute({ ...fixedPath('/notifications'), load: placeholder('Notifications') }),
-  agents: defineRoute({ ...fixedPath('/agents'), load: placeholder('Our Agents') }),
-  news: defineRoute({ ...fixedPath('/news'), load: placeholder('News & Updates') }),
-  addProperty: defineRoute({ ...fixedPath('/listings/new'), load: placeholder('Add Property') }),
-  myProperties: defineRoute({ ...fixedPath('/listings'), load: placeholder('My Properties') }),
-  checkBill: defineRoute({ ...fixedPath('/bill'), load: placeholder('Check Bill') }),
+  notifications: defineRoute({
+    ...fixedPath('/notifications'),
+    load: async () => (await import('../screens/notifications_screen')).NotificationsPage,
+  }),
+  agents: defineRoute({ ...fixedPath('/agents'), load: async () => (await import('../screens/agents_screen')).AgentsScreen }),
+  news: defineRoute({ ...fixedPath('/news'), load: async () => (await import('../screens/news_screen')).NewsScreen }),
+  addProperty: defineRoute({
+    ...fixedPath('/listings/new'),
+    load: async () => (await import('../screens/add_property_screen')).AddPropertyScreen,
+  }),
+  myProperties: defineRoute({
+    ...fixedPath('/listings'),
+    load: async () => (await import('../screens/my_properties_screen')).MyPropertiesScreen,
+  }),
+  checkBill: defineRoute({ ...fixedPath('/bill'), load: async () => (await import('../screens/check_bill_screen')).CheckBillScreen }),
   maintenance: defineRoute({ ...fixedPath('/maintenance'), load: placeholder('Maintenance') }),
 } as const;
 

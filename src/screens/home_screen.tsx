@@ -126,23 +126,16 @@ function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<b
 
 /** The Saved tab's code loads when it is first opened. */
 const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
+const NotificationsScreen = lazy(async () => ({ default: (await import('./notifications_screen')).NotificationsScreen }));
+
+/** The account tab's code (the login form, the dashboard) loads when it is first opened. */
+const AccountScreen = lazy(async () => ({ default: (await import('./account_screen')).AccountScreen }));
 
 function TabLoading(): ReactElement {
   return (
     <div className="lm-home-centre">
       <IonSpinner />
     </div>
-  );
-}
-
-/** Stands in for a tab whose screen comes later. */
-function NamedEmptyTab({ title }: { title: string }): ReactElement {
-  return (
-    <IonContent>
-      <div className="lm-home-centre">
-        <h2 className="lm-empty-tab-title">{title}</h2>
-      </div>
-    </IonContent>
   );
 }
 
@@ -176,11 +169,22 @@ function HomeScreenView(): ReactElement {
           )}
         </div>
         <div {...tab(homeTabs.alerts)}>
-          {state.hasVisitedTab(homeTabs.alerts) && <NamedEmptyTab key={state.notificationsTabKey} title="Alerts" />}
+          {state.hasVisitedTab(homeTabs.alerts) && (
+            <Suspense fallback={<TabLoading />}>
+              <NotificationsScreen
+                key={state.notificationsTabKey}
+                userId={state.userId}
+                isEmbedded
+                onNotificationsChanged={() => void state._fetchNotifications()}
+              />
+            </Suspense>
+          )}
         </div>
         <div {...tab(homeTabs.account)}>
           {state.hasVisitedTab(homeTabs.account) && (
-            <NamedEmptyTab key={state.accountTabKey} title={state.user ? 'Dashboard' : 'My Account'} />
+            <Suspense fallback={<TabLoading />}>
+              <AccountScreen key={state.accountTabKey} selected={state.selectedIndex === homeTabs.account} />
+            </Suspense>
           )}
         </div>
       </div>

@@ -2,6 +2,7 @@ import type { JsonMap } from '../models/json';
 import type { MetaModel } from '../models/meta_model';
 import type { PropertyModel } from '../models/property_model';
 import { Navigation } from '../navigation/navigation';
+import { routes } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
@@ -149,13 +150,22 @@ export class HomeScreenState extends ScreenState {
     await FavoritesStore.load();
   }
 
-  async _fetchNotifications(): Promise<void> {
+  _fetchNotifications(): Promise<void> {
+    return HomeScreenState.fetchNotifications(() => this.mounted);
+  }
+
+  /**
+   * The home screen's read of the unread count, which also (re)starts the
+   * polling. The inbox page runs it after a change, with or without a home
+   * screen beneath it (a reload or a link opens the page alone).
+   */
+  static async fetchNotifications(stillShown: () => boolean = () => true): Promise<void> {
     const user = await SessionStore.load();
     const id = SessionStore.clientId();
     if (!user || id === '') return;
     NotificationService.start(id);
     const result = await ApiService.fetchNotifications(id);
-    if (!this.mounted) return;
+    if (!stillShown()) return;
     SessionStore.unreadCount.value = homeUnreadCount(result.unread_count, SessionStore.unreadCount.value);
   }
 
@@ -194,9 +204,8 @@ export class HomeScreenState extends ScreenState {
   async openNotifications(): Promise<void> {
     await SessionStore.load();
     if (!this.mounted) return;
-    // The full-screen inbox opens here once it exists.
-    if (SessionStore.clientId() !== '') return;
-    Messenger.show('Please login to view your in-app notifications.');
+    if (SessionStore.clientId() !== '') Navigation.push(routes.notifications.to());
+    else Messenger.show('Please login to view your in-app notifications.');
   }
 
   private _selectTab(index: number): void {

@@ -1,18 +1,16 @@
 import { Settings } from '../config/settings';
 import type { PropertyModel } from '../models/property_model';
-import { platform, type LaunchMode } from '../platform';
+import type { LaunchMode } from '../platform';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
 import { formatAmount, priceOnRequest } from '../utils/amount_format';
 import { Messenger } from '../utils/messenger';
+import { cleanPhone, openLinkIfPossible } from '../utils/open_link';
 import { ScreenState } from '../state/screen_state';
 
 // ---- outgoing links ----
 
-/** Dialler and WhatsApp take digits and a leading "+" only. */
-export function cleanPhone(phone: string): string {
-  return phone.replace(/[^0-9+]/g, '');
-}
+export { cleanPhone };
 
 export function callUrl(phone: string): string {
   return `tel:${cleanPhone(phone)}`;
@@ -219,9 +217,7 @@ export class PropertyDetailScreenState extends ScreenState {
     Messenger.show(sent ? 'Inquiry sent successfully!' : 'Failed to send inquiry.');
   }
 
-  /** A link no app can open is ignored without a word. */
-  private async _launch(url: string, mode: LaunchMode): Promise<void> {
-    const launcher = platform().launcher;
-    if (await launcher.canLaunch(url)) await launcher.launch(url, mode);
+  private _launch(url: string, mode: LaunchMode): Promise<void> {
+    return openLinkIfPossible(url, mode);
   }
 }

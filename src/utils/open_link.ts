@@ -1,15 +1,24 @@
-import { platform } from '../platform';
+import { platform, type LaunchMode } from '../platform';
+
+/** Dialler and WhatsApp take digits and a leading "+" only. */
+export function cleanPhone(phone: string): string {
+  return phone.replace(/[^0-9+]/g, '');
+}
+
+/** A link no app can open, or one the launcher fails on, is ignored without a word. */
+export async function openLinkIfPossible(url: string, mode: LaunchMode): Promise<void> {
+  try {
+    const launcher = platform().launcher;
+    if (await launcher.canLaunch(url)) await launcher.launch(url, mode);
+  } catch {
+    // nothing opened it
+  }
+}
 
 /**
  * Hands a link to the app that opens it, when there is one; a text that is
  * no URL, or a link nothing can open, does nothing.
  */
 export async function openExternalLink(url: string): Promise<void> {
-  if (!URL.canParse(url)) return;
-  try {
-    const launcher = platform().launcher;
-    if (await launcher.canLaunch(url)) await launcher.launch(url, 'externalApplication');
-  } catch {
-    // nothing opened it
-  }
+  if (URL.canParse(url)) await openLinkIfPossible(url, 'externalApplication');
 }

@@ -1,17 +1,15 @@
-import { IonButton, IonIcon, IonMenu, useIonModal } from '@ionic/react';
-import { warning } from 'ionicons/icons';
+import { IonMenu } from '@ionic/react';
 import {
   lazy,
   Suspense,
-  useCallback,
   useEffect,
   useMemo,
   useRef,
   useState,
-  type ComponentType,
   type ReactElement,
 } from 'react';
 import { DrawerHosts, type DrawerActions, type DrawerCallbacks } from './drawer_hosts';
+import { useConfirmLogout, useDialog } from './logout_dialog';
 import type { ServerDialogProps } from './server_dialog';
 import './widgets.css';
 
@@ -48,49 +46,7 @@ function ServerDialog(props: ServerDialogProps): ReactElement {
   );
 }
 
-function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void }): ReactElement {
-  return (
-    <div className="lm-dialog-body" data-testid="logout-dialog">
-      <h2 className="lm-dialog-title-row">
-        <IonIcon icon={warning} className="lm-pink" />
-        Logout Warning
-      </h2>
-      <p className="lm-pink lm-bold">⚠️ Important Notice:</p>
-      <p>
-        If you log out of your account, you will NOT receive important real-time notifications (such as Deal Payment
-        Receipts, Payment Overdue Alerts, Allotment Letters, and Official Statements) on your mobile device.
-      </p>
-      <p>Are you sure you want to log out?</p>
-      <div className="lm-dialog-buttons">
-        <IonButton fill="clear" onClick={() => onDone(false)}>
-          KEEP LOGGED IN
-        </IonButton>
-        <IonButton color="danger" onClick={() => onDone(true)}>
-          CONFIRM LOGOUT
-        </IonButton>
-      </div>
-    </div>
-  );
-}
-
-/** A modal dialog that resolves with what its body closes with, or the fallback when dismissed. */
-function useDialog<R, P extends object>(
-  Body: ComponentType<P & { onDone: (result: R) => void }>,
-  props: P,
-  read: (data: unknown) => R,
-): () => Promise<R> {
-  const [present, dismiss] = useIonModal(Body, { ...props, onDone: (result: R) => void dismiss(result) });
-  return useCallback(
-    () =>
-      new Promise<R>((resolve) =>
-        present({ cssClass: 'lm-dialog', onDidDismiss: (event) => resolve(read(event.detail.data)) }),
-      ),
-    [present, read],
-  );
-}
-
 const readUrl = (data: unknown): string | null => (typeof data === 'string' ? data : null);
-const readConfirmed = (data: unknown): boolean => data === true;
 
 /**
  * The one drawer of the app, opened by every page's menu button. Its panel
@@ -102,7 +58,7 @@ export function AppDrawerMenu(): ReactElement {
   const [open, setOpen] = useState(false);
   const initialUrl = useRef('');
   const askServer = useDialog(ServerDialog, { initial: initialUrl.current }, readUrl);
-  const askLogout = useDialog(LogoutDialog, {}, readConfirmed);
+  const askLogout = useConfirmLogout();
   const actions = useMemo<DrawerActions>(
     () => ({
       closeDrawer: () => void menu.current?.close(),

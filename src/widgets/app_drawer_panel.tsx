@@ -18,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { Settings } from '../config/settings';
+import { routes } from '../navigation/routes';
 import { useScreenState } from '../state/use_screen_state';
 import { AppDrawerState, type DrawerActions, type DrawerCallbacks } from './app_drawer_state';
 import { AppLogo } from './app_logo';
@@ -55,14 +56,12 @@ const countBadge = (count: number): string | undefined => (count >= 1 ? String(c
 export default function AppDrawerPanel({ callbacks, actions }: { callbacks: DrawerCallbacks; actions: DrawerActions }): ReactElement {
   const state = useScreenState(() => new AppDrawerState(callbacks, actions));
   const loggedIn = state.user !== null;
-  // Screens not built yet keep their entries, which do nothing until they land.
-  const notYet = undefined;
   return (
     <div className="lm-drawer-panel" data-testid="app-drawer">
       <header className="lm-drawer-header">
         {loggedIn ? (
           <div className="lm-drawer-user">
-            <div className="lm-drawer-avatar">
+            <div className="lm-ring-avatar lm-drawer-avatar">
               {state.userPhotoUrl !== '' ? <img src={state.userPhotoUrl} alt="" /> : <span>{state.avatarLetter}</span>}
             </div>
             <div className="lm-drawer-user-text">
@@ -83,7 +82,12 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
       </header>
       <nav className="lm-drawer-entries">
         <SidebarTile icon={search} title="Search Properties" onClick={() => void state._navigateToTab(0)} />
-        <SidebarTile icon={receiptOutline} title="Check Bill" onClick={notYet} badgeText="ONLINE" />
+        <SidebarTile
+          icon={receiptOutline}
+          title="Check Bill"
+          onClick={() => void state._navigateToScreen(routes.checkBill.to())}
+          badgeText="ONLINE"
+        />
         <SidebarTile icon={heartOutline} title="Saved Properties" onClick={() => void state._navigateToTab(1)} />
         {loggedIn && (
           <>
@@ -92,29 +96,41 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
             <SidebarTile
               icon={briefcaseOutline}
               title="My Deals"
-              onClick={notYet}
+              onClick={() => void state._navigateToScreen(routes.myDeals.to())}
               badgeText={countBadge(state.dealsWithReceiptsCount)}
             />
-            <SidebarTile icon={cardOutline} title="My Payments" onClick={notYet} />
+            <SidebarTile
+              icon={cardOutline}
+              title="My Payments"
+              onClick={() => void state._navigateToScreen(routes.myPayments.to({ client: state.userId }))}
+            />
             <SidebarTile
               icon={warningOutline}
               title="Overdue Installments"
-              onClick={notYet}
+              onClick={() => void state._navigateToScreen(routes.myPayments.to({ client: state.userId, overdue: true }))}
               badgeText={countBadge(state.overdueCount)}
               testId="drawer-overdue"
             />
             <SidebarTile
               icon={notifications}
               title="In-App Notifications"
-              onClick={notYet}
+              onClick={() => void state._navigateToScreen(routes.notifications.to())}
               badgeText={countBadge(state.unreadCount)}
             />
             <SidebarTile icon={documentTextOutline} title="My Documents" onClick={() => state.showMyDocuments()} />
           </>
         )}
         <hr />
-        <SidebarTile icon={peopleOutline} title="Our Verified Agents" onClick={notYet} />
-        <SidebarTile icon={newspaperOutline} title="News & Updates" onClick={notYet} />
+        <SidebarTile
+          icon={peopleOutline}
+          title="Our Verified Agents"
+          onClick={() => void state._navigateToScreen(routes.agents.to())}
+        />
+        <SidebarTile
+          icon={newspaperOutline}
+          title="News & Updates"
+          onClick={() => void state._navigateToScreen(routes.news.to())}
+        />
         <hr />
         {loggedIn ? (
           <SidebarTile

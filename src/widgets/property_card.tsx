@@ -10,7 +10,8 @@ import './widgets.css';
 export interface PropertyCardProps {
   property: PropertyModel;
   isFavorite: boolean;
-  onFavoriteToggle: () => void;
+  /** None: the heart is an inactive outline (the client's own listings). */
+  onFavoriteToggle?: () => void;
 }
 
 function CoverPhoto({ url }: { url: string | null }): ReactElement {
@@ -46,19 +47,25 @@ function PropertyCardView({ property, isFavorite, onFavoriteToggle }: PropertyCa
         {/* Keyed by URL, so a new photo gets a fresh try after an earlier one failed. */}
         <CoverPhoto key={property.cover_photo ?? ''} url={property.cover_photo} />
         <span className={`lm-pcard-contract ${badge.isRent ? 'is-rent' : ''}`}>{badge.text}</span>
-        <button
-          type="button"
-          className="lm-pcard-heart"
-          data-testid="favorite-toggle"
-          aria-label={isFavorite ? 'Remove from saved' : 'Save'}
-          aria-pressed={isFavorite}
-          onClick={(event) => {
-            event.stopPropagation();
-            onFavoriteToggle();
-          }}
-        >
-          <SvgIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? 'is-favorite' : ''} />
-        </button>
+        {onFavoriteToggle ? (
+          <button
+            type="button"
+            className="lm-pcard-heart"
+            data-testid="favorite-toggle"
+            aria-label={isFavorite ? 'Remove from saved' : 'Save'}
+            aria-pressed={isFavorite}
+            onClick={(event) => {
+              event.stopPropagation();
+              onFavoriteToggle();
+            }}
+          >
+            <SvgIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? 'is-favorite' : ''} />
+          </button>
+        ) : (
+          <span className="lm-pcard-heart" aria-hidden="true">
+            <SvgIcon icon={heartOutline} />
+          </span>
+        )}
       </div>
       <div className="lm-pcard-text">
         <div>

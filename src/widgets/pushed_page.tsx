@@ -5,10 +5,18 @@ import { Navigation } from '../navigation/navigation';
 import { AppBottomNavBar } from './app_bottom_nav_bar';
 import { useDrawerHost } from './app_drawer';
 import { OfflineBadge } from './offline_badge';
+import { SvgIcon } from './svg_icon';
+import './widgets.css';
 
 export interface PushedPageProps {
   /** The app bar's title. */
   title: string;
+  /** An icon before the title, from 'ionicons/icons'. */
+  titleIcon?: string;
+  /** A class on the page, for a screen's own touches to the frame. */
+  className?: string;
+  /** The tab the bar draws as selected: the inbox is the Alerts tab's page; -1, none, by default. */
+  tabIndex?: number;
   /** The offline badge's "Check & Refresh Connection": the screen reloads what it shows. */
   onReconnect: () => void;
   /** The app bar's back button; on by default. */
@@ -31,10 +39,11 @@ const noDrawerCallbacks = { onTabSelected: () => {}, onRefresh: () => {} };
 
 /** The frame of every pushed screen: app bar, the app's drawer, and the tab bar with no tab highlighted. */
 export function PushedPage(props: PushedPageProps): ReactElement {
-  const { title, onReconnect, backButton = true, endButtons, appBar = true, children, overlays } = props;
+  const { title, titleIcon, className, tabIndex = -1, onReconnect, backButton = true, endButtons, appBar = true } = props;
+  const { children, overlays } = props;
   useDrawerHost(noDrawerCallbacks);
   return (
-    <IonPage>
+    <IonPage className={className}>
       {appBar && (
         <IonHeader>
           <IonToolbar color="primary">
@@ -46,7 +55,10 @@ export function PushedPage(props: PushedPageProps): ReactElement {
               )}
               <IonMenuButton data-testid="menu-button" />
             </IonButtons>
-            <IonTitle>{title}</IonTitle>
+            <IonTitle>
+              {titleIcon !== undefined && <SvgIcon icon={titleIcon} className="lm-page-title-icon" />}
+              {title}
+            </IonTitle>
             <IonButtons slot="end">
               <OfflineBadge onReconnect={onReconnect} />
               {endButtons}
@@ -56,7 +68,7 @@ export function PushedPage(props: PushedPageProps): ReactElement {
       )}
       {children}
       <IonFooter>
-        <AppBottomNavBar currentIndex={-1} />
+        <AppBottomNavBar currentIndex={tabIndex} />
       </IonFooter>
       {overlays}
     </IonPage>

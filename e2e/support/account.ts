@@ -1,0 +1,41 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { currentPage, openApp } from './app';
+import type { DemoLogin, PortalControl } from './portal_control';
+
+/** The home screen's account tab (the login form for a guest, the dashboard for a client). */
+export function accountTab(page: Page): Locator {
+  return currentPage(page).getByTestId('account-tab');
+}
+
+/** The dashboard of the account tab, once a client is logged in. */
+export function dashboard(page: Page): Locator {
+  return currentPage(page).getByTestId('account-dashboard');
+}
+
+/**
+ * Fills the login form on screen and presses "SIGN IN AS CLIENT". The form
+ * must be showing (the account tab of a guest).
+ */
+export async function submitLoginForm(page: Page, email: string, password: string): Promise<void> {
+  const form = currentPage(page).getByTestId('login-screen');
+  await form.getByRole('textbox', { name: 'Client Email Address' }).fill(email);
+  await form.getByRole('textbox', { name: 'Password' }).fill(password);
+  await form.getByRole('button', { name: 'SIGN IN AS CLIENT' }).click();
+}
+
+/**
+ * Opens the app, logs a demo account in through the account tab as a user
+ * would, and waits for its dashboard. Returns the account used.
+ */
+export async function logInAsDemoClient(
+  page: Page,
+  portal: PortalControl,
+  kind: 'client' | 'newClient' | 'admin' = 'client',
+): Promise<DemoLogin> {
+  const login = portal.login(kind);
+  await openApp(page);
+  await currentPage(page).getByTestId('tab-bar').last().getByTestId('tab-3').click();
+  await submitLoginForm(page, login.email, login.password);
+  await expect(dashboard(page)).toBeVisible();
+  return login;
+}

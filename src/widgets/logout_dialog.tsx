@@ -1,0 +1,58 @@
+import { IonButton, IonIcon, useIonModal } from '@ionic/react';
+import { warning } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import './widgets.css';
+
+/** "Logout Warning": the drawer and the dashboard ask with it before logging out. */
+export function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void }): ReactElement {
+  return (
+    <div className="lm-dialog-body" data-testid="logout-dialog">
+      <h2 className="lm-dialog-title-row">
+        <IonIcon icon={warning} className="lm-pink" />
+        Logout Warning
+      </h2>
+      <p className="lm-pink lm-bold">⚠️ Important Notice:</p>
+      <p>
+        If you log out of your account, you will NOT receive important real-time notifications (such as Deal Payment
+        Receipts, Payment Overdue Alerts, Allotment Letters, and Official Statements) on your mobile device.
+      </p>
+      <p>Are you sure you want to log out?</p>
+      <div className="lm-dialog-buttons">
+        <IonButton fill="clear" onClick={() => onDone(false)}>
+          KEEP LOGGED IN
+        </IonButton>
+        <IonButton color="danger" onClick={() => onDone(true)}>
+          CONFIRM LOGOUT
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/** A modal dialog that resolves with what its body closes with, or the fallback when dismissed. */
+export function useDialog<R, P extends object>(
+  Body: ComponentType<P & { onDone: (result: R) => void }>,
+  props: P,
+  read: (data: unknown) => R,
+): () => Promise<R> {
+  const [present, dismiss] = useIonModal(Body, { ...props, onDone: (result: R) => void dismiss(result) });
+  return useCallback(
+    () =>
+      new Promise<R>((resolve) =>
+        present({ cssClass: 'lm-dialog', onDidDismiss: (event) => resolve(read(event.detail.data)) }),
+      ),
+    [present, read],
+  );
+}
+
+const readConfirmed = (data: unknown): boolean => data === true;
+
+/** Asks with the "Logout Warning" dialog; true only for "CONFIRM LOGOUT". The action keeps its identity. */
+export function useConfirmLogout(): () => Promise<boolean> {
+  const ask = useDialog(LogoutDialog, {}, readConfirmed);
+  const latest = useRef(ask);
+  useEffect(() => {
+    latest.current = ask;
+  });
+  return useCallback(() => latest.current(), []);
+}
