@@ -214,8 +214,8 @@ export class NotificationsScreenState extends ScreenState {
 
   private async _process(clientId: string, raw: JsonValue | undefined): Promise<JsonMap[]> {
     const prefs = platform().prefs;
-    const readList = (await prefs.getStringList(readListKeyPrefix + clientId)) ?? [];
-    const dismissedList = (await prefs.getStringList(dismissedListKeyPrefix + clientId)) ?? [];
+    const readList = (await prefs.getReadableStringList(readListKeyPrefix + clientId)) ?? [];
+    const dismissedList = (await prefs.getReadableStringList(dismissedListKeyPrefix + clientId)) ?? [];
     return filterAndProcess(Array.isArray(raw) ? raw : [], readList, dismissedList);
   }
 
@@ -248,10 +248,14 @@ async function resolveClientId(id: string): Promise<string> {
   }
 }
 
-/** Appends to the stored list what it does not hold yet; read afresh so another screen's marks stay. */
+/**
+ * Appends to the stored list what it does not hold yet; read afresh so
+ * another screen's marks stay, and leniently so one damaged entry costs none
+ * of the good ones.
+ */
 async function addToList(key: string, entries: readonly string[]): Promise<void> {
   const prefs = platform().prefs;
-  const stored = (await prefs.getStringList(key)) ?? [];
+  const stored = (await prefs.getReadableStringList(key)) ?? [];
   const next = withEntries(stored, entries);
   if (next.length !== stored.length) await prefs.setStringList(key, next);
 }
