@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { currentPage, expect, openApp, reloadApp, test, type FailureMode, type PortalControl } from './support';
+import { currentPage, expect, logInAsDemoClient, openApp, readPreference, reloadApp, test, type FailureMode, type PortalControl } from './support';
+import { PREFERENCE_PREFIX } from './support/app';
 
 /*
  * Every screen that shows portal data, against every way the portal fails,
@@ -42,12 +43,22 @@ interface FreshAnswer {
 
 interface PortalScreen {
   name: string;
+  /** The screen is a logged-in client's: the demo client logs in first. */
+  account?: boolean;
+  /** Its cache entries (preference keys), emptied for the cells with an empty cache. */
+  cacheKeys?: readonly string[];
   /** Request paths (prefixes) the screen's data comes from; a cell fails them all. */
   paths: readonly string[];
   /** The failures that count as offline for this screen: the badge shows in these. */
   offlineIn: readonly FailureMode[];
   /** Where the screen opens: a reload or a link there shows it. */
   url: string;
+  /** What a user does there to reach the screen (a tab of the home screen). */
+  reach?: (page: Page) => Promise<void>;
+  /** The screen itself, once reached; the current page unless given. */
+  root?: (page: Page) => Locator;
+  /** How a user gets fresh data here, when not by the offline badge's check or by opening the screen again. */
+  retry?: (page: Page) => Promise<void>;
   /** Resolves once the screen shows the portal's data. */
   ready(screen: Locator): Promise<void>;
   /** What the screen shows of the portal's data, compared before and after a failure. */
@@ -55,12 +66,41 @@ interface PortalScreen {
   /** Checks what the screen shows with nothing cached while the portal fails. */
   fallback(screen: Locator): Promise<void>;
   /** The answer the portal gives after recovery, told apart from the cached one. */
-  fresh(request: APIRequestContext, portal: PortalControl): Promise<FreshAnswer>;
+  fresh(request: APIRequestContext, portal: PortalControl, token: string): Promise<FreshAnswer>;
 }
 
-async function portalJson<T>(request: APIRequestContext, portal: PortalControl, path: string): Promise<T> {
-  return (await (await request.get(`${portal.url}${path}`)).json()) as T;
+async function portalJson<T>(request: APIRequestContext, portal: PortalControl, path: string, token = ''): Promise<T> {
+  const headers = token === '' ? undefined : { Authorization: `Bearer ${token}` };
+  return (await (await request.get(`${portal.url}${path}`, { headers })).json()) as T;
 }
+
+/**
+ * The portal's answer at `path` with one text in it (the `field` of what
+ * `pick` finds) marked as updated, so a screen showing it shows fresh data.
+ */
+async function changedAnswer<T>(
+  request: APIRequestContext,
+  portal: PortalControl,
+  path: string,
+  pick: (answer: T) => Record<string, unknown>,
+  { field = 'name', token = '', asked = path }: { field?: string; token?: string; asked?: string } = {},
+): Promise<FreshAnswer> {
+  const answer = await portalJson<T>(request, portal, asked, token);
+  const holder = pick(answer);
+  const marker = `${String(holder[field])} (updated)`;
+  holder[field] = marker;
+  return { path, payload: answer, marker };
+}
+
+/** The saved client's token, for asking the portal what it will answer the app. */
+async function savedToken(page: Page): Promise<string> {
+  const user = await readPreference(page, 'user_data');
+  return user === null ? '' : String((JSON.parse(user) as { token?: unknown }).token ?? '');
+}
+
+const accountTabButton = (page: Page): Locator => currentPage(page).getByTestId('tab-bar').last().getByTestId('tab-3');
+const cardTexts = (cards: Locator): Promise<string[]> => cards.evaluateAll((all) => all.map((c) => c.textContent ?? ''));
+const demoClientId = 42;
 
 type Listing = Record<string, unknown> & { name: string };
 
@@ -81,13 +121,7 @@ const screens: readonly PortalScreen[] = [
       // The built-in sample listings, never an empty or broken grid.
       await expect.poll(() => catalogueIds(screen)).toEqual(['101', '102', '103']);
     },
-    async fresh(request, portal) {
-      const path = '/api/properties?page=1';
-      const answer = await portalJson<{ data: Listing[] }>(request, portal, path);
-      const marker = `${answer.data[0]!.name} (updated)`;
-      answer.data[0]!.name = marker;
-      return { path, payload: answer, marker };
-    },
+    fresh: (request, portal) => changedAnswer<{ data: Listing[] }>(request, portal, '/api/properties?page=1', (a) => a.data[0]!),
   },
   {
     name: 'property page',
@@ -101,20 +135,93 @@ const screens: readonly PortalScreen[] = [
       await expect(screen.getByText('Property not found.')).toBeVisible();
       await expect(screen.locator('.lm-detail-name')).toHaveCount(0);
     },
-    async fresh(request, portal) {
-      const path = '/api/properties/view/1';
-      const answer = await portalJson<{ data: Listing }>(request, portal, path);
-      const marker = `${answer.data.name} (updated)`;
-      answer.data.name = marker;
-      return { path, payload: answer, marker };
+    fresh: (request, portal) => changedAnswer<{ data: Listing }>(request, portal, '/api/properties/view/1', (a) => a.data),
+  },
+  {
+    name: 'agents',
+    url: '/agents',
+    offlineIn: ['close', 'html', 'slow'],
+    paths: ['/api/agents'],
+    ready: (screen) => expect(screen.getByTestId('agent-card').first()).toBeVisible(),
+    snapshot: (screen) => cardTexts(screen.getByTestId('agent-card')),
+    fallback: (screen) => expect(screen.getByText('No active agents found')).toBeVisible(),
+    fresh: (request, portal) => changedAnswer<{ data: Listing[] }>(request, portal, '/api/agents', (a) => a.data[0]!),
+  },
+  {
+    name: 'news',
+    url: '/news',
+    offlineIn: ['close', 'html', 'slow'],
+    paths: ['/api/news'],
+    ready: (screen) => expect(screen.getByTestId('news-card').first()).toBeVisible(),
+    snapshot: (screen) => cardTexts(screen.getByTestId('news-card')),
+    fallback: (screen) => expect(screen.getByText('No news articles published yet.')).toBeVisible(),
+    // Half the posts come wrapped as {NewsPost: {...}}.
+    fresh: (request, portal) =>
+      changedAnswer<{ data: (Listing & { NewsPost?: Listing })[] }>(request, portal, '/api/news', (a) => a.data[0]!.NewsPost ?? a.data[0]!, { field: 'title' }),
+  },
+  {
+    name: 'notifications inbox',
+    account: true,
+    cacheKeys: [`lm_cache_notifications_${demoClientId}`],
+    url: '/notifications',
+    offlineIn: ['close', 'html', 'wrong_type', 'slow'],
+    paths: ['/api/notifications'],
+    ready: (screen) => expect(screen.getByTestId('notification-card').first()).toBeVisible(),
+    snapshot: (screen) => cardTexts(screen.getByTestId('notification-card')),
+    fallback: (screen) => expect(screen.getByText('No in-app notifications found.')).toBeVisible(),
+    fresh: (request, portal, token) =>
+      changedAnswer<{ notifications: Listing[] }>(request, portal, `/api/notifications?client_id=${demoClientId}`, (a) => a.notifications[0]!, {
+        field: 'title',
+        token,
+        asked: `/api/notifications?client_id=${demoClientId}&user_id=${demoClientId}`,
+      }),
+  },
+  {
+    name: 'account dashboard',
+    account: true,
+    cacheKeys: [`lm_cache_dashboard_${demoClientId}`],
+    url: '/',
+    reach: (page) => accountTabButton(page).click(),
+    root: (page) => currentPage(page).getByTestId('account-tab'),
+    // The banner's badge checks the connection only; the tab loads again each time it is selected.
+    async retry(page) {
+      await currentPage(page).getByTestId('tab-bar').last().getByTestId('tab-0').click();
+      await accountTabButton(page).click();
     },
+    offlineIn: ['close', 'html', 'wrong_type', 'slow'],
+    paths: ['/api/dashboard'],
+    ready: (screen) => expect(screen.getByTestId('deal-receipt-group').first()).toBeVisible(),
+    snapshot: async (screen) => [
+      ...(await cardTexts(screen.locator('[data-testid^="metric-"]'))),
+      ...(await screen.getByTestId('deal-receipt-group').evaluateAll((groups) => groups.map((g) => g.getAttribute('data-deal-code')))),
+    ],
+    async fallback(screen) {
+      // Nothing cached: the client's dashboard without deals, never an error.
+      await expect(screen.getByTestId('account-dashboard')).toBeVisible();
+      await expect(screen.getByTestId('deal-receipt-group')).toHaveCount(0);
+    },
+    // A group's title is its deal's property name; the first deal (live) carries its Property.
+    fresh: (request, portal, token) =>
+      changedAnswer<{ deals_with_receipts: { Property: Listing }[] }>(
+        request,
+        portal,
+        `/api/dashboard?client_id=${demoClientId}`,
+        (a) => a.deals_with_receipts[0]!.Property,
+        { token },
+      ),
   },
 ];
 
+/** Shows the screen as a user would from its URL, without waiting for its data. */
+async function showScreen(page: Page, row: PortalScreen): Promise<Locator> {
+  await openApp(page, row.url);
+  await row.reach?.(page);
+  return row.root?.(page) ?? currentPage(page);
+}
+
 /** Opens the screen as a user would on a fresh start, once it shows the portal's data. */
 async function openScreen(page: Page, row: PortalScreen): Promise<Locator> {
-  await openApp(page, row.url);
-  const screen = currentPage(page);
+  const screen = await showScreen(page, row);
   await row.ready(screen);
   return screen;
 }
@@ -132,28 +239,42 @@ async function failPortal(portal: PortalControl, screen: PortalScreen, fault: Fa
   if (fault.unreachable) await portal.fail('/probe', 'close');
 }
 
+/** Empties cache entries, as on a phone that never saw the screen. */
+async function forget(page: Page, keys: readonly string[]): Promise<void> {
+  await page.evaluate(([prefix, names]) => {
+    for (const key of names) localStorage.removeItem(prefix + key);
+  }, [PREFERENCE_PREFIX, keys] as const);
+}
+
 /** Lets a slow answer run into the app's time-out at once, on the page's clock. */
 async function outwaitSlowAnswers(page: Page, fault: Fault): Promise<void> {
   if (fault.mode === 'slow') await page.clock.fastForward(readTimeoutMs + 100);
 }
 
-async function expectBadge(screen: Locator, shown: boolean): Promise<void> {
-  const badge = screen.getByTestId('offline-badge');
+/** The offline badge of the screen (a tab has its own beside the home screen's). */
+function badgeOf(page: Page, row: PortalScreen): Locator {
+  return (row.root?.(page) ?? currentPage(page)).getByTestId('offline-badge');
+}
+
+async function expectBadge(page: Page, row: PortalScreen, shown: boolean): Promise<void> {
+  const badge = badgeOf(page, row);
   if (shown) await expect(badge).toBeVisible();
   else await expect(badge).toHaveCount(0);
 }
 
 /**
  * The portal back, with an answer told apart from the cache; then the
- * screen's retry: the offline badge's check where it shows, else opening the
- * screen again.
+ * screen's retry: its own where it has one, else the offline badge's check
+ * where the badge shows, else opening the screen again.
  */
 async function recoverAndRetry(page: Page, portal: PortalControl, request: APIRequestContext, row: PortalScreen, screen: Locator): Promise<void> {
   await portal.clearFailures();
-  const fresh = await row.fresh(request, portal);
+  const fresh = await row.fresh(request, portal, await savedToken(page));
   await portal.answer(fresh.path, fresh.payload);
-  const badge = screen.getByTestId('offline-badge');
-  if ((await badge.count()) > 0) {
+  const badge = badgeOf(page, row);
+  if (row.retry) {
+    await row.retry(page);
+  } else if ((await badge.count()) > 0) {
     await badge.click();
     await page.getByTestId('offline-sheet').getByRole('button', { name: 'Check & Refresh Connection' }).click();
     await expect(badge).toHaveCount(0);
@@ -168,14 +289,16 @@ for (const row of screens) {
     for (const fault of faults) {
       test(`${fault.name}, after one good visit: the cache, then fresh data on retry`, async ({ page, portal, request }) => {
         await page.clock.install();
+        if (row.account) await logInAsDemoClient(page, portal);
         let screen = await openScreen(page, row);
         const seen = await row.snapshot(screen);
 
         await failPortal(portal, row, fault);
         await reloadApp(page);
-        screen = currentPage(page);
+        await row.reach?.(page);
+        screen = row.root?.(page) ?? currentPage(page);
         await outwaitSlowAnswers(page, fault);
-        await expectBadge(screen, row.offlineIn.includes(fault.mode));
+        await expectBadge(page, row, row.offlineIn.includes(fault.mode));
         await expect.poll(() => row.snapshot(screen)).toEqual(seen);
 
         await recoverAndRetry(page, portal, request, row, screen);
@@ -183,11 +306,12 @@ for (const row of screens) {
 
       test(`${fault.name}, with an empty cache: the fallback, then fresh data on retry`, async ({ page, portal, request }) => {
         await page.clock.install();
+        if (row.account) await logInAsDemoClient(page, portal);
         await failPortal(portal, row, fault);
-        await openApp(page, row.url);
-        const screen = currentPage(page);
+        if (row.cacheKeys) await forget(page, row.cacheKeys);
+        const screen = await showScreen(page, row);
         await outwaitSlowAnswers(page, fault);
-        await expectBadge(screen, row.offlineIn.includes(fault.mode));
+        await expectBadge(page, row, row.offlineIn.includes(fault.mode));
         await row.fallback(screen);
 
         await recoverAndRetry(page, portal, request, row, screen);

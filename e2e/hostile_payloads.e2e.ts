@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, openApp, test } from './support';
-import { hostileCatalogue, hostileListing, hostileMeta } from './support/hostile_payloads';
+import { currentPage, expect, openApp, saveDemoLogin, test } from './support';
+import { hostileAgents, hostileCatalogue, hostileListing, hostileMeta, hostileNews, hostileNotifications } from './support/hostile_payloads';
 
 /*
  * The portal answers with hostile payloads (e2e/support/hostile_payloads.ts).
@@ -124,5 +124,60 @@ test.describe('hostile payloads', () => {
     await expect(filters.getByRole('button', { name: /Contract <img/ })).toBeVisible();
     await expectLayoutHolds(page, filters.getByRole('button'), 400);
     await expectNothingRan(page);
+  });
+
+  test('news posts with hostile titles and texts stay text within the screen', async ({ page, portal }) => {
+    await portal.answer('/api/news', hostileNews());
+    await openApp(page, '/news');
+    const cards = currentPage(page).getByTestId('news-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.first()).toContainText('<script>');
+    await expectNothingRan(page);
+    // A long text may make a long card, never a wide one.
+    await expectLayoutHolds(page, cards, Number.POSITIVE_INFINITY);
+    await expectLayoutHolds(page, cards.locator('h2'), 400);
+  });
+
+  test('agents with hostile names, and phones and e-mails of other schemes, open nothing unsafe', async ({ page, portal }) => {
+    await portal.answer('/api/agents', hostileAgents());
+    const outgoing = await watchOutgoing(page);
+    await openApp(page, '/agents');
+    const screen = currentPage(page);
+    const cards = screen.getByTestId('agent-card');
+    await expect(cards).toHaveCount(2);
+    await expectNothingRan(page);
+    await expectLayoutHolds(page, cards, 600);
+
+    await cards.first().getByRole('button', { name: /^View Details of/ }).click();
+    const details = page.getByTestId('agent-details');
+    await expect(details).toBeVisible();
+    await expectLayoutHolds(page, details, Number.POSITIVE_INFINITY);
+    await details.getByRole('button', { name: /^WhatsApp/ }).click();
+    await details.getByRole('button', { name: /^Call/ }).click();
+    await details.getByText('Send Email Inquiry').click();
+    await expectNothingRan(page);
+    expect((await outgoing.opened()).filter((url) => !/^https:\/\/wa\.me\/\+?\d*$/.test(url))).toEqual([]);
+    expect(outgoing.dialogs).toEqual([]);
+  });
+
+  test('notifications with markup and links of every scheme show as text and open only web addresses', async ({ page, portal }) => {
+    await saveDemoLogin(page, portal);
+    await portal.answer('/api/notifications', hostileNotifications());
+    const outgoing = await watchOutgoing(page);
+    await openApp(page, '/notifications');
+    const cards = currentPage(page).getByTestId('notification-card');
+    await expect(cards).toHaveCount(2);
+    await expect(cards.first()).toContainText('<script>');
+    await expectNothingRan(page);
+    await expectLayoutHolds(page, cards, Number.POSITIVE_INFINITY);
+
+    // Only the web addresses in the text are links, and only as http(s).
+    const links = await cards.locator('a[href]').evaluateAll((all) => all.map((a) => a.getAttribute('href') ?? ''));
+    expect(links).toEqual(['https://www.larchmere.example/pay', 'https://larchmere.example/ok']);
+    for (const button of await cards.getByRole('button', { name: /^Open Link:/ }).all()) await button.click();
+    await cards.first().getByRole('link').first().click();
+    await expectNothingRan(page);
+    expect((await outgoing.opened()).filter((url) => !/^https?:\/\//.test(url))).toEqual([]);
+    expect(outgoing.dialogs).toEqual([]);
   });
 });

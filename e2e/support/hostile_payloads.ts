@@ -80,3 +80,47 @@ export function hostileMeta(): { status: true; data: Record<string, { id: string
   ];
   return { status: true, data: { types: items('Type'), contracts: items('Contract'), locations: items('Location') } };
 }
+
+/** News posts, flat and wrapped, with hostile titles and texts. */
+export function hostileNews(): { status: true; data: unknown[] } {
+  return {
+    status: true,
+    data: [
+      { id: 1, title: `${rightToLeftName} ${hostileText('Open day')}`, short_description: hostileText('Come along'), created: '2026-06-05' },
+      { NewsPost: { id: 2, title: unbrokenText, short_description: longText, created: '2026-06-04' } },
+      { id: 3, title: deeplyNested(400), short_description: { html: hostileMarkup }, created: scriptLink },
+    ],
+  };
+}
+
+/** Agents whose names are hostile and whose phone and e-mail are links of other schemes. */
+export function hostileAgents(): { status: true; data: unknown[] } {
+  return {
+    status: true,
+    data: [
+      { id: 1, name: `${rightToLeftName} ${hostileText('Agent')}`, email: scriptLink, phone: `${scriptLink} +92 300 1234567`, photo: scriptLink, designation: hostileText('Senior') },
+      { id: 2, name: unbrokenText, email: dataLink, mobile: dataLink, photo: dataLink, properties_count: deeplyNested(50) },
+    ],
+  };
+}
+
+/** Notifications whose texts carry markup and links of every scheme, and whose link fields are not web addresses. */
+export function hostileNotifications(): { status: true; unread_count: number; notifications: unknown[] } {
+  return {
+    status: true,
+    unread_count: 2,
+    notifications: [
+      {
+        id: 901,
+        key: 'hostile-1',
+        type: 'admin_notice',
+        title: `${rightToLeftName} ${hostileText('Notice')}`,
+        message: `Pay at ${scriptLink} or ${dataLink} or www.larchmere.example/pay ${hostileMarkup} https://larchmere.example/ok`,
+        url: scriptLink,
+        is_read: 0,
+        date: '2026-06-05T10:00:00Z',
+      },
+      { id: 902, key: 'hostile-2', type: 'letter_issued', title: unbrokenText, message: longText, link: dataLink, is_read: 0, created: scriptLink },
+    ],
+  };
+}

@@ -2,4 +2,4 @@
 export { test, expect, ConsoleErrors } from './fixtures';
 export { PortalControl, type DemoLogin, type FailureMode, type FailureOptions } from './portal_control';
 export { currentPage, launchFrame, openApp, propertyCards, readPreference, reloadApp, writePreferences } from './app';
-export { accountTab, dashboard, logInAsDemoClient, submitLoginForm } from './account';
+export { accountTab, dashboard, logInAsDemoClient, saveDemoLogin, submitLoginForm } from './account';
