@@ -45,6 +45,8 @@ interface PortalScreen {
   name: string;
   /** The screen is a logged-in client's: the demo client logs in first. */
   account?: boolean;
+  /** What the portal must hold before the first visit (the client's own listing). */
+  prepare?: (request: APIRequestContext, portal: PortalControl, token: string) => Promise<void>;
   /** Its cache entries (preference keys), emptied for the cells with an empty cache. */
   cacheKeys?: readonly string[];
   /** Request paths (prefixes) the screen's data comes from; a cell fails them all. */
@@ -177,6 +179,24 @@ const screens: readonly PortalScreen[] = [
       }),
   },
   {
+    name: 'my listed properties',
+    account: true,
+    cacheKeys: [`lm_cache_my_properties_${demoClientId}`],
+    // The demo data lists nothing of the client's own.
+    async prepare(request, portal, token) {
+      const listing = { user_id: demoClientId, name: 'Canal View Apartment', price: '9000000' };
+      await request.post(`${portal.url}/api/add_property`, { data: listing, headers: { Authorization: `Bearer ${token}` } });
+    },
+    url: '/listings',
+    offlineIn: ['close', 'html', 'wrong_type', 'slow'],
+    paths: ['/api/my_properties'],
+    ready: (screen) => expect(screen.getByTestId('my-properties').getByTestId('property-card').first()).toBeVisible(),
+    snapshot: (screen) => cardTexts(screen.getByTestId('property-card')),
+    fallback: (screen) => expect(screen.getByText('You have not listed any properties yet.')).toBeVisible(),
+    fresh: (request, portal, token) =>
+      changedAnswer<{ data: Listing[] }>(request, portal, `/api/my_properties?user_id=${demoClientId}`, (a) => a.data[0]!, { token }),
+  },
+  {
     name: 'account dashboard',
     account: true,
     cacheKeys: [`lm_cache_dashboard_${demoClientId}`],
@@ -211,6 +231,12 @@ const screens: readonly PortalScreen[] = [
       ),
   },
 ];
+
+/** The client logged in where the screen is theirs, and the portal holding what the screen shows. */
+async function arrive(page: Page, portal: PortalControl, request: APIRequestContext, row: PortalScreen): Promise<void> {
+  if (row.account) await logInAsDemoClient(page, portal);
+  await row.prepare?.(request, portal, await savedToken(page));
+}
 
 /** Shows the screen as a user would from its URL, without waiting for its data. */
 async function showScreen(page: Page, row: PortalScreen): Promise<Locator> {
@@ -289,7 +315,7 @@ for (const row of screens) {
     for (const fault of faults) {
       test(`${fault.name}, after one good visit: the cache, then fresh data on retry`, async ({ page, portal, request }) => {
         await page.clock.install();
-        if (row.account) await logInAsDemoClient(page, portal);
+        await arrive(page, portal, request, row);
         let screen = await openScreen(page, row);
         const seen = await row.snapshot(screen);
 
@@ -306,7 +332,7 @@ for (const row of screens) {
 
       test(`${fault.name}, with an empty cache: the fallback, then fresh data on retry`, async ({ page, portal, request }) => {
         await page.clock.install();
-        if (row.account) await logInAsDemoClient(page, portal);
+        await arrive(page, portal, request, row);
         await failPortal(portal, row, fault);
         if (row.cacheKeys) await forget(page, row.cacheKeys);
         const screen = await showScreen(page, row);

@@ -156,7 +156,8 @@ test.describe('hostile payloads', () => {
     await details.getByRole('button', { name: /^Call/ }).click();
     await details.getByText('Send Email Inquiry').click();
     await expectNothingRan(page);
-    expect((await outgoing.opened()).filter((url) => !/^https:\/\/wa\.me\/\+?\d*$/.test(url))).toEqual([]);
+    // Only the WhatsApp base (a phone of other characters leaves its digits and "+" signs).
+    expect((await outgoing.opened()).filter((url) => !/^https:\/\/wa\.me\/[\d+]*$/.test(url))).toEqual([]);
     expect(outgoing.dialogs).toEqual([]);
   });
 
