@@ -260,6 +260,8 @@ async function openScreen(page: Page, row: PortalScreen): Promise<Locator> {
 const alsoFailed = ['/api/app_config'];
 
 async function failPortal(portal: PortalControl, screen: PortalScreen, fault: Fault): Promise<void> {
+  // A closed connection is the portal out of reach: every request, the probe's too.
+  if (fault.mode === 'close') return portal.goDown();
   const options = fault.mode === 'slow' ? { delay_ms: slowAnswerMs } : {};
   for (const path of [...screen.paths, ...alsoFailed]) await portal.fail(path, fault.mode, options);
   if (fault.unreachable) await portal.fail('/probe', 'close');
