@@ -40,8 +40,6 @@ test.describe('pushed screens survive a reload', () => {
   });
 
   const placeholders: [string, string][] = [
-    ['/deals', 'My Deals'],
-    ['/payments?client=1&overdue=1', 'My Payments'],
     ['/maintenance', 'Maintenance'],
   ];
   for (const [path, title] of placeholders) {

@@ -55,7 +55,7 @@ export const routes = {
     parse: (params) => ({ id: params['id'] ?? '' }),
     load: async () => (await import('../screens/property_detail_screen')).PropertyDetailScreen,
   }),
-  myDeals: defineRoute({ ...fixedPath('/deals'), load: placeholder('My Deals') }),
+  myDeals: defineRoute({ ...fixedPath('/deals'), load: async () => (await import('../screens/my_deals_screen')).MyDealsScreen }),
   myPayments: defineRoute<PaymentsRouteArgs>({
     path: '/payments',
     url: ({ client, overdue, deal }) => `/payments${queryOf({ client, overdue: overdue ? '1' : null, deal })}`,
@@ -64,7 +64,7 @@ export const routes = {
       ...(query.get('overdue') === '1' ? { overdue: true } : {}),
       ...(query.get('deal') ? { deal: query.get('deal')! } : {}),
     }),
-    load: placeholder('My Payments'),
+    load: async () => (await import('../screens/my_payments_screen')).MyPaymentsScreen,
   }),
   notifications: defineRoute({
     ...fixedPath('/notifications'),

@@ -3,9 +3,9 @@ import { applyLiveDealFilter, dashboardFigures, formatRs, isStatementDealId, typ
 import { receiptGroups, type ReceiptGroup } from '../models/receipt_record';
 import { Navigation } from '../navigation/navigation';
 import { routes, type PaymentsRouteArgs } from '../navigation/routes';
-import { platform } from '../platform';
 import { AccountSession } from '../services/account_session';
 import { ApiService } from '../services/api_service';
+import { StatementService } from '../services/statement_service';
 import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
 import { ScreenState } from '../state/screen_state';
@@ -192,17 +192,8 @@ export class AccountScreenState extends ScreenState {
       Messenger.show('No statement is available for this deal yet.');
       return;
     }
-    try {
-      const url = await ApiService.fetchStatementUrl(group.dealId, this.clientId);
-      const parsed = new URL(url);
-      // Only a web page: a link of another scheme from the answer is not run.
-      if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return;
-      const href = parsed.href;
-      const launcher = platform().launcher;
-      if (!(await launcher.launch(href, 'externalApplication'))) await launcher.launch(href, 'platformDefault');
-    } catch {
-      // nothing is shown
-    }
+    // The dashboard shows nothing when the statement cannot be opened.
+    await StatementService.open(group.dealId, this.clientId);
   }
 
   async _confirmLogoutDialog(): Promise<void> {

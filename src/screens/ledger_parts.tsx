@@ -1,0 +1,31 @@
+import { IonIcon } from '@ionic/react';
+import type { ReactElement } from 'react';
+import type { EmptyCard } from './my_payments_screen_state';
+
+/** The centred card a list shows in place of its items, with its way back to every deal when it has one. */
+export function EmptyStateCard({
+  icon,
+  card,
+  onShowAll,
+  testId,
+}: {
+  icon: string;
+  card: EmptyCard;
+  onShowAll?: () => void;
+  testId: string;
+}): ReactElement {
+  return (
+    <div className="lm-ledger-centre">
+      <section className="lm-empty-card" data-testid={testId}>
+        <IonIcon icon={icon} aria-hidden="true" />
+        <h2>{card.title}</h2>
+        <p>{card.text}</p>
+        {card.showAllLabel && onShowAll && (
+          <button type="button" className="lm-show-all-pill" onClick={onShowAll}>
+            {card.showAllLabel}
+          </button>
+        )}
+      </section>
+    </div>
+  );
+}

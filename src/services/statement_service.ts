@@ -1,0 +1,28 @@
+import { platform } from '../platform';
+import { errorText } from '../utils/error_text';
+import { ApiService } from './api_service';
+
+/** The official statement of account of a deal, opened in the browser. */
+export class StatementService {
+  /**
+   * Asks the portal for the deal's statement link and opens it in another
+   * app, else in the platform's default way. Resolves with the error's text
+   * when the link cannot be got, read or opened, or is no web page; else
+   * null. Never throws. A launcher that only reports failure in both ways is
+   * no error to show.
+   */
+  static async open(dealId: string, clientId: string): Promise<string | null> {
+    try {
+      const url = await ApiService.fetchStatementUrl(dealId, clientId);
+      const parsed = new URL(url);
+      // Only a web page: a link of another scheme in the answer is not run.
+      if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return `not a web address: ${parsed.protocol}`;
+      const href = parsed.href;
+      const launcher = platform().launcher;
+      if (!(await launcher.launch(href, 'externalApplication'))) await launcher.launch(href, 'platformDefault');
+      return null;
+    } catch (error) {
+      return errorText(error);
+    }
+  }
+}
