@@ -197,6 +197,40 @@ const screens: readonly PortalScreen[] = [
       changedAnswer<{ data: Listing[] }>(request, portal, `/api/my_properties?user_id=${demoClientId}`, (a) => a.data[0]!, { token }),
   },
   {
+    name: 'my deals',
+    account: true,
+    cacheKeys: [`lm_cache_deals_${demoClientId}`],
+    url: '/deals',
+    // A deals answer of another type leaves the last known deals, as an empty one does.
+    offlineIn: ['close', 'html', 'slow'],
+    paths: ['/api/my_deals'],
+    ready: (screen) => expect(screen.getByTestId('deal-card').first()).toBeVisible(),
+    snapshot: (screen) => cardTexts(screen.getByTestId('deal-card')),
+    fallback: (screen) => expect(screen.getByTestId('deals-empty')).toBeVisible(),
+    fresh: (request, portal, token) =>
+      changedAnswer<{ data: { Property?: Listing }[] }>(request, portal, `/api/my_deals?user_id=${demoClientId}`, (a) => a.data.find((d) => d.Property)!.Property!, { token }),
+  },
+  {
+    name: 'payments ledger',
+    account: true,
+    // The ledger stands on the dashboard's copy when it has none of its own.
+    cacheKeys: [`lm_cache_payments_${demoClientId}`, `lm_cache_dashboard_${demoClientId}`],
+    url: `/payments?client=${demoClientId}`,
+    offlineIn: ['close', 'html', 'wrong_type', 'slow'],
+    paths: ['/api/my_payments', '/api/dashboard'],
+    ready: (screen) => expect(screen.getByTestId('ledger-card').first()).toBeVisible(),
+    snapshot: (screen) => cardTexts(screen.getByTestId('ledger-card')),
+    fallback: (screen) => expect(screen.getByTestId('ledger-empty')).toBeVisible(),
+    fresh: (request, portal, token) =>
+      changedAnswer<{ deals_with_payments: { Property: Listing }[] }>(
+        request,
+        portal,
+        `/api/my_payments?user_id=${demoClientId}`,
+        (a) => a.deals_with_payments[0]!.Property,
+        { token, asked: `/api/my_payments?user_id=${demoClientId}&client_id=${demoClientId}` },
+      ),
+  },
+  {
     name: 'account dashboard',
     account: true,
     cacheKeys: [`lm_cache_dashboard_${demoClientId}`],
