@@ -49,8 +49,6 @@ interface PortalScreen {
   prepare?: (request: APIRequestContext, portal: PortalControl, token: string) => Promise<void>;
   /** Its cache entries (preference keys), emptied for the cells with an empty cache. */
   cacheKeys?: readonly string[];
-  /** Request paths (prefixes) the screen's data comes from; a cell fails them all. */
-  paths: readonly string[];
   /** The failures that count as offline for this screen: the badge shows in these. */
   offlineIn: readonly FailureMode[];
   /** Where the screen opens: a reload or a link there shows it. */
@@ -113,7 +111,6 @@ const catalogueIds = (screen: Locator): Promise<(string | null)[]> =>
 const screens: readonly PortalScreen[] = [
   {
     name: 'catalogue',
-    paths: ['/api/properties', '/api/meta'],
     offlineIn: ['close', 'html', 'wrong_type', 'slow'],
     url: '/',
     ready: (screen) => expect(catalogueCards(screen).first()).toBeVisible(),
@@ -127,7 +124,6 @@ const screens: readonly PortalScreen[] = [
   },
   {
     name: 'property page',
-    paths: ['/api/properties/view/'],
     offlineIn: ['close', 'html', 'wrong_type', 'slow'],
     url: '/property/1',
     ready: (screen) => expect(screen.locator('.lm-detail-name')).toBeVisible(),
@@ -143,7 +139,6 @@ const screens: readonly PortalScreen[] = [
     name: 'agents',
     url: '/agents',
     offlineIn: ['close', 'html', 'slow'],
-    paths: ['/api/agents'],
     ready: (screen) => expect(screen.getByTestId('agent-card').first()).toBeVisible(),
     snapshot: (screen) => cardTexts(screen.getByTestId('agent-card')),
     fallback: (screen) => expect(screen.getByText('No active agents found')).toBeVisible(),
@@ -153,7 +148,6 @@ const screens: readonly PortalScreen[] = [
     name: 'news',
     url: '/news',
     offlineIn: ['close', 'html', 'slow'],
-    paths: ['/api/news'],
     ready: (screen) => expect(screen.getByTestId('news-card').first()).toBeVisible(),
     snapshot: (screen) => cardTexts(screen.getByTestId('news-card')),
     fallback: (screen) => expect(screen.getByText('No news articles published yet.')).toBeVisible(),
@@ -167,7 +161,6 @@ const screens: readonly PortalScreen[] = [
     cacheKeys: [`lm_cache_notifications_${demoClientId}`],
     url: '/notifications',
     offlineIn: ['close', 'html', 'wrong_type', 'slow'],
-    paths: ['/api/notifications'],
     ready: (screen) => expect(screen.getByTestId('notification-card').first()).toBeVisible(),
     snapshot: (screen) => cardTexts(screen.getByTestId('notification-card')),
     fallback: (screen) => expect(screen.getByText('No in-app notifications found.')).toBeVisible(),
@@ -189,7 +182,6 @@ const screens: readonly PortalScreen[] = [
     },
     url: '/listings',
     offlineIn: ['close', 'html', 'wrong_type', 'slow'],
-    paths: ['/api/my_properties'],
     ready: (screen) => expect(screen.getByTestId('my-properties').getByTestId('property-card').first()).toBeVisible(),
     snapshot: (screen) => cardTexts(screen.getByTestId('property-card')),
     fallback: (screen) => expect(screen.getByText('You have not listed any properties yet.')).toBeVisible(),
@@ -203,7 +195,6 @@ const screens: readonly PortalScreen[] = [
     url: '/deals',
     // A deals answer of another type leaves the last known deals, as an empty one does.
     offlineIn: ['close', 'html', 'slow'],
-    paths: ['/api/my_deals'],
     ready: (screen) => expect(screen.getByTestId('deal-card').first()).toBeVisible(),
     snapshot: (screen) => cardTexts(screen.getByTestId('deal-card')),
     fallback: (screen) => expect(screen.getByTestId('deals-empty')).toBeVisible(),
@@ -217,7 +208,6 @@ const screens: readonly PortalScreen[] = [
     cacheKeys: [`lm_cache_payments_${demoClientId}`, `lm_cache_dashboard_${demoClientId}`],
     url: `/payments?client=${demoClientId}`,
     offlineIn: ['close', 'html', 'wrong_type', 'slow'],
-    paths: ['/api/my_payments', '/api/dashboard'],
     ready: (screen) => expect(screen.getByTestId('ledger-card').first()).toBeVisible(),
     snapshot: (screen) => cardTexts(screen.getByTestId('ledger-card')),
     fallback: (screen) => expect(screen.getByTestId('ledger-empty')).toBeVisible(),
@@ -243,7 +233,6 @@ const screens: readonly PortalScreen[] = [
       await accountTabButton(page).click();
     },
     offlineIn: ['close', 'html', 'wrong_type', 'slow'],
-    paths: ['/api/dashboard'],
     ready: (screen) => expect(screen.getByTestId('deal-receipt-group').first()).toBeVisible(),
     snapshot: async (screen) => [
       ...(await cardTexts(screen.locator('[data-testid^="metric-"]'))),
@@ -287,17 +276,15 @@ async function openScreen(page: Page, row: PortalScreen): Promise<Locator> {
 }
 
 /*
- * The status check fails alike: any answer that succeeds sets the app online
- * (the last writer wins), so a healthy status check would hide the badge
- * until the next probe.
+ * The whole portal API fails alike, not only the screen's own request: any
+ * other answer that succeeds (the status check, the notification polling,
+ * the catalogue beneath a tab) would set the app online again, the last
+ * writer winning, and hide the badge until the next probe.
  */
-const alsoFailed = ['/api/app_config'];
-
-async function failPortal(portal: PortalControl, screen: PortalScreen, fault: Fault): Promise<void> {
+async function failPortal(portal: PortalControl, fault: Fault): Promise<void> {
   // A closed connection is the portal out of reach: every request, the probe's too.
   if (fault.mode === 'close') return portal.goDown();
-  const options = fault.mode === 'slow' ? { delay_ms: slowAnswerMs } : {};
-  for (const path of [...screen.paths, ...alsoFailed]) await portal.fail(path, fault.mode, options);
+  await portal.fail('/api/', fault.mode, fault.mode === 'slow' ? { delay_ms: slowAnswerMs } : {});
   if (fault.unreachable) await portal.fail('/probe', 'close');
 }
 
@@ -355,7 +342,7 @@ for (const row of screens) {
         let screen = await openScreen(page, row);
         const seen = await row.snapshot(screen);
 
-        await failPortal(portal, row, fault);
+        await failPortal(portal, fault);
         await reloadApp(page);
         await row.reach?.(page);
         screen = row.root?.(page) ?? currentPage(page);
@@ -369,7 +356,7 @@ for (const row of screens) {
       test(`${fault.name}, with an empty cache: the fallback, then fresh data on retry`, async ({ page, portal, request }) => {
         await page.clock.install();
         await arrive(page, portal, request, row);
-        await failPortal(portal, row, fault);
+        await failPortal(portal, fault);
         if (row.cacheKeys) await forget(page, row.cacheKeys);
         const screen = await showScreen(page, row);
         await outwaitSlowAnswers(page, fault);
