@@ -29,7 +29,7 @@ export default tseslint.config(
     },
   },
   {
-    // The stores sit under the services: persistence helpers only, nothing that shows or navigates.
+    // Stores sit between the widgets and the services: nothing that shows or navigates.
     files: ['src/state/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts'],
     rules: {
@@ -38,8 +38,26 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/screens/**', '**/widgets/**', '**/navigation/**', '**/services/*', '!**/services/cache_service', '!**/services/user_store'],
-              message: 'A store imports only models, utils, config, platform and the persistence services.',
+              group: ['**/screens/**', '**/widgets/**', '**/navigation/**'],
+              message: 'A store imports only services, models, utils, config and platform.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Services answer the layers above through their results and listeners, never by importing them.
+    files: ['src/services/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}', 'src/config/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', '**/widgets/**', '**/navigation/**', '**/state/**'],
+              message: 'Services, models, utils and config never import the layers above them.',
             },
           ],
         },

@@ -3,6 +3,7 @@ import * as ionicons from 'ionicons/icons';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { themeNavy } from './capacitor.config';
+import { Settings } from './src/config/settings';
 
 /*
  * Ionic's packages declare no side-effect marks, so without this every
@@ -71,6 +72,28 @@ function preloadFonts(): Plugin {
 }
 
 /*
+ * The first screen's photos and listings come from the portal: the
+ * connections (one for images, one for the requests, which go without
+ * credentials) are opened while the scripts are still loading.
+ */
+function preconnectPortal(): Plugin {
+  let origin = '';
+  return {
+    name: 'preconnect-portal',
+    apply: 'build',
+    configResolved(config) {
+      origin = new URL(config.env['VITE_PORTAL_BASE_URL']?.trim() || Settings.portalBaseUrl).origin;
+    },
+    transformIndexHtml: () =>
+      [{ rel: 'preconnect', href: origin }, { rel: 'preconnect', href: origin, crossorigin: '' }].map((attrs) => ({
+        tag: 'link',
+        attrs,
+        injectTo: 'head' as const,
+      })),
+  };
+}
+
+/*
  * The installable web app. The worker precaches the shell, every chunk and the
  * typeface, so the app opens with no network. Portal answers stay out of it:
  * the app keeps its own cache of them and must see a failure to show the
@@ -127,7 +150,7 @@ export const webAppOptions: Partial<VitePWAOptions> = {
 };
 
 export default defineConfig({
-  plugins: [ioniconsPerIcon(), preloadFonts(), react(), VitePWA(webAppOptions)],
+  plugins: [ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
   build: {
     target: 'es2020',
     rollupOptions: {

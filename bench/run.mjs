@@ -1,162 +1,111 @@
 #!/usr/bin/env node
 /*
- * npm run bench -- [--runs N]
+ * npm run bench -- [--runs N] [--baseline REF] [--cases startup,large,interactions,reopen] [--lighthouse]
  *
- * Start-up speed and size of the app beside a blank Ionic React app
- * (bench/reference) built with the same Vite settings and served by the same
- * static server, in headless Chromium with the CPU slowed four times. This
- * machine is shared and noisy, so each figure is the median of several runs
- * and the budgets are ratios to the reference measured in the same run.
+ * Speed and size of the app beside a blank Ionic React app (bench/reference)
+ * built with the same Vite settings and served by the same static server, in
+ * headless Chromium with the CPU slowed four times. This machine is shared
+ * and noisy, so each figure is the median of several runs taken in
+ * alternation, and the goals are ratios to the reference measured in the
+ * same run. `--baseline REF` also builds the app as it stands at that commit
+ * and measures it in the same alternation, so a change is seen before and
+ * after under the same noise.
  *
- * Prints one JSON object on stdout (progress goes to stderr); exits 1 when a
- * budget is missed, 2 when the bench itself fails.
+ * Prints one JSON object on stdout (progress goes to stderr): each figure
+ * beside its goal and its reference. Exits 1 when a goal is missed, 2 when
+ * the bench itself fails.
  */
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { startPortal } from '../portal/app.mjs';
 import { ROOT, buildApp } from '../scripts/lib/build_app.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { serveStatic } from '../scripts/lib/static_server.mjs';
+import { checkoutBaseline } from './lib/baseline.mjs';
+import { startFixturePortal } from './lib/fixture_portal.mjs';
+import { timeInteractions, timeLargeGrid, timeReopen } from './lib/interactions.mjs';
+import { lighthouseAudits } from './lib/lighthouse.mjs';
+import { log, median, round, seedVisit, spread, startupJsKb, timeVisit } from './lib/visits.mjs';
 
 const CPU_SLOWDOWN = 4;
 const CARD = '[data-testid="property-card"]';
 // Until the home screen shows cards, the app's first content stands in.
 const FALLBACK_TARGET = 'ion-content';
 const BUTTON = '[data-testid="reference-button"]';
-/** What each measured visit watches for: the first target, and the first screen ready for use. */
+const HOME_READY = 'ion-router-outlet > .ion-page:not(.ion-page-invisible)';
+const LAUNCH_FRAME = '[data-testid="launch-frame"]';
+/**
+ * What each measured visit watches for: the first card; the first screen
+ * ready for use; and a real tap that changes something, a type chip that
+ * filters the catalogue, answered on the home screen itself.
+ */
 const APP = {
   target: CARD,
-  ready: 'ion-router-outlet > .ion-page:not(.ion-page-invisible)',
-  // Start-up draws the cached catalogue in a frame of its own until the home screen is shown.
-  gone: '[data-testid="launch-frame"]',
+  ready: HOME_READY,
+  gone: LAUNCH_FRAME,
+  tap: '[data-testid="type-chips"] button:nth-child(2)',
+  answered: '.lm-home [data-testid="type-chips"] button:nth-child(2)[aria-pressed="true"]',
 };
 // The reference is ready when its button shows.
-const REFERENCE = { target: BUTTON, ready: null, gone: null };
+const REFERENCE = { target: BUTTON, ready: null, gone: null, tap: null, answered: null };
 const CATALOGUE_CACHE_KEY = 'CapacitorStorage.lm_cache_properties';
-const BUDGETS = { cachedCardRatio: 1.3, initialJsKb: 250, initialJsRatio: 1.4 };
+// The user has answered the first launch's permission dialog, which would lie over the home screen.
+const PERMISSIONS_DONE_KEY = 'CapacitorStorage.first_launch_permissions_done';
+const GOALS = {
+  answeredTapCachedRatio: 1.3,
+  firstCardCachedRatio: 1.0,
+  firstCardLiveRatio: 1.3,
+  initialJsRatio: 1.3,
+  largeFirstScreenRatio: 1.2,
+  longTaskMs: 100,
+  scrollFrameP95Ms: 34,
+  interactionMs: 100,
+  reopenMs: 300,
+};
+const LIGHTHOUSE = { runs: 3, scoreWithin: 5, clsMax: 0.02, tbtRatio: 2, tbtExtraMs: 50 };
+const CASES = ['startup', 'large', 'interactions', 'reopen'];
+/** The large catalogue, beside one as long as the stand-in's demo catalogue. */
+const LARGE_LISTINGS = 1000;
+const SMALL_LISTINGS = 36;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
-const TIMEOUT_MS = 60_000;
 
-function parseRuns(args) {
-  const at = args.indexOf('--runs');
-  if (at === -1) return 7;
-  const runs = Number(args[at + 1]);
+function parseArgs(args) {
+  const value = (flag) => {
+    const at = args.indexOf(flag);
+    return at === -1 ? null : args[at + 1];
+  };
+  const runs = Number(value('--runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 5) throw new Error('--runs must be a whole number of at least 5.');
-  return runs;
+  const cases = (value('--cases') ?? CASES.join(',')).split(',').filter(Boolean);
+  const unknown = cases.filter((name) => !CASES.includes(name));
+  if (unknown.length > 0) throw new Error(`--cases: unknown ${unknown.join(', ')}; known: ${CASES.join(', ')}`);
+  return { runs, baseline: value('--baseline'), cases: new Set(cases), lighthouse: args.includes('--lighthouse') };
 }
 
-const log = (line) => process.stderr.write(`${line}\n`);
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-const round = (value, digits = 1) => Number(value.toFixed(digits));
-
-/**
- * Gzipped size of the JavaScript a first visit fetches to start: every script
- * requested until the first screen is ready and the network has been quiet
- * for half a second. Code that waits for a user's action does not count.
- */
-async function startupJsKb(context, url, distDir, readySelector) {
-  const page = await context.newPage();
-  const files = new Set();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') files.add(new URL(request.url()).pathname);
-  });
-  try {
-    await page.goto(url);
-    await page.waitForSelector(readySelector, { timeout: TIMEOUT_MS });
-    await page.waitForLoadState('networkidle');
-  } finally {
-    await page.close();
+/** One figure: the app's median beside the reference's, the goal, and the samples (and the baseline's, when measured). */
+function figure({ goal, goalRatio, app, reference, baseline }) {
+  const appMs = median(app);
+  const referenceMs = median(reference);
+  const ratio = round(appMs / referenceMs, 2);
+  const result = { goal, app_ms: appMs, reference_ms: referenceMs, ratio };
+  if (goalRatio !== undefined) Object.assign(result, { goal_ratio: goalRatio, met: ratio <= goalRatio });
+  result.samples = { app, reference };
+  result.spread = { app: spread(app), reference: spread(reference) };
+  if (baseline) {
+    const baselineMs = median(baseline);
+    result.baseline = { app_ms: baselineMs, ratio: round(baselineMs / referenceMs, 2), samples: baseline, spread: spread(baseline) };
   }
-  let bytes = 0;
-  for (const file of files) bytes += gzipSync(readFileSync(join(distDir, file.replace(/^\//, ''))), { level: 9 }).length;
-  return { kb: round(bytes / 1024), files: [...files].sort() };
-}
-
-/**
- * Runs in the page before its own scripts: notes the time since navigation
- * start of the first animation frame in which the target is laid out,
- * visible and inside the viewport, and of the first in which the first
- * screen itself is ready (the app's home page shown, its launch frame gone).
- */
-function watchForTarget({ target, ready, gone }) {
-  const onFrames = (done, record) => {
-    const check = () => {
-      if (done()) record(performance.now());
-      else requestAnimationFrame(check);
-    };
-    requestAnimationFrame(check);
-  };
-  const shown = () => {
-    const el = document.querySelector(target);
-    if (!el) return false;
-    const box = el.getBoundingClientRect();
-    const visible = el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    return visible && box.width > 0 && box.height > 0 && box.top < innerHeight;
-  };
-  onFrames(shown, (at) => (window.__benchShownAt = at));
-  onFrames(
-    ready === null
-      ? shown
-      : () => document.querySelector(ready) !== null && (gone === null || document.querySelector(gone) === null),
-    (at) => (window.__benchReadyAt = at),
-  );
-}
-
-/** Times one visit: `{ shown, ready }` in milliseconds since navigation start. */
-async function timeVisit(context, url, watch, slowdown, timeout = TIMEOUT_MS) {
-  const page = await context.newPage();
-  try {
-    if (slowdown) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-    }
-    await page.addInitScript(watchForTarget, watch);
-    await page.goto(url, { waitUntil: 'commit' });
-    const times = await page.waitForFunction(
-      () => window.__benchShownAt && window.__benchReadyAt && [window.__benchShownAt, window.__benchReadyAt],
-      null,
-      { timeout, polling: 100 },
-    );
-    const [shown, ready] = await times.jsonValue();
-    return { shown: round(shown), ready: round(ready) };
-  } finally {
-    await page.close();
-  }
-}
-
-/** A first visit at full speed, so the second finds the HTTP cache (and, for the app, its data cache) filled. */
-async function seedVisit(context, url, watch, cacheKey) {
-  const page = await context.newPage();
-  try {
-    await page.addInitScript(watchForTarget, watch);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__benchShownAt && window.__benchReadyAt, null, { timeout: TIMEOUT_MS });
-    if (cacheKey) {
-      const cached = await page
-        .waitForFunction((key) => localStorage.getItem(key) !== null, cacheKey, { timeout: 15_000 })
-        .then(() => true, () => false);
-      if (!cached) log(`warning: the seeding visit left no ${cacheKey}; the "from cache" figure shows no cached catalogue`);
-    }
-  } finally {
-    await page.close();
-  }
+  return result;
 }
 
 async function main() {
-  const runs = parseRuns(process.argv.slice(2));
+  const options = parseArgs(process.argv.slice(2));
   const executablePath = findChromium();
   const temp = join(ROOT, 'bench');
   let portal = await startPortal({ port: 0 });
   const portalPort = portal.port;
   const servers = [];
+  const cleanups = [];
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     log(`building the app (portal ${portal.url}) and the reference...`);
@@ -164,15 +113,28 @@ async function main() {
     const referenceDist = join(temp, 'dist-reference');
     await buildApp({ outDir: appDist, portalUrl: portal.url });
     await buildApp({ outDir: referenceDist, config: join(ROOT, 'bench/reference/vite.config.ts') });
-    const app = await serveStatic({ root: appDist });
-    const reference = await serveStatic({ root: referenceDist });
-    servers.push(app, reference);
-    const appUrl = `${app.url}/`;
+    const apps = { app: `${(await serve(appDist)).url}/` };
+    const reference = await serve(referenceDist);
+    let baselineCommit = null;
+    if (options.baseline) {
+      const checkout = checkoutBaseline(options.baseline);
+      cleanups.push(checkout.remove);
+      baselineCommit = checkout.commit;
+      log(`building the baseline ${options.baseline} (${checkout.commit.slice(0, 10)})...`);
+      const baselineDist = join(temp, 'dist-baseline');
+      await buildApp({ outDir: baselineDist, portalUrl: portal.url, cwd: checkout.dir });
+      apps.baseline = `${(await serve(baselineDist)).url}/`;
+    }
     const referenceUrl = `${reference.url}/`;
 
-    const fresh = () => browser.newContext(PHONE);
+    async function serve(root) {
+      const server = await serveStatic({ root });
+      servers.push(server);
+      return server;
+    }
     const once = async (fn) => {
-      const context = await fresh();
+      const context = await browser.newContext(PHONE);
+      await context.addInitScript((key) => localStorage.setItem(key, 'true'), PERMISSIONS_DONE_KEY);
       try {
         return await fn(context);
       } finally {
@@ -181,88 +143,212 @@ async function main() {
     };
 
     // Which element stands for "the first card": the card itself once the home screen renders one.
-    const cardsRender = await once((context) => timeVisit(context, appUrl, APP, 0, 20_000).then(() => true, () => false));
+    const cardsRender = await once((context) =>
+      timeVisit(context, apps.app, { ...APP, tap: null, answered: null }, 0, 20_000).then(() => true, () => false),
+    );
     const appWatch = cardsRender ? APP : { ...APP, target: FALLBACK_TARGET };
     if (!cardsRender) log(`warning: no ${CARD} rendered; timing the app's first ${FALLBACK_TARGET} instead`);
     await once((context) => timeVisit(context, referenceUrl, REFERENCE, 0)); // warm the browser up
 
-    const visits = { appLive: [], referenceCold: [], appCached: [], referenceWarm: [] };
-    for (let run = 1; run <= runs; run++) {
-      visits.referenceCold.push(await once((context) => timeVisit(context, referenceUrl, REFERENCE, CPU_SLOWDOWN)));
-      visits.appLive.push(await once((context) => timeVisit(context, appUrl, appWatch, CPU_SLOWDOWN)));
-      visits.referenceWarm.push(
-        await once(async (context) => {
-          await seedVisit(context, referenceUrl, REFERENCE);
-          return timeVisit(context, referenceUrl, REFERENCE, CPU_SLOWDOWN);
-        }),
-      );
-      visits.appCached.push(
-        await once(async (context) => {
-          await seedVisit(context, appUrl, appWatch, cardsRender ? CATALOGUE_CACHE_KEY : null);
+    const names = Object.keys(apps);
+    /** Each app in turn, the baseline first every other run, so neither always meets the machine in the same state. */
+    const inTurn = (run) => (run % 2 ? names : [...names].reverse());
+    const figures = {};
+
+    if (options.cases.has('startup')) {
+      const visits = { referenceCold: [], referenceWarm: [] };
+      for (const name of names) Object.assign(visits, { [`${name}Live`]: [], [`${name}Cached`]: [] });
+      const liveVisit = (url) => once((context) => timeVisit(context, url, appWatch, CPU_SLOWDOWN));
+      const cachedVisit = (url) =>
+        once(async (context) => {
+          await seedVisit(context, url, appWatch, cardsRender ? CATALOGUE_CACHE_KEY : null);
           // Nothing listens on the portal's port now: every request is refused.
           await portal.close();
           try {
-            return await timeVisit(context, appUrl, appWatch, CPU_SLOWDOWN);
+            return await timeVisit(context, url, appWatch, CPU_SLOWDOWN);
           } finally {
             portal = await startPortal({ port: portalPort });
           }
-        }),
-      );
-      log(`run ${run}/${runs}: ${JSON.stringify(Object.fromEntries(Object.entries(visits).map(([k, v]) => [k, v.at(-1)])))}`);
-    }
-    const samples = (name, figure) => visits[name].map((visit) => visit[figure]);
+        });
+      for (let run = 1; run <= options.runs; run++) {
+        visits.referenceCold.push(await once((context) => timeVisit(context, referenceUrl, REFERENCE, CPU_SLOWDOWN)));
+        for (const name of inTurn(run)) visits[`${name}Live`].push(await liveVisit(apps[name]));
+        visits.referenceWarm.push(
+          await once(async (context) => {
+            await seedVisit(context, referenceUrl, REFERENCE);
+            return timeVisit(context, referenceUrl, REFERENCE, CPU_SLOWDOWN);
+          }),
+        );
+        for (const name of inTurn(run)) visits[`${name}Cached`].push(await cachedVisit(apps[name]));
+        log(`start-up run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(visits).map(([k, v]) => [k, v.at(-1)])))}`);
+      }
+      const samples = (name, key) => visits[name]?.map((visit) => visit[key]);
 
-    const cachedApp = median(samples('appCached', 'shown'));
-    const warmReference = median(samples('referenceWarm', 'shown'));
-    const liveApp = median(samples('appLive', 'shown'));
-    const coldReference = median(samples('referenceCold', 'shown'));
-    const cachedAppReady = median(samples('appCached', 'ready'));
-    const liveAppReady = median(samples('appLive', 'ready'));
-    const appJs = await once((context) => startupJsKb(context, appUrl, appDist, APP.ready));
-    const referenceJs = await once((context) => startupJsKb(context, referenceUrl, referenceDist, REFERENCE.target));
-    const cachedRatio = round(cachedApp / warmReference, 2);
-    const jsRatio = round(appJs.kb / referenceJs.kb, 2);
+      const appJs = await once((context) => startupJsKb(context, apps.app, appDist, HOME_READY));
+      const referenceJs = await once((context) => startupJsKb(context, referenceUrl, referenceDist, BUTTON));
+      const jsRatio = round(appJs.kb / referenceJs.kb, 2);
+
+      Object.assign(figures, {
+        answered_tap_from_cache_portal_refusing: figure({
+          goal: `a type chip's tap answered on the home screen, from navigation: <= ${GOALS.answeredTapCachedRatio} x the reference's first button (second visit)`,
+          goalRatio: GOALS.answeredTapCachedRatio,
+          app: samples('appCached', 'answered'),
+          reference: samples('referenceWarm', 'shown'),
+          baseline: samples('baselineCached', 'answered'),
+        }),
+        first_card_from_cache_portal_refusing: figure({
+          goal: `<= ${GOALS.firstCardCachedRatio} x the reference's first button (second visit), never at the cost of the answered tap`,
+          goalRatio: GOALS.firstCardCachedRatio,
+          app: samples('appCached', 'shown'),
+          reference: samples('referenceWarm', 'shown'),
+          baseline: samples('baselineCached', 'shown'),
+        }),
+        home_screen_ready_from_cache_portal_refusing: figure({
+          goal: 'none: the home screen itself shown',
+          app: samples('appCached', 'ready'),
+          reference: samples('referenceWarm', 'shown'),
+          baseline: samples('baselineCached', 'ready'),
+        }),
+        first_card_empty_cache_live_portal: figure({
+          goal: `<= ${GOALS.firstCardLiveRatio} x the reference's first button (first visit)`,
+          goalRatio: GOALS.firstCardLiveRatio,
+          app: samples('appLive', 'shown'),
+          reference: samples('referenceCold', 'shown'),
+          baseline: samples('baselineLive', 'shown'),
+        }),
+        answered_tap_empty_cache_live_portal: figure({
+          goal: 'none',
+          app: samples('appLive', 'answered'),
+          reference: samples('referenceCold', 'shown'),
+          baseline: samples('baselineLive', 'answered'),
+        }),
+        initial_js_gzip_kb: {
+          goal: `<= ${GOALS.initialJsRatio} x the reference`,
+          app: appJs.kb,
+          reference: referenceJs.kb,
+          ratio: jsRatio,
+          goal_ratio: GOALS.initialJsRatio,
+          met: jsRatio <= GOALS.initialJsRatio,
+          files: { app: appJs.files, reference: referenceJs.files },
+        },
+      });
+    }
+
+    if (options.cases.has('large')) {
+      const large = await startFixturePortal({ portalUrl: portal.url, listings: LARGE_LISTINGS });
+      const small = await startFixturePortal({ portalUrl: portal.url, listings: SMALL_LISTINGS });
+      cleanups.push(() => void large.close(), () => void small.close());
+      const grids = {};
+      for (const name of names) Object.assign(grids, { [`${name}Small`]: [], [`${name}Large`]: [] });
+      for (let run = 1; run <= options.runs; run++) {
+        for (const name of inTurn(run)) {
+          grids[`${name}Small`].push(
+            await once((c) => timeLargeGrid(c, apps[name], small.url, small.count, CPU_SLOWDOWN, { scroll: true })),
+          );
+          grids[`${name}Large`].push(
+            await once((c) => timeLargeGrid(c, apps[name], large.url, large.count, CPU_SLOWDOWN, { scroll: true })),
+          );
+        }
+        log(`large run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(grids).map(([k, v]) => [k, v.at(-1)])))}`);
+      }
+      const of = (name, key) => grids[name]?.map((visit) => visit[key]);
+      const maxGoal = (goal, limit, app, baseline) => {
+        const appMs = median(app);
+        const result = { goal, app_ms: appMs, goal_ms: limit, met: appMs <= limit, samples: app, spread: spread(app) };
+        if (baseline) result.baseline = { app_ms: median(baseline), samples: baseline };
+        return result;
+      };
+      Object.assign(figures, {
+        large_catalogue_first_screen: figure({
+          goal: `${LARGE_LISTINGS} listings on page 1, empty cache: first screen of cards <= ${GOALS.largeFirstScreenRatio} x the same with ${SMALL_LISTINGS} listings`,
+          goalRatio: GOALS.largeFirstScreenRatio,
+          app: of('appLarge', 'firstScreen'),
+          reference: of('appSmall', 'firstScreen'),
+          baseline: of('baselineLarge', 'firstScreen'),
+        }),
+        large_catalogue_longest_task_while_filling: maxGoal(
+          `no main-thread task over ${GOALS.longTaskMs} ms from the first screen until all ${LARGE_LISTINGS} cards are built`,
+          GOALS.longTaskMs,
+          of('appLarge', 'longestTaskWhileFilling'),
+          of('baselineLarge', 'longestTaskWhileFilling'),
+        ),
+        large_catalogue_all_cards_built: maxGoal('none', Infinity, of('appLarge', 'allBuilt'), of('baselineLarge', 'allBuilt')),
+        large_catalogue_scroll_frame_p95: maxGoal(
+          `95th-percentile frame while scrolling ${LARGE_LISTINGS} cards <= ${GOALS.scrollFrameP95Ms} ms`,
+          GOALS.scrollFrameP95Ms,
+          of('appLarge', 'scrollFrameP95'),
+          of('baselineLarge', 'scrollFrameP95'),
+        ),
+        // What the same scrolling costs where the grid is short: the floor of this way of measuring.
+        small_catalogue_scroll_frame_p95: maxGoal('none', Infinity, of('appSmall', 'scrollFrameP95'), of('baselineSmall', 'scrollFrameP95')),
+      });
+      for (const name of ['large_catalogue_all_cards_built', 'small_catalogue_scroll_frame_p95']) {
+        figures[name].goal_ms = null;
+        delete figures[name].met;
+      }
+    }
+
+    if (options.cases.has('interactions') || options.cases.has('reopen')) {
+      const taken = {};
+      for (let run = 1; run <= options.runs; run++) {
+        for (const name of inTurn(run)) {
+          if (options.cases.has('interactions')) (taken[`${name}Events`] ??= []).push(await once((c) => timeInteractions(c, apps[name], CPU_SLOWDOWN)));
+          if (options.cases.has('reopen')) (taken[`${name}Reopen`] ??= []).push(await once((c) => timeReopen(c, apps[name], CPU_SLOWDOWN)));
+        }
+        log(`interaction run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(taken).map(([k, v]) => [k, v.at(-1)])))}`);
+      }
+      const limit = (goal, limitMs, key, figureKey) => {
+        const app = taken[`app${key}`].map((visit) => visit[figureKey]);
+        const result = { goal, app_ms: median(app), goal_ms: limitMs, met: median(app) <= limitMs, samples: app, spread: spread(app) };
+        const baseline = taken[`baseline${key}`]?.map((visit) => visit[figureKey]);
+        if (baseline) result.baseline = { app_ms: median(baseline), samples: baseline };
+        return result;
+      };
+      if (options.cases.has('interactions')) {
+        const goal = (what) => `${what} on the home screen, Event Timing duration <= ${GOALS.interactionMs} ms (16: none reported)`;
+        Object.assign(figures, {
+          interaction_search_key: limit(goal('one key typed in the search field'), GOALS.interactionMs, 'Events', 'searchKey'),
+          interaction_chip_tap: limit(goal("a type chip's tap"), GOALS.interactionMs, 'Events', 'chip'),
+          interaction_heart_tap: limit(goal("a card's heart tapped"), GOALS.interactionMs, 'Events', 'heart'),
+        });
+      }
+      if (options.cases.has('reopen')) {
+        Object.assign(figures, {
+          property_opened_again: limit(`a property opened a second time: tap to its page painted <= ${GOALS.reopenMs} ms`, GOALS.reopenMs, 'Reopen', 'open'),
+          property_back_again: limit(`and back: tap to the home screen painted <= ${GOALS.reopenMs} ms`, GOALS.reopenMs, 'Reopen', 'back'),
+        });
+      }
+    }
+
+    if (options.lighthouse) {
+      const audits = await lighthouseAudits({ executablePath, urls: { ...apps, reference: referenceUrl }, runs: LIGHTHOUSE.runs });
+      const { app: audited, reference: yardstick } = audits;
+      const tbtLimit = round(LIGHTHOUSE.tbtRatio * yardstick.tbt_ms + LIGHTHOUSE.tbtExtraMs);
+      figures.lighthouse_mobile = {
+        goal: `Lighthouse 12 mobile performance (simulated throttling, median of ${LIGHTHOUSE.runs}): score within ${LIGHTHOUSE.scoreWithin} points of the reference; CLS <= ${LIGHTHOUSE.clsMax}; TBT <= ${LIGHTHOUSE.tbtRatio} x the reference's + ${LIGHTHOUSE.tbtExtraMs} ms`,
+        app: audited,
+        reference: yardstick,
+        ...(audits.baseline ? { baseline: audits.baseline } : {}),
+        tbt_limit_ms: tbtLimit,
+        met: audited.score >= yardstick.score - LIGHTHOUSE.scoreWithin && audited.cls <= LIGHTHOUSE.clsMax && audited.tbt_ms <= tbtLimit,
+      };
+    }
 
     const result = {
       chromium: browser.version(),
       cpu_slowdown: CPU_SLOWDOWN,
-      runs,
+      runs: options.runs,
       app_target: appWatch.target,
-      first_card_from_cache_portal_refusing: {
-        app_ms: cachedApp,
-        reference_first_button_ms: warmReference,
-        ratio: cachedRatio,
-        budget_ratio: BUDGETS.cachedCardRatio,
-        met: cachedRatio <= BUDGETS.cachedCardRatio,
-        samples: { app: samples('appCached', 'shown'), reference: samples('referenceWarm', 'shown') },
-        // No budget: when the home screen itself is shown and takes input.
-        app_home_screen_ready_ms: cachedAppReady,
-        app_ready_samples: samples('appCached', 'ready'),
-      },
-      first_card_empty_cache_live_portal: {
-        app_ms: liveApp,
-        reference_first_button_ms: coldReference,
-        ratio: round(liveApp / coldReference, 2),
-        samples: { app: samples('appLive', 'shown'), reference: samples('referenceCold', 'shown') },
-        app_home_screen_ready_ms: liveAppReady,
-        app_ready_samples: samples('appLive', 'ready'),
-      },
-      initial_js_gzip_kb: {
-        app: appJs.kb,
-        reference: referenceJs.kb,
-        ratio: jsRatio,
-        budget_kb: BUDGETS.initialJsKb,
-        budget_ratio: BUDGETS.initialJsRatio,
-        met: appJs.kb <= BUDGETS.initialJsKb && jsRatio <= BUDGETS.initialJsRatio,
-        files: { app: appJs.files, reference: referenceJs.files },
-      },
+      baseline: baselineCommit,
+      figures,
     };
-    result.all_budgets_met = result.first_card_from_cache_portal_refusing.met && result.initial_js_gzip_kb.met;
+    result.all_goals_met = Object.values(figures).every((f) => f.met !== false);
     console.log(JSON.stringify(result, null, 2));
-    return result.all_budgets_met ? 0 : 1;
+    return result.all_goals_met ? 0 : 1;
   } finally {
     await browser.close();
     await Promise.allSettled([...servers.map((s) => s.close()), portal.close()]);
+    for (const cleanup of cleanups) cleanup();
   }
 }
 

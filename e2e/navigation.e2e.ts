@@ -39,19 +39,33 @@ test.describe('pushed screens survive a reload', () => {
     await expect(reloaded.getByTestId('tab-bar')).toBeVisible();
   });
 
-  const placeholders: [string, string][] = [
-    ['/maintenance', 'Maintenance'],
+  const pushedScreens: [string, string][] = [
+    ['/deals', 'My Deals & Portfolio'],
+    ['/payments?overdue=1&deal=MA-1201', 'My Payment Ledger'],
+    ['/notifications', 'In-App Notifications'],
+    ['/agents', 'Our Verified Agents'],
+    ['/news', 'Property News & Updates'],
+    ['/listings', 'My Listed Properties'],
+    ['/listings/new', 'List New Property'],
+    ['/bill', 'Check Utility Bill'],
   ];
-  for (const [path, title] of placeholders) {
+  for (const [path, title] of pushedScreens) {
     test(`a reload of ${path} shows that screen`, async ({ page }) => {
       await openApp(page, path);
       await reloadApp(page);
+      expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(path);
       const shown = currentPage(page);
-      await expect(shown.getByTestId('placeholder-screen')).toContainText(title);
+      await expect(shown.locator('ion-title').first()).toContainText(title);
       await expect(shown.getByTestId('tab-bar')).toBeVisible();
       await expect(shown.getByTestId('menu-button')).toBeVisible();
     });
   }
+});
+
+test('a link to no screen opens the home screen, not an empty page', async ({ page }) => {
+  await openApp(page, '/maintenance');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(propertyCards(page).first()).toBeVisible();
 });
 
 test("after a reload of a pushed screen its tab bar still opens the home screen's tab", async ({ page }) => {

@@ -20,15 +20,16 @@ export function portalEnv(portalUrl) {
 /**
  * Runs `vite build` in a child process, so the caller's loaders and
  * environment stay out of the bundler.
- * @param {{ outDir: string, portalUrl?: string, config?: string }} options
+ * @param {{ outDir: string, portalUrl?: string, config?: string, cwd?: string }} options
+ *   `cwd`: the project to build (this one by default).
  */
-export async function buildApp({ outDir, portalUrl, config }) {
+export async function buildApp({ outDir, portalUrl, config, cwd = ROOT }) {
   const args = [resolve(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
   if (config) args.push('--config', config);
   const env = { ...process.env, ...(portalUrl ? portalEnv(portalUrl) : {}) };
   const output = [];
   const code = await new Promise((resolveExit, reject) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (chunk) => output.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.once('error', reject);

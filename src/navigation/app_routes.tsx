@@ -1,5 +1,5 @@
 import { createElement, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { useLocation, useParams } from 'react-router';
+import { Navigate, useLocation, useParams } from 'react-router';
 import { HomeScreen } from '../screens/home_screen';
 import { decodedParams, matchRoute, type AnyRoute, type RouteScreen } from './route_table';
 import { homePath, routeTable } from './routes';
@@ -39,8 +39,13 @@ function RoutedScreen({ route }: { route: AnyRoute }): ReactElement | null {
   return Screen ? createElement(Screen, { args: args as never }) : null;
 }
 
-/** The router's routes: the home screen, then every pushed screen of the table. */
+/**
+ * The router's routes: the home screen, then every pushed screen of the
+ * table. A link to no screen (an old or mistyped one) opens the home
+ * screen rather than an empty page.
+ */
 export const routerRoutes: readonly RouterRoute[] = [
   { path: homePath, element: <HomeScreen /> },
   ...routeTable.map((route) => ({ path: route.path, element: <RoutedScreen route={route} /> })),
+  { path: '*', element: <Navigate to={homePath} replace /> },
 ];

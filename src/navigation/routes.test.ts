@@ -52,9 +52,9 @@ describe('route table', () => {
     expect(reread({ pattern: '/payments', url: '/payments?overdue=yes' }).args).toEqual({});
   });
 
-  it('has one pattern per route, and every screen still to come loads a screen', async () => {
+  it('has one pattern per route, and every route loads a screen', async () => {
     expect(new Set(routeTable.map((r) => r.path)).size).toBe(routeTable.length);
-    for (const route of [routes.myDeals, routes.notifications, routes.checkBill]) {
+    for (const route of routeTable) {
       expect(typeof (await route.load())).toBe('function');
     }
     // The first import of a screen brings the toolkit into Node, which is slow on a busy machine.

@@ -1,11 +1,9 @@
-import { defineRoute, queryOf, segment, type AnyRoute, type RouteScreen } from './route_table';
+import { defineRoute, queryOf, segment, type AnyRoute } from './route_table';
 
 /*
  * Every pushed screen of the app, in one table: its path, how its plain
  * arguments travel in the URL (so a reload or a link opens the same screen)
  * and its code, loaded on first use. The router's routes are made from it.
- * A screen still to come shows a placeholder: giving it its screen is an
- * edit of its `load` line alone.
  */
 
 /** The six catalogue filters besides the search text; null is no filter. */
@@ -30,11 +28,6 @@ export interface PaymentsRouteArgs {
   overdue?: boolean;
   /** The deal code to open on. */
   deal?: string;
-}
-
-/** A screen still to come: its title over an empty pushed page. */
-function placeholder(title: string): () => Promise<RouteScreen<unknown>> {
-  return async () => (await import('../screens/placeholder_screen')).placeholderScreen(title);
 }
 
 /** A route without arguments. */
@@ -81,7 +74,6 @@ export const routes = {
     load: async () => (await import('../screens/my_properties_screen')).MyPropertiesScreen,
   }),
   checkBill: defineRoute({ ...fixedPath('/bill'), load: async () => (await import('../screens/check_bill_screen')).CheckBillScreen }),
-  maintenance: defineRoute({ ...fixedPath('/maintenance'), load: placeholder('Maintenance') }),
 } as const;
 
 /** The pushed routes; a URL matches one pattern at most. */

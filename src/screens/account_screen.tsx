@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   addCircleOutline,
   alertCircle,
@@ -28,6 +28,7 @@ import {
   type TileKind,
 } from './account_screen_state';
 import { LoginScreen } from './login_screen';
+import { CentredSpinner } from './side_screen_parts';
 import './account_screen.css';
 
 type State = { state: AccountScreenState };
@@ -283,9 +284,7 @@ export function AccountScreen({ selected }: AccountScreenProps): ReactElement {
   if (state._isLoading) {
     body = (
       <IonContent className="lm-account">
-        <div className="lm-account-centre">
-          <IonSpinner />
-        </div>
+        <CentredSpinner />
       </IonContent>
     );
   } else if (!state._user) {

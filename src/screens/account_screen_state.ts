@@ -3,11 +3,11 @@ import { applyLiveDealFilter, dashboardFigures, formatRs, isStatementDealId, typ
 import { receiptGroups, type ReceiptGroup } from '../models/receipt_record';
 import { Navigation } from '../navigation/navigation';
 import { routes, type PaymentsRouteArgs } from '../navigation/routes';
-import { AccountSession } from '../services/account_session';
 import { ApiService } from '../services/api_service';
 import { StatementService } from '../services/statement_service';
 import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
+import { AccountSession } from '../state/account_session';
 import { ScreenState } from '../state/screen_state';
 import { SessionStore } from '../state/session_store';
 import { Messenger } from '../utils/messenger';

@@ -2,10 +2,9 @@ import { parseIntOrNull, parseNumberOrNull, type JsonMap } from '../models/json'
 import { Navigation } from '../navigation/navigation';
 import { routes } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
-import { UserStore } from '../services/user_store';
 import { ScreenState } from '../state/screen_state';
 import { SessionStore } from '../state/session_store';
-import { Messenger } from '../utils/messenger';
+import { messageColors, Messenger } from '../utils/messenger';
 
 export interface ListingDraft {
   title: string;
@@ -20,9 +19,6 @@ export type ListingField = keyof ListingDraft;
 
 /** The two fields with a rule, and their messages. */
 export type ListingErrors = Partial<Record<'title' | 'price', string>>;
-
-const green = '#10b981';
-const red = '#ef4444';
 
 export function emptyListingDraft(): ListingDraft {
   return { title: '', price: '', bedrooms: '3', bathrooms: '2', address: '', description: '' };
@@ -85,17 +81,17 @@ export class AddPropertyScreenState extends ScreenState {
     this.setState(() => {
       this.submitting = true;
     });
-    const userId = UserStore.clientId(await SessionStore.load());
+    const userId = await SessionStore.loadClientId();
     const accepted = await ApiService.addProperty(listingRequest(userId, this.draft));
     if (!this.mounted) return;
     this.setState(() => {
       this.submitting = false;
     });
     if (accepted) {
-      Messenger.show('Property listed successfully!', { color: green });
+      Messenger.show('Property listed successfully!', { color: messageColors.success });
       Navigation.popWithResult(routes.addProperty.path, true);
     } else {
-      Messenger.show('Failed to submit property listing.', { color: red });
+      Messenger.show('Failed to submit property listing.', { color: messageColors.failure });
     }
   }
 

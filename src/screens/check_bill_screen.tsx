@@ -36,7 +36,7 @@ export function CheckBillScreen(): ReactElement {
   );
   // Nothing here comes from the portal, so the offline badge has nothing to reload.
   return (
-    <PushedPage title="Check Utility Bill" onReconnect={() => {}} endButtons={open}>
+    <PushedPage title="Check Utility Bill" titleLogo onReconnect={() => {}} endButtons={open}>
       <IonContent>
         <CheckBillBody state={state} />
       </IonContent>

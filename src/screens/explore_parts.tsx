@@ -66,11 +66,20 @@ interface TypeChipsProps {
   types: readonly FilterItem[];
   selectedTypeId: string | null;
   onSelect: (typeId: string | null) => void;
+  /** While the lookups may still bring types, the row keeps its height so the grid below does not jump. */
+  reserveSpace: boolean;
 }
 
 /** "All Types" and one chip a type; nothing while there are no types. */
-export function TypeChips({ types, selectedTypeId, onSelect }: TypeChipsProps): ReactElement | null {
-  if (types.length === 0) return null;
+export function TypeChips({ types, selectedTypeId, onSelect, reserveSpace }: TypeChipsProps): ReactElement | null {
+  if (types.length === 0) {
+    if (!reserveSpace) return null;
+    return (
+      <div className="lm-chips is-reserved" aria-hidden="true">
+        <span className="lm-chip">All Types</span>
+      </div>
+    );
+  }
   const chip = (label: string, typeId: string | null) => {
     const selected = selectedTypeId === typeId;
     return (
@@ -112,6 +121,14 @@ export function StatusRow({ count, showsClearFilters, onClearFilters }: StatusRo
   );
 }
 
+/** As many as the grid's style sets side by side. */
+const gridColumns = 2;
+/**
+ * Cards are laid out in blocks of this many: a block off screen is skipped
+ * by layout and paint, so a long catalogue costs what is near the screen.
+ */
+const blockCount = 12;
+
 interface PropertyGridProps {
   properties: readonly PropertyModel[];
   isFavorite: (id: string) => boolean;
@@ -119,15 +136,22 @@ interface PropertyGridProps {
 }
 
 export function PropertyGrid({ properties, isFavorite, onFavoriteToggle }: PropertyGridProps): ReactElement {
+  const blocks: (readonly PropertyModel[])[] = [];
+  for (let start = 0; start < properties.length; start += blockCount) blocks.push(properties.slice(start, start + blockCount));
   return (
     <div className="lm-home-grid" data-testid="catalogue-grid">
-      {properties.map((property) => (
-        <PropertyCard
-          key={property.id}
-          property={property}
-          isFavorite={isFavorite(property.id)}
-          onFavoriteToggle={() => onFavoriteToggle(property.id)}
-        />
+      {blocks.map((block, blockIndex) => (
+        <div className="lm-home-grid-block" key={blockIndex}>
+          {block.map((property, index) => (
+            <PropertyCard
+              key={property.id}
+              property={property}
+              isFavorite={isFavorite(property.id)}
+              onFavoriteToggle={() => onFavoriteToggle(property.id)}
+              photoFirst={blockIndex === 0 && index < gridColumns}
+            />
+          ))}
+        </div>
       ))}
     </div>
   );

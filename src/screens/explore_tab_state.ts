@@ -3,7 +3,6 @@ import type { PropertyModel } from '../models/property_model';
 import { Navigation } from '../navigation/navigation';
 import { routes, type CatalogueFilters } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
-import { CacheService } from '../services/cache_service';
 import { FavoritesStore } from '../state/favorites_store';
 import { ScreenState } from '../state/screen_state';
 import type { FilterResult } from './filter_screen_state';
@@ -27,9 +26,13 @@ const noFilters: HomeFilters = {
 export class ExploreTabState extends ScreenState {
   properties: readonly PropertyModel[] = [];
   meta: MetaModel | null = null;
+  /** The portal has answered for the lookups (perhaps with none): until then the chip row keeps its place. */
+  lookupsAnswered = false;
   isLoading = true;
   searchText = '';
   filters: HomeFilters = { ...noFilters };
+  /** Counts the catalogue requests: only the answer to the latest may show. */
+  private catalogueRequest = 0;
 
   constructor() {
     super();
@@ -54,21 +57,20 @@ export class ExploreTabState extends ScreenState {
     this.isLoading = false;
   }
 
-  /** The device's copy of the catalogue and lookups, before the portal answers; an empty one keeps the spinner. */
-  async _loadCached(): Promise<void> {
-    const cached = await CacheService.getProperties();
-    const cachedMeta = await CacheService.getMeta();
-    if (cached.length === 0) return;
-    this.setState(() => {
-      this.properties = cached;
-      if (cachedMeta) this.meta = cachedMeta;
-      this.isLoading = false;
-    });
+  /** The same copies read once the tab is shown, before the portal answers. */
+  showCached(cached: readonly PropertyModel[], cachedMeta: MetaModel | null): void {
+    this.setState(() => this.showCachedAtStart(cached, cachedMeta));
   }
 
-  /** Never sets the loading flag: the actions that want the spinner set it first. */
-  async _fetchPropertiesData(): Promise<void> {
-    const list = await ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters });
+  /**
+   * Never sets the loading flag: the actions that want the spinner set it
+   * first. `started`: the unfiltered request start-up has already made.
+   */
+  async _fetchPropertiesData(started?: Promise<readonly PropertyModel[]>): Promise<void> {
+    const request = ++this.catalogueRequest;
+    const list = await (started ?? ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters }));
+    // A later search, chip or filter was asked for meanwhile: an older answer, however late, is not what the screen now shows.
+    if (request !== this.catalogueRequest) return;
     // The same listings again (the cache after a failed fetch) change nothing on screen.
     const same = sameListings(list, this.properties);
     if (same && !this.isLoading) return;
@@ -81,9 +83,11 @@ export class ExploreTabState extends ScreenState {
   /** A missing answer is applied too: the type chips then disappear. */
   async _fetchMetaData(): Promise<void> {
     const meta = await ApiService.fetchMeta();
-    if (JSON.stringify(meta?.toJson()) === JSON.stringify(this.meta?.toJson())) return;
+    const same = JSON.stringify(meta?.toJson()) === JSON.stringify(this.meta?.toJson());
+    if (same && this.lookupsAnswered) return;
     this.setState(() => {
-      this.meta = meta;
+      if (!same) this.meta = meta;
+      this.lookupsAnswered = true;
     });
   }
 
@@ -109,10 +113,15 @@ export class ExploreTabState extends ScreenState {
     await this._fetchPropertiesData();
   }
 
+  /**
+   * The field shows its own text, so a keystroke redraws the tab only when
+   * the text becomes empty or stops being so: that is all the rest of the
+   * tab ("Clear Filters") and the field's own clear button depend on.
+   */
   setSearchText(text: string): void {
-    this.setState(() => {
-      this.searchText = text;
-    });
+    const wasEmpty = this.searchText === '';
+    this.searchText = text;
+    if ((text === '') !== wasEmpty) this.setState();
   }
 
   submitSearch(): Promise<void> {

@@ -1,7 +1,8 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import PullToRefresh from '../widgets/pull_to_refresh';
 import { heartOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { useLatest } from '../utils/use_latest';
 import { PropertyCard } from '../widgets/property_card';
 import { FavoritesScreenState } from './favorites_screen_state';
 import { useScreenState } from '../state/use_screen_state';
@@ -16,10 +17,7 @@ export interface FavoritesScreenProps {
 
 /** The Saved tab: the properties saved with a card's heart, each removable with it. */
 export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactElement {
-  const changed = useRef(onChanged);
-  useEffect(() => {
-    changed.current = onChanged;
-  });
+  const changed = useLatest(onChanged);
   const state = useScreenState(() => new FavoritesScreenState({ onChanged: () => changed.current?.() }));
 
   if (state.loading) {

@@ -46,7 +46,7 @@ export function HomeLaunchFrame({ data }: { data: HomeStartData }): ReactElement
           onSearchClear={ignore}
           onOpenFilters={ignore}
         />
-        <TypeChips types={data.cachedMeta?.types ?? []} selectedTypeId={null} onSelect={ignore} />
+        <TypeChips types={data.cachedMeta?.types ?? []} selectedTypeId={null} onSelect={ignore} reserveSpace />
         <StatusRow count={data.cached.length} showsClearFilters={false} onClearFilters={ignore} />
         <PropertyGrid
           properties={data.cached.slice(0, firstScreenCount)}

@@ -11,7 +11,7 @@ import {
   useIonViewDidEnter,
 } from '@ionic/react';
 import { notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useState, type ReactElement } from 'react';
 import { useDrawerHost } from '../widgets/app_drawer';
 import { BottomTabBar } from '../widgets/bottom_tab_bar';
 import { CountBadge } from '../widgets/count_badge';
@@ -32,7 +32,8 @@ import './home_screen.css';
 type State = { state: HomeScreenState };
 type Explore = { state: ExploreTabState };
 
-function AppBar({ state }: State): ReactElement {
+/** Redrawn only when its count changes, not on every change of the shell (a heart's tap). */
+const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCount: number }): ReactElement {
   return (
     <IonHeader className="lm-appbar-header">
       <IonToolbar color="primary" className="lm-appbar">
@@ -45,17 +46,28 @@ function AppBar({ state }: State): ReactElement {
           <IonButton className="lm-bell" data-testid="bell" onClick={() => void state.openNotifications()}>
             <span className="lm-icon-with-badge">
               <SvgIcon icon={notificationsOutline} />
-              <CountBadge count={state.unreadCount} testId="bell-unread-badge" />
+              <CountBadge count={unreadCount} testId="bell-unread-badge" />
             </span>
           </IonButton>
         </IonButtons>
       </IonToolbar>
     </IonHeader>
   );
+});
+
+/** The grid, built a screen at a time; a new list after the spinner starts again from the first screen. */
+function CatalogueGrid({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
+  const shown = useProgressiveCount(state.properties.length, useValueNotifier(pageShown));
+  return (
+    <PropertyGrid
+      properties={state.properties.slice(0, shown)}
+      isFavorite={(id) => state.isFavorite(id)}
+      onFavoriteToggle={(id) => void state._toggleFavorite(id)}
+    />
+  );
 }
 
 function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
-  const shown = useProgressiveCount(state.properties.length, useValueNotifier(pageShown));
   if (state.isLoading) {
     return (
       <div className="lm-home-centre">
@@ -75,13 +87,7 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
       </div>
     );
   }
-  return (
-    <PropertyGrid
-      properties={state.properties.slice(0, shown)}
-      isFavorite={(id) => state.isFavorite(id)}
-      onFavoriteToggle={(id) => void state._toggleFavorite(id)}
-    />
-  );
+  return <CatalogueGrid state={state} pageShown={pageShown} />;
 }
 
 /** Its code loads once the page has shown: nobody can pull before that, and the first frame goes out sooner. */
@@ -96,8 +102,12 @@ function ExploreRefresher({ state, pageShown }: Explore & { pageShown: ValueNoti
   );
 }
 
-/** The Explore tab's body: its state belongs to the home screen, which attaches it. */
-function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
+/**
+ * The Explore tab's body: its state belongs to the home screen, which
+ * attaches it. It redraws on its own state's changes only, not on every
+ * change of the shell (a heart's tap, a tab switch).
+ */
+const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
   useRedraws(state);
   return (
     <IonContent className="lm-explore">
@@ -113,6 +123,7 @@ function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<b
         types={state.meta?.types ?? []}
         selectedTypeId={state.filters.typeId}
         onSelect={(typeId) => void state.selectType(typeId)}
+        reserveSpace={!state.lookupsAnswered}
       />
       <StatusRow
         count={state.properties.length}
@@ -122,7 +133,7 @@ function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<b
       <CatalogueArea state={state} pageShown={pageShown} />
     </IonContent>
   );
-}
+});
 
 /** The Saved tab's code loads when it is first opened. */
 const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
@@ -155,7 +166,7 @@ function HomeScreenView(): ReactElement {
   const tab = (index: number) => ({ className: 'lm-home-tab', hidden: state.selectedIndex !== index });
   return (
     <IonPage className="lm-home">
-      <AppBar state={state} />
+      <AppBar state={state} unreadCount={state.unreadCount} />
       {/* Each tab is built when first shown and then stays mounted, keeping its state; a new key starts one afresh. */}
       <div className="lm-home-tabs">
         <div {...tab(homeTabs.explore)}>

@@ -118,6 +118,17 @@ describe('HomeScreenState start-up', () => {
     ]);
   });
 
+  it('drops an unread count that arrives after the client logged out', async () => {
+    await fake.prefs.setString('user_data', JSON.stringify({ id: '7' }));
+    const answer = deferred();
+    fake.http.on(`${base}/api/notifications`, () => answer.reply);
+    const home = await shownHome();
+    await SessionStore.logOut();
+    answer.release(jsonReply({ status: true, unread_count: 4, notifications: [] }));
+    await settle();
+    expect(home.unreadCount).toBe(0);
+  });
+
   it('keeps the previous user when the saved record is not JSON', async () => {
     await fake.prefs.setString('user_data', JSON.stringify({ id: '7' }));
     const home = await shownHome();
@@ -126,10 +137,11 @@ describe('HomeScreenState start-up', () => {
     expect(home.userId).toBe('7');
     expect(home.accountTabKey).toBe('account_screen_7');
   });
-  it('opens with the device copies read at start-up, without a spinner, then asks the portal', async () => {
+  it('opens with the device copies read at start-up, without a spinner, and the portal asked once while the screens load', async () => {
     await CacheService.saveProperties([PropertyModel.fromJson(listing('9'))]);
     await fake.prefs.setStringList(favoritesKey, ['9', '9']);
     await HomeScreenState.preloadStartData();
+    expect(requestPaths()).toEqual(['/api/properties']);
     const home = new HomeScreenState();
     expect(home.explore.properties.map((p) => p.id)).toEqual(['9']);
     expect(home.explore.isLoading).toBe(false);
@@ -138,6 +150,7 @@ describe('HomeScreenState start-up', () => {
     home.attach();
     await settle();
     expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
+    expect(requestPaths().filter((path) => path === '/api/properties')).toHaveLength(1);
     // Taken once: the next home screen reads afresh.
     expect(new HomeScreenState().explore.isLoading).toBe(true);
   });
@@ -218,6 +231,53 @@ describe('HomeScreenState filters', () => {
     expect(lastCatalogueQuery().get('bedroom')).toBe('3');
     expect(lastCatalogueQuery().get('end_price')).toBe('500');
     expect(home.explore.showsClearFilters).toBe(false);
+  });
+});
+
+describe('HomeScreenState answers out of order', () => {
+  const filterResult: FilterResult = { typeId: '2', contractId: null, locationId: null, bedroom: null, startPrice: '', endPrice: '' };
+  it.each<[string, (home: HomeScreenState) => Promise<void>, (home: HomeScreenState) => Promise<void>]>([
+    ['a search, then its clear button', (home) => (home.explore.setSearchText('villa'), home.explore.submitSearch()), (home) => home.explore.clearSearch()],
+    ['a chip, then "All Types"', (home) => home.explore.selectType('2'), (home) => home.explore.selectType(null)],
+    [
+      'a filter result, then "Clear Filters"',
+      (home) => {
+        const applied = home.explore._openFilters();
+        Navigation.popWithResult('/filters', filterResult);
+        return applied;
+      },
+      (home) => home.explore.clearFilters(),
+    ],
+  ])('shows the answer to the last request when %s answer in the other order', async (_case, first, second) => {
+    const home = await shownHome();
+    const slow = deferred();
+    let held = false;
+    fake.http.on(`${base}/api/properties`, () => (held ? catalogue('1', '2', '3') : ((held = true), slow.reply)));
+    const stale = first(home);
+    await settle();
+    await second(home);
+    slow.release(catalogue('5'));
+    await stale;
+    await settle();
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2', '3']);
+    expect(home.explore.isLoading).toBe(false);
+  });
+
+  it('keeps the spinner until the last request is answered', async () => {
+    const home = await shownHome();
+    const slow = deferred();
+    const quick = deferred();
+    let calls = 0;
+    fake.http.on(`${base}/api/properties`, () => (++calls === 1 ? quick.reply : slow.reply));
+    const firstChip = home.explore.selectType('2');
+    const lastChip = home.explore.selectType('3');
+    quick.release(catalogue('5'));
+    await firstChip;
+    expect(home.explore.isLoading).toBe(true);
+    slow.release(catalogue('6'));
+    await lastChip;
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['6']);
+    expect(home.explore.isLoading).toBe(false);
   });
 });
 

@@ -49,21 +49,27 @@ export class HomeScreenState extends ScreenState {
   private savedTabIds: readonly string[] | null = null;
 
   private static startData: HomeStartData | null = null;
+  private static startCatalogue: Promise<PropertyModel[]> | null = null;
   private startApplied = false;
+  /** The first catalogue request, when start-up has made it. */
+  private startCatalogue: Promise<PropertyModel[]> | null = null;
 
   /**
    * Start-up reads the device's copies before the first frame, so the home
    * screen opens with its catalogue instead of a spinner that is replaced a
-   * moment later. Taken by the next home screen created.
+   * moment later; and, the reads done, it asks the portal for the
+   * catalogue while the screens' code still loads. Taken by the next home
+   * screen created.
    */
   static async preloadStartData(): Promise<HomeStartData> {
     const data = await HomeScreenState.readStartData();
     HomeScreenState.startData = data;
+    HomeScreenState.startCatalogue = ApiService.fetchProperties();
     return data;
   }
 
-  /** In the order of the first load: the user, the favourites, the cached catalogue and lookups. */
-  static async readStartData(): Promise<HomeStartData> {
+  /** The first load's one read order, at start-up or on the first show: the user, the favourites, the cached catalogue and lookups. */
+  private static async readStartData(): Promise<HomeStartData> {
     const user = await SessionStore.load();
     const favoriteIds = await FavoritesStore.load();
     const cached = await CacheService.getProperties();
@@ -75,7 +81,9 @@ export class HomeScreenState extends ScreenState {
     super();
     this.watch(SessionStore.user, SessionStore.unreadCount, FavoritesStore.ids);
     const start = HomeScreenState.startData;
+    this.startCatalogue = HomeScreenState.startCatalogue;
     HomeScreenState.startData = null;
+    HomeScreenState.startCatalogue = null;
     if (start) {
       this.startApplied = true;
       this.explore.showCachedAtStart(start.cached, start.cachedMeta);
@@ -131,12 +139,15 @@ export class HomeScreenState extends ScreenState {
 
   async _loadInitialData(): Promise<void> {
     // The local reads take a moment; the first screen shows them together.
-    if (!this.startApplied) await this.batchRedraws(async () => {
-      await this._loadUser();
-      await this._loadFavorites();
-      await this.explore._loadCached();
-    });
-    await this.explore._fetchPropertiesData();
+    if (!this.startApplied) {
+      await this.batchRedraws(async () => {
+        const start = await HomeScreenState.readStartData();
+        this.explore.showCached(start.cached, start.cachedMeta);
+      });
+    }
+    const started = this.startCatalogue;
+    this.startCatalogue = null;
+    await this.explore._fetchPropertiesData(started ?? undefined);
     await this.explore._fetchMetaData();
     await this._fetchNotifications();
   }
@@ -166,7 +177,8 @@ export class HomeScreenState extends ScreenState {
     NotificationService.start(id);
     const result = await ApiService.fetchNotifications(id);
     if (!stillShown()) return;
-    SessionStore.unreadCount.value = homeUnreadCount(result.unread_count, SessionStore.unreadCount.value);
+    // A count that comes back after a logout or a change of client is not this client's.
+    SessionStore.setUnreadCountFor(id, homeUnreadCount(result.unread_count, SessionStore.unreadCount.value));
   }
 
   /** Selects a tab and refreshes what the tabs show about the user; also the tab bar's tap. */

@@ -1,6 +1,7 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonModal, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, home, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { useLatest } from '../utils/use_latest';
 import type { JsonMap } from '../models/json';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppLogo } from '../widgets/app_logo';
@@ -145,10 +146,7 @@ export interface LoginScreenProps {
  * tab bar with "Alerts" highlighted, inside the account tab.
  */
 export function LoginScreen({ onLoginSuccess }: LoginScreenProps): ReactElement {
-  const latest = useRef(onLoginSuccess);
-  useEffect(() => {
-    latest.current = onLoginSuccess;
-  });
+  const latest = useLatest(onLoginSuccess);
   const state = useScreenState(() => new LoginScreenState({ onLoginSuccess: (user) => latest.current(user) }));
   return (
     <div className="lm-login" data-testid="login-screen">

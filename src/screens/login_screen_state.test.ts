@@ -123,6 +123,16 @@ describe('_handleLogin', () => {
     expect(storedRecord()).toBeUndefined();
   });
 
+  it('a record the phone will not store opens "Login Failed" and logs nobody in', async () => {
+    fake.http.on(loginUrl, jsonReply({ status: true, user }));
+    fake.prefs.storage.failing = true;
+    const state = openLogin();
+    await state._handleLogin();
+    expect(state.failureMessage).toBe('Your login could not be saved on this phone. Please try again.');
+    expect([SessionStore.user.value, successes, Messenger.shown]).toEqual([null, [], []]);
+    expect(state._isLoading).toBe(false);
+  });
+
   it('a screen closed while the request is in flight stores and shows nothing', async () => {
     let release!: (reply: FakeReply) => void;
     fake.http.on(loginUrl, () => new Promise<FakeReply>((resolve) => (release = resolve)));

@@ -2,7 +2,7 @@ import { isJsonMap, readText, type JsonMap } from '../models/json';
 import { ApiService } from '../services/api_service';
 import { ScreenState } from '../state/screen_state';
 import { SessionStore } from '../state/session_store';
-import { Messenger } from '../utils/messenger';
+import { messageColors, Messenger } from '../utils/messenger';
 
 export interface LoginFieldErrors {
   email: string | null;
@@ -19,8 +19,8 @@ export function validateLoginForm(email: string, password: string): LoginFieldEr
   return { email: emailError, password: password.trim() === '' ? 'Password is required' : null };
 }
 
-const welcomeGreen = '#10b981';
 export const loginFailedFallback = 'Invalid email or password. No matching account found in database.';
+export const loginNotSavedMessage = 'Your login could not be saved on this phone. Please try again.';
 
 export interface LoginScreenConfig {
   /** Called once with the `user` map after the record has been written. */
@@ -92,8 +92,13 @@ export class LoginScreenState extends ScreenState {
       return;
     }
     // The store's change replaces this form with the dashboard at once, so "still shown" was asked above.
-    await SessionStore.logIn(user);
-    Messenger.show(`Welcome back, ${readText(user, 'name', 'Client')}!`, { color: welcomeGreen });
+    if (!(await SessionStore.logIn(user))) {
+      this.setState(() => {
+        this.failureMessage = loginNotSavedMessage;
+      });
+      return;
+    }
+    Messenger.show(`Welcome back, ${readText(user, 'name', 'Client')}!`, { color: messageColors.success });
     this.config.onLoginSuccess(user);
   }
 }

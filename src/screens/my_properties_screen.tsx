@@ -14,7 +14,7 @@ export function MyPropertiesBody({ state }: { state: MyPropertiesScreenState }):
   if (state.properties.length === 0) {
     return (
       <EmptyState icon={homeOutline} iconSize={70} text="You have not listed any properties yet.">
-        <IonButton onClick={() => void state._openAddProperty()}>
+        <IonButton className="lm-my-properties-first" onClick={() => void state._openAddProperty()}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
           Add Your First Property
         </IonButton>

@@ -2,7 +2,6 @@ import type { PropertyModel } from '../models/property_model';
 import { Navigation } from '../navigation/navigation';
 import { routes } from '../navigation/routes';
 import { ApiService } from '../services/api_service';
-import { UserStore } from '../services/user_store';
 import { ScreenState } from '../state/screen_state';
 import { SessionStore } from '../state/session_store';
 
@@ -23,7 +22,7 @@ export class MyPropertiesScreenState extends ScreenState {
     this.setState(() => {
       this.loading = true;
     });
-    const userId = UserStore.clientId(await SessionStore.load());
+    const userId = await SessionStore.loadClientId();
     const list = await ApiService.fetchMyProperties(userId);
     this.setState(() => {
       this.properties = list;

@@ -1,6 +1,7 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { cashOutline, close, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
-import { useEffect, useRef, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
+import { useLatest } from '../utils/use_latest';
 import { readText, type JsonMap } from '../models/json';
 import {
   isOverdueNotification,
@@ -15,6 +16,7 @@ import PullToRefresh from '../widgets/pull_to_refresh';
 import { PushedPage } from '../widgets/pushed_page';
 import { SvgIcon } from '../widgets/svg_icon';
 import { HomeScreenState } from './home_screen_state';
+import { CentredSpinner } from './side_screen_parts';
 import { _getTypeTone, actionOf, NotificationsScreenState, type NotificationTone } from './notifications_screen_state';
 import './notifications_screen.css';
 
@@ -115,9 +117,7 @@ function NotificationsBody({ state, isEmbedded }: State & { isEmbedded: boolean 
   if (state._isLoading) {
     return (
       <IonContent className={className}>
-        <div className="lm-notifs-centre">
-          <IonSpinner data-testid="notifications-spinner" />
-        </div>
+        <CentredSpinner />
       </IonContent>
     );
   }
@@ -155,10 +155,7 @@ export function NotificationsScreen(props: NotificationsScreenProps): ReactEleme
 }
 
 function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: NotificationsScreenProps): ReactElement {
-  const changed = useRef(onNotificationsChanged);
-  useEffect(() => {
-    changed.current = onNotificationsChanged;
-  });
+  const changed = useLatest(onNotificationsChanged);
   const state = useScreenState(
     () => new NotificationsScreenState({ userId, onNotificationsChanged: () => changed.current?.() }),
   );

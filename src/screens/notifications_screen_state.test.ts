@@ -180,6 +180,21 @@ describe('NotificationsScreenState marks', () => {
     expect(changes()).toBe(1);
   });
 
+  it('with a phone store that fails, still lists, marks and dismisses, and tells the server', async () => {
+    fake.prefs.storage.failing = true;
+    const { screen } = await shownInbox('7');
+    expect([screen._isLoading, ids(screen)]).toEqual([false, [1, 2, 3]]);
+
+    await screen._markSingleRead(1, 'pay-1');
+    await screen._dismissNotification(3, '');
+    await settle();
+    expect(readFlags(screen)).toEqual([[1, true], [2, false]]);
+    expect(readPosts()).toEqual([
+      { client_id: '7', user_id: '7', id: 1, key: 'pay-1' },
+      { client_id: '7', user_id: '7', id: 3, key: '' },
+    ]);
+  });
+
   it('never stores an empty or repeated entry', async () => {
     const { screen } = await shownInbox('7');
     await screen._markSingleRead(3, '');

@@ -17,9 +17,10 @@ import { platform } from '../platform';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
 import { NotificationService } from '../services/notification_service';
-import { UserStore } from '../services/user_store';
 import { AppDateFormatter } from '../utils/app_date_formatter';
+import { errorText } from '../utils/error_text';
 import { ScreenState } from '../state/screen_state';
+import { SessionStore } from '../state/session_store';
 
 export interface NotificationsScreenOptions {
   /** The client id; empty or "0" means the saved user's. */
@@ -213,9 +214,8 @@ export class NotificationsScreenState extends ScreenState {
   }
 
   private async _process(clientId: string, raw: JsonValue | undefined): Promise<JsonMap[]> {
-    const prefs = platform().prefs;
-    const readList = (await prefs.getReadableStringList(readListKeyPrefix + clientId)) ?? [];
-    const dismissedList = (await prefs.getReadableStringList(dismissedListKeyPrefix + clientId)) ?? [];
+    const readList = await storedList(readListKeyPrefix + clientId);
+    const dismissedList = await storedList(dismissedListKeyPrefix + clientId);
     return filterAndProcess(Array.isArray(raw) ? raw : [], readList, dismissedList);
   }
 
@@ -237,25 +237,39 @@ function textOfId(idValue: JsonValue): string {
   return idValue === null ? '' : textOf(idValue);
 }
 
-/** The id as given, or the saved user's when it is empty or "0"; an unreadable record leaves it. */
+/**
+ * The id as given, or the saved user's when it is empty or "0", read
+ * through the session store; with no user known the id stays as given.
+ */
 async function resolveClientId(id: string): Promise<string> {
   if (id !== '' && id !== '0') return id;
+  const saved = await SessionStore.loadClientId();
+  return SessionStore.user.value ? saved : id;
+}
+
+/** A list the phone cannot read counts as empty, so the inbox still shows what the portal sent. */
+async function storedList(key: string): Promise<string[]> {
   try {
-    const user = await UserStore.read();
-    return user ? UserStore.clientId(user) : id;
+    // Leniently: one damaged entry must not cost the good marks beside it.
+    return (await platform().prefs.getReadableStringList(key)) ?? [];
   } catch {
-    return id;
+    return [];
   }
 }
 
 /**
  * Appends to the stored list what it does not hold yet; read afresh so
  * another screen's marks stay, and leniently so one damaged entry costs none
- * of the good ones.
+ * of the good ones. A store that fails keeps the change on screen and the
+ * server is still told.
  */
 async function addToList(key: string, entries: readonly string[]): Promise<void> {
-  const prefs = platform().prefs;
-  const stored = (await prefs.getReadableStringList(key)) ?? [];
-  const next = withEntries(stored, entries);
-  if (next.length !== stored.length) await prefs.setStringList(key, next);
+  try {
+    const prefs = platform().prefs;
+    const stored = (await prefs.getReadableStringList(key)) ?? [];
+    const next = withEntries(stored, entries);
+    if (next.length !== stored.length) await prefs.setStringList(key, next);
+  } catch (error) {
+    platform().log.print(`Error saving the notification marks: ${errorText(error)}`);
+  }
 }

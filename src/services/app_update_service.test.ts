@@ -58,6 +58,13 @@ describe('AppUpdateService.checkAppStatus', () => {
     expect(shown()).toEqual([]);
   });
 
+  it('lets no dialog open over maintenance afterwards, as a permission check that ends late would', async () => {
+    serve({ maintenance_mode: true });
+    await AppUpdateService.checkAppStatus(home);
+    await DialogHost.show({ kind: 'firstLaunchPermissions' });
+    expect(shown()).toEqual([]);
+  });
+
   it.each<[string, Record<string, unknown>, { forced: boolean; latest: string } | null]>([
     ['min_version above the installed one forces, update_available false or not', { min_version: '2.0.5', update_available: false, latest_version: '2.0.4' }, { forced: true, latest: '2.0.4' }],
     ['a newer latest_version offers the optional dialog', { latest_version: '2.1.0' }, { forced: false, latest: '2.1.0' }],

@@ -92,7 +92,7 @@ export class AppUpdateService {
 
   /** Final for the run: every dialog gives way and nothing is left beneath. */
   private static _enterMaintenance(config: JsonMap): void {
-    DialogHost.closeAll();
+    DialogHost.closeAllForGood();
     AppUpdateService.maintenance.value = {
       maintenanceTitle: readText(config, 'maintenance_title', 'System Under Maintenance'),
       maintenanceMessage: readText(

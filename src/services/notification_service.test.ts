@@ -297,6 +297,7 @@ describe('NotificationService.start and stop', () => {
 
 describe('the unread count', () => {
   it('goes to the session store from every check, a count that is no whole number keeping the last', async () => {
+    SessionStore.user.value = { id: 7 };
     serve('7', [{ id: 1 }], 4);
     await startAndSettle('7');
     expect(SessionStore.unreadCount.value).toBe(4);
@@ -312,13 +313,21 @@ describe('the unread count', () => {
     let answer7: (reply: FakeReply) => void = () => undefined;
     fake.http.on(ApiConfig.getNotificationsUrl('7'), () => new Promise<FakeReply>((resolve) => (answer7 = resolve)));
     serve('8', [], 2);
+    SessionStore.user.value = { id: 7 };
     await startAndSettle('7');
     NotificationService.stop();
+    SessionStore.user.value = { id: 8 };
     await startAndSettle('8');
     expect(SessionStore.unreadCount.value).toBe(2);
 
     answer7(jsonReply({ status: true, notifications: [], unread_count: 9 }));
     await settle();
     expect(SessionStore.unreadCount.value).toBe(2);
+  });
+
+  it('reaches the store only while its client is the one logged in', async () => {
+    serve('7', [], 4);
+    await startAndSettle('7');
+    expect(SessionStore.unreadCount.value).toBe(0);
   });
 });

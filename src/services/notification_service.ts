@@ -6,7 +6,6 @@ import {
   readListKeyPrefix,
 } from '../models/notification_record';
 import { platform, type NotificationChannel, type TimerHandle } from '../platform';
-import { SessionStore } from '../state/session_store';
 import { errorText } from '../utils/error_text';
 import { ApiService } from './api_service';
 
@@ -39,6 +38,8 @@ export class NotificationService {
   private static _pollingUserId: string | null = null;
   /** Bumped by every start and stop, so a start still waiting for the channel knows it was overtaken. */
   private static startGeneration = 0;
+  /** The owner of the unread count, above this layer, registers here to hear what each check learns. */
+  private static unreadCountListener: ((userId: string, count: number) => void) | null = null;
 
   /** Once per process; a failure is logged and the next call tries again. Never throws. */
   static initialize(): Promise<void> {
@@ -70,6 +71,11 @@ export class NotificationService {
     NotificationService._pollingTimer?.cancel();
     NotificationService._pollingTimer = null;
     NotificationService._pollingUserId = null;
+  }
+
+  /** One listener at a time; a test's reset leaves it, as it belongs to the store, not to a run. */
+  static reportUnreadCountTo(listener: ((userId: string, count: number) => void) | null): void {
+    NotificationService.unreadCountListener = listener;
   }
 
   /** The client whose notifications are polled, or null when stopped. */
@@ -155,7 +161,7 @@ export class NotificationService {
   /** Only the polled client's count, and only a whole number: a late answer for someone else moves nothing. */
   private static learnUnreadCount(userId: string, count: JsonValue): void {
     if (userId !== NotificationService._pollingUserId) return;
-    if (typeof count === 'number' && Number.isInteger(count)) SessionStore.unreadCount.value = count;
+    if (typeof count === 'number' && Number.isInteger(count)) NotificationService.unreadCountListener?.(userId, count);
   }
 
   private static async runInitialize(): Promise<void> {

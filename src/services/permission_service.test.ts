@@ -92,6 +92,25 @@ describe('PermissionService.checkFirstLaunchPermissions', () => {
     expect(DialogHost.open.value).toEqual([]);
   });
 
+  it('closes by the back button, recording nothing, only while no update offer is shown over it', async () => {
+    const check = PermissionService.checkFirstLaunchPermissions(home);
+    await settle();
+    const dialog = openedDialog();
+    const update = DialogHost.show({
+      kind: 'appUpdate',
+      args: { latestVersion: '2.1', currentVersion: '2.0.4', apkUrl: '', releaseNotes: '', isForceUpdate: false },
+    });
+    expect(await fake.backButton.press()).toBe(false);
+    expect(dialog.closes).toBe(0);
+
+    DialogHost.closed(DialogHost.open.value.at(-1)!.id);
+    await update;
+    expect(await fake.backButton.press()).toBe(true);
+    await check;
+    expect(dialog.closes).toBe(1);
+    expect(await flag()).toBeNull();
+  });
+
   it('does not show the dialog over a home screen already closed', async () => {
     await PermissionService.checkFirstLaunchPermissions({ mounted: false });
     expect(DialogHost.open.value).toEqual([]);

@@ -68,6 +68,19 @@ describe('SessionStore', () => {
     expect([SessionStore.user.value, SessionStore.unreadCount.value, SessionStore.clientId()]).toEqual([null, 0, '']);
     expect(SessionStore.clientPhotoUrl()).toBeNull();
   });
+
+  it('a store that will not write leaves a guest after a login, and a guest after a logout', async () => {
+    await SessionStore.logIn({ id: 7 });
+    fake.prefs.storage.failing = true;
+    await SessionStore.logOut();
+    expect([SessionStore.user.value, SessionStore.unreadCount.value]).toEqual([null, 0]);
+    expect(await SessionStore.logIn({ id: 8 })).toBe(false);
+    expect(SessionStore.user.value).toBeNull();
+    expect(fake.log.lines).toEqual([
+      'Error removing the user record: Error: preference store unavailable',
+      'Error saving the user record: Error: preference store unavailable',
+    ]);
+  });
 });
 
 describe('FavoritesStore', () => {

@@ -1,7 +1,9 @@
 import { ApiConfig } from '../config/api_config';
 import { readText, type JsonMap } from '../models/json';
 import { platform } from '../platform';
+import { NotificationService } from '../services/notification_service';
 import { isLoggedInKey, UserStore, userDataKey } from '../services/user_store';
+import { errorText } from '../utils/error_text';
 import { ValueNotifier } from '../utils/value_notifier';
 
 /**
@@ -44,19 +46,47 @@ export class SessionStore {
     return SessionStore.user.value;
   }
 
-  /** Saves the login answer's user map, then the logged-in flag, then tells the listeners. */
-  static async logIn(user: JsonMap): Promise<void> {
-    const prefs = platform().prefs;
-    await prefs.setString(userDataKey, JSON.stringify(user));
-    await prefs.setBool(isLoggedInKey, true);
-    SessionStore._setUser(user);
+  /** Reads the saved record afresh (as `load` does) and gives its client id, "" for a guest. */
+  static async loadClientId(): Promise<string> {
+    await SessionStore.load();
+    return SessionStore.clientId();
   }
 
-  /** Forgets the client: both saved keys, the user and the unread count. */
+  /**
+   * Saves the login answer's user map, then the logged-in flag, then tells
+   * the listeners. False when the phone would not store the record: the
+   * client is then not logged in, rather than logged in until the next start.
+   */
+  static async logIn(user: JsonMap): Promise<boolean> {
+    const prefs = platform().prefs;
+    try {
+      await prefs.setString(userDataKey, JSON.stringify(user));
+      await prefs.setBool(isLoggedInKey, true);
+    } catch (error) {
+      platform().log.print(`Error saving the user record: ${errorText(error)}`);
+      return false;
+    }
+    SessionStore._setUser(user);
+    return true;
+  }
+
+  /** Forgets the client: both saved keys, the user and the unread count. A store that fails still leaves a guest on screen. */
   static async logOut(): Promise<void> {
-    await UserStore.clear();
+    try {
+      await UserStore.clear();
+    } catch (error) {
+      platform().log.print(`Error removing the user record: ${errorText(error)}`);
+    }
     SessionStore.user.value = null;
     SessionStore.unreadCount.value = 0;
+  }
+
+  /**
+   * The unread count the portal gave for this client; an answer that comes
+   * back after a logout or for another client (a load still under way) moves nothing.
+   */
+  static setUnreadCountFor(clientId: string, count: number): void {
+    if (clientId !== '' && clientId === SessionStore.clientId()) SessionStore.unreadCount.value = count;
   }
 
   static resetForTests(): void {
@@ -71,3 +101,6 @@ export class SessionStore {
     SessionStore.user.value = next;
   }
 }
+
+// The polling runs in the services beneath this store; what it learns comes up to the count's one owner.
+NotificationService.reportUnreadCountTo((clientId, count) => SessionStore.setUnreadCountFor(clientId, count));

@@ -24,9 +24,11 @@ export class DialogHost {
   static readonly open = new ValueNotifier<readonly OpenDialog[]>([]);
   private static nextId = 1;
   private static waiting = new Map<number, () => void>();
+  private static shut = false;
 
-  /** Resolves once the dialog has closed, however it closed. */
+  /** Resolves once the dialog has closed, however it closed; at once when the app has been shut. */
   static show(dialog: AppDialog): Promise<void> {
+    if (DialogHost.shut) return Promise.resolve();
     const id = DialogHost.nextId++;
     return new Promise<void>((resolve) => {
       DialogHost.waiting.set(id, resolve);
@@ -40,8 +42,12 @@ export class DialogHost {
     DialogHost.waiting.delete(id);
   }
 
-  /** Everything the app showed gives way (to the maintenance screen). */
-  static closeAll(): void {
+  /**
+   * Everything the app showed gives way to the maintenance screen, for the
+   * rest of the run: a check still under way (the permissions) opens nothing over it.
+   */
+  static closeAllForGood(): void {
+    DialogHost.shut = true;
     for (const { id } of DialogHost.open.value) DialogHost.closed(id);
   }
 
@@ -49,5 +55,6 @@ export class DialogHost {
     DialogHost.open.value = [];
     DialogHost.waiting.clear();
     DialogHost.nextId = 1;
+    DialogHost.shut = false;
   }
 }

@@ -6,6 +6,9 @@ export interface MessageBar {
   color?: string;
 }
 
+/** The bars' own colours: a success, a failure, and the brand's alert pink. */
+export const messageColors = { success: '#10b981', failure: '#ef4444', alert: '#ff2a5f' } as const;
+
 /** How many of the latest bars `shown` keeps. */
 const shownLimit = 20;
 

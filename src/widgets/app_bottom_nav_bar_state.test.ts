@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
-import { jsonReply, settle, type FakePlatform } from '../platform/fakes';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
 import { FakeNavigator } from '../platform/navigator';
 import { Navigation } from '../navigation/navigation';
 import { SessionStore } from '../state/session_store';
@@ -45,6 +45,17 @@ describe('AppBottomNavBarState load', () => {
     expect(fake.log.lines).toEqual([
       `Error loading user/notifs in navbar: TypeError: unread_count is not an integer: ${String(count)}`,
     ]);
+  });
+
+  it('drops a count that comes back after the client logged out', async () => {
+    await fake.prefs.setString('user_data', JSON.stringify({ id: 7 }));
+    let answer: (reply: FakeReply) => void = () => undefined;
+    fake.http.on(`${base}/api/notifications`, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
+    const bar = await shownBar();
+    await SessionStore.logOut();
+    answer(jsonReply({ status: true, unread_count: 5, notifications: [] }));
+    await settle();
+    expect([SessionStore.unreadCount.value, bar.unreadCount]).toEqual([0, 0]);
   });
 
   it('counts a record with an empty id as loaded without asking for notifications', async () => {

@@ -43,7 +43,7 @@ export class AppBottomNavBarState extends ScreenState {
       const id = SessionStore.clientId();
       if (id === '') return;
       const unread = barUnreadCount((await ApiService.fetchNotifications(id)).unread_count);
-      if (this.mounted) SessionStore.unreadCount.value = unread;
+      if (this.mounted) SessionStore.setUnreadCountFor(id, unread);
     } catch (error) {
       this.setState(() => {
         this.failed = true;

@@ -8,6 +8,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
+import { useLatest } from '../utils/use_latest';
 import { DrawerHosts, type DrawerActions, type DrawerCallbacks } from './drawer_hosts';
 import { useConfirmLogout, useDialog } from './logout_dialog';
 import type { ServerDialogProps } from './server_dialog';
@@ -18,17 +19,14 @@ export const mainContentId = 'lm-main';
 
 /** Names the page's drawer callbacks while the page is shown. */
 export function useDrawerHost(callbacks: DrawerCallbacks): void {
-  const latest = useRef(callbacks);
-  useEffect(() => {
-    latest.current = callbacks;
-  });
+  const latest = useLatest(callbacks);
   useEffect(
     () =>
       DrawerHosts.register({
         onTabSelected: (index) => latest.current.onTabSelected(index),
         onRefresh: () => latest.current.onRefresh(),
       }),
-    [],
+    [latest],
   );
 }
 

@@ -2,9 +2,9 @@ import { ApiConfig } from '../config/api_config';
 import { isJsonMap, readText, wholeNumberOf, type JsonMap } from '../models/json';
 import type { RouteLocation } from '../navigation/route_table';
 import { Navigation } from '../navigation/navigation';
-import { AccountSession } from '../services/account_session';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
+import { AccountSession } from '../state/account_session';
 import { ScreenState } from '../state/screen_state';
 import { SessionStore } from '../state/session_store';
 import { drawerUnreadCount } from '../state/unread_count_rules';
@@ -86,7 +86,8 @@ export class AppDrawerState extends ScreenState {
       if (cached) this._applyCounts(dashboardCounts(cached));
       const fetched = dashboardCounts(await ApiService.fetchDashboard(id));
       const notifications = await ApiService.fetchNotifications(id);
-      this._applyCounts(fetched, drawerUnreadCount(notifications.unread_count));
+      this._applyCounts(fetched);
+      if (this.mounted) SessionStore.setUnreadCountFor(id, drawerUnreadCount(notifications.unread_count));
     } catch {
       // the drawer shows what it has
     }
@@ -134,11 +135,10 @@ export class AppDrawerState extends ScreenState {
     this.callbacks.onRefresh();
   }
 
-  private _applyCounts(counts: DashboardCounts, unread?: number): void {
+  private _applyCounts(counts: DashboardCounts): void {
     this.setState(() => {
       this.overdueCount = counts.overdue;
       this.dealsWithReceiptsCount = counts.dealsWithReceipts;
     });
-    if (unread !== undefined && this.mounted) SessionStore.unreadCount.value = unread;
   }
 }

@@ -1,8 +1,6 @@
 import { IonButton, IonSpinner } from '@ionic/react';
 import { call, folderOpen, home, notifications } from 'ionicons/icons';
-import { useEffect, type ReactElement } from 'react';
-import { platform } from '../platform';
-import { BackPriority } from '../platform/back_button';
+import type { ReactElement } from 'react';
 import { useScreenState } from '../state/use_screen_state';
 import { AppLogo } from './app_logo';
 import { FirstLaunchPermissionDialogState } from './first_launch_permission_dialog_state';
@@ -39,15 +37,6 @@ function _buildPermissionTile({ description, icon, colour, granted, title }: Per
 /** The first launch's explanation of the permissions, with their current state. */
 export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }): ReactElement {
   const state = useScreenState(() => new FirstLaunchPermissionDialogState(dismiss));
-  // A tap outside does not close it, the phone's back button does (and records nothing).
-  useEffect(
-    () =>
-      platform().backButton.onBack(() => {
-        dismiss();
-        return true;
-      }, BackPriority.overlay),
-    [dismiss],
-  );
   return (
       <div className="lm-permission-body" data-testid="permission-dialog">
         <header className="lm-permission-band">

@@ -1,8 +1,9 @@
+import { platform } from '../platform';
+import { BackPriority } from '../platform/back_button';
 import { ScreenState } from '../state/screen_state';
 import { PermissionService } from '../services/permission_service';
-import { Messenger } from '../utils/messenger';
-
-const green = '#10b981';
+import { DialogHost } from '../utils/dialog_host';
+import { messageColors, Messenger } from '../utils/messenger';
 
 /** The first-launch explanation: the current state of three permission groups and the two answers. */
 export class FirstLaunchPermissionDialogState extends ScreenState {
@@ -15,6 +16,24 @@ export class FirstLaunchPermissionDialogState extends ScreenState {
   /** `close` starts the dialog's closing; it stays attached until the closing has ended. */
   constructor(private readonly close: () => void) {
     super();
+  }
+
+  /**
+   * A tap outside does not close it; the phone's back button does, recording
+   * nothing, but only while it is the dialog on top: an update offer shown
+   * over it closes first.
+   */
+  override attach(): () => void {
+    const release = platform().backButton.onBack(() => {
+      if (DialogHost.open.value.at(-1)?.dialog.kind !== 'firstLaunchPermissions') return false;
+      this.close();
+      return true;
+    }, BackPriority.overlay);
+    const detach = super.attach();
+    return () => {
+      detach();
+      release();
+    };
   }
 
   protected override initState(): void {
@@ -45,7 +64,7 @@ export class FirstLaunchPermissionDialogState extends ScreenState {
     if (!this._answer()) return;
     const answers = await PermissionService.requestAllPermissions();
     if (this.mounted && answers.notification === 'granted' && answers.storage === 'granted') {
-      Messenger.show('Permissions configured successfully!', { durationMs: 2000, color: green });
+      Messenger.show('Permissions configured successfully!', { durationMs: 2000, color: messageColors.success });
     }
   }
 

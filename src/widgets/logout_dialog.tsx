@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, useIonModal } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, type ComponentType, type ReactElement } from 'react';
+import { useCallback, type ComponentType, type ReactElement } from 'react';
+import { useLatest } from '../utils/use_latest';
 import './widgets.css';
 
 /** "Logout Warning": the drawer and the dashboard ask with it before logging out. */
@@ -50,9 +51,6 @@ const readConfirmed = (data: unknown): boolean => data === true;
 /** Asks with the "Logout Warning" dialog; true only for "CONFIRM LOGOUT". The action keeps its identity. */
 export function useConfirmLogout(): () => Promise<boolean> {
   const ask = useDialog(LogoutDialog, {}, readConfirmed);
-  const latest = useRef(ask);
-  useEffect(() => {
-    latest.current = ask;
-  });
-  return useCallback(() => latest.current(), []);
+  const latest = useLatest(ask);
+  return useCallback(() => latest.current(), [latest]);
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, useIonModal } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
+import { useLatest } from '../utils/use_latest';
 import { ConnectivityService } from '../services/connectivity_service';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { checkAndRefreshConnection } from './offline_badge_state';
@@ -33,10 +34,7 @@ export function OfflineBadge({ onReconnect }: { onReconnect?: () => void }): Rea
   const online = useValueNotifier(ConnectivityService.isOnline);
   // Shown means mounted: the check itself turns the pill off when it finds the portal.
   const shown = useRef(false);
-  const reconnect = useRef(onReconnect);
-  useEffect(() => {
-    reconnect.current = onReconnect;
-  });
+  const reconnect = useLatest(onReconnect);
   useEffect(() => {
     shown.current = true;
     return () => {

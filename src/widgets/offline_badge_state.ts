@@ -1,9 +1,7 @@
 import { ConnectivityService } from '../services/connectivity_service';
-import { Messenger } from '../utils/messenger';
+import { messageColors, Messenger } from '../utils/messenger';
 
 const messageMs = 2000;
-const green = '#10b981';
-const pink = '#ff2a5f';
 
 /**
  * "Check & Refresh Connection": probe, then tell the result, and reload the
@@ -13,9 +11,9 @@ export async function checkAndRefreshConnection(isShown: () => boolean, onReconn
   const online = await ConnectivityService.checkConnection();
   if (!isShown()) return;
   if (online) {
-    Messenger.show('Connected! Online mode active.', { durationMs: messageMs, color: green });
+    Messenger.show('Connected! Online mode active.', { durationMs: messageMs, color: messageColors.success });
     onReconnect?.();
   } else {
-    Messenger.show('Still offline. Showing locally saved data.', { durationMs: messageMs, color: pink });
+    Messenger.show('Still offline. Showing locally saved data.', { durationMs: messageMs, color: messageColors.alert });
   }
 }

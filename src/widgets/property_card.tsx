@@ -12,9 +12,11 @@ export interface PropertyCardProps {
   isFavorite: boolean;
   /** None: the heart is an inactive outline (the client's own listings). */
   onFavoriteToggle?: () => void;
+  /** The first row's photo is the page's largest paint: asked for at once and ahead of the rest. */
+  photoFirst?: boolean;
 }
 
-function CoverPhoto({ url }: { url: string | null }): ReactElement {
+function CoverPhoto({ url, first }: { url: string | null; first: boolean }): ReactElement {
   const [failed, setFailed] = useState(false);
   if (url === null || url === '') {
     return (
@@ -31,11 +33,20 @@ function CoverPhoto({ url }: { url: string | null }): ReactElement {
       </div>
     );
   }
-  return <img className="lm-pcard-photo" src={url} alt="" loading="lazy" onError={() => setFailed(true)} />;
+  return (
+    <img
+      className="lm-pcard-photo"
+      src={url}
+      alt=""
+      loading={first ? 'eager' : 'lazy'}
+      fetchPriority={first ? 'high' : 'auto'}
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 /** One listing in the grid; the heart's decision belongs to the screen that owns the favourites. */
-function PropertyCardView({ property, isFavorite, onFavoriteToggle }: PropertyCardProps): ReactElement {
+function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst = false }: PropertyCardProps): ReactElement {
   const badge = contractBadge(property.contract_name);
   // The record is a head start: the page shows it at once and reloads it anyway.
   const open = opensDetail(property.id)
@@ -45,7 +56,7 @@ function PropertyCardView({ property, isFavorite, onFavoriteToggle }: PropertyCa
     <article className="lm-pcard" data-testid="property-card" data-property-id={property.id} onClick={open}>
       <div className="lm-pcard-photo-area">
         {/* Keyed by URL, so a new photo gets a fresh try after an earlier one failed. */}
-        <CoverPhoto key={property.cover_photo ?? ''} url={property.cover_photo} />
+        <CoverPhoto key={property.cover_photo ?? ''} url={property.cover_photo} first={photoFirst} />
         <span className={`lm-pcard-contract ${badge.isRent ? 'is-rent' : ''}`}>{badge.text}</span>
         {onFavoriteToggle ? (
           <button
@@ -102,5 +113,6 @@ function PropertyCardView({ property, isFavorite, onFavoriteToggle }: PropertyCa
  */
 export const PropertyCard = memo(
   PropertyCardView,
-  (before, after) => before.property === after.property && before.isFavorite === after.isFavorite,
+  (before, after) =>
+    before.property === after.property && before.isFavorite === after.isFavorite && before.photoFirst === after.photoFirst,
 );

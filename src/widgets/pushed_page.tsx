@@ -1,8 +1,9 @@
 import { IonButton, IonButtons, IonFooter, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, home } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { Navigation } from '../navigation/navigation';
 import { AppBottomNavBar } from './app_bottom_nav_bar';
+import { AppLogo } from './app_logo';
 import { useDrawerHost } from './app_drawer';
 import { OfflineBadge } from './offline_badge';
 import { SvgIcon } from './svg_icon';
@@ -13,6 +14,8 @@ export interface PushedPageProps {
   title: string;
   /** An icon before the title, from 'ionicons/icons'. */
   titleIcon?: string;
+  /** The society's logo in a small white circle before the title. */
+  titleLogo?: boolean;
   /** A class on the page, for a screen's own touches to the frame. */
   className?: string;
   /** The tab the bar draws as selected: the inbox is the Alerts tab's page; -1, none, by default. */
@@ -39,7 +42,7 @@ const noDrawerCallbacks = { onTabSelected: () => {}, onRefresh: () => {} };
 
 /** The frame of every pushed screen: app bar, the app's drawer, and the tab bar with no tab highlighted. */
 export function PushedPage(props: PushedPageProps): ReactElement {
-  const { title, titleIcon, className, tabIndex = -1, onReconnect, backButton = true, endButtons, appBar = true } = props;
+  const { title, titleIcon, titleLogo = false, className, tabIndex = -1, onReconnect, backButton = true, endButtons, appBar = true } = props;
   const { children, overlays } = props;
   useDrawerHost(noDrawerCallbacks);
   return (
@@ -55,7 +58,12 @@ export function PushedPage(props: PushedPageProps): ReactElement {
               )}
               <IonMenuButton data-testid="menu-button" />
             </IonButtons>
-            <IonTitle>
+            <IonTitle className={titleLogo ? 'lm-title-with-logo' : undefined}>
+              {titleLogo && (
+                <span className="lm-page-title-logo">
+                  <AppLogo fallback={<SvgIcon icon={home} className="lm-gold" />} />
+                </span>
+              )}
               {titleIcon !== undefined && <SvgIcon icon={titleIcon} className="lm-page-title-icon" />}
               {title}
             </IonTitle>

@@ -1,5 +1,5 @@
 import { closeCircle, searchOutline } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { SvgIcon } from './svg_icon';
 
 interface SearchFieldProps {
@@ -12,8 +12,18 @@ interface SearchFieldProps {
   testId?: string;
 }
 
-/** A search box with its icon in front and a clear button while there is text. */
+/**
+ * A search box with its icon in front and a clear button while there is
+ * text. It keeps the text it shows, so a keystroke redraws the field alone;
+ * a new `value` from the owner (a clear elsewhere) replaces it.
+ */
 export function SearchField({ value, placeholder, onChange, onSubmit, onClear, testId }: SearchFieldProps): ReactElement {
+  const [text, setText] = useState(value);
+  const [given, setGiven] = useState(value);
+  if (value !== given) {
+    setGiven(value);
+    setText(value);
+  }
   return (
     <form
       role="search"
@@ -33,10 +43,13 @@ export function SearchField({ value, placeholder, onChange, onSubmit, onClear, t
         autoComplete="off"
         placeholder={placeholder}
         aria-label={placeholder}
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value);
+          onChange(event.target.value);
+        }}
       />
-      {value !== '' && (
+      {text !== '' && (
         <button type="button" className="lm-search-clear" aria-label="Clear search" onClick={onClear}>
           <SvgIcon icon={closeCircle} />
         </button>

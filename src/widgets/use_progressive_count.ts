@@ -5,18 +5,28 @@ import { platform } from '../platform';
 export const firstScreenCount = 6;
 /** Lets the page's first frame go out, even on a slow phone, before the rest is built. */
 const restDelayMs = 300;
+/** A list up to this long (the portal's page) is built whole once the first screen is out, as ever. */
+const wholeListCount = 50;
+/** A longer one a batch at a time: small enough that a tap between two batches is answered at once. */
+const batchCount = 12;
 
 /**
  * How many items of a long list to build now: the first screen until the
- * page has been shown, then all. The page shows only once every component on
- * it is ready, so cards below the fold would only hold it back.
+ * page has been shown, then the rest, or for a very long list a batch more
+ * each turn of the event loop. The
+ * page shows only once every component on it is ready, so items below the
+ * fold would only hold it back; built all at once, a long list would hold
+ * up every tap for seconds.
  */
 export function useProgressiveCount(total: number, pageShown: boolean): number {
-  const [all, setAll] = useState(false);
+  const [built, setBuilt] = useState(firstScreenCount);
+  const waiting = built <= firstScreenCount;
   useEffect(() => {
-    if (!pageShown || all || total <= firstScreenCount) return;
-    const timer = platform().timers.timeout(restDelayMs, () => setAll(true));
+    if (!pageShown || built >= total) return;
+    const timer = platform().timers.timeout(waiting ? restDelayMs : 0, () =>
+      setBuilt((count) => (total <= wholeListCount ? total : count + batchCount)),
+    );
     return () => timer.cancel();
-  }, [pageShown, all, total]);
-  return all ? total : Math.min(firstScreenCount, total);
+  }, [pageShown, built, total, waiting]);
+  return Math.min(built, total);
 }

@@ -1,5 +1,5 @@
-import { SessionStore } from '../state/session_store';
-import { NotificationService } from './notification_service';
+import { NotificationService } from '../services/notification_service';
+import { SessionStore } from './session_store';
 
 /** The session's ends that involve services; every logout goes through here. */
 export class AccountSession {

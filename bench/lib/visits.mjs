@@ -1,0 +1,115 @@
+// One measured visit of a built app in a fresh page, and the helpers around it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { centreOf, watchStartup } from './page_probes.mjs';
+
+export const TIMEOUT_MS = 60_000;
+
+export const log = (line) => process.stderr.write(`${line}\n`);
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export const round = (value, digits = 1) => Number(value.toFixed(digits));
+
+/** How far the samples spread: (slowest - fastest) / median, as a fraction. */
+export function spread(values) {
+  const mid = median(values);
+  return mid > 0 ? round((Math.max(...values) - Math.min(...values)) / mid, 2) : 0;
+}
+
+export async function slowDown(context, page, rate) {
+  if (!rate) return;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Taps the middle of `selector` as a finger would (through the browser's
+ * input pipeline, so hit testing and anything lying over it count), again
+ * and again until the page notes an answer or closes.
+ */
+async function tapUntilAnswered(page, selector) {
+  try {
+    while (!(await page.evaluate(() => window.__benchAnsweredAt !== undefined))) {
+      const point = await page.evaluate(centreOf, selector);
+      if (point) await page.touchscreen.tap(point.x, point.y);
+      else await page.waitForTimeout(16);
+    }
+  } catch {
+    // the page closed: the visit is over
+  }
+}
+
+/**
+ * Times one visit: `{ shown, ready, answered? }` in milliseconds since
+ * navigation start. With `watch.tap`, a finger taps that element from the
+ * start until `watch.answered` shows.
+ */
+export async function timeVisit(context, url, watch, slowdown, timeout = TIMEOUT_MS) {
+  const page = await context.newPage();
+  try {
+    await slowDown(context, page, slowdown);
+    await page.addInitScript(watchStartup, watch);
+    await page.goto(url, { waitUntil: 'commit' });
+    const tapping = watch.tap ? tapUntilAnswered(page, watch.tap) : null;
+    const times = await page.waitForFunction(
+      (answers) =>
+        window.__benchShownAt &&
+        window.__benchReadyAt &&
+        (!answers || window.__benchAnsweredAt) && [window.__benchShownAt, window.__benchReadyAt, window.__benchAnsweredAt ?? null],
+      Boolean(watch.answered),
+      { timeout, polling: 100 },
+    );
+    const [shown, ready, answered] = await times.jsonValue();
+    await tapping;
+    return answered === null ? { shown: round(shown), ready: round(ready) } : { shown: round(shown), ready: round(ready), answered: round(answered) };
+  } finally {
+    await page.close();
+  }
+}
+
+/** A first visit at full speed, so the second finds the HTTP cache (and, for the app, its data cache) filled. */
+export async function seedVisit(context, url, watch, cacheKey) {
+  const page = await context.newPage();
+  try {
+    await page.addInitScript(watchStartup, { ...watch, answered: null });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchShownAt && window.__benchReadyAt, null, { timeout: TIMEOUT_MS });
+    if (cacheKey) {
+      const cached = await page
+        .waitForFunction((key) => localStorage.getItem(key) !== null, cacheKey, { timeout: 15_000 })
+        .then(() => true, () => false);
+      if (!cached) log(`warning: the seeding visit left no ${cacheKey}; the "from cache" figure shows no cached catalogue`);
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * Gzipped size of the JavaScript a first visit fetches to start: every script
+ * requested until the first screen is ready and the network has been quiet
+ * for half a second. Code that waits for a user's action does not count.
+ */
+export async function startupJsKb(context, url, distDir, readySelector) {
+  const page = await context.newPage();
+  const files = new Set();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') files.add(new URL(request.url()).pathname);
+  });
+  try {
+    await page.goto(url);
+    await page.waitForSelector(readySelector, { timeout: TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+  } finally {
+    await page.close();
+  }
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(join(distDir, file.replace(/^\//, ''))), { level: 9 }).length;
+  return { kb: round(bytes / 1024), files: [...files].sort() };
+}
