@@ -285,6 +285,8 @@ async function failPortal(portal: PortalControl, fault: Fault): Promise<void> {
   // A closed connection is the portal out of reach: every request, the probe's too.
   if (fault.mode === 'close') return portal.goDown();
   await portal.fail('/api/', fault.mode, fault.mode === 'slow' ? { delay_ms: slowAnswerMs } : {});
+  // The status check has no list to turn into another type: it would answer well.
+  if (fault.mode === 'wrong_type') await portal.fail('/api/app_config', 'status_false');
   if (fault.unreachable) await portal.fail('/probe', 'close');
 }
 
