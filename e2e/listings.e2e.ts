@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, openApp, reloadApp, saveLogin, test, type PortalControl } from './support';
+import { currentPage, expect, openApp, reloadApp, saveDemoLogin, test, type PortalControl } from './support';
 
 async function myListings(page: Page): Promise<Locator> {
   await openApp(page, '/listings');
@@ -28,7 +28,7 @@ async function openForm(page: Page, screen: Locator, button: string): Promise<Re
 
 /** The demo client's form, reached from their listings' floating button. */
 async function clientsForm(page: Page, portal: PortalControl): Promise<ReturnType<typeof listingForm>> {
-  await saveLogin(page, portal, 'client');
+  await saveDemoLogin(page, portal, 'client');
   return openForm(page, await myListings(page), 'ADD PROPERTY');
 }
 
@@ -44,7 +44,7 @@ interface StoredListing {
 
 test.describe('listing a property', () => {
   test('a client lists a property and sees it in "My Listed Properties"', async ({ page, portal }) => {
-    await saveLogin(page, portal, 'newClient');
+    await saveDemoLogin(page, portal, 'newClient');
     const listings = await myListings(page);
     await expect(listings).toContainText('You have not listed any properties yet.');
 
@@ -109,7 +109,7 @@ test.describe('listing a property', () => {
   });
 
   test('the form opened by its address closes to the home screen once the listing is accepted', async ({ page, portal }) => {
-    await saveLogin(page, portal, 'client');
+    await saveDemoLogin(page, portal, 'client');
     await openApp(page, '/listings/new');
     const form = listingForm(currentPage(page));
     await form.title.fill('Canal View Apartment');

@@ -13,7 +13,7 @@ import { LoginThrottle } from './auth.mjs';
 import { catalogueRoutes } from './catalogue.mjs';
 import { FailureRules, controlRoute, failureReply, withWrongTypes } from './control.mjs';
 import { openDatabase, resetDatabase } from './database.mjs';
-import { BodyError, CORS_HEADERS, empty, fail, html, jpegReply, json, readBody } from './http.mjs';
+import { BodyError, CORS_HEADERS, MAX_CONTROL_BODY_BYTES, empty, fail, html, jpegReply, json, readBody } from './http.mjs';
 import { PhotoLibrary } from './images.mjs';
 import { billingPage } from './pages.mjs';
 import { PortalStore } from './store.mjs';
@@ -157,7 +157,7 @@ export async function startPortal({
     if (control && url.pathname.startsWith('/__control/')) {
       // A page of another site can post a form here but cannot add a header without a preflight, which is refused.
       if (req.headers[CONTROL_HEADER] !== '1') return fail(403, `Control requests need the header ${CONTROL_HEADER_NAME}: 1.`);
-      const body = method === 'POST' ? await readBody(req) : {};
+      const body = method === 'POST' ? await readBody(req, MAX_CONTROL_BODY_BYTES) : {};
       return controlRoute(method, url.pathname.slice('/__control/'.length), body, { failures, store, reset });
     }
     const rule = control ? failures.take(url.pathname + url.search) : null;

@@ -8,13 +8,13 @@
 import { BodyError, fail, html, json, text } from './http.mjs';
 
 /** @typedef {import('./http.mjs').Reply} Reply */
-/** @typedef {'close' | 'error' | 'html' | 'status_false' | 'wrong_type' | 'slow'} FailureMode */
+/** @typedef {'close' | 'error' | 'html' | 'status_false' | 'wrong_type' | 'slow' | 'payload'} FailureMode */
 /**
  * @typedef {{ id: number, path: string, mode: FailureMode, delay_ms: number, times: number | null,
- *   http_status: number, message: string, hits: number }} FailureRule
+ *   http_status: number, message: string, hits: number, payload?: unknown }} FailureRule
  */
 
-const MODES = /** @type {FailureMode[]} */ (['close', 'error', 'html', 'status_false', 'wrong_type', 'slow']);
+const MODES = /** @type {FailureMode[]} */ (['close', 'error', 'html', 'status_false', 'wrong_type', 'slow', 'payload']);
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 /** @param {unknown} value @param {string} name @param {number} min @param {number} max */
@@ -39,6 +39,10 @@ export class FailureRules {
     if (!MODES.includes(mode)) throw new BodyError(400, `mode must be one of ${MODES.join(', ')}.`);
     const delay = optionalInteger(wanted.delay_ms, 'delay_ms', mode === 'slow' ? 1 : 0, MAX_DELAY_MS);
     if (mode === 'slow' && delay === null) throw new BodyError(400, 'mode "slow" needs delay_ms.');
+    if (mode === 'payload' && (wanted.payload === undefined || wanted.payload === null)) {
+      throw new BodyError(400, 'mode "payload" needs the payload to answer with.');
+    }
+    /** @type {FailureRule} */
     const rule = {
       id: this.#nextId++,
       path,
@@ -48,6 +52,7 @@ export class FailureRules {
       http_status: optionalInteger(wanted.http_status, 'http_status', 400, 599) ?? 500,
       message: text(wanted.message) || 'Simulated failure.',
       hits: 0,
+      ...(mode === 'payload' ? { payload: wanted.payload } : {}),
     };
     this.#rules.push(rule);
     return rule;
@@ -94,6 +99,9 @@ export function failureReply(rule) {
       return html(200, '<!doctype html><html><head><title>Larchmere</title></head><body><h1>Larchmere Portal</h1><p>Please sign in to continue.</p></body></html>');
     case 'status_false':
       return json(200, { status: false, message: rule.message });
+    case 'payload':
+      // A hostile or odd answer, word for word as the test wrote it.
+      return json(200, rule.payload);
     default:
       return null;
   }

@@ -80,10 +80,19 @@ describe('failure modes', () => {
     expect(record((await portal.get('/__control/state')).body.data).failures).toHaveLength(2);
   });
 
+  it('payload: answers the given JSON word for word, long texts included, until the rule is spent', async () => {
+    const payload = { status: true, data: [{ id: '1', name: '<script>alert(1)</script>', description: 'x'.repeat(100_000) }] };
+    await failWith({ path: '/api/properties', mode: 'payload', payload, times: 1 });
+    const first = await portal.get('/api/properties?page=1');
+    expect([first.status, first.body]).toEqual([200, payload]);
+    expect(list((await portal.get('/api/properties?page=1')).body.data).length).toBeGreaterThan(1);
+  });
+
   it.each([
     [{ path: 'api/meta', mode: 'error' }],
     [{ path: '/api/meta', mode: 'explode' }],
     [{ path: '/api/meta', mode: 'slow' }],
+    [{ path: '/api/meta', mode: 'payload' }],
     [{ path: '/api/meta', mode: 'error', times: 0 }],
   ])('refuses the rule %j', async (rule) => {
     const { status, body } = await portal.post('/__control/failures', rule);

@@ -76,19 +76,22 @@ export class BodyError extends Error {
 }
 
 const MAX_BODY_BYTES = 64 * 1024;
+/** A control request may carry a whole payload to answer with (long texts included). */
+export const MAX_CONTROL_BODY_BYTES = 8 * 1024 * 1024;
 
 /**
  * Reads a JSON (or form-encoded) body into an object.
  * @param {Request} req
+ * @param {number} [maxBytes]
  * @returns {Promise<Record<string, unknown>>}
  */
-export async function readBody(req) {
+export async function readBody(req, maxBytes = MAX_BODY_BYTES) {
   /** @type {Buffer[]} */
   const chunks = [];
   let size = 0;
   for await (const chunk of req) {
     size += /** @type {Buffer} */ (chunk).length;
-    if (size > MAX_BODY_BYTES) throw new BodyError(413, 'Request body is too large.');
+    if (size > maxBytes) throw new BodyError(413, 'Request body is too large.');
     chunks.push(/** @type {Buffer} */ (chunk));
   }
   const text = Buffer.concat(chunks).toString('utf8');

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { currentPage, openApp } from './app';
+import { currentPage, openApp, reloadApp, writePreferences } from './app';
 import type { DemoLogin, PortalControl } from './portal_control';
 
 /** The home screen's account tab (the login form for a guest, the dashboard for a client). */
@@ -38,4 +38,28 @@ export async function logInAsDemoClient(
   await submitLoginForm(page, login.email, login.password);
   await expect(dashboard(page)).toBeVisible();
   return login;
+}
+
+/**
+ * Saves the record of a real login of a demo account, as the app keeps it
+ * after its login screen, without going through that screen. The app is
+ * open afterwards; it reads the record on its next start or screen.
+ */
+export async function saveDemoLogin(page: Page, portal: PortalControl, kind: 'client' | 'newClient' = 'client'): Promise<DemoLogin> {
+  const login = portal.login(kind);
+  const answer = await fetch(`${portal.url}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: login.email, password: login.password, user_type: 'client' }),
+  });
+  const { user } = (await answer.json()) as { user: Record<string, unknown> };
+  await openApp(page);
+  await writePreferences(page, { user_data: JSON.stringify(user), is_logged_in: 'true' });
+  return login;
+}
+
+/** The demo client logged in, as a login would leave the device, and the app reloaded with it. */
+export async function logInAsClient(page: Page, portal: PortalControl): Promise<void> {
+  await saveDemoLogin(page, portal);
+  await reloadApp(page);
 }

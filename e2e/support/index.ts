@@ -3,6 +3,5 @@ export { test, expect, ConsoleErrors } from './fixtures';
 export { PortalControl, type DemoLogin, type FailureMode, type FailureOptions } from './portal_control';
 export { currentPage, launchFrame, openApp, propertyCards, readPreference, reloadApp, writePreferences } from './app';
 export { expectNoSeriousViolations, expectReadableAndTappable, type ContrastAllowance } from './axe';
-export { logInAsClient, saveLogin } from './session';
 export { expectLayoutHolds, useTextSize } from './large_text';
-export { accountTab, dashboard, logInAsDemoClient, submitLoginForm } from './account';
+export { accountTab, dashboard, logInAsClient, logInAsDemoClient, saveDemoLogin, submitLoginForm } from './account';

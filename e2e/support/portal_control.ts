@@ -62,6 +62,14 @@ export class PortalControl {
     await this._call('POST', 'failures', { path, mode, ...options });
   }
 
+  /**
+   * Makes requests whose path (and query) starts with `path` answer 200 with
+   * this JSON, word for word (a hostile or odd payload). The latest rule wins.
+   */
+  async answer(path: string, payload: unknown, options: Pick<FailureOptions, 'times' | 'delay_ms'> = {}): Promise<void> {
+    await this._call('POST', 'failures', { path, mode: 'payload', payload, ...options });
+  }
+
   /** The portal as if it were down: every connection closed unanswered. */
   async goDown(): Promise<void> {
     await this.fail('*', 'close');

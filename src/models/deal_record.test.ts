@@ -279,8 +279,16 @@ describe('deal card figures', () => {
       { code: 'MA-1', dealId: '9', area: '5 Marla', invoiceDate: '15-Mar-2025', title: 'Villa', ledgerDealCode: 'MA-1' },
     ],
     ['invoice date chain', { created: null, date: '2025-01-02' }, { invoiceDate: '02-Jan-2025' }],
+    ['a total near zero leaves the percentage unknown, not Infinity', { total_amount: '5e-324', paid_amount: 0.5 }, { percent: null }],
+    ['a balance beyond any number is unknown', { total_amount: 1.7e308, paid_amount: -1.7e308 }, { balance: null }],
+    ['the ledger link names the nested id the ledger filter reads', { deal_id: '0', MyDeal: { id: '-1' } }, { ledgerDealCode: '-1' }],
   ])('%s', (_name, deal, expected) => {
     expect(dealCardFigures(deal, 0)).toMatchObject(expected);
+  });
+
+  it('the ledger a card links to finds the card\'s deal', () => {
+    const deal = { deal_id: 9, MyDeal: { id: 5 } };
+    expect(filterDeals([deal], dealCardFigures(deal, 0).ledgerDealCode)).toEqual([deal]);
   });
 });
 

@@ -178,6 +178,10 @@ export function cutPercentage(percent: number): number {
   return Math.trunc(percent);
 }
 
+function finiteOrNull(n: number): number | null {
+  return Number.isFinite(n) ? n : null;
+}
+
 /** A percentage's text, "25%", or "-" when it cannot be known. */
 export function percentText(percent: number | null): string {
   return percent === null ? absentFigure : `${percent}%`;
@@ -224,17 +228,19 @@ export function dealCardFigures(item: JsonMap, position: number): DealCardFigure
   const total = figureOf(dealField(item, 'total_amount'));
   const paid = figureOf(dealField(item, 'paid_amount'));
   const sentBalance = figureOf(dealField(item, 'balance_amount'));
-  const balance = sentBalance ?? (total !== null && paid !== null ? total - paid : null);
+  const balance = sentBalance ?? (total !== null && paid !== null ? finiteOrNull(total - paid) : null);
   const sentPercent = figureOf(dealField(item, 'paid_percentage'));
+  // A total near zero can make the share beyond any number: that percentage cannot be known.
   const percent =
     sentPercent !== null
       ? cutPercentage(sentPercent)
       : total !== null && paid !== null && total > 0
-        ? cutPercentage((paid / total) * 100)
+        ? finiteOrNull(cutPercentage((paid / total) * 100))
         : null;
   const invoiceDate = firstDealField(item, ['invoice_date', 'created', 'date']);
   const cardCode = code !== undefined ? textOf(code) : id !== undefined ? `MA${textOf(id)}` : `MA${position + 7055381}`;
-  const linkCode = firstDealField(item, ['code', 'deal_id', 'id']);
+  // The ledger's deal filter must find this deal again by what the button sends.
+  const linkCode = dealField(item, 'code') ?? filterIdValue(item);
   return {
     code: cardCode,
     title: dealTitle(item),
@@ -273,7 +279,7 @@ export interface LedgerDealFigures {
 export function ledgerDealFigures(item: JsonMap): LedgerDealFigures {
   const paid = dealPaidTotal(item);
   const total = figureOf(dealField(item, 'total_amount'));
-  const due = figureOf(dealField(item, 'due_amount')) ?? (total === null ? null : Math.max(0, total - paid));
+  const due = figureOf(dealField(item, 'due_amount')) ?? (total === null ? null : finiteOrNull(Math.max(0, total - paid)));
   return {
     code: dealCode(item),
     title: dealTitle(item),
@@ -326,10 +332,19 @@ export function isDealFilterSet(filter: string | null | undefined): filter is st
 
 /** Whether a deal of the ledger answers to the filter, by its code or its id. */
 export function dealMatchesFilter(item: JsonMap, keys: DealFilterKeys): boolean {
-  const inner = nestedMap(item, 'MyDeal') ?? nestedMap(item, 'Deal') ?? item;
+  const inner = filterDealMap(item);
   const code = keyText(firstPresent(inner, ['code']) ?? firstPresent(item, ['code']));
-  const id = keyText(firstPresent(inner, ['deal_id', 'id']) ?? firstPresent(item, ['deal_id', 'id']));
-  return matchesKeys(code, id, keys, true);
+  return matchesKeys(code, keyText(filterIdValue(item)), keys, true);
+}
+
+/** The map the ledger's filter reads a deal's code and id from first. */
+function filterDealMap(item: JsonMap): JsonMap {
+  return nestedMap(item, 'MyDeal') ?? nestedMap(item, 'Deal') ?? item;
+}
+
+/** The id the ledger's filter knows a deal by: the nested map's `deal_id` or `id` before the item's. */
+function filterIdValue(item: JsonMap): JsonValue | undefined {
+  return firstPresent(filterDealMap(item), ['deal_id', 'id']) ?? firstPresent(item, ['deal_id', 'id']);
 }
 
 /**

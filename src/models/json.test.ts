@@ -22,3 +22,19 @@ describe('numbers beyond the double range read as absent', () => {
     expect(parseIntOrNull(-Infinity)).toBeNull();
   });
 });
+
+describe('whole numbers the cache kept', () => {
+  it.each([
+    ['21 digits', '1' + '0'.repeat(21)],
+    ['300 nines', '9'.repeat(300)],
+    ['a negative one', '-' + '1'.repeat(25)],
+  ])('%s read back the same after the cache wrote them as a number', (_, text) => {
+    const read = readInt({ n: text }, 'n');
+    expect(read).toBe(Number(text));
+    expect(readInt(JSON.parse(JSON.stringify({ n: read })) as { n: number }, 'n')).toBe(read);
+  });
+
+  it('a number with a fraction is no whole number, as its text is not', () => {
+    expect([parseIntOrNull(1.5), parseIntOrNull('1.5'), parseIntOrNull(-0)]).toEqual([null, null, -0]);
+  });
+});

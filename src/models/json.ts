@@ -25,8 +25,13 @@ const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 // Digits beyond the double range read as Infinity, which no field can show: such a value is absent.
 const finiteOrNull = (n: number): number | null => (Number.isFinite(n) ? n : null);
 
-/** A whole number from its text form; anything else (a decimal point, trailing words, beyond the double range) is null. */
+/**
+ * A whole number from its text form; anything else (a decimal point, trailing
+ * words, beyond the double range) is null. A number is taken as it is: the
+ * text of a large one (1e+21) would not read back after the cache wrote it.
+ */
 export function parseIntOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
   const text = textOf(value);
   return wholeNumber.test(text) ? finiteOrNull(Number.parseInt(text, 10)) : null;
 }

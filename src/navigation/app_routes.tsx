@@ -1,7 +1,7 @@
 import { createElement, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router';
 import { HomeScreen } from '../screens/home_screen';
-import { matchRoute, type AnyRoute, type RouteScreen } from './route_table';
+import { decodedParams, matchRoute, type AnyRoute, type RouteScreen } from './route_table';
 import { homePath, routeTable } from './routes';
 
 export interface RouterRoute {
@@ -35,7 +35,7 @@ function RoutedScreen({ route }: { route: AnyRoute }): ReactElement | null {
   useEffect(() => {
     if (!Screen) void loadScreen(route).then(() => setScreen(() => loaded.get(route) ?? null));
   }, [Screen, route]);
-  const args = useMemo(() => route.parse(params, new URLSearchParams(search)), [route, params, search]);
+  const args = useMemo(() => route.parse(decodedParams(params), new URLSearchParams(search)), [route, params, search]);
   return Screen ? createElement(Screen, { args: args as never }) : null;
 }
 

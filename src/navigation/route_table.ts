@@ -62,16 +62,21 @@ export function matchRoute(
   url: string,
 ): { route: AnyRoute; params: RouteParams; query: URLSearchParams } | null {
   const parsed = new URL(url, 'http://app.invalid');
-  // As the router does: segments decoded, an escaped "/" kept within its segment.
-  const pathname = parsed.pathname
-    .split('/')
-    .map((part) => safeDecode(part).replace(/\//g, '%2F'))
-    .join('/');
+  // As the app's router outlet does: matched on the path as it stands in the URL.
   for (const route of table) {
-    const match = matchPath(route.path, pathname);
-    if (match) return { route, params: match.params, query: parsed.searchParams };
+    const match = matchPath(route.path, parsed.pathname);
+    if (match) return { route, params: decodedParams(match.params), query: parsed.searchParams };
   }
   return null;
+}
+
+/*
+ * The router outlet matches the path as the URL has it and undoes only the
+ * escaped "/" of each parameter: the rest of a segment's escapes ("?" as
+ * %3F, a space as %20) are undone here, once.
+ */
+export function decodedParams(params: RouteParams): RouteParams {
+  return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, value === undefined ? undefined : safeDecode(value)]));
 }
 
 function safeDecode(text: string): string {

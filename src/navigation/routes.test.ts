@@ -21,6 +21,9 @@ describe('route table', () => {
   it.each<[string, RouteLocation, string, unknown]>([
     ['a property', routes.propertyDetail.to({ id: '12' }), '/property/12', { id: '12' }],
     ['an id that needs escaping', routes.propertyDetail.to({ id: 'a/b c' }), '/property/a%2Fb%20c', { id: 'a/b c' }],
+    ['an id that climbs paths', routes.propertyDetail.to({ id: '../../x?y#z' }), '/property/..%2F..%2Fx%3Fy%23z', { id: '../../x?y#z' }],
+    ['an id with a bare per cent sign', routes.propertyDetail.to({ id: '50%zz' }), '/property/50%25zz', { id: '50%zz' }],
+    ['an id of escapes as text', routes.propertyDetail.to({ id: '%2F%3F%zz' }), '/property/%252F%253F%25zz', { id: '%2F%3F%zz' }],
     [
       'the filters',
       routes.filters.to({ typeId: '2', bedroom: '5+', startPrice: ' 10 ', endPrice: null }),

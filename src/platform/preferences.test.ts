@@ -46,6 +46,18 @@ describe('EncodedPreferenceStore unreadable values', () => {
     expect(await prefs.getStringList('k')).toBeNull();
   });
 
+  it.each<[string | undefined, string[] | null]>([
+    [undefined, null],
+    ['not json', null],
+    ['{"a":1}', null],
+    ['["a",null,2,{"b":"c"},["d"],"e"]', ['a', 'e']],
+    ['[1,2]', []],
+  ])('a list stored as %j reads leniently as %j, and stays stored as it was', async (text, readable) => {
+    if (text !== undefined) raw().set('k', text);
+    expect(await prefs.getReadableStringList('k')).toEqual(readable);
+    expect(raw().get('k')).toBe(text);
+  });
+
   it.each([undefined, '', ' 12', '1.5', '+3', '12abc', 'true', 'NaN'])('an integer stored as %j reads as none', async (text) => {
     if (text !== undefined) raw().set('k', text);
     expect(await prefs.getInt('k')).toBeNull();

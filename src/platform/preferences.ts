@@ -7,6 +7,8 @@ export interface PreferenceStore {
   getString(key: string): Promise<string | null>;
   setString(key: string, value: string): Promise<void>;
   getStringList(key: string): Promise<string[] | null>;
+  /** The texts of a list stored under key, any other element skipped; null when no list is stored. */
+  getReadableStringList(key: string): Promise<string[] | null>;
   setStringList(key: string, value: readonly string[]): Promise<void>;
   getInt(key: string): Promise<number | null>;
   setInt(key: string, value: number): Promise<void>;
@@ -35,15 +37,18 @@ export class EncodedPreferenceStore implements PreferenceStore {
   }
 
   async getStringList(key: string): Promise<string[] | null> {
-    const text = await this.raw.get(key);
-    if (text === null) return null;
-    try {
-      const decoded: unknown = JSON.parse(text);
-      if (Array.isArray(decoded) && decoded.every((e) => typeof e === 'string')) return decoded;
-    } catch {
-      // fall through: unreadable lists count as absent
-    }
-    return null;
+    const list = await this.storedList(key);
+    return list !== null && list.every((e) => typeof e === 'string') ? (list as string[]) : null;
+  }
+
+  /*
+   * For lists whose loss costs the user (favourites, read marks): one element
+   * an older or damaged write left must not hide the good ones. The stored
+   * value stays as it is until the owner writes the list again.
+   */
+  async getReadableStringList(key: string): Promise<string[] | null> {
+    const list = await this.storedList(key);
+    return list === null ? null : list.filter((e): e is string => typeof e === 'string');
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
@@ -73,5 +78,17 @@ export class EncodedPreferenceStore implements PreferenceStore {
 
   remove(key: string): Promise<void> {
     return this.raw.remove(key);
+  }
+
+  /** The list stored under key, whatever its elements; null for none or another kind. */
+  private async storedList(key: string): Promise<unknown[] | null> {
+    const text = await this.raw.get(key);
+    if (text === null) return null;
+    try {
+      const decoded: unknown = JSON.parse(text);
+      return Array.isArray(decoded) ? decoded : null;
+    } catch {
+      return null;
+    }
   }
 }

@@ -205,6 +205,17 @@ describe('NotificationsScreenState marks', () => {
     expect(await list('dismissed_notif_7')).toEqual(['3']);
   });
 
+  it('reads the good marks of damaged read and dismissed lists and keeps them when it adds one', async () => {
+    fake.prefs.storage.entries.set('read_notif_7', '["1",null,{"id":3}]');
+    fake.prefs.storage.entries.set('dismissed_notif_7', '[3,"3"]');
+    const { screen } = await shownInbox('7');
+    expect(readFlags(screen)).toEqual([[1, true], [2, false]]);
+    await screen._markSingleRead(2, 'due-2');
+    await screen._dismissNotification(1, 'pay-1');
+    expect(await list('read_notif_7')).toEqual(['1', '2', 'due-2', 'pay-1']);
+    expect(await list('dismissed_notif_7')).toEqual(['3', '1', 'pay-1']);
+  });
+
   it('keeps the marks another screen of the same client stored meanwhile', async () => {
     const tab = (await shownInbox('7')).screen;
     const page = (await shownInbox('7')).screen;

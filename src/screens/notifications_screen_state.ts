@@ -250,7 +250,8 @@ async function resolveClientId(id: string): Promise<string> {
 /** A list the phone cannot read counts as empty, so the inbox still shows what the portal sent. */
 async function storedList(key: string): Promise<string[]> {
   try {
-    return (await platform().prefs.getStringList(key)) ?? [];
+    // Leniently: one damaged entry must not cost the good marks beside it.
+    return (await platform().prefs.getReadableStringList(key)) ?? [];
   } catch {
     return [];
   }
@@ -258,13 +259,14 @@ async function storedList(key: string): Promise<string[]> {
 
 /**
  * Appends to the stored list what it does not hold yet; read afresh so
- * another screen's marks stay. A store that fails keeps the change on
- * screen and the server is still told.
+ * another screen's marks stay, and leniently so one damaged entry costs none
+ * of the good ones. A store that fails keeps the change on screen and the
+ * server is still told.
  */
 async function addToList(key: string, entries: readonly string[]): Promise<void> {
   try {
     const prefs = platform().prefs;
-    const stored = (await prefs.getStringList(key)) ?? [];
+    const stored = (await prefs.getReadableStringList(key)) ?? [];
     const next = withEntries(stored, entries);
     if (next.length !== stored.length) await prefs.setStringList(key, next);
   } catch (error) {

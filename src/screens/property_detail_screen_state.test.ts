@@ -167,10 +167,11 @@ describe('loading', () => {
   });
 
   it.each([
-    ['keeps the record given', record({ name: 'Given' }), '205', 'Given'],
-    ['shows the first sample listing when nothing was given', null, '101', 'Larchmere Block A - 3 Marla Executive Villa'],
-  ])('offline with nothing cached %s', async (_case, given, id, name) => {
-    const state = new PropertyDetailScreenState('205', given);
+    ['keeps the record given', '205', record({ name: 'Given' }), '205', 'Given'],
+    ['shows no other listing when nothing was given (opened by its URL)', '205', null, undefined, undefined],
+    ['shows the sample listing asked for by its id', '101', null, '101', 'Larchmere Block A - 3 Marla Executive Villa'],
+  ])('offline with nothing cached %s', async (_case, opened, given, id, name) => {
+    const state = new PropertyDetailScreenState(opened, given);
     state.attach();
     await settle();
     await settle();

@@ -127,8 +127,10 @@ export class PropertyDetailScreenState extends ScreenState {
     if (!this.mounted) return;
     this.setState(() => {
       // Offline with nothing cached the client answers with a sample listing; that
-      // other property must not take the place of the one the user opened.
-      if (this.property === null || fetched.id === this.propertyId) this.property = fetched;
+      // other property must not take the place of the one the user opened, nor
+      // stand in for it when the page was opened by its URL alone (an inquiry
+      // sent from it would name the other listing).
+      if (fetched.id === this.propertyId) this.property = fetched;
       this.loading = false;
     });
   }

@@ -389,8 +389,8 @@ const contractReads: ContractRead[] = [
   { name: 'fetchAgents', target: '/api/agents', account: false, call: () => ApiService.fetchAgents(), none: emptyList, logPrefix: 'Error fetching agents (using cache): ', onlineWhenDeclined: [], wrongType: 'declined' },
   { name: 'fetchNews', target: '/api/news', account: false, call: () => ApiService.fetchNews(), none: emptyList, logPrefix: 'Error fetching news (using cache): ', onlineWhenDeclined: [], wrongType: 'declined' },
   { name: 'fetchMyProperties', target: '/api/my_properties', account: true, call: () => ApiService.fetchMyProperties(ayesha.id), none: emptyList, logPrefix: 'Error fetching my properties (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
-  // The dashboard has no payload check: any envelope with status true is shown.
-  { name: 'fetchDashboard', target: '/api/dashboard', account: true, call: () => ApiService.fetchDashboard(ayesha.id), none: nothing, logPrefix: 'Error fetching dashboard (using cache): ', onlineWhenDeclined: [], wrongType: 'ok' },
+  // Deal lists or a summary of another type are no dashboard: shown, they would read as a client without deals.
+  { name: 'fetchDashboard', target: '/api/dashboard', account: true, call: () => ApiService.fetchDashboard(ayesha.id), none: nothing, logPrefix: 'Error fetching dashboard (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
   { name: 'fetchMyDeals', target: '/api/my_deals', account: true, call: () => ApiService.fetchMyDeals(ayesha.id), none: emptyList, logPrefix: 'Error fetching my deals (using cache): ', onlineWhenDeclined: [], wrongType: 'declined' },
   { name: 'fetchNotifications', target: '/api/notifications', account: true, call: () => ApiService.fetchNotifications(ayesha.id), none: (r) => expect(r).toEqual({ unread_count: 0, notifications: [] }), logPrefix: 'Error fetching notifications (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
   { name: 'fetchAppConfig', target: '/api/app_config', account: false, call: () => ApiService.fetchAppConfig(), none: nothing, logPrefix: 'Error fetching app config: ', onlineWhenDeclined: [], wrongType: 'ok' },

@@ -187,6 +187,12 @@ const readOps: ReadOp[] = [
     noneView: null,
     logPrefix: 'Error fetching dashboard (using cache): ',
     onlineWhenDeclined: [],
+    // Lists and maps of the wrong JSON type: shown, they would read as a client without deals, and replace the good copy.
+    broken: [
+      { status: true, summary: [{ total_paid: 1 }], deals_with_receipts: [] },
+      { status: true, summary: {}, deals_with_receipts: { items: [{ id: 1 }] } },
+      { status: true, overdue_installments: 'none' },
+    ],
   },
   {
     name: 'fetchMyDeals',

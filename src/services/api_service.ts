@@ -270,6 +270,7 @@ export class ApiService {
     try {
       const envelope = await ApiService._get(ApiConfig.getDashboardUrl(clientId), true);
       if (envelope) {
+        requireAccountShape(envelope);
         ConnectivityService.setOnline(true);
         await CacheService.saveDashboard(clientId, structuredClone(envelope));
         return envelope;
@@ -301,6 +302,7 @@ export class ApiService {
     try {
       const envelope = await ApiService._get(ApiConfig.getMyPaymentsUrl(userId), true);
       if (envelope) {
+        requireAccountShape(envelope);
         ConnectivityService.setOnline(true);
         await CacheService.savePayments(userId, structuredClone(envelope));
         return envelope;
@@ -486,6 +488,21 @@ function decodeBody(response: HttpResponse): JsonValue {
 function requireMap(value: JsonValue | undefined): JsonMap {
   if (!isJsonMap(value)) throw new TypeError(`expected a JSON object, got ${textOf(value)}`.slice(0, 200));
   return value;
+}
+
+const accountLists = ['deals_with_receipts', 'deals_with_payments', 'overdue_installments'] as const;
+
+/**
+ * A dashboard or payments answer whose lists or summary are of another JSON
+ * type is no usable payload: read, it would show a client without deals, and
+ * kept, it would replace the good copy in the cache.
+ */
+function requireAccountShape(envelope: JsonMap): void {
+  for (const key of accountLists) {
+    const value = envelope[key];
+    if (isPresent(value) && !Array.isArray(value)) throw new TypeError(`${key} is not a list`);
+  }
+  if (isPresent(envelope['summary']) && !isJsonMap(envelope['summary'])) throw new TypeError('summary is not an object');
 }
 
 function readPropertyList(data: JsonValue): PropertyModel[] {

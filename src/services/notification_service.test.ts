@@ -166,6 +166,17 @@ describe('the notification check', () => {
     expect(await pushedList('7')).toEqual(['16']);
   });
 
+  it('reads the good entries of damaged read and pushed lists, so nothing read or shown comes back', async () => {
+    fake.prefs.storage.entries.set('read_notif_7', '["14",null,{"id":15}]');
+    fake.prefs.storage.entries.set('pushed_notif_keys_7', '[7,"pay-1"]');
+    serve('7', [...unread, { id: 14, title: 'read here', is_read: 0 }]);
+    await startAndSettle('7');
+    expect(fake.notifications.shown.map((n) => n.id)).toEqual([2, 3]);
+    // The pushed list is the check's own, rewritten from what it could read.
+    expect(await pushedList('7')).toEqual(['pay-1', '2', 'letter-3']);
+    expect(fake.prefs.storage.entries.get('read_notif_7')).toBe('["14",null,{"id":15}]');
+  });
+
   it('uses a whole-number id as it is and a 31-bit hash of the key otherwise', async () => {
     serve('7', [
       { id: 42, title: 'numbered' },
@@ -188,15 +199,18 @@ describe('the notification check', () => {
     expect(fake.log.lines).toEqual([]);
   });
 
-  it('leaves the pushed list unwritten when a record fails part-way, so the next check shows it again', async () => {
-    serve('7', [unread[0]!, { id: 5, title: 5 }, unread[2]!]);
+  it('shows a record whose texts are of another kind, and goes on, so nothing is shown twice', async () => {
+    serve('7', [unread[0]!, { id: 5, title: 5, message: true, type: 7 }, { id: 6, title: {}, message: ['x'] }, unread[2]!]);
     await startAndSettle('7');
-    expect(fake.notifications.shown.map((n) => n.id)).toEqual([1]);
-    expect(await pushedList('7')).toBeNull();
-    expect(fake.log.lines).toEqual(['Notification checking error: TypeError: title is not text: 5']);
-
     await fake.timers.advance(period);
-    expect(fake.notifications.shown.map((n) => n.id)).toEqual([1, 1]);
+    expect(fake.notifications.shown.map((n) => [n.id, n.title, n.body, n.payload])).toEqual([
+      [1, 'Payment received', 'Rs 50,000 received', 'payment_received'],
+      [5, '5', 'true', '7'],
+      [6, 'Larchmere Alert', '', 'notice'],
+      [3, 'Larchmere Alert', '', 'notice'],
+    ]);
+    expect(await pushedList('7')).toEqual(['pay-1', '5', '6', 'letter-3']);
+    expect(fake.log.lines).toEqual([]);
   });
 
   it('skips notifications already shown when the portal is unreachable and the cached list answers', async () => {

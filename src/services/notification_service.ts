@@ -136,8 +136,8 @@ export class NotificationService {
 
       const prefs = platform().prefs;
       const pushedKey = pushedListKeyPrefix + userId;
-      const pushed = (await prefs.getStringList(pushedKey)) ?? [];
-      const readList = (await prefs.getStringList(readListKeyPrefix + userId)) ?? [];
+      const pushed = (await prefs.getReadableStringList(pushedKey)) ?? [];
+      const readList = (await prefs.getReadableStringList(readListKeyPrefix + userId)) ?? [];
 
       for (const record of list) {
         if (!isJsonMap(record)) continue;
@@ -145,10 +145,10 @@ export class NotificationService {
         const key = notificationKeyText(record) || id;
         if (isNotificationRead(record, readList) || pushed.includes(key)) continue;
         await NotificationService.showPushNotification(
-          requiredText(record, 'title', defaultTitle),
-          requiredText(record, 'message', ''),
+          shownText(record, 'title', defaultTitle),
+          shownText(record, 'message', ''),
           phoneNotificationId(id, key),
-          requiredText(record, 'type', 'notice'),
+          shownText(record, 'type', 'notice'),
         );
         pushed.push(key);
       }
@@ -184,12 +184,15 @@ export class NotificationService {
   }
 }
 
-/** The field's text, the fallback when absent; any other kind of value fails the check. */
-function requiredText(record: JsonMap, field: string, fallback: string): string {
+/*
+ * The field's text: a number or a flag as its text, the fallback when absent
+ * or a list or map. Failing here instead would end every check at this
+ * record, so the ones before it came back on the phone every 30 seconds and
+ * the ones after it never.
+ */
+function shownText(record: JsonMap, field: string, fallback: string): string {
   const value = record[field];
-  if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string') throw new TypeError(`${field} is not text: ${textOf(value)}`);
-  return value;
+  return value === undefined || value === null || typeof value === 'object' ? fallback : textOf(value);
 }
 
 const int32Min = -(2 ** 31);

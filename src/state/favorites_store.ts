@@ -11,9 +11,13 @@ export class FavoritesStore {
     return FavoritesStore.ids.value.includes(id);
   }
 
-  /** Reads the saved ids; a stored duplicate collapses onto its first place, absent is none. */
+  /**
+   * Reads the saved ids; a stored duplicate collapses onto its first place,
+   * absent is none, and an element that is no id is skipped (it stays stored
+   * until the list changes).
+   */
   static async load(): Promise<readonly string[]> {
-    const stored = (await platform().prefs.getStringList(favoritesKey)) ?? [];
+    const stored = (await platform().prefs.getReadableStringList(favoritesKey)) ?? [];
     FavoritesStore._set([...new Set(stored)]);
     return FavoritesStore.ids.value;
   }
@@ -24,8 +28,9 @@ export class FavoritesStore {
     return FavoritesStore._save(ids.includes(id) ? ids.filter((f) => f !== id) : [...ids, id]);
   }
 
-  static remove(id: string): Promise<void> {
-    return FavoritesStore._save(FavoritesStore.ids.value.filter((f) => f !== id));
+  /** Removing an id that is not saved changes and writes nothing. */
+  static async remove(id: string): Promise<void> {
+    if (FavoritesStore.isFavorite(id)) await FavoritesStore._save(FavoritesStore.ids.value.filter((f) => f !== id));
   }
 
   static resetForTests(): void {

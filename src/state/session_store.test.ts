@@ -48,6 +48,18 @@ describe('SessionStore', () => {
     expect(SessionStore.unreadCount.value).toBe(expectedId === null ? 0 : 4);
   });
 
+  it('a record with damaged fields beside its id keeps the client, and reading never rewrites the saved record', async () => {
+    for (const saved of ['{"id":7,"name":{"a":[1]},"photo":5,"email":null}', '{"id":"7","photo":""}', '{broken', '[7]']) {
+      await SessionStore.logIn({ id: 7 });
+      await fake.prefs.setString('user_data', saved);
+      await SessionStore.load();
+      expect(SessionStore.clientId()).toBe('7');
+      expect(await fake.prefs.getString('user_data')).toBe(saved);
+      expect(await fake.prefs.getBool('is_logged_in')).toBe(true);
+    }
+    expect(SessionStore.clientPhotoUrl()).toBeNull();
+  });
+
   it('logs out: both keys, the user and the unread count', async () => {
     await SessionStore.logIn({ id: 7 });
     SessionStore.unreadCount.value = 3;
@@ -86,5 +98,22 @@ describe('FavoritesStore', () => {
     expect([FavoritesStore.ids.value, FavoritesStore.isFavorite('2')]).toEqual([['1', '3'], false]);
     expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['1', '3']);
     expect(ids.count).toBe(3);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a number among the ids', '["2",5]', ['2']],
+    ['a null', '[null]', []],
+    ['a map and a list among the ids', '["2",{"id":"3"},["4"],"6"]', ['2', '6']],
+    ['a text, not a list', '"2"', []],
+    ['a map, not a list', '{"2":true}', []],
+    ['no JSON at all', '["2",', []],
+  ])('with %s stored, shows the readable ids and keeps the stored value until the user changes the list', async (_case, stored, readable) => {
+    fake.prefs.storage.entries.set(favoritesKey, stored);
+    expect(await FavoritesStore.load()).toEqual(readable);
+    await FavoritesStore.remove('9');
+    expect(fake.prefs.storage.entries.get(favoritesKey)).toBe(stored);
+
+    await FavoritesStore.toggle('7');
+    expect(await fake.prefs.getStringList(favoritesKey)).toEqual([...readable, '7']);
   });
 });

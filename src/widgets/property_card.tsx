@@ -3,7 +3,7 @@ import { memo, useState, type ReactElement } from 'react';
 import type { PropertyModel } from '../models/property_model';
 import { Navigation } from '../navigation/navigation';
 import { routes } from '../navigation/routes';
-import { contractBadge, formatPrice } from './property_card_text';
+import { contractBadge, formatPrice, opensDetail } from './property_card_text';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
 
@@ -49,7 +49,9 @@ function CoverPhoto({ url, first }: { url: string | null; first: boolean }): Rea
 function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst = false }: PropertyCardProps): ReactElement {
   const badge = contractBadge(property.contract_name);
   // The record is a head start: the page shows it at once and reloads it anyway.
-  const open = (): void => Navigation.push(routes.propertyDetail.to({ id: property.id }), property);
+  const open = opensDetail(property.id)
+    ? (): void => Navigation.push(routes.propertyDetail.to({ id: property.id }), property)
+    : undefined;
   return (
     <article className="lm-pcard" data-testid="property-card" data-property-id={property.id} onClick={open}>
       <div className="lm-pcard-photo-area">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contractBadge, formatPrice } from './property_card_text';
+import { contractBadge, formatPrice, opensDetail } from './property_card_text';
 
 describe('property card texts', () => {
   it.each<[number, string]>([
@@ -17,5 +17,16 @@ describe('property card texts', () => {
     ['Rental', 'RENTAL', true],
   ])('contract %j gives the badge %j (rent: %s)', (name, text, isRent) => {
     expect(contractBadge(name)).toEqual({ text, isRent });
+  });
+
+  it.each<[string, boolean]>([
+    ['12', true],
+    ['../../x?y', true],
+    [' ', true],
+    ['', false],
+    ['.', false],
+    ['..', false],
+  ])('a card with the id %j opens a detail page: %s', (id, opens) => {
+    expect(opensDetail(id)).toBe(opens);
   });
 });
