@@ -2,7 +2,7 @@ import { ApiConfig } from '../config/api_config';
 import { Settings } from '../config/settings';
 import { isJsonMap, parseNumberOrNull, readText, type JsonMap, type JsonValue } from '../models/json';
 import { ApiService } from '../services/api_service';
-import { cleanPhone, openLinkIfPossible } from '../utils/open_link';
+import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../utils/open_link';
 import { ScreenState } from '../state/screen_state';
 
 /** One agent as the card and the details sheet show it. */
@@ -64,7 +64,7 @@ export function agentGridLayout(width: number): AgentGridLayout {
 // The dialler gets the number exactly as the portal has it.
 export const agentCallUrl = (phone: string): string => `tel:${phone}`;
 export const agentMailUrl = (email: string): string => `mailto:${email}`;
-export const agentWhatsAppUrl = (phone: string): string => `${Settings.whatsAppBase}${cleanPhone(phone)}`;
+export const agentWhatsAppUrl = (phone: string): string => whatsAppLink(cleanPhone(phone));
 
 export class AgentsScreenState extends ScreenState {
   agents: readonly AgentInfo[] = [];

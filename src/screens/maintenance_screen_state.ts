@@ -1,7 +1,6 @@
-import { Settings } from '../config/settings';
 import { platform } from '../platform';
 import type { MaintenanceScreenArgs } from '../services/app_update_service';
-import { openExternalLink } from '../utils/open_link';
+import { openExternalLink, whatsAppLink } from '../utils/open_link';
 import { ScreenState } from '../state/screen_state';
 
 const greeting = 'Hello Larchmere Support';
@@ -32,7 +31,7 @@ export class MaintenanceScreenState extends ScreenState {
   /** The click-to-chat link takes the number's digits alone. */
   get whatsAppUrl(): string {
     const digits = this.args.supportWhatsapp.replace(/\D/g, '');
-    return `${Settings.whatsAppBase}${digits}?text=${encodeURIComponent(greeting)}`;
+    return whatsAppLink(digits, greeting);
   }
 
   get callUrl(): string {

@@ -5,7 +5,7 @@ import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
 import { formatAmount, priceOnRequest } from '../utils/amount_format';
 import { Messenger } from '../utils/messenger';
-import { cleanPhone, openLinkIfPossible } from '../utils/open_link';
+import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../utils/open_link';
 import { ScreenState } from '../state/screen_state';
 
 // ---- outgoing links ----
@@ -18,7 +18,7 @@ export function callUrl(phone: string): string {
 
 export function whatsAppUrl(phone: string, propertyName: string): string {
   const text = `Hello Larchmere Team, I am interested in: ${propertyName}`;
-  return `${Settings.whatsAppBase}${cleanPhone(phone)}?text=${encodeURIComponent(text)}`;
+  return whatsAppLink(cleanPhone(phone), text);
 }
 
 /** Searches by name and address when there is an address, else by the stored coordinates. */

@@ -1,5 +1,5 @@
-import { platform } from '../platform';
 import { errorText } from '../utils/error_text';
+import { openInAnotherApp } from '../utils/open_link';
 import { ApiService } from './api_service';
 
 /** The official statement of account of a deal, opened in the browser. */
@@ -17,9 +17,7 @@ export class StatementService {
       const parsed = new URL(url);
       // Only a web page: a link of another scheme in the answer is not run.
       if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return `not a web address: ${parsed.protocol}`;
-      const href = parsed.href;
-      const launcher = platform().launcher;
-      if (!(await launcher.launch(href, 'externalApplication'))) await launcher.launch(href, 'platformDefault');
+      await openInAnotherApp(parsed.href);
       return null;
     } catch (error) {
       return errorText(error);

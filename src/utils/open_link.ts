@@ -1,8 +1,20 @@
+import { Settings } from '../config/settings';
 import { platform, type LaunchMode } from '../platform';
 
 /** Dialler and WhatsApp take digits and a leading "+" only. */
 export function cleanPhone(phone: string): string {
   return phone.replace(/[^0-9+]/g, '');
+}
+
+/** The click-to-chat link of a number already cleaned as its caller needs, with an optional first message. */
+export function whatsAppLink(number: string, text?: string): string {
+  return `${Settings.whatsAppBase}${number}${text === undefined ? '' : `?text=${encodeURIComponent(text)}`}`;
+}
+
+/** Opens a link in another app, else in the platform's default way; throws what the launcher throws. */
+export async function openInAnotherApp(url: string): Promise<void> {
+  const launcher = platform().launcher;
+  if (!(await launcher.launch(url, 'externalApplication'))) await launcher.launch(url, 'platformDefault');
 }
 
 /** A link no app can open, or one the launcher fails on, is ignored without a word. */

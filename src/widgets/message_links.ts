@@ -1,5 +1,5 @@
 /* Web addresses in a message text, and opening them. */
-import { platform } from '../platform';
+import { openInAnotherApp } from '../utils/open_link';
 
 export interface MessageSpan {
   text: string;
@@ -43,8 +43,7 @@ export async function openUrl(text: string): Promise<void> {
   const url = linkUrl(text);
   if (url === null) return;
   try {
-    const launcher = platform().launcher;
-    if (!(await launcher.launch(url, 'externalApplication'))) await launcher.launch(url, 'platformDefault');
+    await openInAnotherApp(url);
   } catch {
     // a link that cannot be opened is simply not opened
   }
