@@ -35,6 +35,26 @@ test.describe('first-launch permissions', () => {
     await startsWithoutPermissionDialog(page);
   });
 
+  test('the explanation opens at its final size: nothing on screen moves while it asks for the states', async ({ page }) => {
+    await page.addInitScript(() => {
+      const shifts: number[] = [];
+      Object.assign(window, { __layoutShifts: shifts });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!entry.hadRecentInput) shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    // A slower phone: the states are still being asked for when the dialog is first drawn.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await openApp(page);
+    await expect(permissionDialog(page).getByRole('button', { name: 'ALLOW & CONTINUE' })).toBeVisible();
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const shifts = await page.evaluate(() => (window as unknown as { __layoutShifts: number[] }).__layoutShifts);
+    expect(shifts.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.02);
+  });
+
   test('"ALLOW & CONTINUE" asks, and the explanation does not come back after a refusal', async ({ page, portal }) => {
     await openApp(page);
     const dialog = permissionDialog(page);

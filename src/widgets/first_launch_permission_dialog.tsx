@@ -56,12 +56,14 @@ export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }
             <p>App Permissions Setup</p>
           </div>
         </header>
-        {state._isChecking ? (
-          <div className="lm-permission-checking">
-            <IonSpinner aria-label="Checking permissions" />
-          </div>
-        ) : (
-          <>
+        {/* The answers are laid out while the states are asked for, so the dialog opens at its final size instead of growing under the finger. */}
+        <div className="lm-permission-content">
+          {state._isChecking && (
+            <div className="lm-permission-checking">
+              <IonSpinner aria-label="Checking permissions" />
+            </div>
+          )}
+          <div className="lm-permission-answers" inert={state._isChecking} aria-hidden={state._isChecking || undefined}>
             <p className="lm-permission-intro">
               Please grant the following permissions to enable in-app downloads, live alerts, and agent communications:
             </p>
@@ -98,8 +100,8 @@ export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }
                 Maybe Later
               </IonButton>
             </div>
-          </>
-        )}
+          </div>
+        </div>
       </div>
   );
 }
