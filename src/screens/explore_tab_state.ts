@@ -57,6 +57,12 @@ export class ExploreTabState extends ScreenState {
     this.isLoading = false;
   }
 
+  /** The portal's catalogue, when start-up's request has answered before the tab is built. */
+  showAnswerAtStart(list: readonly PropertyModel[]): void {
+    this.properties = list;
+    this.isLoading = false;
+  }
+
   /** The same copies read once the tab is shown, before the portal answers. */
   showCached(cached: readonly PropertyModel[], cachedMeta: MetaModel | null): void {
     this.setState(() => this.showCachedAtStart(cached, cachedMeta));

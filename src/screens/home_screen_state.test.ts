@@ -154,6 +154,20 @@ describe('HomeScreenState start-up', () => {
     // Taken once: the next home screen reads afresh.
     expect(new HomeScreenState().explore.isLoading).toBe(true);
   });
+
+  it('a first visit whose catalogue answered while the screens loaded opens with it, and asks for it only once', async () => {
+    await HomeScreenState.preloadStartData();
+    await settle();
+    const home = new HomeScreenState();
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
+    expect(home.explore.isLoading).toBe(false);
+
+    home.attach();
+    await settle();
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
+    expect(requestPaths().filter((path) => path === '/api/properties')).toHaveLength(1);
+    expect(new HomeScreenState().explore.isLoading).toBe(true);
+  });
 });
 
 describe('HomeScreenState filters', () => {

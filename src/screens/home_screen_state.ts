@@ -50,6 +50,8 @@ export class HomeScreenState extends ScreenState {
 
   private static startData: HomeStartData | null = null;
   private static startCatalogue: Promise<PropertyModel[]> | null = null;
+  /** Its answer, once in: a home screen built after that shows it in its first frame instead of a spinner. */
+  private static startCatalogueAnswer: PropertyModel[] | null = null;
   private startApplied = false;
   /** The first catalogue request, when start-up has made it. */
   private startCatalogue: Promise<PropertyModel[]> | null = null;
@@ -64,7 +66,11 @@ export class HomeScreenState extends ScreenState {
   static async preloadStartData(): Promise<HomeStartData> {
     const data = await HomeScreenState.readStartData();
     HomeScreenState.startData = data;
-    HomeScreenState.startCatalogue = ApiService.fetchProperties();
+    const catalogue = ApiService.fetchProperties();
+    HomeScreenState.startCatalogue = catalogue;
+    void catalogue.then((list) => {
+      if (HomeScreenState.startCatalogue === catalogue) HomeScreenState.startCatalogueAnswer = list;
+    });
     return data;
   }
 
@@ -81,13 +87,17 @@ export class HomeScreenState extends ScreenState {
     super();
     this.watch(SessionStore.user, SessionStore.unreadCount, FavoritesStore.ids);
     const start = HomeScreenState.startData;
+    const answered = HomeScreenState.startCatalogueAnswer;
     this.startCatalogue = HomeScreenState.startCatalogue;
     HomeScreenState.startData = null;
     HomeScreenState.startCatalogue = null;
+    HomeScreenState.startCatalogueAnswer = null;
     if (start) {
       this.startApplied = true;
       this.explore.showCachedAtStart(start.cached, start.cachedMeta);
     }
+    // The first load's catalogue step has its answer already: the same list it would show a moment later.
+    if (answered) this.explore.showAnswerAtStart(answered);
   }
 
   override attach(): () => void {
