@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   at,
   business,
@@ -16,6 +16,7 @@ import { PushedPage } from '../widgets/pushed_page';
 import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
 import { CentredSpinner, EmptyState } from './side_screen_parts';
 import './agents_screen.css';
+import { IonModal } from '../widgets/screen_modal';
 
 /** The grid follows the width it is given, so it is measured rather than read off the window. */
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonModal, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, home, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { useLatest } from '../utils/use_latest';
@@ -11,6 +11,7 @@ import { homeTabs } from './home_screen_state';
 import { LoginScreenState } from './login_screen_state';
 import { useScreenState } from '../state/use_screen_state';
 import './login_screen.css';
+import { IonModal } from '../widgets/screen_modal';
 
 function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement {
   return (

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   banOutline,
   checkmarkCircle,
@@ -20,6 +20,7 @@ import { PushedPage } from '../widgets/pushed_page';
 import { EmptyStateCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';
+import { IonModal } from '../widgets/screen_modal';
 
 const noDeals = {
   title: 'No Active or Blocked Deals Found.',

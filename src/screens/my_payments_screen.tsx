@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   calendarOutline,
   checkmarkCircle,
@@ -18,6 +18,7 @@ import { PushedPage } from '../widgets/pushed_page';
 import { EmptyStateCard } from './ledger_parts';
 import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
 import './ledger.css';
+import { IonModal } from '../widgets/screen_modal';
 
 /** The client's payments: receipts per deal or overdue installments, for every deal or one deal code. */
 export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>): ReactElement {

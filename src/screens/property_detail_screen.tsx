@@ -3,7 +3,6 @@ import {
   IonContent,
   IonIcon,
   IonMenuToggle,
-  IonModal,
   IonSpinner,
 } from '@ionic/react';
 import { IonInput, IonTextarea } from '../widgets/deferred_ionic';
@@ -57,6 +56,7 @@ import {
 import { useScreenState } from '../state/use_screen_state';
 import { PushedPage } from '../widgets/pushed_page';
 import './property_detail_screen.css';
+import { IonModal } from '../widgets/screen_modal';
 
 const nearbyPlaces: readonly { icon: string; name: string; category: string; distance: string }[] = [
   { icon: location, name: 'Adventure Park Lahore', category: 'ATTRACTION', distance: '2.3KM' },
