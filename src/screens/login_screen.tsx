@@ -6,12 +6,12 @@ import type { JsonMap } from '../models/json';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppLogo } from '../widgets/app_logo';
 import { IonInput } from '../widgets/deferred_ionic';
+import { IonModal } from '../widgets/screen_modal';
 import { SvgIcon } from '../widgets/svg_icon';
 import { homeTabs } from './home_screen_state';
 import { LoginScreenState } from './login_screen_state';
 import { useScreenState } from '../state/use_screen_state';
 import './login_screen.css';
-import { IonModal } from '../widgets/screen_modal';
 
 function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement {
   return (

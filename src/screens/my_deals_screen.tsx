@@ -17,10 +17,10 @@ import { Settings } from '../config/settings';
 import { barFraction, figureText, percentText, type DealCardFigures } from '../models/deal_record';
 import { useScreenState } from '../state/use_screen_state';
 import { PushedPage } from '../widgets/pushed_page';
+import { IonModal } from '../widgets/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';
-import { IonModal } from '../widgets/screen_modal';
 
 const noDeals = {
   title: 'No Active or Blocked Deals Found.',

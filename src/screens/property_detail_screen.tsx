@@ -55,8 +55,8 @@ import {
 } from './property_detail_screen_state';
 import { useScreenState } from '../state/use_screen_state';
 import { PushedPage } from '../widgets/pushed_page';
-import './property_detail_screen.css';
 import { IonModal } from '../widgets/screen_modal';
+import './property_detail_screen.css';
 
 const nearbyPlaces: readonly { icon: string; name: string; category: string; distance: string }[] = [
   { icon: location, name: 'Adventure Park Lahore', category: 'ATTRACTION', distance: '2.3KM' },
