@@ -24,7 +24,16 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/screens', '**/screens/**'], message: 'A widget never imports a screen.' }] },
+        {
+          patterns: [{ group: ['**/screens', '**/screens/**'], message: 'A widget never imports a screen.' }],
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message: "The build leaves the modal element out of the toolkit's wrappers: widgets take useModal from './deferred_modal'.",
+            },
+          ],
+        },
       ],
     },
   },
@@ -76,6 +85,11 @@ export default tseslint.config(
               name: '@ionic/react',
               importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],
               message: "Screens take the form controls from '../widgets/deferred_ionic'.",
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message: "The build leaves the modal element out of the toolkit's wrappers: screens take IonModal from '../widgets/screen_modal'.",
             },
           ],
         },

@@ -149,8 +149,29 @@ export const webAppOptions: Partial<VitePWAOptions> = {
   },
 };
 
+/*
+ * The toolkit's dialog hook defines the modal element whenever it renders,
+ * so the element and its sheet gestures would ship with the first screen,
+ * whose dialogs open only when asked for. The wrappers get a definition that
+ * does nothing: src/widgets/deferred_modal.ts loads the element on first
+ * use, and src/widgets/screen_modal.ts defines it for the screens.
+ */
+function modalOnDemand(): Plugin {
+  const stub = '\0ion-modal-on-demand';
+  return {
+    name: 'ion-modal-on-demand',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromWrappers = importer?.replaceAll('\\', '/').endsWith('/node_modules/@ionic/react/dist/index.js');
+      return source === '@ionic/core/components/ion-modal.js' && fromWrappers ? stub : null;
+    },
+    load: (id) => (id === stub ? 'export function defineCustomElement() {}' : null),
+  };
+}
+
 export default defineConfig({
-  plugins: [ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
+  plugins: [modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
   build: {
     target: 'es2020',
     rollupOptions: {

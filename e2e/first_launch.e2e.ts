@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, readPreference, reloadApp, test } from './support';
+import { expect, holdScripts, openApp, readPreference, reloadApp, test } from './support';
 
 test.use({ firstLaunchPermissionsDone: false });
 
@@ -64,5 +64,20 @@ test.describe('first-launch permissions', () => {
 
     await portal.setAppConfig({ latest_version: '2.1.0' });
     await startsWithoutPermissionDialog(page);
+  });
+
+  test('the explanation, taken down by maintenance while its code still loads, never shows', async ({ page, portal }) => {
+    await portal.setAppConfig({ maintenance_mode: true });
+    await portal.fail('/api/app_config', 'slow', { delay_ms: 2500 });
+    const release = await holdScripts(page, '**/assets/ion-modal-*.js');
+    const fetched = page.waitForRequest('**/assets/ion-modal-*.js');
+    await page.goto('/');
+    await fetched;
+    await expect(page.getByTestId('maintenance-screen')).toBeVisible();
+
+    release();
+    await expect.poll(() => page.evaluate(() => customElements.get('ion-modal') !== undefined)).toBe(true);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(permissionDialog(page)).toHaveCount(0);
   });
 });

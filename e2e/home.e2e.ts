@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { currentPage, expect, launchFrame, openApp, readPreference, reloadApp, test } from './support';
+import { currentPage, expect, holdScripts, launchFrame, openApp, readPreference, reloadApp, test } from './support';
 
 const messageBar = (page: Page, text: string): Locator => page.getByTestId('message-bar').filter({ hasText: text });
 
@@ -165,6 +165,31 @@ test.describe('home screen', () => {
     await expect(badge).toHaveCount(0);
   });
 
+  test('the offline sheet, tapped twice while its code still loads, opens once and works', async ({ page, portal }) => {
+    await openApp(page);
+    await expect(exploreCards(page).first()).toBeVisible();
+    await portal.goDown();
+    const release = await holdScripts(page, '**/assets/ion-modal-*.js');
+    await reloadApp(page);
+    const badge = currentPage(page).getByTestId('offline-badge');
+
+    // The dialog's code is fetched on the first tap, not before.
+    const fetched = page.waitForRequest('**/assets/ion-modal-*.js');
+    await badge.click();
+    await fetched;
+    await badge.click();
+    release();
+    const sheet = page.getByTestId('offline-sheet');
+    await expect(sheet.getByText('Offline Mode Active')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+
+    await sheet.getByRole('button', { name: 'Check & Refresh Connection' }).click();
+    await expect(messageBar(page, 'Still offline. Showing locally saved data.')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await badge.click();
+    await expect(sheet.getByText('Offline Mode Active')).toBeVisible();
+  });
+
   test('a reload draws the cached catalogue before the app has started, then hands over to the home screen', async ({
     page,
   }) => {
@@ -174,12 +199,7 @@ test.describe('home screen', () => {
     const count = await availableCount(currentPage(page)).textContent();
 
     // The app's code held back, as a slow phone takes its time over it.
-    let release = (): void => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/larchmere_app-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
     await page.reload();
     const frame = launchFrame(page);
     await expect(frame).toBeVisible();

@@ -68,3 +68,17 @@ export async function writePreferences(page: Page, entries: Record<string, strin
     [PREFIX, entries] as const,
   );
 }
+
+/**
+ * Holds back the app's scripts whose address matches `glob`, as a slow phone
+ * or network would, until the returned release is called.
+ */
+export async function holdScripts(page: Page, glob: string): Promise<() => void> {
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(glob, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   at,
   business,
@@ -13,6 +13,7 @@ import {
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useScreenState } from '../state/use_screen_state';
 import { PushedPage } from '../widgets/pushed_page';
+import { IonModal } from '../widgets/screen_modal';
 import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
 import { CentredSpinner, EmptyState } from './side_screen_parts';
 import './agents_screen.css';

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonModal, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, home, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { useLatest } from '../utils/use_latest';
@@ -6,6 +6,7 @@ import type { JsonMap } from '../models/json';
 import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
 import { AppLogo } from '../widgets/app_logo';
 import { IonInput } from '../widgets/deferred_ionic';
+import { IonModal } from '../widgets/screen_modal';
 import { SvgIcon } from '../widgets/svg_icon';
 import { homeTabs } from './home_screen_state';
 import { LoginScreenState } from './login_screen_state';

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   banOutline,
   checkmarkCircle,
@@ -17,6 +17,7 @@ import { Settings } from '../config/settings';
 import { barFraction, figureText, percentText, type DealCardFigures } from '../models/deal_record';
 import { useScreenState } from '../state/use_screen_state';
 import { PushedPage } from '../widgets/pushed_page';
+import { IonModal } from '../widgets/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';

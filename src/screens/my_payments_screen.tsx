@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   calendarOutline,
   checkmarkCircle,
@@ -15,6 +15,7 @@ import type { PaymentsRouteArgs } from '../navigation/routes';
 import { formatRs } from '../models/deal_record';
 import { useScreenState } from '../state/use_screen_state';
 import { PushedPage } from '../widgets/pushed_page';
+import { IonModal } from '../widgets/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
 import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
 import './ledger.css';

@@ -3,7 +3,6 @@ import {
   IonContent,
   IonIcon,
   IonMenuToggle,
-  IonModal,
   IonSpinner,
 } from '@ionic/react';
 import { IonInput, IonTextarea } from '../widgets/deferred_ionic';
@@ -56,6 +55,7 @@ import {
 } from './property_detail_screen_state';
 import { useScreenState } from '../state/use_screen_state';
 import { PushedPage } from '../widgets/pushed_page';
+import { IonModal } from '../widgets/screen_modal';
 import './property_detail_screen.css';
 
 const nearbyPlaces: readonly { icon: string; name: string; category: string; distance: string }[] = [

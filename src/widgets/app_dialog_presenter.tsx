@@ -1,7 +1,7 @@
-import { useIonModal } from '@ionic/react';
 import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import { DialogHost, type AppDialog, type OpenDialog } from '../utils/dialog_host';
 import { useValueNotifier } from '../utils/use_value_notifier';
+import { useModal } from './deferred_modal';
 import { permissionDialogTitle, updateDialogTitle } from './launch_dialog_titles';
 
 // Their code loads when one is first asked for: the first screen needs neither.
@@ -48,7 +48,7 @@ function modalOptions(dialog: AppDialog): ModalOptions {
 
 /** One dialog, presented while its entry is open; taken down when the entry goes. */
 function PresentedDialog({ open }: { open: OpenDialog }): null {
-  const [present, dismiss] = useIonModal(DialogBody, { dialog: open.dialog, dismiss: () => void dismiss() });
+  const [present, dismiss] = useModal(DialogBody, { dialog: open.dialog, dismiss: () => void dismiss() });
   useEffect(() => {
     present({ ...modalOptions(open.dialog), onDidDismiss: () => DialogHost.closed(open.id) });
     return () => void dismiss();

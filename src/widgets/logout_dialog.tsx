@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, useIonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useCallback, type ComponentType, type ReactElement } from 'react';
 import { useLatest } from '../utils/use_latest';
+import { useModal } from './deferred_modal';
 import './widgets.css';
 
 /** "Logout Warning": the drawer and the dashboard ask with it before logging out. */
@@ -38,7 +39,7 @@ export function useDialog<R, P extends object>(
   /** The dialog's name, as its heading says it. */
   title: string,
 ): () => Promise<R> {
-  const [present, dismiss] = useIonModal(Body, { ...props, onDone: (result: R) => void dismiss(result) });
+  const [present, dismiss] = useModal(Body, { ...props, onDone: (result: R) => void dismiss(result) });
   return useCallback(
     () =>
       new Promise<R>((resolve) =>

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon, useIonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useLatest } from '../utils/use_latest';
 import { ConnectivityService } from '../services/connectivity_service';
 import { useValueNotifier } from '../utils/use_value_notifier';
+import { useModal } from './deferred_modal';
 import { checkAndRefreshConnection } from './offline_badge_state';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
@@ -42,7 +43,7 @@ export function OfflineBadge({ onReconnect }: { onReconnect?: () => void }): Rea
     };
   }, []);
 
-  const [presentSheet, dismissSheet] = useIonModal(OfflineSheet, {
+  const [presentSheet, dismissSheet] = useModal(OfflineSheet, {
     onCheck: () => {
       void dismissSheet();
       void checkAndRefreshConnection(() => shown.current, reconnect.current);
