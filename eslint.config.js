@@ -32,6 +32,11 @@ export default tseslint.config(
               importNames: ['IonModal', 'useIonModal'],
               message: "The build leaves the modal element out of the toolkit's wrappers: widgets take useModal from './deferred_modal'.",
             },
+            {
+              name: '@ionic/react',
+              importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption', 'IonFab', 'IonFooter'],
+              message: "The toolkit's wrappers of these would pull them into the first download: widgets take them from './deferred_ionic' and './deferred_layout'.",
+            },
           ],
         },
       ],
@@ -85,6 +90,11 @@ export default tseslint.config(
               name: '@ionic/react',
               importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],
               message: "Screens take the form controls from '../widgets/deferred_ionic'.",
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonFab', 'IonFooter'],
+              message: "Screens take these from '../widgets/deferred_layout'.",
             },
             {
               name: '@ionic/react',

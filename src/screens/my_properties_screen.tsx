@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFab, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonFab } from '../widgets/deferred_layout';
 import { add, homeOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useScreenState } from '../state/use_screen_state';

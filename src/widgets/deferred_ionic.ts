@@ -17,19 +17,7 @@ import {
 } from '@ionic/core/components/ion-textarea.js';
 // eslint-disable-next-line no-restricted-imports -- types only
 import type * as Ionic from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
-
-type ElementClass = Parameters<typeof createComponent>[0]['elementClass'];
-
-function wrap<Wrapper>(
-  tagName: string,
-  elementClass: ElementClass,
-  defineCustomElement: () => void,
-  events: Record<string, string>,
-): Wrapper {
-  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as unknown as Wrapper;
-}
+import { wrap } from './toolkit_wrapper';
 
 const fieldEvents = { onIonInput: 'ionInput', onIonChange: 'ionChange', onIonBlur: 'ionBlur', onIonFocus: 'ionFocus' };
 
