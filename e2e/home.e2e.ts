@@ -82,6 +82,21 @@ test.describe('home screen', () => {
     await expect(home.getByRole('button', { name: 'Clear Filters' })).toHaveCount(0);
   });
 
+  test('pulling the catalogue down asks the portal again', async ({ page }) => {
+    await openApp(page);
+    await expect(exploreCards(page).first()).toBeVisible();
+    await expect(currentPage(page).locator('ion-refresher')).toBeAttached();
+    const asked = catalogueRequest(page, {});
+    const box = (await currentPage(page).locator('ion-content').first().boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 80);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 80 + step * 25);
+    await page.mouse.up();
+    await asked;
+    await expect(exploreCards(page).first()).toBeVisible();
+  });
+
   test('a heart saves a property, and the choice survives a reload', async ({ page }) => {
     await openApp(page);
     const card = exploreCards(page).nth(1);
