@@ -34,8 +34,8 @@ export default tseslint.config(
             },
             {
               name: '@ionic/react',
-              importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption', 'IonFab', 'IonFooter', 'IonRefresher', 'IonRefresherContent'],
-              message: "The toolkit's wrappers of these would pull them into the first download: widgets wrap them beside their use (see './deferred_ionic', './deferred_layout', './pull_to_refresh').",
+              importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption', 'IonFab', 'IonFooter'],
+              message: "The toolkit's wrappers of these would pull them into the first download: widgets take them from './deferred_ionic' and './deferred_layout'.",
             },
           ],
         },
