@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { platform } from '../platform';
 
 /** Two columns of three rows fill a phone's first screen. */
@@ -23,8 +23,9 @@ export function useProgressiveCount(total: number, pageShown: boolean): number {
   const waiting = built <= firstScreenCount;
   useEffect(() => {
     if (!pageShown || built >= total) return;
+    // As a transition the rest is built in slices between frames, and a tap interrupts it.
     const timer = platform().timers.timeout(waiting ? restDelayMs : 0, () =>
-      setBuilt((count) => (total <= wholeListCount ? total : count + batchCount)),
+      startTransition(() => setBuilt((count) => (total <= wholeListCount ? total : count + batchCount))),
     );
     return () => timer.cancel();
   }, [pageShown, built, total, waiting]);
