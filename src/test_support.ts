@@ -32,7 +32,7 @@ export function freshApp(): FreshApp {
   DrawerHosts.resetForTests();
   SessionStore.resetForTests();
   FavoritesStore.resetForTests();
-  HomeScreenState.homeKey.current = null;
+  HomeScreenState.resetForTests();
   return { fake, navigator };
 }
 

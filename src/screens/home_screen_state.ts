@@ -74,6 +74,14 @@ export class HomeScreenState extends ScreenState {
     return data;
   }
 
+  /** Drops what start-up read and asked for, as a new run of the app has not. */
+  static resetForTests(): void {
+    HomeScreenState.startData = null;
+    HomeScreenState.startCatalogue = null;
+    HomeScreenState.startCatalogueAnswer = null;
+    HomeScreenState.homeKey.current = null;
+  }
+
   /** The first load's one read order, at start-up or on the first show: the user, the favourites, the cached catalogue and lookups. */
   private static async readStartData(): Promise<HomeStartData> {
     const user = await SessionStore.load();
