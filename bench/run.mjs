@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /*
- * npm run bench -- [--runs N] [--baseline REF] [--cases startup,large,interactions,reopen] [--lighthouse]
+ * npm run bench -- [--runs N] [--baseline REF] [--cases startup,large,interactions,reopen,account] [--lighthouse]
  *
  * Speed and size of the app beside a blank Ionic React app (bench/reference)
  * built with the same Vite settings and served by the same static server, in
@@ -23,7 +23,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 import { serveStatic } from '../scripts/lib/static_server.mjs';
 import { checkoutBaseline } from './lib/baseline.mjs';
 import { startFixturePortal } from './lib/fixture_portal.mjs';
-import { timeInteractions, timeLargeGrid, timeReopen } from './lib/interactions.mjs';
+import { timeAccountScreens, timeInteractions, timeLargeGrid, timeReopen } from './lib/interactions.mjs';
 import { lighthouseAccessibility, lighthouseAudits } from './lib/lighthouse.mjs';
 import { log, median, round, seedVisit, spread, startupJsKb, timeVisit } from './lib/visits.mjs';
 
@@ -61,6 +61,7 @@ const GOALS = {
   scrollFrameP95Ms: 34,
   interactionMs: 100,
   reopenMs: 300,
+  accountScreenMs: 400,
 };
 const LIGHTHOUSE = { runs: 3, scoreWithin: 5, clsMax: 0.02, tbtRatio: 2, tbtExtraMs: 50 };
 /** The screens whose accessibility Lighthouse audits, by the address that opens each; the account ones as the client `client`. */
@@ -78,7 +79,9 @@ const accessibilityScreens = (client) => ({
   my_properties: '/listings',
   add_property: '/listings/new',
 });
-const CASES = ['startup', 'large', 'interactions', 'reopen'];
+const CASES = ['startup', 'large', 'interactions', 'reopen', 'account'];
+/** The client's long answers in the account case. */
+const ACCOUNT_SIZES = { notifications: 100, receipts: 40, deals: 60 };
 /** The large catalogue, beside one as long as the stand-in's demo catalogue. */
 const LARGE_LISTINGS = 1000;
 const SMALL_LISTINGS = 36;
@@ -348,6 +351,38 @@ async function main() {
           property_back_again: limit(`and back: tap to the home screen painted <= ${GOALS.reopenMs} ms`, GOALS.reopenMs, 'Reopen', 'back'),
         });
       }
+    }
+
+    if (options.cases.has('account')) {
+      const client = await demoClientLogin(portal);
+      const account = await startFixturePortal({ portalUrl: portal.url, listings: SMALL_LISTINGS, account: ACCOUNT_SIZES });
+      cleanups.push(() => void account.close());
+      const preferences = { [PERMISSIONS_DONE_KEY]: 'true', ...client.preferences };
+      const taken = {};
+      for (let run = 1; run <= options.runs; run++) {
+        for (const name of inTurn(run)) {
+          (taken[name] ??= []).push(await once((c) => timeAccountScreens(c, apps[name], account.url, preferences, CPU_SLOWDOWN)));
+        }
+        log(`account run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(taken).map(([k, v]) => [k, v.at(-1)])))}`);
+      }
+      const screenFigure = (screen, what) => {
+        const app = taken.app.map((visit) => visit[screen]);
+        const result = {
+          goal: `${what}: tap to the screen painted with its first entry <= ${GOALS.accountScreenMs} ms`,
+          app_ms: median(app),
+          goal_ms: GOALS.accountScreenMs,
+          met: median(app) <= GOALS.accountScreenMs,
+          samples: app,
+          spread: spread(app),
+        };
+        if (taken.baseline) result.baseline = { app_ms: median(taken.baseline.map((visit) => visit[screen])), samples: taken.baseline.map((visit) => visit[screen]) };
+        return result;
+      };
+      Object.assign(figures, {
+        account_inbox_opened: screenFigure('inbox', `the inbox with ${ACCOUNT_SIZES.notifications} notifications, from the bell`),
+        account_deals_opened: screenFigure('deals', `My deals with ${ACCOUNT_SIZES.deals} deals, from the dashboard`),
+        account_ledger_opened: screenFigure('ledger', `the ledger with a deal of ${ACCOUNT_SIZES.receipts} receipts, from the dashboard`),
+      });
     }
 
     if (options.lighthouse) {

@@ -1,6 +1,8 @@
 // The bench's own portal for the large cases: the catalogue's first page
 // holds as many listings as asked (copies of the stand-in's, each with an id
-// of its own); every other request goes to the stand-in portal unchanged.
+// of its own); with `account`, the client's inbox, first deal's receipts and
+// deal list are grown the same way; every other request goes to the stand-in
+// portal unchanged.
 import { createServer } from 'node:http';
 
 /** Ids of the copies start here; a copy's detail is its original's. */
@@ -15,11 +17,33 @@ async function standInListings(portalUrl) {
   }
 }
 
+/** `count` entries from `list`, in turn, each made its own by `own(copy, i)`. */
+function grown(list, count, own) {
+  return Array.from({ length: count }, (_, i) => own(structuredClone(list[i % list.length]), i));
+}
+
+/** How the account answers grow: a path and what it does to the stand-in's answer. */
+function accountGrowth({ notifications, receipts, deals }) {
+  return {
+    '/api/notifications': (answer) => {
+      answer.notifications = grown(answer.notifications, notifications, (n, i) => ({ ...n, id: 20_000 + i, key: `bench_notice_${i}` }));
+    },
+    '/api/my_payments': (answer) => {
+      const [first] = answer.deals_with_payments;
+      first.receipts = grown(first.receipts, receipts, (r, i) => ({ ...r, id: 30_000 + i, receipt_no: `LM-RCPT-BENCH-${i}` }));
+    },
+    '/api/my_deals': (answer) => {
+      answer.data = grown(answer.data, deals, (d, i) => ({ ...d, MyDeal: { ...d.MyDeal, id: String(40_000 + i), code: `MA-B${i}` } }));
+    },
+  };
+}
+
 /**
- * @param {{ portalUrl: string, listings: number }} options
+ * @param {{ portalUrl: string, listings: number, account?: { notifications: number, receipts: number, deals: number } }} options
  * @returns {Promise<{ url: string, count: number, close: () => Promise<void> }>}
  */
-export async function startFixturePortal({ portalUrl, listings: count }) {
+export async function startFixturePortal({ portalUrl, listings: count, account }) {
+  const growth = account ? accountGrowth(account) : {};
   const originals = await standInListings(portalUrl);
   const copies = Array.from({ length: count }, (_, i) => {
     const original = originals[i % originals.length];
@@ -52,6 +76,13 @@ export async function startFixturePortal({ portalUrl, listings: count }) {
         body,
       });
       const headers = Object.fromEntries([...answer.headers].filter(([name]) => !['content-encoding', 'content-length', 'transfer-encoding', 'connection'].includes(name)));
+      const grow = answer.ok && req.method === 'GET' ? growth[url.pathname] : undefined;
+      if (grow) {
+        const body = await answer.json();
+        grow(body);
+        res.writeHead(answer.status, headers).end(JSON.stringify(body));
+        return;
+      }
       res.writeHead(answer.status, headers).end(Buffer.from(await answer.arrayBuffer()));
     } catch {
       res.destroy();

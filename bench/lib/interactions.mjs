@@ -199,3 +199,57 @@ export async function timeReopen(context, appUrl, slowdown) {
     await page.close();
   }
 }
+
+/**
+ * Logged in as the client, against a portal with long answers: from the tap
+ * until the new screen is painted with its first entry, for the inbox (the
+ * bell), My deals and the ledger (the dashboard's tiles). Each is opened once
+ * before, so its code is in, as on a phone after the first use.
+ */
+export async function timeAccountScreens(context, appUrl, portalUrl, preferences, slowdown) {
+  const page = await context.newPage();
+  try {
+    await usePortal(page, portalUrl);
+    await page.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, preferences);
+    await page.addInitScript(watchPages);
+    await page.goto(appUrl);
+    const shownPage = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+    const back = () => shownPage.getByRole('button', { name: 'Back' }).tap();
+    const home = () => page.locator('.lm-home:not(.ion-page-hidden)').waitFor({ timeout: TIMEOUT_MS });
+    const screens = {
+      inbox: { open: () => shownPage.getByTestId('bell').tap(), entry: 'notification-card' },
+      deals: { open: () => shownPage.getByRole('button', { name: 'MY DEALS', exact: true }).tap(), entry: 'deal-card' },
+      ledger: { open: () => shownPage.getByRole('button', { name: 'PAYMENTS', exact: true }).tap(), entry: 'receipt-row' },
+    };
+    await home();
+    await shownPage.getByRole('button', { name: /^Dashboard/ }).tap();
+    await shownPage.getByRole('button', { name: 'MY DEALS', exact: true }).waitFor({ timeout: TIMEOUT_MS });
+    const painted = (entry) => `:not(.lm-home):has([data-testid="${entry}"])`;
+    for (const { open, entry } of Object.values(screens)) {
+      await open();
+      await page.locator(`ion-router-outlet > .ion-page${painted(entry)}`).last().waitFor({ timeout: TIMEOUT_MS });
+      await page.waitForTimeout(500);
+      await back();
+      await home();
+    }
+    await page.waitForTimeout(1000);
+    await slowDown(context, page, slowdown);
+    const result = {};
+    for (const [name, { open, entry }] of Object.entries(screens)) {
+      const shown = page.evaluate((s) => window.__benchPainted(s), painted(entry));
+      await page.waitForTimeout(50);
+      await open();
+      const at = await shown;
+      result[name] = round(at - (await page.evaluate(() => window.__benchTapAt)));
+      await page.waitForTimeout(1000);
+      await back();
+      await home();
+      await page.waitForTimeout(500);
+    }
+    return result;
+  } finally {
+    await page.close();
+  }
+}
