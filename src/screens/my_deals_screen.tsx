@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, useIonViewDidEnter } from '@ionic/react';
 import {
   banOutline,
   checkmarkCircle,
@@ -12,11 +12,15 @@ import {
   print,
   scan,
 } from 'ionicons/icons';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { Settings } from '../config/settings';
 import { barFraction, figureText, percentText, type DealCardFigures } from '../models/deal_record';
 import { useScreenState } from '../state/use_screen_state';
+import { useValueNotifier } from '../utils/use_value_notifier';
+import { ValueNotifier } from '../utils/value_notifier';
 import { PushedPage } from '../widgets/pushed_page';
+import { SvgIcon } from '../widgets/svg_icon';
+import { useProgressiveCount } from '../widgets/use_progressive_count';
 import { IonModal } from '../widgets/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
@@ -31,6 +35,11 @@ const noDeals = {
 /** The client's live deals, one card each. */
 export function MyDealsScreen(): ReactElement {
   const state = useScreenState(() => new MyDealsScreenState());
+  // Only the list listens: the cards may arrive after the page has been shown.
+  const [pageShown] = useState(() => new ValueNotifier(false));
+  useIonViewDidEnter(() => {
+    pageShown.value = true;
+  });
   return (
     <PushedPage
       title="My Deals & Portfolio"
@@ -46,14 +55,23 @@ export function MyDealsScreen(): ReactElement {
         ) : state._deals.length === 0 ? (
           <EmptyStateCard icon={homeOutline} card={noDeals} testId="deals-empty" />
         ) : (
-          <div className="lm-ledger-list">
-            {state.cards().map((card, i) => (
-              <DealCard key={`${card.code} ${i}`} state={state} card={card} />
-            ))}
-          </div>
+          <DealCards state={state} pageShown={pageShown} />
         )}
       </IonContent>
     </PushedPage>
+  );
+}
+
+/** A screen of cards first, the rest once the page is shown: a long portfolio would hold the page back. */
+function DealCards({ state, pageShown }: { state: MyDealsScreenState; pageShown: ValueNotifier<boolean> }): ReactElement {
+  const cards = state.cards();
+  const built = useProgressiveCount(cards.length, useValueNotifier(pageShown));
+  return (
+    <div className="lm-ledger-list">
+      {cards.slice(0, built).map((card, i) => (
+        <DealCard key={`${card.code} ${i}`} state={state} card={card} />
+      ))}
+    </div>
   );
 }
 
@@ -72,12 +90,12 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
         <div className="lm-deal-chips">
           {card.isBlocked ? (
             <span className="lm-ledger-chip lm-ledger-chip-red">
-              <IonIcon icon={banOutline} aria-hidden="true" />
+              <SvgIcon icon={banOutline} />
               BLOCKED
             </span>
           ) : (
             <span className="lm-ledger-chip lm-ledger-chip-green">
-              <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+              <SvgIcon icon={checkmarkCircle} />
               ACTIVE
             </span>
           )}
@@ -87,7 +105,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
       <div className="lm-deal-body">
         {card.isBlocked && (
           <p className="lm-blocked-notice" role="note">
-            <IonIcon icon={informationCircle} aria-hidden="true" />
+            <SvgIcon icon={informationCircle} />
             {blockedNotice}
           </p>
         )}
@@ -132,7 +150,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
           {_buildActionButton('red', mailOpen, 'LETTERS', dialog('letters'))}
           {_buildActionButton('dark-green', lockClosed, 'VAULT', dialog('vault'))}
           <button type="button" className="lm-action-text" onClick={dialog('photos')}>
-            <IonIcon icon={imagesOutline} aria-hidden="true" />
+            <SvgIcon icon={imagesOutline} />
             PHOTOS
           </button>
           <button type="button" className="lm-action-text" onClick={dialog('documents')}>
@@ -156,7 +174,7 @@ function _buildMetricBox(caption: string, value: string, colour?: 'navy' | 'gree
 function _buildActionButton(colour: string, icon: string, label: string, action: () => void): ReactElement {
   return (
     <button type="button" className={`lm-action is-${colour}`} onClick={action}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <SvgIcon icon={icon} />
       {label}
     </button>
   );

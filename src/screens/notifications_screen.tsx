@@ -1,7 +1,9 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonButton, IonContent, useIonViewDidEnter } from '@ionic/react';
 import { cashOutline, close, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
-import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
+import { useState, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
 import { useLatest } from '../utils/use_latest';
+import { useValueNotifier } from '../utils/use_value_notifier';
+import { ValueNotifier } from '../utils/value_notifier';
 import { readText, type JsonMap } from '../models/json';
 import {
   isOverdueNotification,
@@ -15,6 +17,7 @@ import { ClickableMessageText } from '../widgets/clickable_message_text';
 import PullToRefresh from '../widgets/pull_to_refresh';
 import { PushedPage } from '../widgets/pushed_page';
 import { SvgIcon } from '../widgets/svg_icon';
+import { useProgressiveCount } from '../widgets/use_progressive_count';
 import { HomeScreenState } from './home_screen_state';
 import { CentredSpinner } from './side_screen_parts';
 import { _getTypeTone, actionOf, NotificationsScreenState, type NotificationTone } from './notifications_screen_state';
@@ -112,7 +115,11 @@ function NotificationCard({ state, record }: State & { record: JsonMap }): React
 }
 
 /** The list with its header bar: the same in the Alerts tab and in the page of its own. */
-function NotificationsBody({ state, isEmbedded }: State & { isEmbedded: boolean }): ReactElement {
+function NotificationsBody({
+  state,
+  isEmbedded,
+  pageShown,
+}: State & { isEmbedded: boolean; pageShown: ValueNotifier<boolean> }): ReactElement {
   const className = `lm-notifs ${isEmbedded ? 'is-embedded' : ''}`;
   if (state._isLoading) {
     return (
@@ -138,13 +145,25 @@ function NotificationsBody({ state, isEmbedded }: State & { isEmbedded: boolean 
           <p>No in-app notifications found.</p>
         </div>
       ) : (
-        <div className="lm-notifs-list">
-          {shown.map((record, index) => (
-            <NotificationCard key={`${readText(record, 'id')}|${readText(record, 'key')}|${index}`} state={state} record={record} />
-          ))}
-        </div>
+        <NotificationList state={state} records={shown} pageShown={pageShown} />
       )}
     </IonContent>
+  );
+}
+
+/** A screen of cards first, the rest once the page is shown: a long inbox would hold the page back. */
+function NotificationList({
+  state,
+  records,
+  pageShown,
+}: State & { records: readonly JsonMap[]; pageShown: ValueNotifier<boolean> }): ReactElement {
+  const built = useProgressiveCount(records.length, useValueNotifier(pageShown));
+  return (
+    <div className="lm-notifs-list">
+      {records.slice(0, built).map((record, index) => (
+        <NotificationCard key={`${readText(record, 'id')}|${readText(record, 'key')}|${index}`} state={state} record={record} />
+      ))}
+    </div>
   );
 }
 
@@ -159,7 +178,12 @@ function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: Noti
   const state = useScreenState(
     () => new NotificationsScreenState({ userId, onNotificationsChanged: () => changed.current?.() }),
   );
-  if (isEmbedded) return <NotificationsBody state={state} isEmbedded />;
+  // In the home screen's tab the page is already shown; as a page of its own, once it has entered.
+  const [pageShown] = useState(() => new ValueNotifier(isEmbedded === true));
+  useIonViewDidEnter(() => {
+    pageShown.value = true;
+  });
+  if (isEmbedded) return <NotificationsBody state={state} isEmbedded pageShown={pageShown} />;
   return (
     <PushedPage
       title="In-App Notifications"
@@ -173,7 +197,7 @@ function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: Noti
         </IonButton>
       }
     >
-      <NotificationsBody state={state} isEmbedded={false} />
+      <NotificationsBody state={state} isEmbedded={false} pageShown={pageShown} />
     </PushedPage>
   );
 }
