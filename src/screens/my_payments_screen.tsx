@@ -14,6 +14,7 @@ import type { RouteScreenProps } from '../navigation/route_table';
 import type { PaymentsRouteArgs } from '../navigation/routes';
 import { formatRs } from '../models/deal_record';
 import { useScreenState } from '../state/use_screen_state';
+import { SvgIcon } from '../widgets/svg_icon';
 import { PushedPage } from '../widgets/pushed_page';
 import { IonModal } from '../widgets/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
@@ -124,7 +125,7 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
           className="lm-statement-chip"
           onClick={() => void state._openStatementOfAccount(figures.dealId)}
         >
-          <IonIcon icon={documentText} aria-hidden="true" />
+          <SvgIcon icon={documentText} />
           STATEMENT PDF
         </button>
       </header>
