@@ -20,7 +20,7 @@ import { useValueNotifier } from '../utils/use_value_notifier';
 import { ValueNotifier } from '../utils/value_notifier';
 import { PushedPage } from '../widgets/pushed_page';
 import { SvgIcon } from '../widgets/svg_icon';
-import { useProgressiveCount } from '../widgets/use_progressive_count';
+import { shortListCount, useProgressiveCount } from '../widgets/use_progressive_count';
 import { IonModal } from '../widgets/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
@@ -65,7 +65,7 @@ export function MyDealsScreen(): ReactElement {
 /** A screen of cards first, the rest once the page is shown: a long portfolio would hold the page back. */
 function DealCards({ state, pageShown }: { state: MyDealsScreenState; pageShown: ValueNotifier<boolean> }): ReactElement {
   const cards = state.cards();
-  const built = useProgressiveCount(cards.length, useValueNotifier(pageShown));
+  const built = useProgressiveCount(cards.length, useValueNotifier(pageShown), { wholeUpTo: shortListCount });
   return (
     <div className="lm-ledger-list">
       {cards.slice(0, built).map((card, i) => (

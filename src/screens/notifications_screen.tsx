@@ -17,7 +17,7 @@ import { ClickableMessageText } from '../widgets/clickable_message_text';
 import PullToRefresh from '../widgets/pull_to_refresh';
 import { PushedPage } from '../widgets/pushed_page';
 import { SvgIcon } from '../widgets/svg_icon';
-import { useProgressiveCount } from '../widgets/use_progressive_count';
+import { shortListCount, useProgressiveCount } from '../widgets/use_progressive_count';
 import { HomeScreenState } from './home_screen_state';
 import { CentredSpinner } from './side_screen_parts';
 import { _getTypeTone, actionOf, NotificationsScreenState, type NotificationTone } from './notifications_screen_state';
@@ -157,7 +157,7 @@ function NotificationList({
   records,
   pageShown,
 }: State & { records: readonly JsonMap[]; pageShown: ValueNotifier<boolean> }): ReactElement {
-  const built = useProgressiveCount(records.length, useValueNotifier(pageShown));
+  const built = useProgressiveCount(records.length, useValueNotifier(pageShown), { wholeUpTo: shortListCount });
   return (
     <div className="lm-notifs-list">
       {records.slice(0, built).map((record, index) => (

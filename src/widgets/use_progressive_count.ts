@@ -3,6 +3,8 @@ import { platform } from '../platform';
 
 /** Two columns of three rows fill a phone's first screen. */
 export const firstScreenCount = 6;
+/** A list a screen shows in a few screenfuls, cheap to build in one go. */
+export const shortListCount = 12;
 /** Lets the page's first frame go out, even on a slow phone, before the rest is built. */
 const restDelayMs = 300;
 /** A list up to this long (the portal's page) is built whole once the first screen is out, as ever. */
@@ -16,9 +18,10 @@ const batchCount = 12;
  * each turn of the event loop. The
  * page shows only once every component on it is ready, so items below the
  * fold would only hold it back; built all at once, a long list would hold
- * up every tap for seconds.
+ * up every tap for seconds. `wholeUpTo`: a list no longer than this is
+ * built whole from the start, for screens whose usual list is short.
  */
-export function useProgressiveCount(total: number, pageShown: boolean): number {
+export function useProgressiveCount(total: number, pageShown: boolean, { wholeUpTo = 0 } = {}): number {
   const [built, setBuilt] = useState(firstScreenCount);
   const waiting = built <= firstScreenCount;
   useEffect(() => {
@@ -29,5 +32,5 @@ export function useProgressiveCount(total: number, pageShown: boolean): number {
     );
     return () => timer.cancel();
   }, [pageShown, built, total, waiting]);
-  return Math.min(built, total);
+  return total <= wholeUpTo ? total : Math.min(built, total);
 }
