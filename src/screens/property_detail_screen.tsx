@@ -5,6 +5,7 @@ import {
   IonMenuToggle,
   IonSpinner,
 } from '@ionic/react';
+import { SvgIcon } from '../widgets/svg_icon';
 import { IonInput, IonTextarea } from '../widgets/deferred_ionic';
 import {
   arrowBack,
@@ -139,7 +140,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
 
           <section className="lm-card">
             <div className="lm-detail-location">
-              <IonIcon icon={location} aria-hidden="true" />
+              <SvgIcon icon={location} />
               {texts.location}
             </div>
             <h1 className="lm-detail-name">{property.name}</h1>
@@ -174,15 +175,15 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
               <span className="lm-map-shade" />
               <span className="lm-map-marker">
                 <span className="lm-map-pill">
-                  <IonIcon icon={home} aria-hidden="true" />
+                  <SvgIcon icon={home} />
                   <span>{property.name}</span>
                 </span>
-                <IonIcon className="lm-map-pin" icon={location} aria-hidden="true" />
+                <SvgIcon className="lm-map-pin" icon={location} />
               </span>
               <span className="lm-map-strip">
-                <IonIcon icon={location} aria-hidden="true" />
+                <SvgIcon icon={location} />
                 <span className="lm-ellipsis">{texts.mapAddress}</span>
-                <IonIcon icon={open} aria-hidden="true" />
+                <SvgIcon icon={open} />
               </span>
             </button>
             <div className="lm-detail-row">
@@ -202,7 +203,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
 
           <section>
             <h2 className="lm-detail-nearby-title">
-              <IonIcon icon={navigate} aria-hidden="true" />
+              <SvgIcon icon={navigate} />
               Nearby Places
             </h2>
             <div className="lm-nearby-grid">
@@ -251,23 +252,23 @@ function PhotoHeader({
         <PhotoPlaceholder />
       )}
       <button type="button" className="lm-round lm-round-light lm-header-back" onClick={() => Navigation.back()} aria-label="Back">
-        <IonIcon icon={arrowBack} aria-hidden="true" />
+        <SvgIcon icon={arrowBack} />
       </button>
       <div className="lm-header-end">
         <OfflineBadge onReconnect={onReconnect} />
         <IonMenuToggle autoHide={false}>
           <button type="button" className="lm-round lm-round-dark" aria-label="Open menu" data-testid="menu-button">
-            <IonIcon icon={menu} aria-hidden="true" />
+            <SvgIcon icon={menu} />
           </button>
         </IonMenuToggle>
       </div>
       <div className="lm-header-chips">
         <span className="lm-header-chip">
-          <IonIcon icon={eye} aria-hidden="true" />
+          <SvgIcon icon={eye} />
           25 Views
         </span>
         <span className="lm-header-chip">
-          <IonIcon icon={share} aria-hidden="true" />
+          <SvgIcon icon={share} />
           Share
         </span>
       </div>
@@ -303,7 +304,7 @@ function NetworkImage({ src, placeholder }: { src: string; placeholder: ReactEle
 function PhotoPlaceholder(): ReactElement {
   return (
     <div className="lm-photo-placeholder">
-      <IonIcon icon={home} aria-hidden="true" />
+      <SvgIcon icon={home} />
     </div>
   );
 }
@@ -337,7 +338,7 @@ function _buildStatusCard(icon: string, colour: string, title: string, subtitle:
 function _buildPillTag(icon: string, text: string): ReactElement {
   return (
     <span className="lm-pill" key={`${icon}:${text}`}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <SvgIcon icon={icon} />
       {text}
     </span>
   );
@@ -346,7 +347,7 @@ function _buildPillTag(icon: string, text: string): ReactElement {
 function _buildCenterSpecItem(value: string, label: string, icon: string | null): ReactElement {
   return (
     <div className="lm-spec" key={label}>
-      {icon && <IonIcon icon={icon} aria-hidden="true" />}
+      {icon && <SvgIcon icon={icon} />}
       <div className="lm-spec-value">{value}</div>
       <div className="lm-spec-label">{label}</div>
     </div>
@@ -356,7 +357,7 @@ function _buildCenterSpecItem(value: string, label: string, icon: string | null)
 function _buildOverviewItem(icon: string, label: string, value: string): ReactElement {
   return (
     <div className="lm-overview-row" key={label}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <SvgIcon icon={icon} />
       <span className="lm-overview-label">{label}</span>
       <span className="lm-overview-value">{value}</span>
     </div>
@@ -367,7 +368,7 @@ function _buildNearbyPlaceCard(icon: string, name: string, category: string, dis
   return (
     <div className="lm-nearby" key={name}>
       <span className="lm-nearby-icon">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <SvgIcon icon={icon} />
       </span>
       <div className="lm-nearby-text">
         <div className="lm-ellipsis lm-nearby-name">{name}</div>
