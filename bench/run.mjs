@@ -131,6 +131,14 @@ function figure({ goal, goalRatio, app, reference, baseline }) {
   return result;
 }
 
+/** A figure with a limit in milliseconds: the app's median beside it, and the baseline's, when measured. */
+function limitFigure(goal, limitMs, app, baseline) {
+  const appMs = median(app);
+  const result = { goal, app_ms: appMs, goal_ms: limitMs, met: appMs <= limitMs, samples: app, spread: spread(app) };
+  if (baseline) result.baseline = { app_ms: median(baseline), samples: baseline };
+  return result;
+}
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   const executablePath = findChromium();
@@ -285,12 +293,6 @@ async function main() {
         log(`large run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(grids).map(([k, v]) => [k, v.at(-1)])))}`);
       }
       const of = (name, key) => grids[name]?.map((visit) => visit[key]);
-      const maxGoal = (goal, limit, app, baseline) => {
-        const appMs = median(app);
-        const result = { goal, app_ms: appMs, goal_ms: limit, met: appMs <= limit, samples: app, spread: spread(app) };
-        if (baseline) result.baseline = { app_ms: median(baseline), samples: baseline };
-        return result;
-      };
       Object.assign(figures, {
         large_catalogue_first_screen: figure({
           goal: `${LARGE_LISTINGS} listings on page 1, empty cache: first screen of cards <= ${GOALS.largeFirstScreenRatio} x the same with ${SMALL_LISTINGS} listings`,
@@ -299,21 +301,21 @@ async function main() {
           reference: of('appSmall', 'firstScreen'),
           baseline: of('baselineLarge', 'firstScreen'),
         }),
-        large_catalogue_longest_task_while_filling: maxGoal(
+        large_catalogue_longest_task_while_filling: limitFigure(
           `no main-thread task over ${GOALS.longTaskMs} ms from the first screen until all ${LARGE_LISTINGS} cards are built`,
           GOALS.longTaskMs,
           of('appLarge', 'longestTaskWhileFilling'),
           of('baselineLarge', 'longestTaskWhileFilling'),
         ),
-        large_catalogue_all_cards_built: maxGoal('none', Infinity, of('appLarge', 'allBuilt'), of('baselineLarge', 'allBuilt')),
-        large_catalogue_scroll_frame_p95: maxGoal(
+        large_catalogue_all_cards_built: limitFigure('none', Infinity, of('appLarge', 'allBuilt'), of('baselineLarge', 'allBuilt')),
+        large_catalogue_scroll_frame_p95: limitFigure(
           `95th-percentile frame while scrolling ${LARGE_LISTINGS} cards <= ${GOALS.scrollFrameP95Ms} ms`,
           GOALS.scrollFrameP95Ms,
           of('appLarge', 'scrollFrameP95'),
           of('baselineLarge', 'scrollFrameP95'),
         ),
         // What the same scrolling costs where the grid is short: the floor of this way of measuring.
-        small_catalogue_scroll_frame_p95: maxGoal('none', Infinity, of('appSmall', 'scrollFrameP95'), of('baselineSmall', 'scrollFrameP95')),
+        small_catalogue_scroll_frame_p95: limitFigure('none', Infinity, of('appSmall', 'scrollFrameP95'), of('baselineSmall', 'scrollFrameP95')),
       });
       for (const name of ['large_catalogue_all_cards_built', 'small_catalogue_scroll_frame_p95']) {
         figures[name].goal_ms = null;
@@ -330,13 +332,8 @@ async function main() {
         }
         log(`interaction run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(taken).map(([k, v]) => [k, v.at(-1)])))}`);
       }
-      const limit = (goal, limitMs, key, figureKey) => {
-        const app = taken[`app${key}`].map((visit) => visit[figureKey]);
-        const result = { goal, app_ms: median(app), goal_ms: limitMs, met: median(app) <= limitMs, samples: app, spread: spread(app) };
-        const baseline = taken[`baseline${key}`]?.map((visit) => visit[figureKey]);
-        if (baseline) result.baseline = { app_ms: median(baseline), samples: baseline };
-        return result;
-      };
+      const limit = (goal, limitMs, key, figureKey) =>
+        limitFigure(goal, limitMs, taken[`app${key}`].map((visit) => visit[figureKey]), taken[`baseline${key}`]?.map((visit) => visit[figureKey]));
       if (options.cases.has('interactions')) {
         const goal = (what) => `${what} on the home screen, Event Timing duration <= ${GOALS.interactionMs} ms (16: none reported)`;
         Object.assign(figures, {
@@ -365,19 +362,13 @@ async function main() {
         }
         log(`account run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(taken).map(([k, v]) => [k, v.at(-1)])))}`);
       }
-      const screenFigure = (screen, what) => {
-        const app = taken.app.map((visit) => visit[screen]);
-        const result = {
-          goal: `${what}: tap to the screen painted with its first entry <= ${GOALS.accountScreenMs} ms`,
-          app_ms: median(app),
-          goal_ms: GOALS.accountScreenMs,
-          met: median(app) <= GOALS.accountScreenMs,
-          samples: app,
-          spread: spread(app),
-        };
-        if (taken.baseline) result.baseline = { app_ms: median(taken.baseline.map((visit) => visit[screen])), samples: taken.baseline.map((visit) => visit[screen]) };
-        return result;
-      };
+      const screenFigure = (screen, what) =>
+        limitFigure(
+          `${what}: tap to the screen painted with its first entry <= ${GOALS.accountScreenMs} ms`,
+          GOALS.accountScreenMs,
+          taken.app.map((visit) => visit[screen]),
+          taken.baseline?.map((visit) => visit[screen]),
+        );
       Object.assign(figures, {
         account_inbox_opened: screenFigure('inbox', `the inbox with ${ACCOUNT_SIZES.notifications} notifications, from the bell`),
         account_deals_opened: screenFigure('deals', `My deals with ${ACCOUNT_SIZES.deals} deals, from the dashboard`),

@@ -159,6 +159,15 @@ function watchPages() {
     });
 }
 
+/** Milliseconds from `tap`'s click until a frame in which the shown page matches `selector` (needs `watchPages`). */
+async function tapToPainted(page, tap, selector) {
+  const painted = page.evaluate((s) => window.__benchPainted(s), selector);
+  await page.waitForTimeout(50);
+  await tap();
+  const at = await painted;
+  return round(at - (await page.evaluate(() => window.__benchTapAt)));
+}
+
 /**
  * Opens a property, goes back, then times opening it again and going back
  * again: from the tap until the new page is painted on top.
@@ -183,17 +192,10 @@ export async function timeReopen(context, appUrl, slowdown) {
     await page.locator('.lm-home:not(.ion-page-hidden)').waitFor({ timeout: TIMEOUT_MS });
     await page.waitForTimeout(1000);
     await slowDown(context, page, slowdown);
-    const timed = async (tap, selector) => {
-      const painted = page.evaluate((s) => window.__benchPainted(s), selector);
-      await page.waitForTimeout(50);
-      await tap();
-      const at = await painted;
-      return round(at - (await page.evaluate(() => window.__benchTapAt)));
-    };
     // The detail page is any page but the home screen that carries the photo pager.
-    const open = await timed(() => card.tap(), ':not(.lm-home):has([data-testid="photo-pager"])');
+    const open = await tapToPainted(page, () => card.tap(), ':not(.lm-home):has([data-testid="photo-pager"])');
     await page.waitForTimeout(1000);
-    const backAgain = await timed(() => back.tap(), '.lm-home');
+    const backAgain = await tapToPainted(page, () => back.tap(), '.lm-home');
     return { open, back: backAgain };
   } finally {
     await page.close();
@@ -238,11 +240,7 @@ export async function timeAccountScreens(context, appUrl, portalUrl, preferences
     await slowDown(context, page, slowdown);
     const result = {};
     for (const [name, { open, entry }] of Object.entries(screens)) {
-      const shown = page.evaluate((s) => window.__benchPainted(s), painted(entry));
-      await page.waitForTimeout(50);
-      await open();
-      const at = await shown;
-      result[name] = round(at - (await page.evaluate(() => window.__benchTapAt)));
+      result[name] = await tapToPainted(page, open, painted(entry));
       await page.waitForTimeout(1000);
       await back();
       await home();

@@ -11,7 +11,7 @@ import {
   useIonViewDidEnter,
 } from '@ionic/react';
 import { notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
-import { lazy, memo, Suspense, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, type ReactElement } from 'react';
 import { useDrawerHost } from '../widgets/app_drawer';
 import { BottomTabBar } from '../widgets/bottom_tab_bar';
 import { CountBadge, unreadLabel } from '../widgets/count_badge';
@@ -19,7 +19,8 @@ import { OfflineBadge } from '../widgets/offline_badge';
 import { SvgIcon } from '../widgets/svg_icon';
 import { startLaunchChecks } from '../services/launch_checks';
 import { useValueNotifier } from '../utils/use_value_notifier';
-import { ValueNotifier } from '../utils/value_notifier';
+import type { ValueNotifier } from '../utils/value_notifier';
+import { usePageShown } from '../widgets/use_page_shown';
 import { useProgressiveCount } from '../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
 import { endLaunchFrame } from './home_launch_frame';
@@ -158,9 +159,8 @@ function TabLoading(): ReactElement {
 function HomeScreenView(): ReactElement {
   const state = useScreenState(() => new HomeScreenState());
   // Only the grid listens: redrawing the whole page as it is shown would hold up its first frame.
-  const [pageShown] = useState(() => new ValueNotifier(false));
+  const pageShown = usePageShown();
   useIonViewDidEnter(() => {
-    pageShown.value = true;
     endLaunchFrame();
     startLaunchChecks(state);
   });

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import {
   banOutline,
   checkmarkCircle,
@@ -12,14 +12,15 @@ import {
   print,
   scan,
 } from 'ionicons/icons';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Settings } from '../config/settings';
 import { barFraction, figureText, percentText, type DealCardFigures } from '../models/deal_record';
 import { useScreenState } from '../state/use_screen_state';
 import { useValueNotifier } from '../utils/use_value_notifier';
-import { ValueNotifier } from '../utils/value_notifier';
+import type { ValueNotifier } from '../utils/value_notifier';
 import { PushedPage } from '../widgets/pushed_page';
 import { SvgIcon } from '../widgets/svg_icon';
+import { usePageShown } from '../widgets/use_page_shown';
 import { shortListCount, useProgressiveCount } from '../widgets/use_progressive_count';
 import { IonModal } from '../widgets/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
@@ -36,10 +37,7 @@ const noDeals = {
 export function MyDealsScreen(): ReactElement {
   const state = useScreenState(() => new MyDealsScreenState());
   // Only the list listens: the cards may arrive after the page has been shown.
-  const [pageShown] = useState(() => new ValueNotifier(false));
-  useIonViewDidEnter(() => {
-    pageShown.value = true;
-  });
+  const pageShown = usePageShown();
   return (
     <PushedPage
       title="My Deals & Portfolio"

@@ -1,9 +1,9 @@
-import { IonButton, IonContent, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { cashOutline, close, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
-import { useState, type KeyboardEvent, type MouseEvent, type ReactElement } from 'react';
+import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
 import { useLatest } from '../utils/use_latest';
 import { useValueNotifier } from '../utils/use_value_notifier';
-import { ValueNotifier } from '../utils/value_notifier';
+import type { ValueNotifier } from '../utils/value_notifier';
 import { readText, type JsonMap } from '../models/json';
 import {
   isOverdueNotification,
@@ -17,6 +17,7 @@ import { ClickableMessageText } from '../widgets/clickable_message_text';
 import PullToRefresh from '../widgets/pull_to_refresh';
 import { PushedPage } from '../widgets/pushed_page';
 import { SvgIcon } from '../widgets/svg_icon';
+import { usePageShown } from '../widgets/use_page_shown';
 import { shortListCount, useProgressiveCount } from '../widgets/use_progressive_count';
 import { HomeScreenState } from './home_screen_state';
 import { CentredSpinner } from './side_screen_parts';
@@ -179,10 +180,7 @@ function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: Noti
     () => new NotificationsScreenState({ userId, onNotificationsChanged: () => changed.current?.() }),
   );
   // In the home screen's tab the page is already shown; as a page of its own, once it has entered.
-  const [pageShown] = useState(() => new ValueNotifier(isEmbedded === true));
-  useIonViewDidEnter(() => {
-    pageShown.value = true;
-  });
+  const pageShown = usePageShown(isEmbedded === true);
   if (isEmbedded) return <NotificationsBody state={state} isEmbedded pageShown={pageShown} />;
   return (
     <PushedPage
