@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
 
@@ -9,10 +10,11 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: '../.e2e-tmp/results',
   globalSetup: './global-setup.mjs',
-  // Every test shares the one portal and resets its data first, so tests
-  // run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a portal of its own and every test starts from fresh
+  // data, so tests run side by side. A few cores stay free for the portals,
+  // the static servers and the browsers' own processes.
+  workers: Math.max(4, availableParallelism() - 3),
+  fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
   timeout: 30_000,

@@ -84,9 +84,9 @@ test.describe('installable web app', () => {
     const site = join(tmp, 'web-app-site');
     let served: { url: string; close: () => Promise<void> };
 
-    test.beforeAll(async () => {
+    test.beforeAll(async ({ stack }) => {
       test.setTimeout(180_000);
-      const portalUrl = process.env.E2E_PORTAL_URL!;
+      const portalUrl = stack.portalUrl;
       await buildApp({ outDir: first, portalUrl });
       await buildApp({ outDir: next, portalUrl, config: join(ROOT, 'e2e/support/vite.next.config.ts') });
       rmSync(site, { recursive: true, force: true });

@@ -1,4 +1,6 @@
 import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { startPortal } from '../../portal/app.mjs';
+import { serveStatic } from '../../scripts/lib/static_server.mjs';
 import { PREFERENCE_PREFIX } from './app';
 import { PortalControl, type DemoLogin } from './portal_control';
 
@@ -48,6 +50,17 @@ interface Options {
   firstLaunchPermissionsDone: boolean;
 }
 
+/** A worker's own stand-in portal and the app's build served against it. */
+export interface WorkerStack {
+  appUrl: string;
+  portalUrl: string;
+  logins: readonly DemoLogin[];
+}
+
+interface WorkerFixtures {
+  stack: WorkerStack;
+}
+
 interface Fixtures {
   /** Fails the test on console errors; `consoleErrors.allow(/.../)` for the ones a test expects. */
   consoleErrors: ConsoleErrors;
@@ -55,8 +68,27 @@ interface Fixtures {
   portal: PortalControl;
 }
 
-export const test = base.extend<Fixtures & Options>({
+export const test = base.extend<Fixtures & Options, WorkerFixtures>({
   firstLaunchPermissionsDone: [true, { option: true }],
+
+  stack: [
+    // Playwright reads a fixture's dependencies from its destructured first argument.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const portal = await startPortal({ port: 0, dbFile: ':memory:', control: true });
+      const site = await serveStatic({
+        root: required('E2E_APP_DIST'),
+        replace: { from: required('E2E_PLACEHOLDER_PORTAL'), to: portal.url },
+      }).catch(async (error: unknown) => {
+        await portal.close();
+        throw error;
+      });
+      await provide({ appUrl: site.url, portalUrl: portal.url, logins: portal.logins });
+      await site.close();
+      await portal.close();
+    },
+    { scope: 'worker' },
+  ],
 
   context: async ({ context, firstLaunchPermissionsDone }, provide) => {
     if (firstLaunchPermissionsDone) {
@@ -71,10 +103,8 @@ export const test = base.extend<Fixtures & Options>({
     await provide(context);
   },
 
-  // Playwright reads a fixture's dependencies from its destructured first argument.
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, provide) => {
-    await provide(required('E2E_APP_URL'));
+  baseURL: async ({ stack }, provide) => {
+    await provide(stack.appUrl);
   },
 
   consoleErrors: [
@@ -91,9 +121,9 @@ export const test = base.extend<Fixtures & Options>({
   ],
 
   portal: [
-    async ({ consoleErrors }, provide) => {
-      const url = required('E2E_PORTAL_URL');
-      const logins = JSON.parse(required('E2E_PORTAL_LOGINS')) as DemoLogin[];
+    async ({ consoleErrors, stack }, provide) => {
+      const url = stack.portalUrl;
+      const logins = stack.logins;
       // Once a test makes the portal fail, the browser's own reports of failed
       // loads from the portal are expected; failed loads elsewhere still count.
       const portalLoads = new RegExp(`^Failed to load resource: .* \\(${escapeRegExp(url)}/`);

@@ -1,7 +1,7 @@
 // A small static server for a built app: files from one folder, and
 // index.html for any other GET that asks for a page (the app routes itself).
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
@@ -33,12 +33,26 @@ async function fileAt(path) {
   }
 }
 
+// Text files in which `replace` may swap one string for another.
+const TEXT = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt']);
+
 /**
- * @param {{ root: string, port?: number, host?: string }} options
+ * @param {{ root: string, port?: number, host?: string, replace?: { from: string, to: string } }} options
+ *   `replace`: every text file is served with `from` replaced by `to`, so one
+ *   build pointed at a placeholder origin can be served against several portals.
  * @returns {Promise<{ url: string, port: number, close: () => Promise<void> }>}
  */
-export async function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
+export async function serveStatic({ root, port = 0, host = '127.0.0.1', replace }) {
   const base = normalize(root + sep);
+  // Hashed bundles never change under their name, so each is rewritten once.
+  const rewrittenBundles = new Map();
+  const rewritten = async (file, hashed) => {
+    const kept = hashed ? rewrittenBundles.get(file) : undefined;
+    if (kept) return kept;
+    const body = Buffer.from((await readFile(file, 'utf8')).replaceAll(replace.from, replace.to));
+    if (hashed) rewrittenBundles.set(file, body);
+    return body;
+  };
   const server = createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -63,13 +77,16 @@ export async function serveStatic({ root, port = 0, host = '127.0.0.1' }) {
       return;
     }
     const hashed = pathname.startsWith('/assets/') && /-[A-Za-z0-9_-]{8}\.\w+$/.test(pathname);
+    const type = extname(file).toLowerCase();
+    const body = replace && TEXT.has(type) ? await rewritten(file, hashed) : null;
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': info.size,
+      'Content-Type': TYPES[type] ?? 'application/octet-stream',
+      'Content-Length': body ? body.length : info.size,
       // Hashed bundles never change under their name; everything else is revalidated.
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
     if (req.method === 'HEAD') res.end();
+    else if (body) res.end(body);
     else createReadStream(file).pipe(res);
   });
   await new Promise((resolve, reject) => {

@@ -57,4 +57,19 @@ describe('serveStatic', () => {
     expect((await get('/assets/index-AbCd1234.js')).cache).toContain('immutable');
     expect((await get('/')).cache).toBe('no-cache');
   });
+
+  it('serves one build against another origin: text files rewritten, the rest as they are', async () => {
+    writeFileSync(join(dir, 'site', 'assets', 'app-EfGh5678.js'), 'fetch("http://placeholder.invalid/api")');
+    writeFileSync(join(dir, 'site', 'assets', 'logo-IjKl9012.png'), 'http://placeholder.invalid');
+    const other = await serveStatic({ root: join(dir, 'site'), replace: { from: 'http://placeholder.invalid', to: 'http://127.0.0.1:4000' } });
+    try {
+      const script = await fetch(`${other.url}/assets/app-EfGh5678.js`);
+      const text = await script.text();
+      expect(text).toBe('fetch("http://127.0.0.1:4000/api")');
+      expect(Number(script.headers.get('content-length'))).toBe(Buffer.byteLength(text));
+      expect(await (await fetch(`${other.url}/assets/logo-IjKl9012.png`)).text()).toBe('http://placeholder.invalid');
+    } finally {
+      await other.close();
+    }
+  });
 });
