@@ -13,5 +13,8 @@ export default defineConfig({
     exclude: [...configDefaults.exclude, 'scripts/android/sync.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // `npm test` runs the unit tests beside the typecheck, the lint and a build:
+    // a test that starts a process of its own gets a share of a busy machine.
+    testTimeout: 20_000,
   },
 });

@@ -68,9 +68,13 @@ test.describe('first-launch permissions', () => {
 
   test('the explanation, taken down by maintenance while its code still loads, never shows', async ({ page, portal }) => {
     await portal.setAppConfig({ maintenance_mode: true });
-    await portal.fail('/api/app_config', 'slow', { delay_ms: 2500 });
     const release = await holdScripts(page, '**/assets/ion-modal-*.js');
     const fetched = page.waitForRequest('**/assets/ion-modal-*.js');
+    // The status answer comes once the dialog's code is on its way, however long that takes.
+    await page.route(/\/api\/app_config/, async (route) => {
+      await fetched;
+      await route.continue();
+    });
     await page.goto('/');
     await fetched;
     await expect(page.getByTestId('maintenance-screen')).toBeVisible();

@@ -11,13 +11,15 @@ export default defineConfig({
   outputDir: '../.e2e-tmp/results',
   globalSetup: './global-setup.mjs',
   // Each worker has a portal of its own and every test starts from fresh
-  // data, so tests run side by side. A few cores stay free for the portals,
-  // the static servers and the browsers' own processes.
-  workers: Math.max(4, availableParallelism() - 3),
+  // data, so tests run side by side. A browser keeps more than one core
+  // busy (renderer, compositor, the harness), so more workers than this
+  // only slow each other down.
+  workers: Math.max(4, Math.floor(availableParallelism() * 0.6)),
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  timeout: 30_000,
+  // A journey that walks many screens gets a share of a loaded machine, not all of it.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {

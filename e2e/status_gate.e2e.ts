@@ -7,11 +7,17 @@ const updateDialog = (page: Page) => page.getByTestId('app-update-dialog');
 test.describe('app status gate', () => {
   test('maintenance replaces every screen, the open one included, and survives the back button', async ({ page, portal }) => {
     await portal.setAppConfig({ maintenance_mode: true, maintenance_title: 'Scheduled Upgrade', maintenance_message: 'We are back at 6 PM.' });
-    // The answer comes late, so the user is already on a pushed screen when it does.
-    await portal.fail('/api/app_config', 'slow', { delay_ms: 2500 });
+    // The answer is held until the user is on a pushed screen, however long getting there takes.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/api\/app_config/, async (route) => {
+      await held;
+      await route.continue();
+    });
     await openApp(page);
     await propertyCards(page).first().click();
     await expect(currentPage(page).getByTestId('photo-pager')).toBeVisible();
+    answer();
 
     const screen = maintenanceScreen(page);
     await expect(screen.getByRole('heading', { name: 'Scheduled Upgrade' })).toBeVisible();
