@@ -15,11 +15,11 @@ import {
   warning,
 } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
-import { formatRs } from '../models/deal_record';
-import { totalRowLabel, type ReceiptGroup } from '../models/receipt_record';
-import { useScreenState } from '../state/use_screen_state';
-import { useConfirmLogout } from '../widgets/logout_dialog';
-import { OfflineBadge } from '../widgets/offline_badge';
+import { formatRs } from '../../models/deal_record';
+import { totalRowLabel, type ReceiptGroup } from '../../models/receipt_record';
+import { useScreenState } from '../../state/use_screen_state';
+import { useConfirmLogout } from '../../widgets/logout_dialog';
+import { OfflineBadge } from '../../widgets/offline_badge';
 import {
   AccountScreenState,
   type BannerTile,
@@ -28,7 +28,7 @@ import {
   type TileKind,
 } from './account_screen_state';
 import { LoginScreen } from './login_screen';
-import { CentredSpinner } from './side_screen_parts';
+import { CentredSpinner } from '../shared/side_screen_parts';
 import './account_screen.css';
 
 type State = { state: AccountScreenState };

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
-import { ApiConfig } from '../config/api_config';
-import type { JsonMap } from '../models/json';
-import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
-import type { FakeNavigator } from '../platform/navigator';
-import { CacheService } from '../services/cache_service';
-import { NotificationService } from '../services/notification_service';
-import { SessionStore } from '../state/session_store';
-import { Messenger } from '../utils/messenger';
+import { freshApp } from '../../test_support';
+import { ApiConfig } from '../../config/api_config';
+import type { JsonMap } from '../../models/json';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
+import type { FakeNavigator } from '../../platform/navigator';
+import { CacheService } from '../../services/cache_service';
+import { NotificationService } from '../../services/notification_service';
+import { SessionStore } from '../../state/session_store';
+import { Messenger } from '../../utils/messenger';
 import { accountBannerOf, AccountScreenState, placeholderClientEmail } from './account_screen_state';
 
 const base = ApiConfig.defaultBaseUrl;

@@ -1,16 +1,16 @@
-import { readText, type JsonMap } from '../models/json';
-import { applyLiveDealFilter, dashboardFigures, formatRs, isStatementDealId, type DashboardFigures } from '../models/deal_record';
-import { receiptGroups, type ReceiptGroup } from '../models/receipt_record';
-import { Navigation } from '../navigation/navigation';
-import { routes, type PaymentsRouteArgs } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
-import { StatementService } from '../services/statement_service';
-import { CacheService } from '../services/cache_service';
-import { NotificationService } from '../services/notification_service';
-import { AccountSession } from '../state/account_session';
-import { ScreenState } from '../state/screen_state';
-import { SessionStore } from '../state/session_store';
-import { Messenger } from '../utils/messenger';
+import { readText, type JsonMap } from '../../models/json';
+import { applyLiveDealFilter, dashboardFigures, formatRs, isStatementDealId, type DashboardFigures } from '../../models/deal_record';
+import { receiptGroups, type ReceiptGroup } from '../../models/receipt_record';
+import { Navigation } from '../../navigation/navigation';
+import { routes, type PaymentsRouteArgs } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { StatementService } from '../../services/statement_service';
+import { CacheService } from '../../services/cache_service';
+import { NotificationService } from '../../services/notification_service';
+import { AccountSession } from '../../state/account_session';
+import { ScreenState } from '../../state/screen_state';
+import { SessionStore } from '../../state/session_store';
+import { Messenger } from '../../utils/messenger';
 
 /** Shown for a record without an e-mail address. */
 export const placeholderClientEmail = 'client@larchmere.org.pk';

@@ -1,16 +1,16 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, home, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
-import { useLatest } from '../utils/use_latest';
-import type { JsonMap } from '../models/json';
-import { AppBottomNavBar } from '../widgets/app_bottom_nav_bar';
-import { AppLogo } from '../widgets/app_logo';
-import { IonInput } from '../widgets/deferred_ionic';
-import { IonModal } from '../widgets/screen_modal';
-import { SvgIcon } from '../widgets/svg_icon';
-import { homeTabs } from './home_screen_state';
+import { useLatest } from '../../utils/use_latest';
+import type { JsonMap } from '../../models/json';
+import { AppBottomNavBar } from '../../widgets/app_bottom_nav_bar';
+import { AppLogo } from '../../widgets/app_logo';
+import { IonInput } from '../../toolkit/deferred_ionic';
+import { IonModal } from '../../toolkit/screen_modal';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { homeTabs } from '../catalogue/home_screen_state';
 import { LoginScreenState } from './login_screen_state';
-import { useScreenState } from '../state/use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import './login_screen.css';
 
 function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement {

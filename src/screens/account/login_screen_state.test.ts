@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
-import { ApiConfig } from '../config/api_config';
-import type { JsonMap } from '../models/json';
-import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
-import { SessionStore } from '../state/session_store';
-import { Messenger } from '../utils/messenger';
+import { freshApp } from '../../test_support';
+import { ApiConfig } from '../../config/api_config';
+import type { JsonMap } from '../../models/json';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
+import { SessionStore } from '../../state/session_store';
+import { Messenger } from '../../utils/messenger';
 import { LoginScreenState, validateLoginForm } from './login_screen_state';
 
 const loginUrl = `${ApiConfig.defaultBaseUrl}/api/login`;

@@ -1,8 +1,8 @@
-import { isJsonMap, readText, type JsonMap } from '../models/json';
-import { ApiService } from '../services/api_service';
-import { ScreenState } from '../state/screen_state';
-import { SessionStore } from '../state/session_store';
-import { messageColors, Messenger } from '../utils/messenger';
+import { isJsonMap, readText, type JsonMap } from '../../models/json';
+import { ApiService } from '../../services/api_service';
+import { ScreenState } from '../../state/screen_state';
+import { SessionStore } from '../../state/session_store';
+import { messageColors, Messenger } from '../../utils/messenger';
 
 export interface LoginFieldErrors {
   email: string | null;

@@ -1,12 +1,12 @@
 import { home, options } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { Settings } from '../config/settings';
-import type { FilterItem } from '../models/meta_model';
-import type { PropertyModel } from '../models/property_model';
-import { AppLogo } from '../widgets/app_logo';
-import { PropertyCard } from '../widgets/property_card';
-import { SearchField } from '../widgets/search_field';
-import { SvgIcon } from '../widgets/svg_icon';
+import { Settings } from '../../config/settings';
+import type { FilterItem } from '../../models/meta_model';
+import type { PropertyModel } from '../../models/property_model';
+import { AppLogo } from '../../widgets/app_logo';
+import { PropertyCard } from '../../widgets/property_card';
+import { SearchField } from '../../widgets/search_field';
+import { SvgIcon } from '../../widgets/svg_icon';
 import './home_screen.css';
 
 /*

@@ -1,10 +1,10 @@
-import type { MetaModel } from '../models/meta_model';
-import type { PropertyModel } from '../models/property_model';
-import { Navigation } from '../navigation/navigation';
-import { routes, type CatalogueFilters } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
-import { FavoritesStore } from '../state/favorites_store';
-import { ScreenState } from '../state/screen_state';
+import type { MetaModel } from '../../models/meta_model';
+import type { PropertyModel } from '../../models/property_model';
+import { Navigation } from '../../navigation/navigation';
+import { routes, type CatalogueFilters } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { FavoritesStore } from '../../state/favorites_store';
+import { ScreenState } from '../../state/screen_state';
 import type { FilterResult } from './filter_screen_state';
 
 /** The six catalogue filters besides the search text; null is no filter. */

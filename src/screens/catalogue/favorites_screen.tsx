@@ -1,11 +1,11 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import PullToRefresh from '../widgets/pull_to_refresh';
+import PullToRefresh from '../../widgets/pull_to_refresh';
 import { heartOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useLatest } from '../utils/use_latest';
-import { PropertyCard } from '../widgets/property_card';
+import { useLatest } from '../../utils/use_latest';
+import { PropertyCard } from '../../widgets/property_card';
 import { FavoritesScreenState } from './favorites_screen_state';
-import { useScreenState } from '../state/use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import './favorites_screen.css';
 
 export interface FavoritesScreenProps {

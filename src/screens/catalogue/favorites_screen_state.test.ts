@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
-import { ApiConfig } from '../config/api_config';
-import { jsonReply, settle, type FakePlatform } from '../platform/fakes';
+import { freshApp } from '../../test_support';
+import { ApiConfig } from '../../config/api_config';
+import { jsonReply, settle, type FakePlatform } from '../../platform/fakes';
 import { FavoritesScreenState } from './favorites_screen_state';
 import { favoritesKey } from './home_screen_state';
 

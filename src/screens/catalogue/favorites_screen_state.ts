@@ -1,7 +1,7 @@
-import type { PropertyModel } from '../models/property_model';
-import { ApiService } from '../services/api_service';
-import { FavoritesStore } from '../state/favorites_store';
-import { ScreenState } from '../state/screen_state';
+import type { PropertyModel } from '../../models/property_model';
+import { ApiService } from '../../services/api_service';
+import { FavoritesStore } from '../../state/favorites_store';
+import { ScreenState } from '../../state/screen_state';
 
 export interface FavoritesScreenOptions {
   /** Told after a removal. */

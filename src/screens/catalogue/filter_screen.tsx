@@ -1,12 +1,12 @@
 import { IonButton, IonContent } from '@ionic/react';
-import { IonInput, IonSelect, IonSelectOption } from '../widgets/deferred_ionic';
+import { IonInput, IonSelect, IonSelectOption } from '../../toolkit/deferred_ionic';
 import type { ReactElement } from 'react';
-import type { FilterItem, MetaModel } from '../models/meta_model';
-import { Navigation } from '../navigation/navigation';
-import type { RouteScreenProps } from '../navigation/route_table';
-import { routes, type CatalogueFilters } from '../navigation/routes';
-import { useScreenState } from '../state/use_screen_state';
-import { PushedPage } from '../widgets/pushed_page';
+import type { FilterItem, MetaModel } from '../../models/meta_model';
+import { Navigation } from '../../navigation/navigation';
+import type { RouteScreenProps } from '../../navigation/route_table';
+import { routes, type CatalogueFilters } from '../../navigation/routes';
+import { useScreenState } from '../../state/use_screen_state';
+import { PushedPage } from '../../widgets/pushed_page';
 import { bedroomChoices, FilterScreenState } from './filter_screen_state';
 import './filter_screen.css';
 

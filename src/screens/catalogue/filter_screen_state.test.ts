@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes';
-import { CacheService } from '../services/cache_service';
-import { freshApp } from '../test_support';
-import { FilterItem, MetaModel } from '../models/meta_model';
-import { FakeNavigator } from '../platform/navigator';
-import { Navigation } from '../navigation/navigation';
-import { routes } from '../navigation/routes';
+import { settle } from '../../platform/fakes';
+import { CacheService } from '../../services/cache_service';
+import { freshApp } from '../../test_support';
+import { FilterItem, MetaModel } from '../../models/meta_model';
+import { FakeNavigator } from '../../platform/navigator';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
 import { FilterScreenState, type FilterResult, type FilterScreenArgs } from './filter_screen_state';
 
 const meta = new MetaModel(

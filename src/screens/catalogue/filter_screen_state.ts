@@ -1,8 +1,8 @@
-import type { MetaModel } from '../models/meta_model';
-import { Navigation } from '../navigation/navigation';
-import { routes } from '../navigation/routes';
-import { CacheService } from '../services/cache_service';
-import { ScreenState } from '../state/screen_state';
+import type { MetaModel } from '../../models/meta_model';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
+import { CacheService } from '../../services/cache_service';
+import { ScreenState } from '../../state/screen_state';
 
 /** What "APPLY FILTERS" hands back to the home screen: always these six keys. */
 export interface FilterResult {

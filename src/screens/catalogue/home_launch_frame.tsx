@@ -1,11 +1,11 @@
 import { menu, notificationsOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { SessionStore } from '../state/session_store';
-import { useValueNotifier } from '../utils/use_value_notifier';
-import { ValueNotifier } from '../utils/value_notifier';
-import { BottomTabBar } from '../widgets/bottom_tab_bar';
-import { SvgIcon } from '../widgets/svg_icon';
-import { firstScreenCount } from '../widgets/use_progressive_count';
+import { SessionStore } from '../../state/session_store';
+import { useValueNotifier } from '../../utils/use_value_notifier';
+import { ValueNotifier } from '../../utils/value_notifier';
+import { BottomTabBar } from '../../widgets/bottom_tab_bar';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { firstScreenCount } from '../../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
 import type { HomeStartData } from './home_screen_state';
 

@@ -12,22 +12,22 @@ import {
 } from '@ionic/react';
 import { notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, type ReactElement } from 'react';
-import { useDrawerHost } from '../widgets/app_drawer';
-import { BottomTabBar } from '../widgets/bottom_tab_bar';
-import { CountBadge, unreadLabel } from '../widgets/count_badge';
-import { OfflineBadge } from '../widgets/offline_badge';
-import { SvgIcon } from '../widgets/svg_icon';
-import { startLaunchChecks } from '../services/launch_checks';
-import { useValueNotifier } from '../utils/use_value_notifier';
-import type { ValueNotifier } from '../utils/value_notifier';
-import { usePageShown } from '../widgets/use_page_shown';
-import { useProgressiveCount } from '../widgets/use_progressive_count';
+import { useDrawerHost } from '../../widgets/app_drawer';
+import { BottomTabBar } from '../../widgets/bottom_tab_bar';
+import { CountBadge, unreadLabel } from '../../widgets/count_badge';
+import { OfflineBadge } from '../../widgets/offline_badge';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { startLaunchChecks } from '../../services/launch_checks';
+import { useValueNotifier } from '../../utils/use_value_notifier';
+import type { ValueNotifier } from '../../utils/value_notifier';
+import { usePageShown } from '../../widgets/use_page_shown';
+import { useProgressiveCount } from '../../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
 import { endLaunchFrame } from './home_launch_frame';
 import type { ExploreTabState } from './explore_tab_state';
 import { HomeScreenState, homeTabs } from './home_screen_state';
-import { SessionStore } from '../state/session_store';
-import { useRedraws, useScreenState } from '../state/use_screen_state';
+import { SessionStore } from '../../state/session_store';
+import { useRedraws, useScreenState } from '../../state/use_screen_state';
 import './home_screen.css';
 
 type State = { state: HomeScreenState };
@@ -97,7 +97,7 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
 }
 
 /** Its code loads once the page has shown: nobody can pull before that, and the first frame goes out sooner. */
-const PullToRefresh = lazy(() => import('../widgets/pull_to_refresh'));
+const PullToRefresh = lazy(() => import('../../widgets/pull_to_refresh'));
 
 function ExploreRefresher({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement | null {
   if (!useValueNotifier(pageShown)) return null;
@@ -143,10 +143,10 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
 
 /** The Saved tab's code loads when it is first opened. */
 const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
-const NotificationsScreen = lazy(async () => ({ default: (await import('./notifications_screen')).NotificationsScreen }));
+const NotificationsScreen = lazy(async () => ({ default: (await import('../notifications/notifications_screen')).NotificationsScreen }));
 
 /** The account tab's code (the login form, the dashboard) loads when it is first opened. */
-const AccountScreen = lazy(async () => ({ default: (await import('./account_screen')).AccountScreen }));
+const AccountScreen = lazy(async () => ({ default: (await import('../account/account_screen')).AccountScreen }));
 
 function TabLoading(): ReactElement {
   return (

@@ -1,16 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
-import { ApiConfig } from '../config/api_config';
-import { MetaModel } from '../models/meta_model';
-import { PropertyModel } from '../models/property_model';
-import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
-import { FakeNavigator } from '../platform/navigator';
-import { CacheService } from '../services/cache_service';
-import { NotificationService } from '../services/notification_service';
-import { Messenger } from '../utils/messenger';
-import { Navigation } from '../navigation/navigation';
-import { FavoritesStore } from '../state/favorites_store';
-import { SessionStore } from '../state/session_store';
+import { freshApp } from '../../test_support';
+import { ApiConfig } from '../../config/api_config';
+import { MetaModel } from '../../models/meta_model';
+import { PropertyModel } from '../../models/property_model';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
+import { FakeNavigator } from '../../platform/navigator';
+import { CacheService } from '../../services/cache_service';
+import { NotificationService } from '../../services/notification_service';
+import { Messenger } from '../../utils/messenger';
+import { Navigation } from '../../navigation/navigation';
+import { FavoritesStore } from '../../state/favorites_store';
+import { SessionStore } from '../../state/session_store';
 import type { FilterResult } from './filter_screen_state';
 import { favoritesKey, HomeScreenState, type HomeFilters } from './home_screen_state';
 

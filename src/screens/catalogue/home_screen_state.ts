@@ -1,19 +1,19 @@
-import type { JsonMap } from '../models/json';
-import type { MetaModel } from '../models/meta_model';
-import type { PropertyModel } from '../models/property_model';
-import { Navigation } from '../navigation/navigation';
-import { routes } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
-import { CacheService } from '../services/cache_service';
-import { NotificationService } from '../services/notification_service';
-import { FavoritesStore } from '../state/favorites_store';
-import { ScreenState } from '../state/screen_state';
-import { SessionStore } from '../state/session_store';
-import { homeUnreadCount } from '../state/unread_count_rules';
-import { Messenger } from '../utils/messenger';
+import type { JsonMap } from '../../models/json';
+import type { MetaModel } from '../../models/meta_model';
+import type { PropertyModel } from '../../models/property_model';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { CacheService } from '../../services/cache_service';
+import { NotificationService } from '../../services/notification_service';
+import { FavoritesStore } from '../../state/favorites_store';
+import { ScreenState } from '../../state/screen_state';
+import { SessionStore } from '../../state/session_store';
+import { homeUnreadCount } from '../../state/unread_count_rules';
+import { Messenger } from '../../utils/messenger';
 import { ExploreTabState } from './explore_tab_state';
 
-export { favoritesKey } from '../state/favorites_store';
+export { favoritesKey } from '../../state/favorites_store';
 export type { HomeFilters } from './explore_tab_state';
 
 export const homeTabs = { explore: 0, saved: 1, alerts: 2, account: 3 } as const;

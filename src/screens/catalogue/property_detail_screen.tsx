@@ -5,8 +5,8 @@ import {
   IonMenuToggle,
   IonSpinner,
 } from '@ionic/react';
-import { SvgIcon } from '../widgets/svg_icon';
-import { IonInput, IonTextarea } from '../widgets/deferred_ionic';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { IonInput, IonTextarea } from '../../toolkit/deferred_ionic';
 import {
   arrowBack,
   bed,
@@ -38,13 +38,13 @@ import {
   person,
 } from 'ionicons/icons';
 import { useRef, useState, type ReactElement } from 'react';
-import { Settings } from '../config/settings';
-import { Navigation } from '../navigation/navigation';
-import type { RouteScreenProps } from '../navigation/route_table';
-import { routes, type PropertyDetailRouteArgs } from '../navigation/routes';
-import type { PropertyModel } from '../models/property_model';
-import { MapCanvasPainterView } from '../widgets/map_canvas_painter_view';
-import { OfflineBadge } from '../widgets/offline_badge';
+import { Settings } from '../../config/settings';
+import { Navigation } from '../../navigation/navigation';
+import type { RouteScreenProps } from '../../navigation/route_table';
+import { routes, type PropertyDetailRouteArgs } from '../../navigation/routes';
+import type { PropertyModel } from '../../models/property_model';
+import { MapCanvasPainterView } from '../../widgets/map_canvas_painter_view';
+import { OfflineBadge } from '../../widgets/offline_badge';
 import {
   contactPhoneOf,
   detailTextsOf,
@@ -54,9 +54,9 @@ import {
   type InquiryDraft,
   type InquiryField,
 } from './property_detail_screen_state';
-import { useScreenState } from '../state/use_screen_state';
-import { PushedPage } from '../widgets/pushed_page';
-import { IonModal } from '../widgets/screen_modal';
+import { useScreenState } from '../../state/use_screen_state';
+import { PushedPage } from '../../widgets/pushed_page';
+import { IonModal } from '../../toolkit/screen_modal';
 import './property_detail_screen.css';
 
 const nearbyPlaces: readonly { icon: string; name: string; category: string; distance: string }[] = [

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
-import { ApiConfig } from '../config/api_config';
-import { Settings } from '../config/settings';
-import { PropertyModel } from '../models/property_model';
-import type { JsonMap } from '../models/json';
-import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
-import { CacheService } from '../services/cache_service';
-import { Messenger } from '../utils/messenger';
+import { freshApp } from '../../test_support';
+import { ApiConfig } from '../../config/api_config';
+import { Settings } from '../../config/settings';
+import { PropertyModel } from '../../models/property_model';
+import type { JsonMap } from '../../models/json';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
+import { CacheService } from '../../services/cache_service';
+import { Messenger } from '../../utils/messenger';
 import {
   callUrl,
   cleanPhone,

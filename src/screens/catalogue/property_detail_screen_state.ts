@@ -1,12 +1,12 @@
-import { Settings } from '../config/settings';
-import type { PropertyModel } from '../models/property_model';
-import type { LaunchMode } from '../platform';
-import { ApiService } from '../services/api_service';
-import { CacheService } from '../services/cache_service';
-import { formatAmount, priceOnRequest } from '../utils/amount_format';
-import { Messenger } from '../utils/messenger';
-import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../utils/open_link';
-import { ScreenState } from '../state/screen_state';
+import { Settings } from '../../config/settings';
+import type { PropertyModel } from '../../models/property_model';
+import type { LaunchMode } from '../../platform';
+import { ApiService } from '../../services/api_service';
+import { CacheService } from '../../services/cache_service';
+import { formatAmount, priceOnRequest } from '../../utils/amount_format';
+import { Messenger } from '../../utils/messenger';
+import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
+import { ScreenState } from '../../state/screen_state';
 
 // ---- outgoing links ----
 

@@ -11,11 +11,11 @@ import {
   shieldCheckmark,
 } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { useScreenState } from '../state/use_screen_state';
-import { PushedPage } from '../widgets/pushed_page';
-import { IonModal } from '../widgets/screen_modal';
+import { useScreenState } from '../../state/use_screen_state';
+import { PushedPage } from '../../widgets/pushed_page';
+import { IonModal } from '../../toolkit/screen_modal';
 import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
-import { CentredSpinner, EmptyState } from './side_screen_parts';
+import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './agents_screen.css';
 
 /** The grid follows the width it is given, so it is measured rather than read off the window. */

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, shown } from '../test_support';
-import { ApiConfig } from '../config/api_config';
-import { Settings } from '../config/settings';
-import type { JsonMap } from '../models/json';
-import { jsonReply, settle, type FakePlatform } from '../platform/fakes';
-import { CacheService } from '../services/cache_service';
+import { freshApp, shown } from '../../test_support';
+import { ApiConfig } from '../../config/api_config';
+import { Settings } from '../../config/settings';
+import type { JsonMap } from '../../models/json';
+import { jsonReply, settle, type FakePlatform } from '../../platform/fakes';
+import { CacheService } from '../../services/cache_service';
 import { agentGridLayout, agentOf, AgentsScreenState } from './agents_screen_state';
 
 let fakes: FakePlatform;

@@ -1,9 +1,9 @@
-import { ApiConfig } from '../config/api_config';
-import { Settings } from '../config/settings';
-import { isJsonMap, parseNumberOrNull, readText, type JsonMap, type JsonValue } from '../models/json';
-import { ApiService } from '../services/api_service';
-import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../utils/open_link';
-import { ScreenState } from '../state/screen_state';
+import { ApiConfig } from '../../config/api_config';
+import { Settings } from '../../config/settings';
+import { isJsonMap, parseNumberOrNull, readText, type JsonMap, type JsonValue } from '../../models/json';
+import { ApiService } from '../../services/api_service';
+import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
+import { ScreenState } from '../../state/screen_state';
 
 /** One agent as the card and the details sheet show it. */
 export interface AgentInfo {

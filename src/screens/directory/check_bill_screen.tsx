@@ -1,9 +1,9 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { globeOutline, home, openOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useScreenState } from '../state/use_screen_state';
-import { AppLogo } from '../widgets/app_logo';
-import { PushedPage } from '../widgets/pushed_page';
+import { useScreenState } from '../../state/use_screen_state';
+import { AppLogo } from '../../widgets/app_logo';
+import { PushedPage } from '../../widgets/pushed_page';
 import { CheckBillScreenState } from './check_bill_screen_state';
 import './check_bill_screen.css';
 

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
-import { ApiConfig } from '../config/api_config';
-import { Settings } from '../config/settings';
-import type { LaunchMode } from '../platform';
-import type { FakePlatform } from '../platform/fakes';
-import { Messenger } from '../utils/messenger';
+import { freshApp } from '../../test_support';
+import { ApiConfig } from '../../config/api_config';
+import { Settings } from '../../config/settings';
+import type { LaunchMode } from '../../platform';
+import type { FakePlatform } from '../../platform/fakes';
+import { Messenger } from '../../utils/messenger';
 import { CheckBillScreenState } from './check_bill_screen_state';
 
 let fakes: FakePlatform;

@@ -1,8 +1,8 @@
-import { ApiConfig } from '../config/api_config';
-import { Settings } from '../config/settings';
-import { platform } from '../platform';
-import { Messenger } from '../utils/messenger';
-import { ScreenState } from '../state/screen_state';
+import { ApiConfig } from '../../config/api_config';
+import { Settings } from '../../config/settings';
+import { platform } from '../../platform';
+import { Messenger } from '../../utils/messenger';
+import { ScreenState } from '../../state/screen_state';
 
 const websiteOrigin = (): string => Settings.companyWebsiteOrigin.replace(/\/+$/, '');
 

@@ -1,10 +1,10 @@
 import { IonContent } from '@ionic/react';
 import { newspaperOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useScreenState } from '../state/use_screen_state';
-import { PushedPage } from '../widgets/pushed_page';
+import { useScreenState } from '../../state/use_screen_state';
+import { PushedPage } from '../../widgets/pushed_page';
 import { NewsScreenState } from './news_screen_state';
-import { CentredSpinner, EmptyState } from './side_screen_parts';
+import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './news_screen.css';
 
 /** The society's news posts, or their loading or empty state. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, shown } from '../test_support';
-import { ApiConfig } from '../config/api_config';
-import { jsonReply, type FakePlatform } from '../platform/fakes';
-import { CacheService } from '../services/cache_service';
+import { freshApp, shown } from '../../test_support';
+import { ApiConfig } from '../../config/api_config';
+import { jsonReply, type FakePlatform } from '../../platform/fakes';
+import { CacheService } from '../../services/cache_service';
 import { newsPostOf, NewsScreenState } from './news_screen_state';
 
 let fakes: FakePlatform;

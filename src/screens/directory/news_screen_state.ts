@@ -1,6 +1,6 @@
-import { isJsonMap, readText, type JsonMap, type JsonValue } from '../models/json';
-import { ApiService } from '../services/api_service';
-import { ScreenState } from '../state/screen_state';
+import { isJsonMap, readText, type JsonMap, type JsonValue } from '../../models/json';
+import { ApiService } from '../../services/api_service';
+import { ScreenState } from '../../state/screen_state';
 
 export interface NewsPostView {
   title: string;

@@ -1,4 +1,4 @@
-import { SessionStore } from '../state/session_store';
+import { SessionStore } from '../../state/session_store';
 
 /**
  * The id of the client logged in now, read afresh from the saved record; ""

@@ -13,16 +13,16 @@ import {
   scan,
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { Settings } from '../config/settings';
-import { barFraction, figureText, percentText, type DealCardFigures } from '../models/deal_record';
-import { useScreenState } from '../state/use_screen_state';
-import { useValueNotifier } from '../utils/use_value_notifier';
-import type { ValueNotifier } from '../utils/value_notifier';
-import { PushedPage } from '../widgets/pushed_page';
-import { SvgIcon } from '../widgets/svg_icon';
-import { usePageShown } from '../widgets/use_page_shown';
-import { shortListCount, useProgressiveCount } from '../widgets/use_progressive_count';
-import { IonModal } from '../widgets/screen_modal';
+import { Settings } from '../../config/settings';
+import { barFraction, figureText, percentText, type DealCardFigures } from '../../models/deal_record';
+import { useScreenState } from '../../state/use_screen_state';
+import { useValueNotifier } from '../../utils/use_value_notifier';
+import type { ValueNotifier } from '../../utils/value_notifier';
+import { PushedPage } from '../../widgets/pushed_page';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { usePageShown } from '../../widgets/use_page_shown';
+import { shortListCount, useProgressiveCount } from '../../widgets/use_progressive_count';
+import { IonModal } from '../../toolkit/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';

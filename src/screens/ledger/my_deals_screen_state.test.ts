@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../config/api_config';
-import { barFraction } from '../models/deal_record';
-import type { JsonMap, JsonValue } from '../models/json';
-import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
-import type { FakeNavigator } from '../platform/navigator';
-import { CacheService } from '../services/cache_service';
-import { freshApp } from '../test_support';
+import { ApiConfig } from '../../config/api_config';
+import { barFraction } from '../../models/deal_record';
+import type { JsonMap, JsonValue } from '../../models/json';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
+import type { FakeNavigator } from '../../platform/navigator';
+import { CacheService } from '../../services/cache_service';
+import { freshApp } from '../../test_support';
 import { MyDealsScreenState } from './my_deals_screen_state';
 
 const client = '42';

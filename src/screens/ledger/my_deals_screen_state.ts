@@ -1,12 +1,12 @@
-import { dealCardFigures, figureText, isStatementDealId, liveDeals, type DealCardFigures } from '../models/deal_record';
-import type { JsonMap } from '../models/json';
-import { Navigation } from '../navigation/navigation';
-import { routes } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
-import { CacheService } from '../services/cache_service';
-import { StatementService } from '../services/statement_service';
-import { ScreenState } from '../state/screen_state';
-import { SessionStore } from '../state/session_store';
+import { dealCardFigures, figureText, isStatementDealId, liveDeals, type DealCardFigures } from '../../models/deal_record';
+import type { JsonMap } from '../../models/json';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { CacheService } from '../../services/cache_service';
+import { StatementService } from '../../services/statement_service';
+import { ScreenState } from '../../state/screen_state';
+import { SessionStore } from '../../state/session_store';
 import { loggedInClientId } from './account_client';
 
 /** A dialog with a title, a message and one "OK" button. */

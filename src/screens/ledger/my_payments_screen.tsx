@@ -10,13 +10,13 @@ import {
   warning,
 } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { RouteScreenProps } from '../navigation/route_table';
-import type { PaymentsRouteArgs } from '../navigation/routes';
-import { formatRs } from '../models/deal_record';
-import { useScreenState } from '../state/use_screen_state';
-import { SvgIcon } from '../widgets/svg_icon';
-import { PushedPage } from '../widgets/pushed_page';
-import { IonModal } from '../widgets/screen_modal';
+import type { RouteScreenProps } from '../../navigation/route_table';
+import type { PaymentsRouteArgs } from '../../navigation/routes';
+import { formatRs } from '../../models/deal_record';
+import { useScreenState } from '../../state/use_screen_state';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { PushedPage } from '../../widgets/pushed_page';
+import { IonModal } from '../../toolkit/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
 import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
 import './ledger.css';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../config/api_config';
-import type { JsonMap } from '../models/json';
-import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
-import { CacheService } from '../services/cache_service';
-import { freshApp } from '../test_support';
-import { Messenger } from '../utils/messenger';
+import { ApiConfig } from '../../config/api_config';
+import type { JsonMap } from '../../models/json';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
+import { CacheService } from '../../services/cache_service';
+import { freshApp } from '../../test_support';
+import { Messenger } from '../../utils/messenger';
 import { MyPaymentsScreenState, noStatementDeal } from './my_payments_screen_state';
 
 const client = '42';

@@ -15,15 +15,15 @@ import {
   selectOverdue,
   type LedgerDealFigures,
   type OverdueCardFigures,
-} from '../models/deal_record';
-import type { JsonMap } from '../models/json';
-import { receiptRows, receiptSheetRows, totalRowLabel, type ReceiptRow, type ReceiptSheetRow } from '../models/receipt_record';
-import { ApiService } from '../services/api_service';
-import { CacheService } from '../services/cache_service';
-import { ReceiptPdf } from '../services/receipt_pdf';
-import { StatementService } from '../services/statement_service';
-import { ScreenState } from '../state/screen_state';
-import { Messenger } from '../utils/messenger';
+} from '../../models/deal_record';
+import type { JsonMap } from '../../models/json';
+import { receiptRows, receiptSheetRows, totalRowLabel, type ReceiptRow, type ReceiptSheetRow } from '../../models/receipt_record';
+import { ApiService } from '../../services/api_service';
+import { CacheService } from '../../services/cache_service';
+import { ReceiptPdf } from '../../services/receipt_pdf';
+import { StatementService } from '../../services/statement_service';
+import { ScreenState } from '../../state/screen_state';
+import { Messenger } from '../../utils/messenger';
 import { loggedInClientId } from './account_client';
 
 /** A card's empty form: its title and text, and whether it offers to show every deal (with how many there are). */

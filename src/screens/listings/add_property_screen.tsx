@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
-import { useScreenState } from '../state/use_screen_state';
-import { IonInput, IonTextarea } from '../widgets/deferred_ionic';
-import { PushedPage } from '../widgets/pushed_page';
+import { useScreenState } from '../../state/use_screen_state';
+import { IonInput, IonTextarea } from '../../toolkit/deferred_ionic';
+import { PushedPage } from '../../widgets/pushed_page';
 import { AddPropertyScreenState, type ListingErrors, type ListingField } from './add_property_screen_state';
 import './add_property_screen.css';
 

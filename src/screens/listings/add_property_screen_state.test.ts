@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
-import { ApiConfig } from '../config/api_config';
-import { routes } from '../navigation/routes';
-import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
-import type { FakeNavigator } from '../platform/navigator';
-import { SessionStore } from '../state/session_store';
-import { Messenger } from '../utils/messenger';
+import { freshApp } from '../../test_support';
+import { ApiConfig } from '../../config/api_config';
+import { routes } from '../../navigation/routes';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
+import type { FakeNavigator } from '../../platform/navigator';
+import { SessionStore } from '../../state/session_store';
+import { Messenger } from '../../utils/messenger';
 import { AddPropertyScreenState, emptyListingDraft, listingRequest, type ListingDraft } from './add_property_screen_state';
 
 let fakes: FakePlatform;

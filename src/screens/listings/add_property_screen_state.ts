@@ -1,10 +1,10 @@
-import { parseIntOrNull, parseNumberOrNull, type JsonMap } from '../models/json';
-import { Navigation } from '../navigation/navigation';
-import { routes } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
-import { ScreenState } from '../state/screen_state';
-import { SessionStore } from '../state/session_store';
-import { messageColors, Messenger } from '../utils/messenger';
+import { parseIntOrNull, parseNumberOrNull, type JsonMap } from '../../models/json';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { ScreenState } from '../../state/screen_state';
+import { SessionStore } from '../../state/session_store';
+import { messageColors, Messenger } from '../../utils/messenger';
 
 export interface ListingDraft {
   title: string;

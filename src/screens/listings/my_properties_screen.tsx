@@ -1,12 +1,12 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonFab } from '../widgets/deferred_layout';
+import { IonFab } from '../../toolkit/deferred_layout';
 import { add, homeOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import { useScreenState } from '../state/use_screen_state';
-import { PropertyCard } from '../widgets/property_card';
-import { PushedPage } from '../widgets/pushed_page';
+import { useScreenState } from '../../state/use_screen_state';
+import { PropertyCard } from '../../widgets/property_card';
+import { PushedPage } from '../../widgets/pushed_page';
 import { MyPropertiesScreenState } from './my_properties_screen_state';
-import { CentredSpinner, EmptyState } from './side_screen_parts';
+import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './my_properties_screen.css';
 
 /** The client's listings, or the way to the first one. */

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp, shown } from '../test_support';
-import { ApiConfig } from '../config/api_config';
-import { routes } from '../navigation/routes';
-import { jsonReply, settle, type FakePlatform } from '../platform/fakes';
-import type { FakeNavigator } from '../platform/navigator';
-import { SessionStore } from '../state/session_store';
+import { freshApp, shown } from '../../test_support';
+import { ApiConfig } from '../../config/api_config';
+import { routes } from '../../navigation/routes';
+import { jsonReply, settle, type FakePlatform } from '../../platform/fakes';
+import type { FakeNavigator } from '../../platform/navigator';
+import { SessionStore } from '../../state/session_store';
 import { AddPropertyScreenState } from './add_property_screen_state';
 import { MyPropertiesScreenState } from './my_properties_screen_state';
 

@@ -1,9 +1,9 @@
-import type { PropertyModel } from '../models/property_model';
-import { Navigation } from '../navigation/navigation';
-import { routes } from '../navigation/routes';
-import { ApiService } from '../services/api_service';
-import { ScreenState } from '../state/screen_state';
-import { SessionStore } from '../state/session_store';
+import type { PropertyModel } from '../../models/property_model';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { ScreenState } from '../../state/screen_state';
+import { SessionStore } from '../../state/session_store';
 
 /**
  * The logged-in client's own listings. The client is the saved one, read

@@ -1,26 +1,26 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { cashOutline, close, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
-import { useLatest } from '../utils/use_latest';
-import { useValueNotifier } from '../utils/use_value_notifier';
-import type { ValueNotifier } from '../utils/value_notifier';
-import { readText, type JsonMap } from '../models/json';
+import { useLatest } from '../../utils/use_latest';
+import { useValueNotifier } from '../../utils/use_value_notifier';
+import type { ValueNotifier } from '../../utils/value_notifier';
+import { readText, type JsonMap } from '../../models/json';
 import {
   isOverdueNotification,
   notificationDateText,
   notificationKeyText,
   notificationType,
-} from '../models/notification_record';
-import { useScreenState } from '../state/use_screen_state';
-import { AppDateFormatter } from '../utils/app_date_formatter';
-import { ClickableMessageText } from '../widgets/clickable_message_text';
-import PullToRefresh from '../widgets/pull_to_refresh';
-import { PushedPage } from '../widgets/pushed_page';
-import { SvgIcon } from '../widgets/svg_icon';
-import { usePageShown } from '../widgets/use_page_shown';
-import { shortListCount, useProgressiveCount } from '../widgets/use_progressive_count';
-import { HomeScreenState } from './home_screen_state';
-import { CentredSpinner } from './side_screen_parts';
+} from '../../models/notification_record';
+import { useScreenState } from '../../state/use_screen_state';
+import { AppDateFormatter } from '../../utils/app_date_formatter';
+import { ClickableMessageText } from '../../widgets/clickable_message_text';
+import PullToRefresh from '../../widgets/pull_to_refresh';
+import { PushedPage } from '../../widgets/pushed_page';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { usePageShown } from '../../widgets/use_page_shown';
+import { shortListCount, useProgressiveCount } from '../../widgets/use_progressive_count';
+import { HomeScreenState } from '../catalogue/home_screen_state';
+import { CentredSpinner } from '../shared/side_screen_parts';
 import { _getTypeTone, actionOf, NotificationsScreenState, type NotificationTone } from './notifications_screen_state';
 import './notifications_screen.css';
 

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ApiConfig } from '../config/api_config';
-import type { JsonMap, JsonValue } from '../models/json';
-import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
-import type { FakeNavigator } from '../platform/navigator';
-import { CacheService } from '../services/cache_service';
-import { NotificationService } from '../services/notification_service';
-import { freshApp } from '../test_support';
+import { ApiConfig } from '../../config/api_config';
+import type { JsonMap, JsonValue } from '../../models/json';
+import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
+import type { FakeNavigator } from '../../platform/navigator';
+import { CacheService } from '../../services/cache_service';
+import { NotificationService } from '../../services/notification_service';
+import { freshApp } from '../../test_support';
 import {
   _sortNotifications,
   filterAndProcess,

@@ -1,4 +1,4 @@
-import { isJsonMap, readText, textOf, type JsonMap, type JsonValue } from '../models/json';
+import { isJsonMap, readText, textOf, type JsonMap, type JsonValue } from '../../models/json';
 import {
   dismissedListKeyPrefix,
   isNamedIn,
@@ -10,17 +10,17 @@ import {
   readListKeyPrefix,
   withEntries,
   withLocalLists,
-} from '../models/notification_record';
-import { Navigation } from '../navigation/navigation';
-import { routes } from '../navigation/routes';
-import { platform } from '../platform';
-import { ApiService } from '../services/api_service';
-import { CacheService } from '../services/cache_service';
-import { NotificationService } from '../services/notification_service';
-import { AppDateFormatter } from '../utils/app_date_formatter';
-import { errorText } from '../utils/error_text';
-import { ScreenState } from '../state/screen_state';
-import { SessionStore } from '../state/session_store';
+} from '../../models/notification_record';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api_service';
+import { CacheService } from '../../services/cache_service';
+import { NotificationService } from '../../services/notification_service';
+import { AppDateFormatter } from '../../utils/app_date_formatter';
+import { errorText } from '../../utils/error_text';
+import { ScreenState } from '../../state/screen_state';
+import { SessionStore } from '../../state/session_store';
 
 export interface NotificationsScreenOptions {
   /** The client id; empty or "0" means the saved user's. */

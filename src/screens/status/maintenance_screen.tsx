@@ -1,10 +1,10 @@
 import { IonButton } from '@ionic/react';
 import { build, call, logoWhatsapp } from 'ionicons/icons';
 import type { ReactElement } from 'react';
-import type { MaintenanceScreenArgs } from '../services/app_update_service';
-import { SvgIcon } from '../widgets/svg_icon';
+import type { MaintenanceScreenArgs } from '../../services/app_update_service';
+import { SvgIcon } from '../../widgets/svg_icon';
 import { MaintenanceScreenState } from './maintenance_screen_state';
-import { useScreenState } from '../state/use_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
 import './maintenance_screen.css';
 
 /** In place of the whole app while the portal is in maintenance; it has no way out. */

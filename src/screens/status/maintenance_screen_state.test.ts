@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
-import { Settings } from '../config/settings';
-import type { FakePlatform } from '../platform/fakes';
+import { freshApp } from '../../test_support';
+import { Settings } from '../../config/settings';
+import type { FakePlatform } from '../../platform/fakes';
 import { MaintenanceScreenState } from './maintenance_screen_state';
 
 let fake: FakePlatform;

@@ -1,7 +1,7 @@
-import { platform } from '../platform';
-import type { MaintenanceScreenArgs } from '../services/app_update_service';
-import { openExternalLink, whatsAppLink } from '../utils/open_link';
-import { ScreenState } from '../state/screen_state';
+import { platform } from '../../platform';
+import type { MaintenanceScreenArgs } from '../../services/app_update_service';
+import { openExternalLink, whatsAppLink } from '../../utils/open_link';
+import { ScreenState } from '../../state/screen_state';
 
 const greeting = 'Hello Larchmere Support';
 
