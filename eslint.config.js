@@ -3,6 +3,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+/*
+ * src/toolkit/ is the one door to the toolkit's element definitions and the
+ * wrappers built from them. A later block's options replace an earlier
+ * one's, so every block below that restricts imports repeats this one.
+ */
+const toolkitDoor = {
+  group: ['@ionic/core', '@ionic/core/**', '@stencil/react-output-target', '@stencil/react-output-target/**', '**/toolkit/toolkit_wrapper'],
+  message: "Only src/toolkit/ loads the toolkit's element definitions and wraps them: take the element from there.",
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'coverage/', 'test-results/', 'bench/dist-*/', '.e2e-tmp/'] },
   js.configs.recommended,
@@ -19,23 +29,57 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/toolkit/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [toolkitDoor] }] },
+  },
+  {
     // Layers point one way: a widget is shown by screens and never reaches back up to one.
     files: ['src/widgets/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: ['**/screens', '**/screens/**'], message: 'A widget never imports a screen.' }],
+          patterns: [{ group: ['**/screens', '**/screens/**'], message: 'A widget never imports a screen.' }, toolkitDoor],
           paths: [
             {
               name: '@ionic/react',
               importNames: ['IonModal', 'useIonModal'],
-              message: "The build leaves the modal element out of the toolkit's wrappers: widgets take useModal from './deferred_modal'.",
+              message: "The build leaves the modal element out of the toolkit's wrappers: widgets take useModal from src/toolkit/deferred_modal.",
             },
             {
               name: '@ionic/react',
               importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption', 'IonFab', 'IonFooter'],
-              message: "The toolkit's wrappers of these would pull them into the first download: widgets take them from './deferred_ionic' and './deferred_layout'.",
+              message: "The toolkit's wrappers of these would pull them into the first download: widgets take them from src/toolkit/deferred_ionic and src/toolkit/deferred_layout.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The toolkit's doors sit under the screens and the widgets; inside, only the marked door imports each wrapper.
+    files: ['src/toolkit/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens', '**/screens/**', '**/widgets', '**/widgets/**'],
+              message: 'The toolkit never imports a screen or a widget.',
+            },
+          ],
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonModal', 'useIonModal'],
+              message: "The build leaves the modal element out of the toolkit's wrappers: take it from deferred_modal or screen_modal.",
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption', 'IonFab', 'IonFooter'],
+              message: "The toolkit's wrappers of these would pull them into the first download: take them from deferred_ionic and deferred_layout.",
             },
           ],
         },
@@ -52,9 +96,10 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/screens/**', '**/widgets/**', '**/navigation/**'],
+              group: ['**/screens/**', '**/widgets/**', '**/toolkit/**', '**/navigation/**'],
               message: 'A store imports only services, models, utils, config and platform.',
             },
+            toolkitDoor,
           ],
         },
       ],
@@ -70,9 +115,10 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/screens/**', '**/widgets/**', '**/navigation/**', '**/state/**'],
+              group: ['**/screens/**', '**/widgets/**', '**/toolkit/**', '**/navigation/**', '**/state/**'],
               message: 'Services, models, utils and config never import the layers above them.',
             },
+            toolkitDoor,
           ],
         },
       ],
@@ -85,21 +131,22 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          patterns: [toolkitDoor],
           paths: [
             {
               name: '@ionic/react',
               importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],
-              message: "Screens take the form controls from '../widgets/deferred_ionic'.",
+              message: 'Screens take the form controls from src/toolkit/deferred_ionic.',
             },
             {
               name: '@ionic/react',
               importNames: ['IonFab', 'IonFooter'],
-              message: "Screens take these from '../widgets/deferred_layout'.",
+              message: 'Screens take these from src/toolkit/deferred_layout.',
             },
             {
               name: '@ionic/react',
               importNames: ['IonModal', 'useIonModal'],
-              message: "The build leaves the modal element out of the toolkit's wrappers: screens take IonModal from '../widgets/screen_modal'.",
+              message: "The build leaves the modal element out of the toolkit's wrappers: screens take IonModal from src/toolkit/screen_modal.",
             },
           ],
         },

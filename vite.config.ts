@@ -153,8 +153,8 @@ export const webAppOptions: Partial<VitePWAOptions> = {
  * The toolkit's dialog hook defines the modal element whenever it renders,
  * so the element and its sheet gestures would ship with the first screen,
  * whose dialogs open only when asked for. The wrappers get a definition that
- * does nothing: src/widgets/deferred_modal.ts loads the element on first
- * use, and src/widgets/screen_modal.ts defines it for the screens.
+ * does nothing: src/toolkit/deferred_modal.ts loads the element on first
+ * use, and src/toolkit/screen_modal.ts defines it for the screens.
  */
 function modalOnDemand(): Plugin {
   const stub = '\0ion-modal-on-demand';

@@ -10,8 +10,8 @@ import './theme.css';
 import type { ComponentType, ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { main } from './main';
-import { endLaunchFrame, HomeLaunchFrame } from './screens/home_launch_frame';
-import { HomeScreenState, type HomeStartData } from './screens/home_screen_state';
+import { endLaunchFrame, HomeLaunchFrame } from './screens/catalogue/home_launch_frame';
+import { HomeScreenState, type HomeStartData } from './screens/catalogue/home_screen_state';
 import { installPlatform, platform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 

@@ -33,7 +33,7 @@ function NavigatorBridge(): null {
   return null;
 }
 
-const MaintenanceScreen = lazy(async () => ({ default: (await import('./screens/maintenance_screen')).MaintenanceScreen }));
+const MaintenanceScreen = lazy(async () => ({ default: (await import('./screens/status/maintenance_screen')).MaintenanceScreen }));
 
 /**
  * The root: the drawer, the navigation stack with the home screen at its

@@ -2,7 +2,7 @@
 import { ApiConfig } from './config/api_config';
 import { installFakePlatform, settle, type FakePlatform } from './platform/fakes';
 import { FakeNavigator } from './platform/navigator';
-import { HomeScreenState } from './screens/home_screen_state';
+import { HomeScreenState } from './screens/catalogue/home_screen_state';
 import { AppUpdateService } from './services/app_update_service';
 import { ConnectivityService } from './services/connectivity_service';
 import { NotificationService } from './services/notification_service';

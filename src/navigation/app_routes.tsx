@@ -1,6 +1,6 @@
 import { createElement, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Navigate, useLocation, useParams } from 'react-router';
-import { HomeScreen } from '../screens/home_screen';
+import { HomeScreen } from '../screens/catalogue/home_screen';
 import { decodedParams, matchRoute, type AnyRoute, type RouteScreen } from './route_table';
 import { homePath, routeTable } from './routes';
 

@@ -40,15 +40,15 @@ export const routes = {
     path: '/filters',
     url: (filters) => `/filters${queryOf(Object.fromEntries(filterKeys.map((key) => [key, filters[key]])))}`,
     parse: (_params, query) => Object.fromEntries(filterKeys.map((key) => [key, query.get(key)])) as Partial<CatalogueFilters>,
-    load: async () => (await import('../screens/filter_screen')).FilterScreen,
+    load: async () => (await import('../screens/catalogue/filter_screen')).FilterScreen,
   }),
   propertyDetail: defineRoute<PropertyDetailRouteArgs>({
     path: '/property/:id',
     url: ({ id }) => `/property/${segment(id)}`,
     parse: (params) => ({ id: params['id'] ?? '' }),
-    load: async () => (await import('../screens/property_detail_screen')).PropertyDetailScreen,
+    load: async () => (await import('../screens/catalogue/property_detail_screen')).PropertyDetailScreen,
   }),
-  myDeals: defineRoute({ ...fixedPath('/deals'), load: async () => (await import('../screens/my_deals_screen')).MyDealsScreen }),
+  myDeals: defineRoute({ ...fixedPath('/deals'), load: async () => (await import('../screens/ledger/my_deals_screen')).MyDealsScreen }),
   myPayments: defineRoute<PaymentsRouteArgs>({
     path: '/payments',
     url: ({ client, overdue, deal }) => `/payments${queryOf({ client, overdue: overdue ? '1' : null, deal })}`,
@@ -57,23 +57,26 @@ export const routes = {
       ...(query.get('overdue') === '1' ? { overdue: true } : {}),
       ...(query.get('deal') ? { deal: query.get('deal')! } : {}),
     }),
-    load: async () => (await import('../screens/my_payments_screen')).MyPaymentsScreen,
+    load: async () => (await import('../screens/ledger/my_payments_screen')).MyPaymentsScreen,
   }),
   notifications: defineRoute({
     ...fixedPath('/notifications'),
-    load: async () => (await import('../screens/notifications_screen')).NotificationsPage,
+    load: async () => (await import('../screens/notifications/notifications_screen')).NotificationsPage,
   }),
-  agents: defineRoute({ ...fixedPath('/agents'), load: async () => (await import('../screens/agents_screen')).AgentsScreen }),
-  news: defineRoute({ ...fixedPath('/news'), load: async () => (await import('../screens/news_screen')).NewsScreen }),
+  agents: defineRoute({ ...fixedPath('/agents'), load: async () => (await import('../screens/directory/agents_screen')).AgentsScreen }),
+  news: defineRoute({ ...fixedPath('/news'), load: async () => (await import('../screens/directory/news_screen')).NewsScreen }),
   addProperty: defineRoute({
     ...fixedPath('/listings/new'),
-    load: async () => (await import('../screens/add_property_screen')).AddPropertyScreen,
+    load: async () => (await import('../screens/listings/add_property_screen')).AddPropertyScreen,
   }),
   myProperties: defineRoute({
     ...fixedPath('/listings'),
-    load: async () => (await import('../screens/my_properties_screen')).MyPropertiesScreen,
+    load: async () => (await import('../screens/listings/my_properties_screen')).MyPropertiesScreen,
   }),
-  checkBill: defineRoute({ ...fixedPath('/bill'), load: async () => (await import('../screens/check_bill_screen')).CheckBillScreen }),
+  checkBill: defineRoute({
+    ...fixedPath('/bill'),
+    load: async () => (await import('../screens/directory/check_bill_screen')).CheckBillScreen,
+  }),
 } as const;
 
 /** The pushed routes; a URL matches one pattern at most. */

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, type ReactElement } from 'react';
 import { DialogHost, type AppDialog, type OpenDialog } from '../utils/dialog_host';
 import { useValueNotifier } from '../utils/use_value_notifier';
-import { useModal } from './deferred_modal';
+import { useModal } from '../toolkit/deferred_modal';
 import { permissionDialogTitle, updateDialogTitle } from './launch_dialog_titles';
 
 // Their code loads when one is first asked for: the first screen needs neither.

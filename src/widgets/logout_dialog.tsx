@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useCallback, type ComponentType, type ReactElement } from 'react';
 import { useLatest } from '../utils/use_latest';
-import { useModal } from './deferred_modal';
+import { useModal } from '../toolkit/deferred_modal';
 import './widgets.css';
 
 /** "Logout Warning": the drawer and the dashboard ask with it before logging out. */

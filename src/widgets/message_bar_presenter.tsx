@@ -11,7 +11,7 @@ export function MessageBarPresenter(): null {
     let queue = Promise.resolve();
     Messenger.setPresenter((bar) => {
       queue = queue
-        .then(async () => (await import('./message_bar_toast')).presentMessageBar(bar))
+        .then(async () => (await import('../toolkit/message_bar_toast')).presentMessageBar(bar))
         .catch(() => undefined);
     });
     return () => Messenger.setPresenter(null);

@@ -4,7 +4,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { useLatest } from '../utils/use_latest';
 import { ConnectivityService } from '../services/connectivity_service';
 import { useValueNotifier } from '../utils/use_value_notifier';
-import { useModal } from './deferred_modal';
+import { useModal } from '../toolkit/deferred_modal';
 import { checkAndRefreshConnection } from './offline_badge_state';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { IonFooter } from './deferred_layout';
+import { IonFooter } from '../toolkit/deferred_layout';
 import { arrowBack, home } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { Navigation } from '../navigation/navigation';

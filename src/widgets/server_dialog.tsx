@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
-import { IonInput } from './deferred_ionic';
+import { IonInput } from '../toolkit/deferred_ionic';
 
 export interface ServerDialogProps {
   initial: string;

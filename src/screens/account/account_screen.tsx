@@ -1,0 +1,309 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import {
+  addCircleOutline,
+  alertCircle,
+  briefcase,
+  card,
+  checkmarkCircle,
+  chevronForward,
+  homeOutline,
+  logOutOutline,
+  people,
+  person,
+  shieldCheckmark,
+  time,
+  warning,
+} from 'ionicons/icons';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { formatRs } from '../../models/deal_record';
+import { totalRowLabel, type ReceiptGroup } from '../../models/receipt_record';
+import { useScreenState } from '../../state/use_screen_state';
+import { useConfirmLogout } from '../../widgets/logout_dialog';
+import { OfflineBadge } from '../../widgets/offline_badge';
+import {
+  AccountScreenState,
+  type BannerTile,
+  type MetricCard,
+  type MetricKind,
+  type TileKind,
+} from './account_screen_state';
+import { LoginScreen } from './login_screen';
+import { CentredSpinner } from '../shared/side_screen_parts';
+import './account_screen.css';
+
+type State = { state: AccountScreenState };
+
+const tileIcons: Record<TileKind, string> = {
+  deals: briefcase,
+  payments: card,
+  properties: homeOutline,
+  submit: addCircleOutline,
+  crm: people,
+};
+
+function Tile({ tile, onOpen }: { tile: BannerTile; onOpen: () => void }): ReactElement {
+  return (
+    <button type="button" className={`lm-account-tile is-${tile.tone}`} onClick={onOpen}>
+      <IonIcon icon={tileIcons[tile.kind]} aria-hidden="true" />
+      <span>{tile.label}</span>
+    </button>
+  );
+}
+
+function UserHeaderBanner({ state }: State): ReactElement | null {
+  const banner = state.banner;
+  if (!banner) return null;
+  return (
+    <section className={`lm-account-banner ${banner.isAdmin ? 'is-admin' : ''}`} data-testid="account-banner">
+      <div className="lm-account-banner-top">
+        <div className="lm-ring-avatar lm-account-avatar">
+          {banner.photoUrl ? (
+            <img src={banner.photoUrl} alt="" />
+          ) : (
+            <IonIcon icon={banner.isAdmin ? shieldCheckmark : person} aria-hidden="true" />
+          )}
+        </div>
+        <div className="lm-account-who">
+          <div className="lm-account-name-row">
+            <span className="lm-account-name lm-ellipsis-line" data-testid="account-name">
+              {banner.name}
+            </span>
+            <OfflineBadge />
+            <IonButton
+              fill="clear"
+              className="lm-account-logout"
+              aria-label="Log out"
+              data-testid="account-logout"
+              onClick={() => void state._confirmLogoutDialog()}
+            >
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+            </IonButton>
+          </div>
+          <div className="lm-account-role-row">
+            <span className="lm-account-role" data-testid="account-role">
+              {banner.role}
+            </span>
+            <span className="lm-account-email lm-ellipsis-line">{banner.email}</span>
+          </div>
+        </div>
+      </div>
+      <hr />
+      <div className="lm-account-tiles">
+        {state.tiles.map((tile) => (
+          <Tile key={tile.kind} tile={tile} onOpen={() => state.openTile(tile.kind)} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+const metricLooks: Record<MetricKind, { icon: string; tone: string }> = {
+  deals: { icon: briefcase, tone: 'navy' },
+  paid: { icon: checkmarkCircle, tone: 'green' },
+  due: { icon: time, tone: 'orange' },
+  overdue: { icon: warning, tone: 'red' },
+};
+
+function MetricCardView({ card, onOpen }: { card: MetricCard; onOpen: () => void }): ReactElement {
+  const look = metricLooks[card.kind];
+  return (
+    <button type="button" className={`lm-metric is-${look.tone}`} data-testid={`metric-${card.kind}`} onClick={onOpen}>
+      <span className="lm-metric-icon">
+        <IonIcon icon={look.icon} aria-hidden="true" />
+      </span>
+      <span className="lm-metric-text">
+        <span className="lm-metric-caption">{card.caption}</span>
+        <span className="lm-metric-value lm-ellipsis-line">{card.value}</span>
+        <span className="lm-metric-subtitle lm-ellipsis-line">{card.subtitle}</span>
+      </span>
+    </button>
+  );
+}
+
+function SummaryMetricsGrid({ state }: State): ReactElement {
+  return (
+    <div className="lm-metrics">
+      {state.metricCards.map((card) => (
+        <MetricCardView key={card.kind} card={card} onOpen={() => state.openMetric(card.kind)} />
+      ))}
+    </div>
+  );
+}
+
+function PaymentProgressAndAlerts({ state }: State): ReactElement {
+  const figures = state.figures;
+  return (
+    <section className="lm-progress-box" data-testid="payment-progress">
+      <div className="lm-progress-row">
+        <span>Payment Progress</span>
+        <span className="lm-progress-percent">Paid {figures.progressPercent}%</span>
+      </div>
+      <div
+        className="lm-progress-track"
+        role="progressbar"
+        aria-label="Payment Progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={figures.progressPercent}
+      >
+        <div className="lm-progress-fill" style={{ width: `${figures.progressFraction * 100}%` }} />
+      </div>
+      {figures.showOverdueNotice && (
+        <button
+          type="button"
+          className="lm-overdue-notice"
+          data-testid="overdue-notice"
+          onClick={() => state.openPayments({ overdue: true })}
+        >
+          <IonIcon icon={alertCircle} aria-hidden="true" />
+          <span>Installment overdue detected. Tap here to review overdue schedule.</span>
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      )}
+    </section>
+  );
+}
+
+/**
+ * #, receipt no., paid date, transaction ref, paid amount, out of 360; the
+ * total row's label spans the first four. The receipt number gives a little
+ * to the date and the amount, which must not wrap in this typeface.
+ */
+const receiptColumnWidths = [22, 108, 76, 76, 78] as const;
+
+function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): ReactElement {
+  const openDeal = () => state.openPayments({ deal: group.code });
+  const total = formatRs(group.total);
+  return (
+    <div className="lm-deal-group" data-testid="deal-receipt-group" data-deal-code={group.code}>
+      <div className="lm-deal-group-header">
+        <div className="lm-deal-group-title">
+          <div className="lm-deal-group-name lm-ellipsis-line">{group.title}</div>
+          <div className="lm-deal-group-ref lm-ellipsis-line">Deal Ref: {group.code}</div>
+        </div>
+        <span className="lm-deal-chip">{group.rows.length} Receipts</span>
+        <button
+          type="button"
+          className="lm-deal-chip is-red"
+          aria-label={`PDF statement of deal ${group.code}`}
+          onClick={() => void state._openStatement(group)}
+        >
+          PDF
+        </button>
+        <span className="lm-deal-chip is-blue" data-testid="deal-total-chip">
+          {total}
+        </span>
+      </div>
+      <div className="lm-receipts-scroll">
+        <table className="lm-receipts-table">
+          <colgroup>
+            {receiptColumnWidths.map((width, i) => (
+              <col key={i} style={{ width: `${(width / 360) * 100}%` }} />
+            ))}
+          </colgroup>
+          <thead>
+            <tr>
+              <th scope="col">#</th>
+              <th scope="col">RECEIPT NO.</th>
+              <th scope="col" className="is-gold">
+                PAID DATE
+              </th>
+              <th scope="col">TRANSACTION REF</th>
+              <th scope="col" className="is-gold is-amount">
+                PAID AMOUNT
+              </th>
+            </tr>
+          </thead>
+          <tbody>
+            {group.rows.map((row) => (
+              <tr key={row.number} onClick={openDeal} data-testid="receipt-row">
+                <td>{row.number}</td>
+                <td>
+                  {/* The row opens the deal's payments; the button names it for a screen reader. */}
+                  <button type="button" className="lm-receipt-no lm-plain-button" onClick={(e) => (e.stopPropagation(), openDeal())}>
+                    {row.receiptNo}
+                  </button>
+                </td>
+                <td className="lm-receipt-date">{row.paidDate}</td>
+                <td className="lm-ellipsis-line">{row.transactionRef}</td>
+                <td className="is-amount">{formatRs(row.amount)}</td>
+              </tr>
+            ))}
+          </tbody>
+          <tfoot>
+            <tr>
+              <td colSpan={4}>{totalRowLabel(group.code)}</td>
+              <td className="is-amount" data-testid="deal-total-row">
+                {total}
+              </td>
+            </tr>
+          </tfoot>
+        </table>
+      </div>
+    </div>
+  );
+}
+
+function ReceiptsTableSection({ state }: State): ReactElement {
+  const groups = state.receiptGroups;
+  return (
+    <section className="lm-receipts-box" data-testid="receipts-section">
+      <div className="lm-receipts-heading">
+        <h2>Payment Receipts By Deal</h2>
+        <button type="button" className="lm-chip-button" onClick={() => state.openPayments({})}>
+          Show All
+        </button>
+      </div>
+      {groups.length === 0 ? (
+        <div className="lm-receipts-empty">
+          <IonIcon icon={homeOutline} aria-hidden="true" />
+          <p>You have not purchased any property yet.</p>
+        </div>
+      ) : (
+        groups.map((group, i) => <DealReceiptGroup key={`${group.code}-${i}`} state={state} group={group} />)
+      )}
+    </section>
+  );
+}
+
+export interface AccountScreenProps {
+  /** Whether the home screen shows this tab; coming back to it reloads the dashboard behind what is shown. */
+  selected: boolean;
+}
+
+/** The account tab: the login form for a guest, the dashboard of a client. */
+export function AccountScreen({ selected }: AccountScreenProps): ReactElement {
+  const confirmLogout = useConfirmLogout();
+  const state = useScreenState(() => new AccountScreenState({ confirmLogout }));
+  const wasSelected = useRef(selected);
+  useEffect(() => {
+    if (selected && !wasSelected.current) void state._loadUserAndDashboard();
+    wasSelected.current = selected;
+  }, [selected, state]);
+  let body: ReactElement;
+  if (state._isLoading) {
+    body = (
+      <IonContent className="lm-account">
+        <CentredSpinner />
+      </IonContent>
+    );
+  } else if (!state._user) {
+    body = <LoginScreen onLoginSuccess={() => state.onLoginSuccess()} />;
+  } else {
+    body = (
+      <IonContent className="lm-account">
+        <div className="lm-account-page" data-testid="account-dashboard">
+          <UserHeaderBanner state={state} />
+          <SummaryMetricsGrid state={state} />
+          <PaymentProgressAndAlerts state={state} />
+          <ReceiptsTableSection state={state} />
+        </div>
+      </IonContent>
+    );
+  }
+  return (
+    <div className="lm-account-tab" data-testid="account-tab">
+      {body}
+    </div>
+  );
+}

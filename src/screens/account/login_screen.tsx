@@ -1,0 +1,177 @@
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { alertCircle, eyeOffOutline, eyeOutline, home, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
+import type { ReactElement, ReactNode } from 'react';
+import { useLatest } from '../../utils/use_latest';
+import type { JsonMap } from '../../models/json';
+import { AppBottomNavBar } from '../../widgets/app_bottom_nav_bar';
+import { AppLogo } from '../../widgets/app_logo';
+import { IonInput } from '../../toolkit/deferred_ionic';
+import { IonModal } from '../../toolkit/screen_modal';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { homeTabs } from '../catalogue/home_screen_state';
+import { LoginScreenState } from './login_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
+import './login_screen.css';
+
+function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement {
+  return (
+    <IonModal
+      isOpen={state.failureMessage !== null}
+      className="lm-dialog"
+      aria-label="Login Failed"
+      onDidDismiss={() => state.dismissFailure()}
+    >
+      <div className="lm-dialog-body" role="alertdialog" aria-labelledby="lm-login-failed-title" data-testid="login-failed-dialog">
+        <h2 className="lm-dialog-title-row" id="lm-login-failed-title">
+          <IonIcon icon={alertCircle} className="lm-pink" aria-hidden="true" />
+          Login Failed
+        </h2>
+        <p>{state.failureMessage}</p>
+        <div className="lm-dialog-buttons">
+          <IonButton fill="clear" onClick={() => state.dismissFailure()}>
+            TRY AGAIN
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}
+
+interface LoginFieldProps {
+  label: string;
+  icon: string;
+  type: 'email' | 'password' | 'text';
+  autocomplete: 'email' | 'current-password';
+  placeholder: string;
+  value: string;
+  /** Shown only after a press of the button, as the toolkit does for a touched, invalid field. */
+  error: string | null;
+  onInput: (text: string) => void;
+  /** At the end of the field: the password's eye button. */
+  end?: ReactNode;
+}
+
+function LoginField({ label, icon, type, autocomplete, placeholder, value, error, onInput, end }: LoginFieldProps): ReactElement {
+  return (
+    <>
+      {/* The field carries the same name for screen readers. */}
+      <div className="lm-login-label" aria-hidden="true">
+        {label}
+      </div>
+      <IonInput
+        className={`lm-login-input ${error ? 'ion-invalid ion-touched' : ''}`}
+        fill="outline"
+        type={type}
+        inputmode={type === 'email' ? 'email' : undefined}
+        autocomplete={autocomplete}
+        aria-label={label}
+        placeholder={placeholder}
+        value={value}
+        errorText={error ?? undefined}
+        onIonInput={(e) => onInput(e.detail.value ?? '')}
+      >
+        <IonIcon slot="start" icon={icon} aria-hidden="true" />
+        {end}
+      </IonInput>
+    </>
+  );
+}
+
+function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
+  const { errors } = state;
+  return (
+    <form
+      className="lm-login-card"
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        void state._handleLogin();
+      }}
+    >
+      <LoginField
+        label="Client Email Address"
+        icon={mailOutline}
+        type="email"
+        autocomplete="email"
+        placeholder="Enter your email address"
+        value={state.email}
+        error={errors.email}
+        onInput={(text) => state.setEmail(text)}
+      />
+      <LoginField
+        label="Password"
+        icon={lockClosedOutline}
+        type={state.passwordHidden ? 'password' : 'text'}
+        autocomplete="current-password"
+        placeholder="Enter your password"
+        value={state.password}
+        error={errors.password}
+        onInput={(text) => state.setPassword(text)}
+        end={
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="lm-login-eye"
+            aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
+            onClick={() => state.togglePasswordHidden()}
+          >
+            <IonIcon slot="icon-only" icon={state.passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+          </IonButton>
+        }
+      />
+      <IonButton
+        type="submit"
+        expand="block"
+        className="lm-login-submit"
+        disabled={state._isLoading}
+        data-testid="login-submit"
+      >
+        {state._isLoading ? (
+          <IonSpinner name="crescent" className="lm-login-spinner" aria-label="Signing in" />
+        ) : (
+          <>
+            <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+            SIGN IN AS CLIENT
+          </>
+        )}
+      </IonButton>
+    </form>
+  );
+}
+
+export interface LoginScreenProps {
+  onLoginSuccess: (user: JsonMap) => void;
+}
+
+/**
+ * The sign-in form in its own frame: a top bar with the menu button and a
+ * tab bar with "Alerts" highlighted, inside the account tab.
+ */
+export function LoginScreen({ onLoginSuccess }: LoginScreenProps): ReactElement {
+  const latest = useLatest(onLoginSuccess);
+  const state = useScreenState(() => new LoginScreenState({ onLoginSuccess: (user) => latest.current(user) }));
+  return (
+    <div className="lm-login" data-testid="login-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonMenuButton data-testid="login-menu-button" />
+          </IonButtons>
+          <IonTitle>Client Login</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="lm-login-content">
+        <div className="lm-login-body">
+          <div className="lm-login-logo">
+            <AppLogo fallback={<SvgIcon icon={home} className="lm-gold" />} />
+          </div>
+          <h1 className="lm-login-title">LARCHMERE</h1>
+          <p className="lm-login-lead">Sign in to access your deals, payment ledgers &amp; receipts</p>
+          <LoginForm state={state} />
+        </div>
+      </IonContent>
+      <AppBottomNavBar currentIndex={homeTabs.alerts} />
+      <LoginFailedDialog state={state} />
+    </div>
+  );
+}

@@ -1,0 +1,158 @@
+import { home, options } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { Settings } from '../../config/settings';
+import type { FilterItem } from '../../models/meta_model';
+import type { PropertyModel } from '../../models/property_model';
+import { AppLogo } from '../../widgets/app_logo';
+import { PropertyCard } from '../../widgets/property_card';
+import { SearchField } from '../../widgets/search_field';
+import { SvgIcon } from '../../widgets/svg_icon';
+import './home_screen.css';
+
+/*
+ * The parts of the home screen that need no toolkit component: the home
+ * screen draws them, and so does the launch frame that shows the cached
+ * catalogue before the toolkit has started.
+ */
+
+export function AppBarTitle(): ReactElement {
+  return (
+    <div className="lm-appbar-title">
+      <span className="lm-appbar-logo">
+        <AppLogo fallback={<SvgIcon icon={home} className="lm-gold" />} />
+      </span>
+      <span className="lm-appbar-name">Larchmere</span>
+      <span className="lm-appbar-email">
+        {'  •  '}
+        {Settings.contactEmail}
+      </span>
+    </div>
+  );
+}
+
+interface ExploreHeaderProps {
+  searchText: string;
+  onSearchChange: (text: string) => void;
+  onSearchSubmit: () => void;
+  onSearchClear: () => void;
+  onOpenFilters: () => void;
+}
+
+export function ExploreHeader(props: ExploreHeaderProps): ReactElement {
+  return (
+    <div className="lm-explore-header">
+      <SearchField
+        testId="search"
+        placeholder="Search city, villa, address..."
+        value={props.searchText}
+        onChange={props.onSearchChange}
+        onSubmit={props.onSearchSubmit}
+        onClear={props.onSearchClear}
+      />
+      <button
+        type="button"
+        className="lm-filter-button"
+        data-testid="filter-button"
+        aria-label="Filters"
+        onClick={props.onOpenFilters}
+      >
+        <SvgIcon icon={options} />
+      </button>
+    </div>
+  );
+}
+
+interface TypeChipsProps {
+  types: readonly FilterItem[];
+  selectedTypeId: string | null;
+  onSelect: (typeId: string | null) => void;
+  /** While the lookups may still bring types, the row keeps its height so the grid below does not jump. */
+  reserveSpace: boolean;
+}
+
+/** "All Types" and one chip a type; nothing while there are no types. */
+export function TypeChips({ types, selectedTypeId, onSelect, reserveSpace }: TypeChipsProps): ReactElement | null {
+  if (types.length === 0) {
+    if (!reserveSpace) return null;
+    return (
+      <div className="lm-chips is-reserved" aria-hidden="true">
+        <span className="lm-chip">All Types</span>
+      </div>
+    );
+  }
+  const chip = (label: string, typeId: string | null) => {
+    const selected = selectedTypeId === typeId;
+    return (
+      <button
+        key={typeId === null ? 'all' : `type-${typeId}`}
+        type="button"
+        className={`lm-chip ${selected ? 'is-selected' : ''}`}
+        aria-pressed={selected}
+        onClick={() => onSelect(typeId)}
+      >
+        {label}
+      </button>
+    );
+  };
+  return (
+    <div className="lm-chips" data-testid="type-chips">
+      {chip('All Types', null)}
+      {types.map((type) => chip(type.name, type.id))}
+    </div>
+  );
+}
+
+interface StatusRowProps {
+  count: number;
+  showsClearFilters: boolean;
+  onClearFilters: () => void;
+}
+
+export function StatusRow({ count, showsClearFilters, onClearFilters }: StatusRowProps): ReactElement {
+  return (
+    <div className="lm-status-row">
+      <span data-testid="catalogue-count">{count} Properties Available</span>
+      {showsClearFilters && (
+        <button type="button" className="lm-clear-filters" onClick={onClearFilters}>
+          Clear Filters
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** As many as the grid's style sets side by side. */
+const gridColumns = 2;
+/**
+ * Cards are laid out in blocks of this many: a block off screen is skipped
+ * by layout and paint, so a long catalogue costs what is near the screen.
+ */
+const blockCount = 12;
+
+interface PropertyGridProps {
+  properties: readonly PropertyModel[];
+  isFavorite: (id: string) => boolean;
+  onFavoriteToggle: (id: string) => void;
+}
+
+export function PropertyGrid({ properties, isFavorite, onFavoriteToggle }: PropertyGridProps): ReactElement {
+  const blocks: (readonly PropertyModel[])[] = [];
+  for (let start = 0; start < properties.length; start += blockCount) blocks.push(properties.slice(start, start + blockCount));
+  return (
+    <div className="lm-home-grid" data-testid="catalogue-grid">
+      {blocks.map((block, blockIndex) => (
+        <div className="lm-home-grid-block" key={blockIndex}>
+          {block.map((property, index) => (
+            <PropertyCard
+              key={property.id}
+              property={property}
+              isFavorite={isFavorite(property.id)}
+              onFavoriteToggle={() => onFavoriteToggle(property.id)}
+              photoFirst={blockIndex === 0 && index < gridColumns}
+            />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+import type { MetaModel } from '../../models/meta_model';
+import type { PropertyModel } from '../../models/property_model';
+import { Navigation } from '../../navigation/navigation';
+import { routes, type CatalogueFilters } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { FavoritesStore } from '../../state/favorites_store';
+import { ScreenState } from '../../state/screen_state';
+import type { FilterResult } from './filter_screen_state';
+
+/** The six catalogue filters besides the search text; null is no filter. */
+export type HomeFilters = CatalogueFilters;
+
+const noFilters: HomeFilters = {
+  typeId: null,
+  contractId: null,
+  locationId: null,
+  bedroom: null,
+  startPrice: null,
+  endPrice: null,
+};
+
+/**
+ * The Explore tab: the catalogue with its search, chips and filters. The
+ * home screen owns it, shows it with its shell and drives its first load.
+ */
+export class ExploreTabState extends ScreenState {
+  properties: readonly PropertyModel[] = [];
+  meta: MetaModel | null = null;
+  /** The portal has answered for the lookups (perhaps with none): until then the chip row keeps its place. */
+  lookupsAnswered = false;
+  isLoading = true;
+  searchText = '';
+  filters: HomeFilters = { ...noFilters };
+  /** Counts the catalogue requests: only the answer to the latest may show. */
+  private catalogueRequest = 0;
+
+  constructor() {
+    super();
+    this.watch(FavoritesStore.ids);
+  }
+
+  /** A bedroom or price filter alone does not offer the link. */
+  get showsClearFilters(): boolean {
+    const { typeId, contractId, locationId } = this.filters;
+    return typeId !== null || contractId !== null || locationId !== null || this.searchText !== '';
+  }
+
+  isFavorite(id: string): boolean {
+    return FavoritesStore.isFavorite(id);
+  }
+
+  /** The copies start-up has read, taken before the tab is first shown; an empty catalogue keeps the spinner. */
+  showCachedAtStart(cached: readonly PropertyModel[], cachedMeta: MetaModel | null): void {
+    if (cached.length === 0) return;
+    this.properties = cached;
+    if (cachedMeta) this.meta = cachedMeta;
+    this.isLoading = false;
+  }
+
+  /** The portal's catalogue, when start-up's request has answered before the tab is built. */
+  showAnswerAtStart(list: readonly PropertyModel[]): void {
+    this.properties = list;
+    this.isLoading = false;
+  }
+
+  /** The same copies read once the tab is shown, before the portal answers. */
+  showCached(cached: readonly PropertyModel[], cachedMeta: MetaModel | null): void {
+    this.setState(() => this.showCachedAtStart(cached, cachedMeta));
+  }
+
+  /**
+   * Never sets the loading flag: the actions that want the spinner set it
+   * first. `started`: the unfiltered request start-up has already made.
+   */
+  async _fetchPropertiesData(started?: Promise<readonly PropertyModel[]>): Promise<void> {
+    const request = ++this.catalogueRequest;
+    const list = await (started ?? ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters }));
+    // A later search, chip or filter was asked for meanwhile: an older answer, however late, is not what the screen now shows.
+    if (request !== this.catalogueRequest) return;
+    // The same listings again (the cache after a failed fetch) change nothing on screen.
+    const same = sameListings(list, this.properties);
+    if (same && !this.isLoading) return;
+    this.setState(() => {
+      if (!same) this.properties = list;
+      this.isLoading = false;
+    });
+  }
+
+  /** A missing answer is applied too: the type chips then disappear. */
+  async _fetchMetaData(): Promise<void> {
+    const meta = await ApiService.fetchMeta();
+    const same = JSON.stringify(meta?.toJson()) === JSON.stringify(this.meta?.toJson());
+    if (same && this.lookupsAnswered) return;
+    this.setState(() => {
+      if (!same) this.meta = meta;
+      this.lookupsAnswered = true;
+    });
+  }
+
+  _toggleFavorite(id: string): Promise<void> {
+    return FavoritesStore.toggle(id);
+  }
+
+  /** The filters travel in the filter screen's URL; the lookup lists are its head start. */
+  async _openFilters(): Promise<void> {
+    const result = await Navigation.pushForResult<FilterResult>(routes.filters.to(this.filters), this.meta ?? undefined);
+    if (!result) return;
+    this.setState(() => {
+      this.filters = {
+        typeId: result.typeId ?? null,
+        contractId: result.contractId ?? null,
+        locationId: result.locationId ?? null,
+        bedroom: result.bedroom ?? null,
+        startPrice: result.startPrice ?? null,
+        endPrice: result.endPrice ?? null,
+      };
+      this.isLoading = true;
+    });
+    await this._fetchPropertiesData();
+  }
+
+  /**
+   * The field shows its own text, so a keystroke redraws the tab only when
+   * the text becomes empty or stops being so: that is all the rest of the
+   * tab ("Clear Filters") and the field's own clear button depend on.
+   */
+  setSearchText(text: string): void {
+    const wasEmpty = this.searchText === '';
+    this.searchText = text;
+    if ((text === '') !== wasEmpty) this.setState();
+  }
+
+  submitSearch(): Promise<void> {
+    return this._reloadWithSpinner();
+  }
+
+  /** The field's clear button: no spinner, the grid is replaced when the answer comes. */
+  clearSearch(): Promise<void> {
+    this.setState(() => {
+      this.searchText = '';
+    });
+    return this._fetchPropertiesData();
+  }
+
+  selectType(typeId: string | null): Promise<void> {
+    this.setState(() => {
+      this.filters = { ...this.filters, typeId };
+    });
+    return this._reloadWithSpinner();
+  }
+
+  clearFilters(): Promise<void> {
+    this.setState(() => {
+      this.filters = { ...noFilters };
+      this.searchText = '';
+    });
+    return this._reloadWithSpinner();
+  }
+
+  /** "RELOAD PROPERTIES" */
+  reloadProperties(): Promise<void> {
+    return this._reloadWithSpinner();
+  }
+
+  /** The offline badge's reconnect, for this tab: the listings and the lookups. */
+  reconnect(): void {
+    void this._fetchPropertiesData();
+    void this._fetchMetaData();
+  }
+
+  async _reloadWithSpinner(): Promise<void> {
+    this.setState(() => {
+      this.isLoading = true;
+    });
+    await this._fetchPropertiesData();
+  }
+}
+
+function sameListings(a: readonly PropertyModel[], b: readonly PropertyModel[]): boolean {
+  return a.length === b.length && a.every((p, i) => JSON.stringify(p.toJson()) === JSON.stringify(b[i]!.toJson()));
+}

@@ -1,0 +1,55 @@
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import PullToRefresh from '../../widgets/pull_to_refresh';
+import { heartOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { useLatest } from '../../utils/use_latest';
+import { PropertyCard } from '../../widgets/property_card';
+import { FavoritesScreenState } from './favorites_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
+import './favorites_screen.css';
+
+export interface FavoritesScreenProps {
+  /** The home screen passes true; the tab looks the same either way. */
+  embedded: boolean;
+  /** Told after a removal. */
+  onChanged?: () => void;
+}
+
+/** The Saved tab: the properties saved with a card's heart, each removable with it. */
+export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactElement {
+  const changed = useLatest(onChanged);
+  const state = useScreenState(() => new FavoritesScreenState({ onChanged: () => changed.current?.() }));
+
+  if (state.loading) {
+    return (
+      <IonContent className="lm-favorites">
+        <div className="lm-favorites-centre">
+          <IonSpinner aria-label="Loading" />
+        </div>
+      </IonContent>
+    );
+  }
+
+  return (
+    <IonContent className="lm-favorites" data-testid="favorites-screen">
+      <PullToRefresh onRefresh={() => state._loadFavorites()} />
+      {state.properties.length > 0 ? (
+        <div className="lm-favorites-list">
+          {state.properties.map((property) => (
+            <PropertyCard
+              key={property.id}
+              property={property}
+              isFavorite
+              onFavoriteToggle={() => void state._removeFavorite(property.id)}
+            />
+          ))}
+        </div>
+      ) : (
+        <div className="lm-favorites-empty">
+          <IonIcon icon={heartOutline} aria-hidden="true" />
+          <p>No saved properties yet</p>
+        </div>
+      )}
+    </IonContent>
+  );
+}

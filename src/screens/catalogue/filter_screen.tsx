@@ -1,0 +1,150 @@
+import { IonButton, IonContent } from '@ionic/react';
+import { IonInput, IonSelect, IonSelectOption } from '../../toolkit/deferred_ionic';
+import type { ReactElement } from 'react';
+import type { FilterItem, MetaModel } from '../../models/meta_model';
+import { Navigation } from '../../navigation/navigation';
+import type { RouteScreenProps } from '../../navigation/route_table';
+import { routes, type CatalogueFilters } from '../../navigation/routes';
+import { useScreenState } from '../../state/use_screen_state';
+import { PushedPage } from '../../widgets/pushed_page';
+import { bedroomChoices, FilterScreenState } from './filter_screen_state';
+import './filter_screen.css';
+
+// IonSelect needs a value for "All Locations"; no location id is empty.
+const allLocations = '';
+const priceFields = [
+  { bound: 'min', label: 'Min Price' },
+  { bound: 'max', label: 'Max Price' },
+] as const;
+
+/** "Search Filters": pushed by the home screen, closed by "APPLY FILTERS" with its result or by back with none. */
+export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters>>): ReactElement {
+  const state = useScreenState(
+    () => new FilterScreenState({ filters: args, meta: Navigation.headStartFor<MetaModel>(routes.filters.to(args)) ?? null }),
+  );
+  const meta = state.meta;
+
+  return (
+    <PushedPage
+      title="Search Filters"
+      backButton={false}
+      // Nothing here comes from the portal: the lookup lists are the home screen's.
+      onReconnect={() => {}}
+      endButtons={
+        <IonButton color="secondary" className="lm-filter-reset" onClick={() => state._resetFilters()}>
+          Reset
+        </IonButton>
+      }
+    >
+      <IonContent className="lm-filters">
+        {meta && meta.contracts.length > 0 && (
+          <FilterSection title="Contract Type">
+            <ChipRow
+              items={meta.contracts}
+              selected={state.contractFilter}
+              onTap={(id) => state.toggleChip('contractFilter', id)}
+            />
+          </FilterSection>
+        )}
+        {meta && meta.types.length > 0 && (
+          <FilterSection title="Property Type">
+            <ChipRow items={meta.types} selected={state.typeFilter} onTap={(id) => state.toggleChip('typeFilter', id)} />
+          </FilterSection>
+        )}
+        {meta && meta.locations.length > 0 && (
+          <FilterSection title="Location">
+            <IonSelect
+              className="lm-filter-select"
+              fill="outline"
+              interface="popover"
+              aria-label="Location"
+              value={state.locationFilter ?? allLocations}
+              onIonChange={(e) => {
+                const value = String(e.detail.value ?? allLocations);
+                state.setLocation(value === allLocations ? null : value);
+              }}
+            >
+              <IonSelectOption value={allLocations}>All Locations</IonSelectOption>
+              {meta.locations.map((l) => (
+                <IonSelectOption key={l.id} value={l.id}>
+                  {l.name}
+                </IonSelectOption>
+              ))}
+            </IonSelect>
+          </FilterSection>
+        )}
+        <FilterSection title="Bedrooms">
+          <div className="lm-filter-bedrooms">
+            {bedroomChoices.map((label) => (
+              <Chip
+                key={label}
+                label={label}
+                selected={state.bedroomFilter === label}
+                onTap={() => state.toggleChip('bedroomFilter', label)}
+              />
+            ))}
+          </div>
+        </FilterSection>
+        <FilterSection title="Price Range ($)">
+          <div className="lm-filter-prices">
+            {/* Text fields with a numeric keyboard: what is typed goes to the server as it is. */}
+            {priceFields.map(({ bound, label }) => (
+              <IonInput
+                key={bound}
+                fill="outline"
+                labelPlacement="floating"
+                label={label}
+                inputmode="numeric"
+                value={bound === 'min' ? state.minPrice : state.maxPrice}
+                onIonInput={(e) => state.setPrices({ [bound]: e.detail.value ?? '' })}
+              />
+            ))}
+          </div>
+        </FilterSection>
+        <IonButton expand="block" color="primary" className="lm-filter-apply" onClick={() => state._applyFilters()}>
+          APPLY FILTERS
+        </IonButton>
+      </IonContent>
+    </PushedPage>
+  );
+}
+
+function FilterSection({ title, children }: { title: string; children: ReactElement }): ReactElement {
+  return (
+    <section className="lm-filter-section">
+      <h2>{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+function ChipRow({
+  items,
+  selected,
+  onTap,
+}: {
+  items: readonly FilterItem[];
+  selected: string | null;
+  onTap: (id: string) => void;
+}): ReactElement {
+  return (
+    <div className="lm-filter-chips">
+      {items.map((item) => (
+        <Chip key={item.id} label={item.name} selected={selected === item.id} onTap={() => onTap(item.id)} />
+      ))}
+    </div>
+  );
+}
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }): ReactElement {
+  return (
+    <button
+      type="button"
+      className={selected ? 'lm-filter-chip lm-filter-chip-selected' : 'lm-filter-chip'}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../platform/fakes';
+import { CacheService } from '../../services/cache_service';
+import { freshApp } from '../../test_support';
+import { FilterItem, MetaModel } from '../../models/meta_model';
+import { FakeNavigator } from '../../platform/navigator';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
+import { FilterScreenState, type FilterResult, type FilterScreenArgs } from './filter_screen_state';
+
+const meta = new MetaModel(
+  [new FilterItem('t1', 'House'), new FilterItem('t2', 'Plot')],
+  [new FilterItem('c1', 'Sale'), new FilterItem('c2', 'Rent')],
+  [new FilterItem('l1', 'Block A')],
+);
+
+let navigator: FakeNavigator;
+
+/** Pushes the filter screen as the home screen does and shows it. */
+function open(args: FilterScreenArgs): { state: FilterScreenState; result: Promise<FilterResult | null>; close: () => void } {
+  const to = routes.filters.to(args.filters ?? {});
+  const result = Navigation.pushForResult<FilterResult>(to, args.meta ?? undefined);
+  const state = new FilterScreenState({ filters: args.filters ?? {}, meta: Navigation.headStartFor<MetaModel>(to) ?? null });
+  const close = state.attach();
+  return { state, result, close };
+}
+
+beforeEach(() => {
+  navigator = new FakeNavigator();
+  Navigation.resetForTests(navigator);
+});
+
+describe('FilterScreenState', () => {
+  it('starts from the filters handed in and returns them unchanged', async () => {
+    const { state, result } = open({
+      meta,
+      filters: { typeId: 't2', contractId: null, locationId: 'l1', bedroom: '3', startPrice: ' 100 ', endPrice: null },
+    });
+    expect(state.typeFilter).toBe('t2');
+    state._applyFilters();
+    expect(await result).toEqual({
+      typeId: 't2',
+      contractId: null,
+      locationId: 'l1',
+      bedroom: '3',
+      startPrice: '100',
+      endPrice: '',
+    });
+    expect(navigator.stack).toEqual(['/']);
+  });
+
+  it('reset then apply gives four nulls and two empty prices', async () => {
+    const { state, result } = open({
+      meta,
+      filters: { typeId: 't1', contractId: 'c2', locationId: 'l1', bedroom: '5+', startPrice: '1', endPrice: '9' },
+    });
+    state._resetFilters();
+    expect(navigator.stack).toEqual(['/', '/filters?typeId=t1&contractId=c2&locationId=l1&bedroom=5%2B&startPrice=1&endPrice=9']);
+    state._applyFilters();
+    expect(await result).toEqual({
+      typeId: null,
+      contractId: null,
+      locationId: null,
+      bedroom: null,
+      startPrice: '',
+      endPrice: '',
+    });
+  });
+
+  it('keeps one chip per section, clears on a second tap, and passes letters and "5+" through', async () => {
+    const { state, result } = open({});
+    expect(state.meta).toBeNull();
+    state.toggleChip('contractFilter', 'c1');
+    state.toggleChip('contractFilter', 'c2');
+    state.toggleChip('typeFilter', 't1');
+    state.toggleChip('typeFilter', 't1');
+    state.toggleChip('bedroomFilter', '5+');
+    state.setLocation('l1');
+    state.setLocation(null);
+    state.setPrices({ min: 'abc', max: '  ' });
+    state._applyFilters();
+    expect(await result).toEqual({
+      typeId: null,
+      contractId: 'c2',
+      locationId: null,
+      bedroom: '5+',
+      startPrice: 'abc',
+      endPrice: '',
+    });
+  });
+
+  it('a view attached, detached and attached again at once (strict mode) still hands its result back', async () => {
+    const { state, result, close } = open({ filters: { typeId: 't1' } });
+    close();
+    const closeAgain = state.attach();
+    await Promise.resolve();
+    state._applyFilters();
+    closeAgain();
+    expect((await result)?.typeId).toBe('t1');
+  });
+
+  it('opened without the lookup lists (a reload) takes the device copy', async () => {
+    freshApp();
+    await CacheService.saveMeta(meta);
+    const state = new FilterScreenState({ filters: { typeId: 't2' } });
+    state.attach();
+    await settle();
+    expect(state.meta?.types.map((t) => t.name)).toEqual(['House', 'Plot']);
+    expect(state.typeFilter).toBe('t2');
+  });
+
+  it('closing by the back button returns nothing', async () => {
+    const { state, result, close } = open({ filters: { typeId: 't1' } });
+    state.toggleChip('bedroomFilter', '2');
+    Navigation.pop();
+    close();
+    expect(await result).toBeNull();
+  });
+});

@@ -1,0 +1,438 @@
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonMenuToggle,
+  IonSpinner,
+} from '@ionic/react';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { IonInput, IonTextarea } from '../../toolkit/deferred_ionic';
+import {
+  arrowBack,
+  bed,
+  business,
+  calendar,
+  call,
+  car,
+  cart,
+  chatbubbleEllipses,
+  checkmarkCircle,
+  documentText,
+  expand,
+  eye,
+  fastFood,
+  home,
+  leaf,
+  location,
+  mail,
+  map,
+  medkit,
+  menu,
+  navigate,
+  open,
+  pricetag,
+  ribbon,
+  share,
+  time,
+  water,
+  person,
+} from 'ionicons/icons';
+import { useRef, useState, type ReactElement } from 'react';
+import { Settings } from '../../config/settings';
+import { Navigation } from '../../navigation/navigation';
+import type { RouteScreenProps } from '../../navigation/route_table';
+import { routes, type PropertyDetailRouteArgs } from '../../navigation/routes';
+import type { PropertyModel } from '../../models/property_model';
+import { MapCanvasPainterView } from '../../widgets/map_canvas_painter_view';
+import { OfflineBadge } from '../../widgets/offline_badge';
+import {
+  contactPhoneOf,
+  detailTextsOf,
+  photoListOf,
+  PropertyDetailScreenState,
+  type DetailTexts,
+  type InquiryDraft,
+  type InquiryField,
+} from './property_detail_screen_state';
+import { useScreenState } from '../../state/use_screen_state';
+import { PushedPage } from '../../widgets/pushed_page';
+import { IonModal } from '../../toolkit/screen_modal';
+import './property_detail_screen.css';
+
+const nearbyPlaces: readonly { icon: string; name: string; category: string; distance: string }[] = [
+  { icon: location, name: 'Adventure Park Lahore', category: 'ATTRACTION', distance: '2.3KM' },
+  { icon: medkit, name: 'Punjab Pharmacy', category: 'PHARMACY', distance: '2.4KM' },
+  { icon: car, name: 'PSO Gas & Petrol pump', category: 'FUEL', distance: '2.4KM' },
+  { icon: fastFood, name: Settings.nearbyFastFood, category: 'FAST FOOD', distance: '2.4KM' },
+  { icon: cart, name: 'Mart One', category: 'SUPERMARKET', distance: '3.1KM' },
+  { icon: business, name: Settings.nearbyMosque, category: 'PLACE OF WORSHIP', distance: '3.5KM' },
+  { icon: bed, name: Settings.nearbyGuestHouse, category: 'GUEST HOUSE', distance: '3.6KM' },
+  { icon: leaf, name: 'Gardenia Park', category: 'PARK', distance: '3.6KM' },
+];
+
+/** One listing in full: opened from a card with the record it already has, or by its URL alone. */
+export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRouteArgs>): ReactElement {
+  const state = useScreenState(
+    () =>
+      new PropertyDetailScreenState(
+        args.id,
+        Navigation.headStartFor<PropertyModel>(routes.propertyDetail.to(args)) ?? null,
+      ),
+  );
+  const property = state.property;
+
+  const reconnect = (): void => void state._loadDetail();
+  if (!property) {
+    return state.loading ? (
+      <PushedPage title="Property Detail" onReconnect={reconnect} appBar={false}>
+        <IonContent>
+          <div className="lm-detail-centre">
+            <IonSpinner aria-label="Loading" />
+          </div>
+        </IonContent>
+      </PushedPage>
+    ) : (
+      <PushedPage title="Property Detail" onReconnect={reconnect}>
+        <IonContent>
+          <div className="lm-detail-centre">Property not found.</div>
+        </IonContent>
+      </PushedPage>
+    );
+  }
+
+  const texts = detailTextsOf(property);
+  const photos = photoListOf(property);
+  const phone = contactPhoneOf(property);
+  const openMaps = (): void => void state._openGoogleMaps(property.latitude, property.longitude, property.address, property.name);
+
+  return (
+    <PushedPage title={property.name} onReconnect={reconnect} appBar={false} overlays={<InquirySheet state={state} />}>
+      <IonContent className="lm-detail">
+        <PhotoHeader state={state} photos={photos} onReconnect={reconnect} />
+        <div className="lm-detail-body">
+          <section className="lm-card">
+            <div className="lm-detail-price">{texts.price}</div>
+            <div className="lm-detail-subline">
+              {texts.size} · {texts.location} | {property.contract_name}
+            </div>
+          </section>
+
+          <div className="lm-detail-row">
+            <IonButton color="primary" onClick={() => void state._callPhone(phone)}>
+              <IonIcon slot="start" icon={call} aria-hidden="true" />
+              Call Owner
+            </IonButton>
+            <IonButton color="success" onClick={() => void state._openWhatsApp(phone, property.name)}>
+              <IonIcon slot="start" icon={chatbubbleEllipses} aria-hidden="true" />
+              WhatsApp
+            </IonButton>
+          </div>
+          <IonButton expand="block" color="danger" className="lm-detail-mail" onClick={() => state._showInquiryModal()}>
+            <IonIcon slot="start" icon={mail} aria-hidden="true" />
+            Send E-mail
+          </IonButton>
+
+          {photos.length > 0 && <ThumbnailStrip state={state} photos={photos} />}
+
+          {_buildStatusCard(checkmarkCircle, '#FF2A5F', 'Gold Verified Property', 'Verified listing data')}
+          {_buildStatusCard(calendar, '#F472B6', 'Published: 05 Jun 2026', 'Updated: 01 Aug 2026')}
+          {_buildStatusCard(documentText, '#DC2626', 'Documents Pending', 'Possession Completed')}
+
+          <section className="lm-card">
+            <div className="lm-detail-location">
+              <SvgIcon icon={location} />
+              {texts.location}
+            </div>
+            <h1 className="lm-detail-name">{property.name}</h1>
+            <div className="lm-detail-pills">
+              {_buildPillTag(expand, texts.size)}
+              {_buildPillTag(location, texts.location)}
+              {_buildPillTag(documentText, property.contract_name)}
+            </div>
+          </section>
+
+          <div className="lm-detail-figures">
+            {_buildCenterSpecItem(texts.price, 'PRICE', null)}
+            {_buildCenterSpecItem(texts.bedrooms, 'BEDS', bed)}
+            {_buildCenterSpecItem(texts.bathrooms, 'BATHS', water)}
+            {_buildCenterSpecItem(texts.size, 'AREA', expand)}
+          </div>
+
+          <OverviewCard property={property} texts={texts} />
+
+          <section className="lm-card">
+            <h2>Description</h2>
+            <p className="lm-detail-description">{texts.description}</p>
+          </section>
+
+          <section className="lm-card">
+            <div className="lm-detail-heading-row">
+              <h2>Location &amp; Surroundings</h2>
+              <span className="lm-detail-coords">{texts.coordinates}</span>
+            </div>
+            <button type="button" className="lm-map" onClick={openMaps} aria-label="Open in Google Maps">
+              <MapCanvasPainterView />
+              <span className="lm-map-shade" />
+              <span className="lm-map-marker">
+                <span className="lm-map-pill">
+                  <SvgIcon icon={home} />
+                  <span>{property.name}</span>
+                </span>
+                <SvgIcon className="lm-map-pin" icon={location} />
+              </span>
+              <span className="lm-map-strip">
+                <SvgIcon icon={location} />
+                <span className="lm-ellipsis">{texts.mapAddress}</span>
+                <SvgIcon icon={open} />
+              </span>
+            </button>
+            <div className="lm-detail-row">
+              <IonButton color="primary" onClick={openMaps}>
+                <IonIcon slot="start" icon={map} aria-hidden="true" />
+                GOOGLE MAPS
+              </IonButton>
+              <IonButton
+                color="success"
+                onClick={() => void state._openDirections(property.latitude, property.longitude, property.address)}
+              >
+                <IonIcon slot="start" icon={navigate} aria-hidden="true" />
+                DIRECTIONS
+              </IonButton>
+            </div>
+          </section>
+
+          <section>
+            <h2 className="lm-detail-nearby-title">
+              <SvgIcon icon={navigate} />
+              Nearby Places
+            </h2>
+            <div className="lm-nearby-grid">
+              {nearbyPlaces.map((p) => _buildNearbyPlaceCard(p.icon, p.name, p.category, p.distance))}
+            </div>
+          </section>
+        </div>
+      </IonContent>
+    </PushedPage>
+  );
+}
+
+/** The pager scrolls natively, so a swipe turns pages as on any phone; snapping lands on whole photos. */
+function PhotoHeader({
+  state,
+  photos,
+  onReconnect,
+}: {
+  state: PropertyDetailScreenState;
+  photos: string[];
+  onReconnect: () => void;
+}): ReactElement {
+  const pager = useRef<HTMLDivElement>(null);
+  const shownPage = useRef(0);
+  // Only turning to another page selects; the scroll events of a page settling
+  // must not undo a thumbnail chosen meanwhile.
+  const onScroll = (): void => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.round(el.scrollLeft / el.clientWidth);
+    if (page === shownPage.current) return;
+    shownPage.current = page;
+    state.selectPhoto(page);
+  };
+  return (
+    <div className="lm-detail-header">
+      {photos.length > 0 ? (
+        <div className="lm-pager" ref={pager} onScroll={onScroll} data-testid="photo-pager" role="region" aria-label="Photos" tabIndex={0}>
+          {photos.map((url, index) => (
+            <div className="lm-pager-page" key={`${index}:${url}`}>
+              <NetworkImage src={url} placeholder={<PhotoPlaceholder />} />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <PhotoPlaceholder />
+      )}
+      <button type="button" className="lm-round lm-round-light lm-header-back" onClick={() => Navigation.back()} aria-label="Back">
+        <SvgIcon icon={arrowBack} />
+      </button>
+      <div className="lm-header-end">
+        <OfflineBadge onReconnect={onReconnect} />
+        <IonMenuToggle autoHide={false}>
+          <button type="button" className="lm-round lm-round-dark" aria-label="Open menu" data-testid="menu-button">
+            <SvgIcon icon={menu} />
+          </button>
+        </IonMenuToggle>
+      </div>
+      <div className="lm-header-chips">
+        <span className="lm-header-chip">
+          <SvgIcon icon={eye} />
+          25 Views
+        </span>
+        <span className="lm-header-chip">
+          <SvgIcon icon={share} />
+          Share
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function ThumbnailStrip({ state, photos }: { state: PropertyDetailScreenState; photos: string[] }): ReactElement {
+  return (
+    <div className="lm-thumbs" data-testid="thumbnails">
+      {photos.map((url, index) => (
+        <button
+          type="button"
+          key={`${index}:${url}`}
+          className={index === state.selectedPhotoIndex ? 'lm-thumb lm-thumb-selected' : 'lm-thumb'}
+          aria-label={`Photo ${index + 1}`}
+          aria-pressed={index === state.selectedPhotoIndex}
+          onClick={() => state.selectPhoto(index)}
+        >
+          <NetworkImage src={url} placeholder={null} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function NetworkImage({ src, placeholder }: { src: string; placeholder: ReactElement | null }): ReactElement | null {
+  const [failed, setFailed] = useState(false);
+  if (failed) return placeholder;
+  return <img src={src} alt="" loading="lazy" draggable={false} onError={() => setFailed(true)} />;
+}
+
+function PhotoPlaceholder(): ReactElement {
+  return (
+    <div className="lm-photo-placeholder">
+      <SvgIcon icon={home} />
+    </div>
+  );
+}
+
+function OverviewCard({ property, texts }: { property: PropertyModel; texts: DetailTexts }): ReactElement {
+  return (
+    <section className="lm-card">
+      <h2>Property Overview</h2>
+      {_buildOverviewItem(pricetag, 'OFFICE ID', texts.officeId)}
+      {_buildOverviewItem(home, 'TYPE', texts.type)}
+      {_buildOverviewItem(documentText, 'CONTRACT', property.contract_name)}
+      {_buildOverviewItem(ribbon, 'STATUS', 'Sold')}
+      {_buildOverviewItem(time, 'UPDATED', '01 Aug 2026')}
+      {_buildOverviewItem(person, 'AGENCY', texts.agency)}
+    </section>
+  );
+}
+
+function _buildStatusCard(icon: string, colour: string, title: string, subtitle: string): ReactElement {
+  return (
+    <div className="lm-status-card" style={{ borderLeftColor: colour }} key={title}>
+      <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
+      <div>
+        <div className="lm-status-title">{title}</div>
+        <div className="lm-status-subtitle">{subtitle}</div>
+      </div>
+    </div>
+  );
+}
+
+function _buildPillTag(icon: string, text: string): ReactElement {
+  return (
+    <span className="lm-pill" key={`${icon}:${text}`}>
+      <SvgIcon icon={icon} />
+      {text}
+    </span>
+  );
+}
+
+function _buildCenterSpecItem(value: string, label: string, icon: string | null): ReactElement {
+  return (
+    <div className="lm-spec" key={label}>
+      {icon && <SvgIcon icon={icon} />}
+      <div className="lm-spec-value">{value}</div>
+      <div className="lm-spec-label">{label}</div>
+    </div>
+  );
+}
+
+function _buildOverviewItem(icon: string, label: string, value: string): ReactElement {
+  return (
+    <div className="lm-overview-row" key={label}>
+      <SvgIcon icon={icon} />
+      <span className="lm-overview-label">{label}</span>
+      <span className="lm-overview-value">{value}</span>
+    </div>
+  );
+}
+
+function _buildNearbyPlaceCard(icon: string, name: string, category: string, distance: string): ReactElement {
+  return (
+    <div className="lm-nearby" key={name}>
+      <span className="lm-nearby-icon">
+        <SvgIcon icon={icon} />
+      </span>
+      <div className="lm-nearby-text">
+        <div className="lm-ellipsis lm-nearby-name">{name}</div>
+        <div className="lm-nearby-chips">
+          <span className="lm-chip-blue">{category}</span>
+          <span className="lm-chip-green">{distance}</span>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const inquiryInputs: readonly { field: Exclude<InquiryField, 'message'>; label: string; type: 'text' | 'email' | 'tel' }[] = [
+  { field: 'name', label: 'Your Name *', type: 'text' },
+  { field: 'email', label: 'Your Email *', type: 'email' },
+  { field: 'phone', label: 'Phone Number', type: 'tel' },
+];
+
+/** A sheet that cannot be swiped away mid-send, so its result has somewhere to land. */
+function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactElement {
+  const draft: InquiryDraft | null = state.inquiry;
+  return (
+    <IonModal
+      isOpen={draft !== null}
+      className="lm-inquiry-sheet"
+      aria-label="Inquire About Property"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      canDismiss={!draft?.sending}
+      onDidDismiss={() => state.closeInquiry()}
+    >
+      {draft && (
+        <form
+          className="lm-inquiry"
+          onSubmit={(event) => {
+            event.preventDefault();
+            void state._sendInquiry();
+          }}
+        >
+          <h2>Inquire About Property</h2>
+          {inquiryInputs.map(({ field, label, type }) => (
+            <IonInput
+              key={field}
+              fill="outline"
+              labelPlacement="floating"
+              label={label}
+              type={type}
+              value={draft[field]}
+              onIonInput={(e) => state.updateInquiry(field, e.detail.value ?? '')}
+            />
+          ))}
+          <IonTextarea
+            fill="outline"
+            labelPlacement="floating"
+            label="Message"
+            rows={3}
+            value={draft.message}
+            onIonInput={(e) => state.updateInquiry('message', e.detail.value ?? '')}
+          />
+          <IonButton type="submit" expand="block" color="danger" disabled={draft.sending}>
+            {draft.sending ? <IonSpinner name="crescent" color="light" aria-label="Sending" /> : 'SEND E-MAIL'}
+          </IonButton>
+        </form>
+      )}
+    </IonModal>
+  );
+}

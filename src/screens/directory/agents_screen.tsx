@@ -1,0 +1,207 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import {
+  at,
+  business,
+  call,
+  chevronForward,
+  logoWhatsapp,
+  mail,
+  person,
+  send,
+  shieldCheckmark,
+} from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useScreenState } from '../../state/use_screen_state';
+import { PushedPage } from '../../widgets/pushed_page';
+import { IonModal } from '../../toolkit/screen_modal';
+import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
+import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
+import './agents_screen.css';
+
+/** The grid follows the width it is given, so it is measured rather than read off the window. */
+function useWidth(): [RefObject<HTMLDivElement | null>, number] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+function AgentPhoto({ url, fallback }: { url: string; fallback: ReactElement }): ReactElement {
+  const [failed, setFailed] = useState(false);
+  // A photo that fails leaves the dark circle, as an empty frame would.
+  if (url === '') return fallback;
+  if (failed) return <></>;
+  return <img src={url} alt="" onError={() => setFailed(true)} />;
+}
+
+function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenState }): ReactElement {
+  const details = (): void => state._showAgentDetails(agent);
+  return (
+    <article className="lm-agent-card" data-testid="agent-card">
+      <div className="lm-agent-band" />
+      <div className="lm-agent-avatar">
+        <AgentPhoto key={agent.photoUrl} url={agent.photoUrl} fallback={<span>{agent.initial}</span>} />
+      </div>
+      <span className="lm-agent-tag">AGENT</span>
+      <div className="lm-agent-body">
+        <div className="lm-agent-name">
+          <span>{agent.name}</span>
+          <IonIcon icon={shieldCheckmark} aria-label="Verified" />
+        </div>
+        <span className="lm-agent-count">{agent.propertiesCount} properties in catalogue</span>
+        <button type="button" className="lm-agent-line" onClick={() => void state._sendEmail(agent.email)}>
+          <IonIcon icon={at} aria-hidden="true" />
+          <span>{agent.emailShown}</span>
+        </button>
+        <button type="button" className="lm-agent-line" onClick={() => void state._callPhone(agent.phone)}>
+          <IonIcon icon={call} aria-hidden="true" />
+          <span>{agent.phoneShown}</span>
+        </button>
+        <div className="lm-agent-foot">
+          <button type="button" className="lm-agent-properties" onClick={details} aria-label={`Properties of ${agent.name}`}>
+            <IonIcon icon={business} aria-hidden="true" />
+            Properties
+          </button>
+          <button type="button" className="lm-agent-details" onClick={details} aria-label={`View Details of ${agent.name}`}>
+            View Details
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+function ContactRow({
+  icon,
+  title,
+  subtitle,
+  onOpen,
+  children,
+}: {
+  icon: string;
+  title: string;
+  subtitle: string;
+  onOpen: () => void;
+  children: ReactElement;
+}): ReactElement {
+  return (
+    <div className="lm-agent-contact">
+      <button type="button" className="lm-agent-contact-main" onClick={onOpen}>
+        <span className="lm-agent-contact-badge">
+          <IonIcon icon={icon} aria-hidden="true" />
+        </span>
+        <span className="lm-agent-contact-text">
+          <strong>{title}</strong>
+          <small>{subtitle}</small>
+        </span>
+      </button>
+      {children}
+    </div>
+  );
+}
+
+function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElement {
+  const agent = state.selected;
+  return (
+    <IonModal
+      isOpen={agent !== null}
+      className="lm-agent-sheet"
+      aria-label="Agent details"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={() => state.closeAgentDetails()}
+    >
+      {agent && (
+        <div className="lm-agent-sheet-body" data-testid="agent-details">
+          <div className="lm-agent-sheet-avatar">
+            <AgentPhoto key={agent.photoUrl} url={agent.photoUrl} fallback={<IonIcon icon={person} aria-hidden="true" />} />
+          </div>
+          <h2>{agent.name}</h2>
+          <p className="lm-agent-sheet-role">Senior Property Consultant</p>
+          <span className="lm-agent-sheet-count">{agent.propertiesCountText} Properties Managed</span>
+          {agent.phone !== '' && (
+            <ContactRow icon={call} title={agent.phone} subtitle="Call Directly" onOpen={() => void state._callPhone(agent.phone)}>
+              <span className="lm-agent-contact-actions">
+                <button
+                  type="button"
+                  className="lm-agent-round is-call"
+                  aria-label={`Call ${agent.name}`}
+                  onClick={() => void state._callPhone(agent.phone)}
+                >
+                  <IonIcon icon={call} aria-hidden="true" />
+                </button>
+                <button
+                  type="button"
+                  className="lm-agent-round is-whatsapp"
+                  aria-label={`WhatsApp ${agent.name}`}
+                  onClick={() => void state._openWhatsApp(agent.phone)}
+                >
+                  <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+                </button>
+              </span>
+            </ContactRow>
+          )}
+          {agent.email !== '' && (
+            <ContactRow icon={mail} title={agent.email} subtitle="Send Email Inquiry" onOpen={() => void state._sendEmail(agent.email)}>
+              <IonIcon className="lm-agent-contact-send" icon={send} aria-hidden="true" />
+            </ContactRow>
+          )}
+        </div>
+      )}
+    </IonModal>
+  );
+}
+
+/** The agents' grid, or its loading or empty state. */
+export function AgentsBody({ state }: { state: AgentsScreenState }): ReactElement {
+  const [ref, width] = useWidth();
+  const layout = agentGridLayout(width);
+  let content: ReactElement;
+  if (state.loading) {
+    content = <CentredSpinner />;
+  } else if (state.agents.length === 0) {
+    content = <EmptyState text="No active agents found" />;
+  } else {
+    content = (
+      <div
+        className="lm-agents-grid"
+        data-testid="agents-grid"
+        data-columns={layout.columns}
+        style={{ gridTemplateColumns: `repeat(${layout.columns}, minmax(0, 1fr))`, ['--lm-cell-ratio' as string]: layout.aspectRatio }}
+      >
+        {state.agents.map((agent, index) => (
+          <AgentCard key={index} agent={agent} state={state} />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div ref={ref} className="lm-agents">
+      {content}
+    </div>
+  );
+}
+
+/** "Our Verified Agents", opened from the drawer. */
+export function AgentsScreen(): ReactElement {
+  const state = useScreenState(() => new AgentsScreenState());
+  return (
+    <PushedPage
+      title="Our Verified Agents"
+      onReconnect={() => void state._loadAgents()}
+      overlays={<AgentDetailsSheet state={state} />}
+    >
+      <IonContent>
+        <AgentsBody state={state} />
+      </IonContent>
+    </PushedPage>
+  );
+}

@@ -1,0 +1,112 @@
+import { ApiConfig } from '../../config/api_config';
+import { Settings } from '../../config/settings';
+import { isJsonMap, parseNumberOrNull, readText, type JsonMap, type JsonValue } from '../../models/json';
+import { ApiService } from '../../services/api_service';
+import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
+import { ScreenState } from '../../state/screen_state';
+
+/** One agent as the card and the details sheet show it. */
+export interface AgentInfo {
+  name: string;
+  /** The card's avatar letter when there is no photo. */
+  initial: string;
+  /** As read, possibly empty: the links use it, so an empty one opens nothing. */
+  phone: string;
+  email: string;
+  /** On the card in place of an empty phone or e-mail. */
+  phoneShown: string;
+  emailShown: string;
+  /** Empty when the agent has no photo. */
+  photoUrl: string;
+  /** Whole listings on the card; the sheet shows the count as the portal sent it. */
+  propertiesCount: number;
+  propertiesCountText: string;
+}
+
+const orElse = (text: string, fallback: string): string => (text === '' ? fallback : text);
+
+/** A count the portal sends as a decimal ("12.0") still shows; words count 0. */
+function cardCount(value: JsonValue | undefined): number {
+  const number = value === undefined || value === null ? null : parseNumberOrNull(value);
+  return number === null ? 0 : Math.max(0, Math.trunc(number));
+}
+
+export function agentOf(record: JsonValue): AgentInfo {
+  const agent: JsonMap = isJsonMap(record) ? record : {};
+  const name = readText(agent, 'name', 'Agent');
+  const phone = readText(agent, 'phone', readText(agent, 'mobile'));
+  const email = readText(agent, 'email');
+  const photo = readText(agent, 'photo');
+  return {
+    name,
+    initial: (name[0] ?? 'A').toUpperCase(),
+    phone,
+    email,
+    phoneShown: orElse(phone, Settings.fallbackAgentPhone),
+    emailShown: orElse(email, Settings.fallbackAgentEmail),
+    photoUrl: photo === '' ? '' : ApiConfig.getAgentPhotoUrl(photo),
+    propertiesCount: cardCount(agent['properties_count']),
+    propertiesCountText: readText(agent, 'properties_count', '0'),
+  };
+}
+
+export interface AgentGridLayout {
+  columns: number;
+  /** Cell width to height. */
+  aspectRatio: number;
+}
+
+/** Follows the width the grid has, not the screen's. */
+export function agentGridLayout(width: number): AgentGridLayout {
+  return { columns: width > 600 ? 3 : 2, aspectRatio: width > 400 ? 0.72 : 0.68 };
+}
+
+// The dialler gets the number exactly as the portal has it.
+export const agentCallUrl = (phone: string): string => `tel:${phone}`;
+export const agentMailUrl = (email: string): string => `mailto:${email}`;
+export const agentWhatsAppUrl = (phone: string): string => whatsAppLink(cleanPhone(phone));
+
+export class AgentsScreenState extends ScreenState {
+  agents: readonly AgentInfo[] = [];
+  /** Never set back: a reload keeps the current cards until the new list replaces them. */
+  loading = true;
+  /** The agent whose details sheet is open. */
+  selected: AgentInfo | null = null;
+
+  protected override initState(): void {
+    void this._loadAgents();
+  }
+
+  async _loadAgents(): Promise<void> {
+    const records = await ApiService.fetchAgents();
+    this.setState(() => {
+      this.agents = records.map(agentOf);
+      this.loading = false;
+    });
+  }
+
+  _showAgentDetails(agent: AgentInfo): void {
+    this.setState(() => {
+      this.selected = agent;
+    });
+  }
+
+  closeAgentDetails(): void {
+    if (this.selected === null) return;
+    this.setState(() => {
+      this.selected = null;
+    });
+  }
+
+  _callPhone(phone: string): Promise<void> {
+    return phone === '' ? Promise.resolve() : openLinkIfPossible(agentCallUrl(phone), 'platformDefault');
+  }
+
+  _sendEmail(email: string): Promise<void> {
+    return email === '' ? Promise.resolve() : openLinkIfPossible(agentMailUrl(email), 'platformDefault');
+  }
+
+  _openWhatsApp(phone: string): Promise<void> {
+    return phone === '' ? Promise.resolve() : openLinkIfPossible(agentWhatsAppUrl(phone), 'externalApplication');
+  }
+}

@@ -1,0 +1,137 @@
+import { dealCardFigures, figureText, isStatementDealId, liveDeals, type DealCardFigures } from '../../models/deal_record';
+import type { JsonMap } from '../../models/json';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { CacheService } from '../../services/cache_service';
+import { StatementService } from '../../services/statement_service';
+import { ScreenState } from '../../state/screen_state';
+import { SessionStore } from '../../state/session_store';
+import { loggedInClientId } from './account_client';
+
+/** A dialog with a title, a message and one "OK" button. */
+export interface ModalMessage {
+  title: string;
+  message: string;
+}
+
+export const blockedNotice = 'Notice: This deal is on Blocked status. Please contact Larchmere office.';
+
+/** What a card's buttons say, from the card's own figures. */
+export const dealDialogs = {
+  invoice: (card: DealCardFigures): ModalMessage => ({
+    title: 'Official Deal Invoice',
+    message: `Invoice #${card.invoiceNo} for Deal ${card.code} generated. Total Amount: ${figureText(card.total)}.`,
+  }),
+  details: (card: DealCardFigures): ModalMessage => ({
+    title: 'Deal Overview & Terms',
+    message: [
+      `Deal Code: ${card.code}`,
+      `Invoice: ${card.invoiceNo}`,
+      `Area: ${card.area}`,
+      `Payment Plan: ${card.paymentPlan}`,
+      `Receipts Paid: ${card.receiptsCount}`,
+    ].join('\n'),
+  }),
+  letters: (card: DealCardFigures): ModalMessage => ({
+    title: 'Official Letters & Notices',
+    message: `Verified Allotment Letter & Verification Certificates issued for Deal ${card.code}.`,
+  }),
+  vault: (): ModalMessage => ({
+    title: 'Client Document Vault',
+    message: 'Secure client vault storing signed contracts and transfer deeds.',
+  }),
+  photos: (): ModalMessage => ({ title: 'Property Photos', message: 'Property photos gallery loaded.' }),
+  documents: (): ModalMessage => ({ title: 'Property Documents', message: 'Property title deeds and NOC documents loaded.' }),
+} as const;
+
+export type DealDialog = keyof typeof dealDialogs;
+
+/** The client's live deals, one card each, with their figures, terms and actions. */
+export class MyDealsScreenState extends ScreenState {
+  _deals: JsonMap[] = [];
+  _isLoading = true;
+  /** The dialog shown, or null. */
+  dialog: ModalMessage | null = null;
+  private _clientId = '';
+
+  protected override initState(): void {
+    void this._loadDeals();
+  }
+
+  /** The cached deals at once, then the server's, which replace them even when none is live. */
+  async _loadDeals(): Promise<void> {
+    const clientId = await loggedInClientId();
+    this._clientId = clientId;
+    if (clientId === '') {
+      this.setState(() => {
+        this._deals = [];
+        this._isLoading = false;
+      });
+      return;
+    }
+    const cached = await CacheService.getDeals(clientId);
+    if (cached.length > 0 && this.mounted) {
+      const live = liveDeals(cached);
+      if (live.length > 0) {
+        this.setState(() => {
+          this._deals = live;
+          this._isLoading = false;
+        });
+      }
+    }
+    const fetched = await ApiService.fetchMyDeals(clientId);
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._deals = liveDeals(fetched);
+      this._isLoading = false;
+    });
+  }
+
+  /** One card per live deal, in the server's order. */
+  cards(): DealCardFigures[] {
+    return this._deals.map((deal, position) => dealCardFigures(deal, position));
+  }
+
+  _showModalMessage(title: string, message: string): void {
+    this.setState(() => {
+      this.dialog = { title, message };
+    });
+  }
+
+  showDealDialog(kind: DealDialog, card: DealCardFigures): void {
+    const { title, message } = dealDialogs[kind](card);
+    this._showModalMessage(title, message);
+  }
+
+  closeDialog(): void {
+    if (this.dialog === null) return;
+    this.setState(() => {
+      this.dialog = null;
+    });
+  }
+
+  /** "LEDGER": the ledger focused on the deal's code, else its id, else the card's code. */
+  openLedger(card: DealCardFigures): void {
+    this._openPayments(card.ledgerDealCode);
+  }
+
+  /** "RECEIPTS ➔": the ledger focused on the card's code. */
+  openReceipts(card: DealCardFigures): void {
+    this._openPayments(card.code);
+  }
+
+  /** Refuses a deal without an id or with the id 0; a statement that cannot be opened says why. */
+  async _openStatementOfAccount(dealId: string | null): Promise<void> {
+    if (!isStatementDealId(dealId)) {
+      this._showModalMessage('Statement Notice', 'Invalid deal record selected.');
+      return;
+    }
+    const error = await StatementService.open(dealId, this._clientId);
+    if (error !== null && this.mounted) this._showModalMessage('Export Error', `Could not open statement: ${error}`);
+  }
+
+  private _openPayments(deal: string): void {
+    Navigation.push(routes.myPayments.to({ client: this._clientId || SessionStore.clientId(), deal }));
+  }
+}

@@ -1,0 +1,296 @@
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  calendarOutline,
+  checkmarkCircle,
+  closeCircleOutline,
+  documentText,
+  download,
+  homeOutline,
+  shieldCheckmark,
+  warning,
+} from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import type { RouteScreenProps } from '../../navigation/route_table';
+import type { PaymentsRouteArgs } from '../../navigation/routes';
+import { formatRs } from '../../models/deal_record';
+import { useScreenState } from '../../state/use_screen_state';
+import { SvgIcon } from '../../widgets/svg_icon';
+import { PushedPage } from '../../widgets/pushed_page';
+import { IonModal } from '../../toolkit/screen_modal';
+import { EmptyStateCard } from './ledger_parts';
+import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
+import './ledger.css';
+
+/** The client's payments: receipts per deal or overdue installments, for every deal or one deal code. */
+export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>): ReactElement {
+  const state = useScreenState(() => new MyPaymentsScreenState(args.overdue === true, args.deal ?? null));
+  return (
+    <PushedPage
+      title={state.title}
+      onReconnect={() => void state._loadPayments()}
+      endButtons={
+        <IonButton
+          aria-label="Export Official Statement (PDF)"
+          title="Export Official Statement (PDF)"
+          data-testid="statement-button"
+          onClick={() => void state._openStatementOfAccount()}
+        >
+          <IonIcon slot="icon-only" icon={documentText} aria-hidden="true" />
+        </IonButton>
+      }
+      overlays={<ReceiptSheetModal state={state} />}
+    >
+      {state.showsViewSwitch ? <ViewSwitch state={state} /> : <FocusBar state={state} />}
+      <IonContent className="lm-ledger">
+        {state._isLoading ? (
+          <div className="lm-ledger-centre">
+            <IonSpinner aria-label="Loading payments" />
+          </div>
+        ) : state._showOverdue ? (
+          _buildOverdueInstallmentsList(state)
+        ) : (
+          _buildLedgerTablesList(state)
+        )}
+      </IonContent>
+    </PushedPage>
+  );
+}
+
+function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
+  return (
+    <div className="lm-view-switch" role="tablist" aria-label="Payments view">
+      <button
+        type="button"
+        role="tab"
+        aria-selected={!state._showOverdue}
+        className={state._showOverdue ? '' : 'is-selected'}
+        onClick={() => state.selectView(false)}
+      >
+        Paid Receipts By Deal
+      </button>
+      <button
+        type="button"
+        role="tab"
+        aria-selected={state._showOverdue}
+        className={state._showOverdue ? 'is-selected is-overdue' : ''}
+        onClick={() => state.selectView(true)}
+      >
+        {state.overdueTabLabel}
+      </button>
+    </div>
+  );
+}
+
+/** Under the app bar while one deal is focused: which one, and the way back to every deal. */
+function FocusBar({ state }: { state: MyPaymentsScreenState }): ReactElement {
+  return (
+    <div className="lm-focus-bar">
+      <span className="lm-focus-deal">Deal {state._dealFilter}</span>
+      <button type="button" className="lm-show-all-pill" onClick={() => state.showAllDeals()}>
+        Show All Deals Payments
+      </button>
+    </div>
+  );
+}
+
+// ---- paid receipts by deal ----
+
+function _buildLedgerTablesList(state: MyPaymentsScreenState): ReactElement {
+  const empty = state.ledgerEmptyCard();
+  if (empty) {
+    return (
+      <EmptyStateCard icon={homeOutline} card={empty} onShowAll={() => state.showAllDeals()} testId="ledger-empty" />
+    );
+  }
+  return (
+    <div className="lm-ledger-list">
+      {state.ledgerCards().map((card, i) => (
+        <LedgerDealCard key={`${card.figures.code} ${i}`} state={state} card={card} />
+      ))}
+    </div>
+  );
+}
+
+function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: LedgerCard }): ReactElement {
+  const { figures } = card;
+  return (
+    <section className="lm-ledger-card" data-testid="ledger-card" aria-label={`Deal ${figures.code}`}>
+      <header className="lm-ledger-card-head">
+        <div className="lm-ledger-card-text">
+          <h2>{figures.title}</h2>
+          <p>{card.summaryLine}</p>
+        </div>
+        <button
+          type="button"
+          className="lm-statement-chip"
+          onClick={() => void state._openStatementOfAccount(figures.dealId)}
+        >
+          <SvgIcon icon={documentText} />
+          STATEMENT PDF
+        </button>
+      </header>
+      <div className="lm-ledger-scroll">
+        <table className="lm-ledger-table">
+          <colgroup>
+            <col style={{ width: 22 }} />
+            <col style={{ width: 120 }} />
+            <col style={{ width: 75 }} />
+            <col style={{ width: 80 }} />
+            <col style={{ width: 75 }} />
+          </colgroup>
+          <thead>
+            <tr>
+              <th scope="col">#</th>
+              <th scope="col">RECEIPT NO.</th>
+              <th scope="col" className="lm-gold">PAID DATE</th>
+              <th scope="col">TRANSACTION REF</th>
+              <th scope="col" className="lm-gold lm-right">PAID AMOUNT</th>
+            </tr>
+          </thead>
+          <tbody>
+            {card.rows.map((row) => (
+              <tr
+                key={row.number}
+                className={row.number % 2 === 0 ? 'is-even' : ''}
+                data-testid="receipt-row"
+                role="button"
+                tabIndex={0}
+                aria-label={`Receipt ${row.receiptNo || row.number}, ${formatRs(row.amount)}`}
+                onClick={() => state._showReceiptDetailsModal(row.record, card.deal)}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter' || event.key === ' ') {
+                    event.preventDefault();
+                    state._showReceiptDetailsModal(row.record, card.deal);
+                  }
+                }}
+              >
+                <td>{row.number}</td>
+                <td className="lm-ledger-receipt-no">{row.receiptNo}</td>
+                <td className="lm-paid-date">{row.paidDate}</td>
+                <td className="lm-one-line">{row.transactionRef}</td>
+                <td className="lm-right">{formatRs(row.amount)}</td>
+              </tr>
+            ))}
+          </tbody>
+          <tfoot>
+            <tr>
+              <td colSpan={4}>{card.totalLabel}</td>
+              <td className="lm-right lm-total-paid">{card.paidText}</td>
+            </tr>
+          </tfoot>
+        </table>
+      </div>
+    </section>
+  );
+}
+
+// ---- overdue installments ----
+
+function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactElement {
+  const summary = state.overdueSummary();
+  if (!summary) {
+    return (
+      <EmptyStateCard
+        icon={checkmarkCircle}
+        card={state.overdueEmptyCard()}
+        onShowAll={() => state.showAllDeals()}
+        testId="overdue-empty"
+      />
+    );
+  }
+  return (
+    <div className="lm-ledger-list">
+      <OverdueSummaryCard state={state} summary={summary} />
+      {summary.cards.map((card, i) => (
+        <article key={i} className="lm-overdue-card" data-testid="overdue-card">
+          <div className="lm-overdue-strip">
+            <span className="lm-ledger-chip lm-ledger-chip-dark">{card.chip}</span>
+            {card.isBlocked && <span className="lm-ledger-chip lm-ledger-chip-orange">BLOCKED</span>}
+            <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">OVERDUE</span>
+          </div>
+          <div className="lm-overdue-body">
+            <h3>{card.installmentName}</h3>
+            <p className="lm-one-line lm-muted">{card.dealLine}</p>
+            <div className="lm-overdue-bottom">
+              <span className="lm-overdue-due">
+                <IonIcon icon={calendarOutline} aria-hidden="true" />
+                Due: {card.dueDate}
+              </span>
+              <span className="lm-overdue-amounts">
+                <span className="lm-overdue-amount">{card.dueAmount}</span>
+                {card.paidLine && <span className="lm-muted lm-small">{card.paidLine}</span>}
+              </span>
+            </div>
+          </div>
+        </article>
+      ))}
+    </div>
+  );
+}
+
+function OverdueSummaryCard({ state, summary }: { state: MyPaymentsScreenState; summary: OverdueSummary }): ReactElement {
+  return (
+    <section className="lm-overdue-summary" data-testid="overdue-summary">
+      <div className="lm-overdue-summary-head">
+        <IonIcon icon={warning} aria-hidden="true" />
+        <span>OVERDUE SUMMARY</span>
+        <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">{summary.badge}</span>
+      </div>
+      <div className="lm-overdue-summary-body">
+        <div>
+          <div className="lm-muted">Total Outstanding Overdue</div>
+          <div className="lm-overdue-total">{summary.total}</div>
+        </div>
+        {summary.showAllLabel && (
+          <button type="button" className="lm-show-all-pill" onClick={() => state.showAllDeals()}>
+            {summary.showAllLabel}
+          </button>
+        )}
+      </div>
+    </section>
+  );
+}
+
+// ---- the official receipt ----
+
+function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactElement {
+  const sheet = state.receiptSheet;
+  return (
+    <IonModal
+      isOpen={sheet !== null}
+      className="lm-receipt-sheet"
+      aria-label="Official receipt"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onDidDismiss={() => state.closeReceiptSheet()}
+    >
+      {sheet && (
+        <div className="lm-receipt-panel" data-testid="receipt-sheet">
+          <div className="lm-receipt-title">
+            <h2>OFFICIAL PAYMENT RECEIPT</h2>
+            <span className="lm-ledger-chip lm-ledger-chip-green">
+              <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+              VERIFIED
+            </span>
+            <IonButton fill="clear" aria-label="Close" onClick={() => state.closeReceiptSheet()}>
+              <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
+            </IonButton>
+          </div>
+          <hr />
+          <dl className="lm-receipt-rows">
+            {sheet.rows.map((row) => (
+              <div key={row.label} className="lm-receipt-row">
+                <dt>{row.label}</dt>
+                <dd>{row.value}</dd>
+              </div>
+            ))}
+          </dl>
+          <IonButton expand="block" className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
+            <IonIcon slot="start" icon={download} aria-hidden="true" />
+            DOWNLOAD RECEIPT PDF
+          </IonButton>
+        </div>
+      )}
+    </IonModal>
+  );
+}

@@ -1,0 +1,291 @@
+import {
+  dashboardDealList,
+  dealCode,
+  dealList,
+  figureText,
+  filterDeals,
+  formatRs,
+  isDealFilterSet,
+  isLiveDeal,
+  ledgerDealFigures,
+  ledgerStatementDealId,
+  overdueCardFigures,
+  overdueTotal,
+  paymentsDealList,
+  selectOverdue,
+  type LedgerDealFigures,
+  type OverdueCardFigures,
+} from '../../models/deal_record';
+import type { JsonMap } from '../../models/json';
+import { receiptRows, receiptSheetRows, totalRowLabel, type ReceiptRow, type ReceiptSheetRow } from '../../models/receipt_record';
+import { ApiService } from '../../services/api_service';
+import { CacheService } from '../../services/cache_service';
+import { ReceiptPdf } from '../../services/receipt_pdf';
+import { StatementService } from '../../services/statement_service';
+import { ScreenState } from '../../state/screen_state';
+import { Messenger } from '../../utils/messenger';
+import { loggedInClientId } from './account_client';
+
+/** A card's empty form: its title and text, and whether it offers to show every deal (with how many there are). */
+export interface EmptyCard {
+  title: string;
+  text: string;
+  /** The label of the button that clears the deal filter; null for none. */
+  showAllLabel: string | null;
+}
+
+/** One deal's card of the receipts view. */
+export interface LedgerCard {
+  figures: LedgerDealFigures;
+  /** "Deal Code: … • Invoice: … | Receipts: … | Paid: … | Due: …". */
+  summaryLine: string;
+  rows: ReceiptRow[];
+  totalLabel: string;
+  paidText: string;
+  deal: JsonMap;
+}
+
+/** The overdue view's list form. */
+export interface OverdueSummary {
+  /** "2 OVERDUE". */
+  badge: string;
+  total: string;
+  /** "Show All Deals (3)" while a deal filter is set, else null. */
+  showAllLabel: string | null;
+  cards: OverdueCardFigures[];
+}
+
+/** The official receipt sheet: the receipt, its deal and its seven rows. */
+export interface ReceiptSheet {
+  receipt: JsonMap;
+  deal: JsonMap;
+  rows: ReceiptSheetRow[];
+}
+
+export const noStatementDeal = 'No active deal found to generate statement.';
+
+/**
+ * The client's payment ledger: paid receipts per live deal, or the overdue
+ * installments, for every deal or focused on one deal code.
+ */
+export class MyPaymentsScreenState extends ScreenState {
+  _deals: JsonMap[] = [];
+  _visibleDeals: JsonMap[] = [];
+  _overdueInstallments: JsonMap[] = [];
+  _isLoading = true;
+  _showOverdue: boolean;
+  _dealFilter: string | null;
+  /** The receipt sheet while open. */
+  receiptSheet: ReceiptSheet | null = null;
+  /** The client whose ledger is shown: the one logged in, known once the load has read the session. */
+  private _clientId = '';
+
+  constructor(showOverdue: boolean, dealCode: string | null = null) {
+    super();
+    this._showOverdue = showOverdue;
+    this._dealFilter = dealCode;
+  }
+
+  protected override initState(): void {
+    void this._loadPayments();
+  }
+
+  /** The cached payments (or dashboard) first, then the server's, then the dashboard's when the server has no deals. */
+  async _loadPayments(): Promise<void> {
+    const clientId = await loggedInClientId();
+    this._clientId = clientId;
+    if (clientId === '') {
+      this.setState(() => {
+        this._deals = [];
+        this._applyDealFilter();
+        this._overdueInstallments = [];
+        this._isLoading = false;
+      });
+      return;
+    }
+    const cached = (await CacheService.getPayments(clientId)) ?? (await CacheService.getDashboard(clientId));
+    if (cached && this.mounted) {
+      const live = paymentsDealList(cached).filter(isLiveDeal);
+      if (live.length > 0) {
+        this.setState(() => {
+          this._deals = live;
+          this._applyDealFilter();
+          this._overdueInstallments = dealList(cached.overdue_installments);
+          this._isLoading = false;
+        });
+      }
+    }
+
+    let answer = await ApiService.fetchMyPaymentsData(clientId);
+    if (!this.mounted) return;
+    let list = paymentsDealList(answer);
+    if (list.length === 0) {
+      const dashboard = await ApiService.fetchDashboard(clientId);
+      if (!this.mounted) return;
+      if (dashboard) {
+        list = dashboardDealList(dashboard);
+        answer = dashboard;
+      }
+    }
+    const live = list.filter(isLiveDeal);
+    this.setState(() => {
+      if (live.length > 0 || this._deals.length === 0) {
+        this._deals = live;
+        this._applyDealFilter();
+      }
+      if (answer.overdue_installments !== undefined) this._overdueInstallments = dealList(answer.overdue_installments);
+      this._isLoading = false;
+    });
+  }
+
+  /** A filter that matches nothing leaves the receipts view empty: a ledger opened for one deal never shows another's. */
+  _applyDealFilter(): void {
+    this._visibleDeals = filterDeals(this._deals, this._dealFilter);
+  }
+
+  get isFiltered(): boolean {
+    return isDealFilterSet(this._dealFilter);
+  }
+
+  get title(): string {
+    return this.isFiltered ? 'My Payment Ledger' : 'Payments & Paid Receipts';
+  }
+
+  /** The view switch shows only for all deals; the body still follows `_showOverdue` while focused. */
+  get showsViewSwitch(): boolean {
+    return !this.isFiltered;
+  }
+
+  get overdueTabLabel(): string {
+    return `Overdue Installments (${this._overdueInstallments.length})`;
+  }
+
+  selectView(overdue: boolean): void {
+    if (overdue === this._showOverdue) return;
+    this.setState(() => {
+      this._showOverdue = overdue;
+    });
+  }
+
+  /** "Show All Deals Payments" and the overdue view's show-all actions: the filter is never set again. */
+  showAllDeals(): void {
+    this.setState(() => {
+      this._dealFilter = null;
+      this._applyDealFilter();
+    });
+  }
+
+  // ---- the receipts view ----
+
+  /** One card per visible deal, in the server's order. */
+  ledgerCards(): LedgerCard[] {
+    return this._visibleDeals.map((deal) => {
+      const figures = ledgerDealFigures(deal);
+      const paidText = formatRs(figures.paid);
+      return {
+        figures,
+        summaryLine:
+          `Deal Code: ${figures.code} • Invoice: ${figures.invoiceNo} | Receipts: ${figures.receiptsCount}` +
+          ` | Paid: ${paidText} | Due: ${figureText(figures.due)}`,
+        rows: receiptRows(deal),
+        totalLabel: totalRowLabel(figures.code),
+        paidText,
+        deal,
+      };
+    });
+  }
+
+  /** The receipts view's empty form, or null when it has cards to show. */
+  ledgerEmptyCard(): EmptyCard | null {
+    if (this._visibleDeals.length > 0) return null;
+    if (this.isFiltered && this._deals.length > 0) {
+      return {
+        title: 'No Payments For This Deal',
+        text: `No active or blocked deal ${this._dealFilter} was found in your payment ledger.`,
+        showAllLabel: 'Show All Deals Payments',
+      };
+    }
+    return {
+      title: 'You have not purchased any property yet.',
+      text: 'Explore our premier residential and commercial properties available for online booking and instant installment plans.',
+      showAllLabel: null,
+    };
+  }
+
+  // ---- the overdue view ----
+
+  selectedOverdue(): JsonMap[] {
+    return selectOverdue(this._overdueInstallments, this._dealFilter);
+  }
+
+  /** The summary and cards of the selected installments, or null when none is selected (the empty form). */
+  overdueSummary(): OverdueSummary | null {
+    const selected = this.selectedOverdue();
+    if (selected.length === 0) return null;
+    return {
+      badge: `${selected.length} OVERDUE`,
+      total: formatRs(overdueTotal(selected)),
+      showAllLabel: this.isFiltered ? `Show All Deals (${this._overdueInstallments.length})` : null,
+      cards: selected.map(overdueCardFigures),
+    };
+  }
+
+  overdueEmptyCard(): EmptyCard {
+    if (!this.isFiltered) {
+      return {
+        title: 'No Overdue Installments',
+        text: 'All your property installment payments across all visible deals are completely up to date.',
+        showAllLabel: null,
+      };
+    }
+    const all = this._overdueInstallments.length;
+    return {
+      title: 'No Overdue For This Deal',
+      text: `All installments for deal ${this._dealFilter} are up to date.`,
+      showAllLabel: all > 0 ? `View All Overdue (${all})` : null,
+    };
+  }
+
+  // ---- the receipt sheet ----
+
+  _showReceiptDetailsModal(receipt: JsonMap, deal: JsonMap): void {
+    this.setState(() => {
+      this.receiptSheet = { receipt, deal, rows: receiptSheetRows(receipt, dealCode(deal)) };
+    });
+  }
+
+  closeReceiptSheet(): void {
+    if (this.receiptSheet === null) return;
+    this.setState(() => {
+      this.receiptSheet = null;
+    });
+  }
+
+  /** Closes the sheet, makes and keeps the receipt's PDF, and says truthfully how that went. */
+  async downloadReceipt(): Promise<void> {
+    const sheet = this.receiptSheet;
+    if (!sheet) return;
+    this.closeReceiptSheet();
+    const result = await ReceiptPdf.download(sheet.receipt, sheet.deal);
+    Messenger.show(ReceiptPdf.message(result));
+  }
+
+  // ---- the statement ----
+
+  /**
+   * The official statement of a deal. Without a deal id named (the app bar's
+   * button) it is the first deal shown, else the first live one; a ledger
+   * focused on a deal code that matched nothing has no deal to export, and a
+   * card's deal without an id (null) is not swapped for another deal's.
+   */
+  async _openStatementOfAccount(dealId?: string | null): Promise<void> {
+    const id =
+      dealId !== undefined ? dealId : ledgerStatementDealId(this._visibleDeals, this.isFiltered ? [] : this._deals);
+    if (id === null) {
+      Messenger.show(noStatementDeal);
+      return;
+    }
+    const error = await StatementService.open(id, this._clientId);
+    if (error !== null && this.mounted) Messenger.show(`Could not open statement: ${error}`);
+  }
+}

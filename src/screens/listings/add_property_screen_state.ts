@@ -1,0 +1,102 @@
+import { parseIntOrNull, parseNumberOrNull, type JsonMap } from '../../models/json';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
+import { ApiService } from '../../services/api_service';
+import { ScreenState } from '../../state/screen_state';
+import { SessionStore } from '../../state/session_store';
+import { messageColors, Messenger } from '../../utils/messenger';
+
+export interface ListingDraft {
+  title: string;
+  price: string;
+  bedrooms: string;
+  bathrooms: string;
+  address: string;
+  description: string;
+}
+
+export type ListingField = keyof ListingDraft;
+
+/** The two fields with a rule, and their messages. */
+export type ListingErrors = Partial<Record<'title' | 'price', string>>;
+
+export function emptyListingDraft(): ListingDraft {
+  return { title: '', price: '', bedrooms: '3', bathrooms: '2', address: '', description: '' };
+}
+
+/** Any price that is not blank passes, numeric or not: it is sent as 0 then. */
+export function listingErrors(draft: ListingDraft): ListingErrors {
+  const errors: ListingErrors = {};
+  if (draft.title.trim() === '') errors.title = 'Title required';
+  if (draft.price.trim() === '') errors.price = 'Price required';
+  return errors;
+}
+
+/**
+ * What the portal is sent, in its documented order. The lookups have no
+ * input on this form, so the portal files the listing without them.
+ */
+export function listingRequest(userId: string, draft: ListingDraft): JsonMap {
+  return {
+    user_id: userId,
+    name: draft.title.trim(),
+    price: parseNumberOrNull(draft.price.trim()) ?? 0,
+    type_id: null,
+    contract_id: null,
+    location_id: null,
+    address: draft.address.trim(),
+    bedroom: parseIntOrNull(draft.bedrooms.trim()) ?? 0,
+    bathroom: parseIntOrNull(draft.bathrooms.trim()) ?? 0,
+    description: draft.description.trim(),
+  };
+}
+
+/**
+ * Listed in the name of the saved client, read when the form is sent: a
+ * reload or a link opens this screen with no opener to name them. Closes
+ * with the result true once the portal accepts, so the opener reloads.
+ */
+export class AddPropertyScreenState extends ScreenState {
+  draft: ListingDraft = emptyListingDraft();
+  /** Shown under their inputs once a submission was refused. */
+  errors: ListingErrors = {};
+  submitting = false;
+
+  update(field: ListingField, value: string): void {
+    this.setState(() => {
+      this.draft = { ...this.draft, [field]: value };
+      // A message goes once its input is mended; no new one appears before the next submission.
+      if (field in this.errors) this.errors = listingErrors(this.draft);
+    });
+  }
+
+  /** A refused submission keeps everything typed, to be sent again. */
+  async _submitProperty(): Promise<void> {
+    if (this.submitting) return;
+    const errors = listingErrors(this.draft);
+    this.setState(() => {
+      this.errors = errors;
+    });
+    if (Object.keys(errors).length > 0) return;
+    this.setState(() => {
+      this.submitting = true;
+    });
+    const userId = await SessionStore.loadClientId();
+    const accepted = await ApiService.addProperty(listingRequest(userId, this.draft));
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.submitting = false;
+    });
+    if (accepted) {
+      Messenger.show('Property listed successfully!', { color: messageColors.success });
+      Navigation.popWithResult(routes.addProperty.path, true);
+    } else {
+      Messenger.show('Failed to submit property listing.', { color: messageColors.failure });
+    }
+  }
+
+  /** Leaving by the back button tells a waiting opener there is nothing new. */
+  protected override dispose(): void {
+    Navigation.screenClosed(routes.addProperty.path);
+  }
+}

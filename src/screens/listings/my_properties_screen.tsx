@@ -1,0 +1,51 @@
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonFab } from '../../toolkit/deferred_layout';
+import { add, homeOutline } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { useScreenState } from '../../state/use_screen_state';
+import { PropertyCard } from '../../widgets/property_card';
+import { PushedPage } from '../../widgets/pushed_page';
+import { MyPropertiesScreenState } from './my_properties_screen_state';
+import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
+import './my_properties_screen.css';
+
+/** The client's listings, or the way to the first one. */
+export function MyPropertiesBody({ state }: { state: MyPropertiesScreenState }): ReactElement {
+  if (state.loading) return <CentredSpinner />;
+  if (state.properties.length === 0) {
+    return (
+      <EmptyState icon={homeOutline} iconSize={70} text="You have not listed any properties yet.">
+        <IonButton className="lm-my-properties-first" onClick={() => void state._openAddProperty()}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Add Your First Property
+        </IonButton>
+      </EmptyState>
+    );
+  }
+  return (
+    <div className="lm-my-properties-list" data-testid="my-properties">
+      {state.properties.map((property) => (
+        <PropertyCard key={property.id} property={property} isFavorite={false} />
+      ))}
+    </div>
+  );
+}
+
+/** "My Listed Properties", opened from the dashboard. */
+export function MyPropertiesScreen(): ReactElement {
+  const state = useScreenState(() => new MyPropertiesScreenState());
+  return (
+    <PushedPage title="My Listed Properties" onReconnect={() => void state._loadMyProperties()}>
+      <IonContent>
+        <MyPropertiesBody state={state} />
+        {/* An extended floating button: its label beside the icon. */}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton className="lm-my-properties-fab" onClick={() => void state._openAddProperty()}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            ADD PROPERTY
+          </IonButton>
+        </IonFab>
+      </IonContent>
+    </PushedPage>
+  );
+}

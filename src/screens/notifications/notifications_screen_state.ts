@@ -1,0 +1,275 @@
+import { isJsonMap, readText, textOf, type JsonMap, type JsonValue } from '../../models/json';
+import {
+  dismissedListKeyPrefix,
+  isNamedIn,
+  isOverdueNotification,
+  notificationDateText,
+  notificationIdText,
+  notificationKeyText,
+  notificationType,
+  readListKeyPrefix,
+  withEntries,
+  withLocalLists,
+} from '../../models/notification_record';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
+import { platform } from '../../platform';
+import { ApiService } from '../../services/api_service';
+import { CacheService } from '../../services/cache_service';
+import { NotificationService } from '../../services/notification_service';
+import { AppDateFormatter } from '../../utils/app_date_formatter';
+import { errorText } from '../../utils/error_text';
+import { ScreenState } from '../../state/screen_state';
+import { SessionStore } from '../../state/session_store';
+
+export interface NotificationsScreenOptions {
+  /** The client id; empty or "0" means the saved user's. */
+  userId: string;
+  /** Run after every read or dismiss change; the host refreshes its unread count. */
+  onNotificationsChanged?: () => void;
+}
+
+/** Undated notifications count as this instant, so they sink below every dated one. */
+const undatedMs = new Date(1970, 0, 1).getTime();
+
+function dateMsOf(record: JsonMap): number {
+  return AppDateFormatter.parseDateTime(notificationDateText(record))?.epochMs ?? undatedMs;
+}
+
+/** Newest first, in place; equal dates keep the portal's order. */
+export function _sortNotifications(list: JsonMap[]): JsonMap[] {
+  const dated = list.map((record) => ({ record, ms: dateMsOf(record) }));
+  dated.sort((a, b) => b.ms - a.ms);
+  dated.forEach((entry, index) => (list[index] = entry.record));
+  return list;
+}
+
+/** The raw list as the inbox shows it: maps only, dismissed ones left out, `is_read` settled, sorted. */
+export function filterAndProcess(
+  raw: readonly JsonValue[],
+  readList: readonly string[],
+  dismissedList: readonly string[],
+): JsonMap[] {
+  const shown: JsonMap[] = [];
+  for (const element of raw) {
+    if (!isJsonMap(element)) continue;
+    const record = withLocalLists(element, readList, dismissedList);
+    if (record) shown.push(record);
+  }
+  return _sortNotifications(shown);
+}
+
+export type NotificationTone = 'received' | 'overdue' | 'letter' | 'status' | 'notice';
+
+/** The card's colour and icon family by the lower-cased type; "overdue" itself is a plain notice here. */
+export function _getTypeTone(type: string): NotificationTone {
+  switch (type) {
+    case 'payment_received':
+      return 'received';
+    case 'payment_overdue':
+      return 'overdue';
+    case 'letter_issued':
+      return 'letter';
+    case 'deal_status_changed':
+      return 'status';
+    default:
+      return 'notice';
+  }
+}
+
+/** The ids and keys that name these records, for the local lists. */
+function namesOf(records: readonly JsonMap[]): string[] {
+  return records.flatMap((record) => [notificationIdText(record), notificationKeyText(record)]);
+}
+
+/**
+ * Whether the record is the one named by this id or (non-empty) key. An
+ * empty id names nothing, so a record without id never stands for all others.
+ */
+function isNamedBy(record: JsonMap, idText: string, keyText: string): boolean {
+  return isNamedIn(record, [idText, keyText].filter((name) => name !== ''));
+}
+
+/** The client's in-app notifications, newest first, with their read and dismissed marks. */
+export class NotificationsScreenState extends ScreenState {
+  _notifications: readonly JsonMap[] = [];
+  _isLoading = true;
+  /** The client id resolved by the last load. */
+  _userId = '';
+
+  constructor(private readonly options: NotificationsScreenOptions) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadNotifications();
+  }
+
+  /** Also the pull to refresh and the offline badge's retry. */
+  async _loadNotifications(): Promise<void> {
+    const id = await resolveClientId(this.options.userId);
+    this._userId = id;
+    if (id !== '' && id !== '0') NotificationService.start(id);
+
+    const cached = await CacheService.getNotifications(id);
+    if (cached && this.mounted) {
+      const list = await this._process(id, cached['notifications']);
+      if (list.length > 0) this._show(list);
+    }
+
+    const fetched = await ApiService.fetchNotifications(id);
+    // Read again: a mark made while the answer was on its way must not be undone by it.
+    const list = await this._process(id, fetched.notifications);
+    this._show(list);
+  }
+
+  /** Marks one notification read here and on the server. Overdue notices stay unread. */
+  async _markSingleRead(idValue: JsonValue, keyText: string): Promise<void> {
+    const clientId = await this._clientId();
+    const idText = textOfId(idValue);
+    this.setState(() => {
+      this._notifications = this._notifications.map((record) =>
+        !isOverdueNotification(record) && isNamedBy(record, idText, keyText) ? { ...record, is_read: true } : record,
+      );
+    });
+    await addToList(readListKeyPrefix + clientId, [idText, keyText]);
+    this._tellServerOfOne(clientId, idValue, idText, keyText);
+  }
+
+  /** Hides one notification on this phone for good, and counts it read. Overdue notices stay. */
+  async _dismissNotification(idValue: JsonValue, keyText: string): Promise<void> {
+    const clientId = await this._clientId();
+    const idText = textOfId(idValue);
+    this.setState(() => {
+      this._notifications = this._notifications.filter(
+        (record) => isOverdueNotification(record) || !isNamedBy(record, idText, keyText),
+      );
+    });
+    await addToList(dismissedListKeyPrefix + clientId, [idText, keyText]);
+    await addToList(readListKeyPrefix + clientId, [idText, keyText]);
+    this._tellServerOfOne(clientId, idValue, idText, keyText);
+  }
+
+  /** Every shown notification but the overdue ones; the server is told "all of the client's". */
+  async _markAllRead(): Promise<void> {
+    const clientId = await this._clientId();
+    const marked = this._notifications.filter((record) => !isOverdueNotification(record));
+    this.setState(() => {
+      this._notifications = this._notifications.map((record) =>
+        isOverdueNotification(record) ? record : { ...record, is_read: true },
+      );
+    });
+    await addToList(readListKeyPrefix + clientId, namesOf(marked));
+    this._tellServer(clientId, {});
+  }
+
+  /**
+   * A tap on the card: an unread notice is marked read; an overdue one opens
+   * the overdue installments, a payment receipt the ledger; others open nothing.
+   */
+  async tapCard(record: JsonMap): Promise<void> {
+    if (!isOverdueNotification(record) && record['is_read'] !== true) {
+      await this._markSingleRead(record['id'] ?? null, notificationKeyText(record));
+    }
+    this._openPaymentsFor(record);
+  }
+
+  /** The card's action button: "View Overdue Installments ➔" or "View Receipts & Ledger ➔". */
+  async pressAction(record: JsonMap): Promise<void> {
+    if (actionOf(record) === 'receipts' && record['is_read'] !== true) {
+      await this._markSingleRead(record['id'] ?? null, notificationKeyText(record));
+    }
+    this._openPaymentsFor(record);
+  }
+
+  private _openPaymentsFor(record: JsonMap): void {
+    const action = actionOf(record);
+    if (action === null) return;
+    const deal = readText(record, 'deal_code');
+    Navigation.push(
+      routes.myPayments.to({
+        client: this._userId || this.options.userId,
+        overdue: action === 'overdue',
+        ...(deal === '' ? {} : { deal }),
+      }),
+    );
+  }
+
+  /** Without id and key the portal would take the mark for all of the client's notifications. */
+  private _tellServerOfOne(clientId: string, idValue: JsonValue, idText: string, keyText: string): void {
+    if (idText === '' && keyText === '') return;
+    this._tellServer(clientId, { notificationId: idValue, notifKey: keyText });
+  }
+
+  /**
+   * The host's refresh runs once the server has answered: its unread count
+   * comes from the server, which would otherwise still count this one.
+   */
+  private _tellServer(clientId: string, options: { notificationId?: JsonValue; notifKey?: string }): void {
+    void ApiService.markNotificationsRead(clientId, options).then(() => this.options.onNotificationsChanged?.());
+  }
+
+  private _clientId(): Promise<string> {
+    return resolveClientId(this._userId || this.options.userId);
+  }
+
+  private async _process(clientId: string, raw: JsonValue | undefined): Promise<JsonMap[]> {
+    const readList = await storedList(readListKeyPrefix + clientId);
+    const dismissedList = await storedList(dismissedListKeyPrefix + clientId);
+    return filterAndProcess(Array.isArray(raw) ? raw : [], readList, dismissedList);
+  }
+
+  private _show(list: JsonMap[]): void {
+    this.setState(() => {
+      this._notifications = list;
+      this._isLoading = false;
+    });
+  }
+}
+
+/** Which action a card offers: overdue notices lead to the overdue view, receipts to the ledger. */
+export function actionOf(record: JsonMap): 'overdue' | 'receipts' | null {
+  if (isOverdueNotification(record)) return 'overdue';
+  return notificationType(record) === 'payment_received' ? 'receipts' : null;
+}
+
+function textOfId(idValue: JsonValue): string {
+  return idValue === null ? '' : textOf(idValue);
+}
+
+/**
+ * The id as given, or the saved user's when it is empty or "0", read
+ * through the session store; with no user known the id stays as given.
+ */
+async function resolveClientId(id: string): Promise<string> {
+  if (id !== '' && id !== '0') return id;
+  const saved = await SessionStore.loadClientId();
+  return SessionStore.user.value ? saved : id;
+}
+
+/** A list the phone cannot read counts as empty, so the inbox still shows what the portal sent. */
+async function storedList(key: string): Promise<string[]> {
+  try {
+    // Leniently: one damaged entry must not cost the good marks beside it.
+    return (await platform().prefs.getReadableStringList(key)) ?? [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Appends to the stored list what it does not hold yet; read afresh so
+ * another screen's marks stay, and leniently so one damaged entry costs none
+ * of the good ones. A store that fails keeps the change on screen and the
+ * server is still told.
+ */
+async function addToList(key: string, entries: readonly string[]): Promise<void> {
+  try {
+    const prefs = platform().prefs;
+    const stored = (await prefs.getReadableStringList(key)) ?? [];
+    const next = withEntries(stored, entries);
+    if (next.length !== stored.length) await prefs.setStringList(key, next);
+  } catch (error) {
+    platform().log.print(`Error saving the notification marks: ${errorText(error)}`);
+  }
+}
