@@ -13,6 +13,7 @@ import { main } from './main';
 import { endLaunchFrame, HomeLaunchFrame } from './screens/catalogue/home_launch_frame';
 import { HomeScreenState, type HomeStartData } from './screens/catalogue/home_screen_state';
 import { installPlatform, platform } from './platform';
+import { SessionStore } from './state/session_store';
 import { createCapacitorPlatform } from './platform/capacitor';
 
 installPlatform(createCapacitorPlatform());
@@ -58,7 +59,8 @@ void main(async () => {
   }
   try {
     const { LarchmereApp, prepareRoute } = await appModule;
-    if (path !== '/') await prepareRoute(path);
+    // A pushed page belongs to a session: it is known before the page is built, not learnt just after.
+    if (path !== '/') await Promise.all([prepareRoute(path), SessionStore.load()]);
     root.render(<Startup App={LarchmereApp} launch={launch} />);
     void import('./platform/web_app_worker').then((worker) => worker.registerWebAppWorker());
     // It takes no input: whatever holds the home screen up, it must not cover the app for long.

@@ -8,6 +8,7 @@ import { HistoryNavigator } from './platform/history_navigator';
 import { prepareRoute, routerRoutes } from './navigation/app_routes';
 import { Navigation } from './navigation/navigation';
 import { AppUpdateService } from './services/app_update_service';
+import { SessionStore } from './state/session_store';
 import { useValueNotifier } from './utils/use_value_notifier';
 import { AppDialogPresenter } from './widgets/app_dialog_presenter';
 import { AppDrawerMenu, mainContentId } from './widgets/app_drawer';
@@ -24,12 +25,20 @@ function NavigatorBridge(): null {
   useEffect(() => {
     Navigation.install(
       new HistoryNavigator(
-        (path) => void prepareRoute(path).then(() => router.push(path, 'forward', 'push')),
+        (path) => prepareRoute(path).then(() => router.push(path, 'forward', 'push')),
         (path) => router.push(path, 'root', 'replace'),
       ),
     );
     return installBackNavigation(platform().backButton, () => Navigation.current, ionicBackSurface);
   }, [router]);
+  useEffect(() => {
+    let session = SessionStore.clientId();
+    return SessionStore.user.subscribe(() => {
+      if (SessionStore.clientId() === session) return;
+      session = SessionStore.clientId();
+      Navigation.sessionChanged();
+    });
+  }, []);
   return null;
 }
 

@@ -1,7 +1,13 @@
+import { IonPage } from '@ionic/react';
 import { createElement, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Navigate, useLocation, useParams } from 'react-router';
+import { Navigate, useLocation } from 'react-router';
+import { historyIndex } from '../platform/history_navigator';
 import { HomeScreen } from '../screens/catalogue/home_screen';
-import { decodedParams, matchRoute, type AnyRoute, type RouteScreen } from './route_table';
+import { SessionStore } from '../state/session_store';
+import { useValueNotifier } from '../utils/use_value_notifier';
+import { PageFrameClass } from '../widgets/page_frame';
+import { nextPageEntry, type PageEntry } from './page_entry';
+import { matchRoute, type AnyRoute, type RouteScreen } from './route_table';
 import { homePath, routeTable } from './routes';
 
 export interface RouterRoute {
@@ -26,17 +32,50 @@ export async function prepareRoute(url: string): Promise<void> {
   if (match) await loadScreen(match.route);
 }
 
-/** A pushed screen with the arguments read back from its URL. */
+/** The session a page belongs to: the client id, "" for a guest. */
+function useSession(): string {
+  const user = useValueNotifier(SessionStore.user);
+  return user ? SessionStore.clientId() : '';
+}
+
+/**
+ * A pushed screen built for its history entry and session, with the
+ * arguments of that entry's URL: the next push of its route is a new page,
+ * and a popped one leaves no state alive (see `nextPageEntry`).
+ */
 function RoutedScreen({ route }: { route: AnyRoute }): ReactElement | null {
-  const params = useParams();
-  const { search } = useLocation();
+  const location = useLocation();
+  const session = useSession();
   const [Screen, setScreen] = useState(() => loaded.get(route) ?? null);
+  const [entry, setEntry] = useState<PageEntry | null>(null);
+  const url = location.pathname + location.search;
+  const next = nextPageEntry(entry, {
+    key: location.key,
+    index: historyIndex(),
+    url,
+    session,
+    onRoute: matchRoute(routeTable, url)?.route === route,
+  });
+  // Kept from render to render as React does for state derived from props.
+  if (next !== entry) setEntry(next);
   // Reached without a push (the browser's forward button): its code comes now.
   useEffect(() => {
     if (!Screen) void loadScreen(route).then(() => setScreen(() => loaded.get(route) ?? null));
   }, [Screen, route]);
-  const args = useMemo(() => route.parse(decodedParams(params), new URLSearchParams(search)), [route, params, search]);
-  return Screen ? createElement(Screen, { args: args as never }) : null;
+  const args = useMemo(() => {
+    const match = next ? matchRoute(routeTable, next.url) : null;
+    return match ? match.route.parse(match.params, match.query) : null;
+  }, [next]);
+  // The page element stays the route's, so the outlet shows and hides the same element; only what is inside is new.
+  const [frameClass, setFrameClass] = useState<string | undefined>(undefined);
+  if (!Screen) return null;
+  return (
+    <IonPage className={frameClass}>
+      <PageFrameClass.Provider value={setFrameClass}>
+        {next && createElement(Screen, { key: `${next.key} ${next.session}`, args: args as never })}
+      </PageFrameClass.Provider>
+    </IonPage>
+  );
 }
 
 /**

@@ -22,6 +22,8 @@ export class Navigation {
   private static tabHost: TabHost | null = null;
   /** A tab asked for while no home screen was shown (opened straight at a pushed screen); the next one takes it. */
   private static pendingTab: number | null = null;
+  /** A push still on its way to the stack (its screen's code loading): a second tap must not open a second page. */
+  private static opening = false;
 
   static install(navigator: AppNavigator): void {
     Navigation.navigator = navigator;
@@ -38,18 +40,41 @@ export class Navigation {
    * has none, so the screen must do without it.
    */
   static push(to: RouteLocation, headStart?: unknown): void {
+    Navigation.open(to, headStart);
+  }
+
+  /** False when the push was not made. */
+  private static open(to: RouteLocation, headStart?: unknown): boolean {
+    // A double tap, or a tap on what is still on screen while its page opens, opens one page.
+    if (Navigation.opening || Navigation.current.url === to.url) return false;
     // One entry per route: a second push of the same screen replaces the first's.
     for (const url of Navigation.headStarts.keys()) if (patternOf(url) === to.pattern) Navigation.headStarts.delete(url);
     if (headStart !== undefined) Navigation.headStarts.set(`${to.pattern} ${to.url}`, headStart);
-    Navigation.current.push(to.url);
+    const pushed = Navigation.current.push(to.url);
+    if (pushed) {
+      Navigation.opening = true;
+      const opened = (): void => {
+        Navigation.opening = false;
+      };
+      pushed.then(opened, opened);
+    }
+    return true;
   }
 
-  /** Resolves with what the screen closes with, or null when it closes by the back button. */
+  /** Resolves with what the screen closes with, or null when it closes by the back button (or was not opened: a second tap). */
   static pushForResult<T>(to: RouteLocation, headStart?: unknown): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
-      Navigation.pending.push({ pattern: to.pattern, resolve: resolve as (value: unknown) => void });
-      Navigation.push(to, headStart);
+      const entry = { pattern: to.pattern, resolve: resolve as (value: unknown) => void };
+      Navigation.pending.push(entry);
+      if (Navigation.open(to, headStart)) return;
+      Navigation.pending.splice(Navigation.pending.indexOf(entry), 1);
+      resolve(null);
     });
+  }
+
+  /** Shows other arguments in the top screen's URL without opening it again, so a reload keeps what it shows now. */
+  static replaceUrl(to: RouteLocation): void {
+    Navigation.current.replaceUrl(to.url);
   }
 
   /** What the pusher handed the screen at this location; undefined after a reload or a link. */
@@ -112,6 +137,13 @@ export class Navigation {
     Navigation.pending = [];
     Navigation.tabHost = null;
     Navigation.pendingTab = null;
+    Navigation.opening = false;
+  }
+
+  /** A new session (a login, a logout, another client) owes nothing to the pages of the one before. */
+  static sessionChanged(): void {
+    Navigation.headStarts.clear();
+    for (const entry of Navigation.pending.splice(0)) entry.resolve(null);
   }
 
   private static settle(pattern: string, result: unknown): void {

@@ -91,4 +91,33 @@ describe('Navigation', () => {
     Navigation.back();
     expect(navigator.calls.at(-1)).toBe('pop');
   });
+
+  it('opens one page for a double tap: while a push is on its way, or onto the page already on top', async () => {
+    let arrive!: () => void;
+    const slow = new FakeNavigator();
+    slow.push = (path: string) => {
+      slow.stack.push(path);
+      return new Promise<void>((resolve) => (arrive = resolve));
+    };
+    Navigation.resetForTests(slow);
+    const first = Navigation.pushForResult(routes.filters.to({}));
+    await expect(Navigation.pushForResult(routes.filters.to({}))).resolves.toBeNull();
+    Navigation.push(routes.agents.to());
+    expect(slow.stack).toEqual(['/', '/filters']);
+
+    arrive();
+    await Promise.resolve();
+    Navigation.push(routes.filters.to({}));
+    expect(slow.stack).toEqual(['/', '/filters']);
+    Navigation.popWithResult('/filters', 'applied');
+    await expect(first).resolves.toBe('applied');
+  });
+
+  it('owes the pages of an ended session nothing: their head starts go, a waiting pusher gets null', async () => {
+    const waiting = Navigation.pushForResult(routes.addProperty.to(), 'draft');
+    Navigation.sessionChanged();
+    await expect(waiting).resolves.toBeNull();
+    expect(Navigation.headStartFor(routes.addProperty.to())).toBeUndefined();
+  });
 });
+

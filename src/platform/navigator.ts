@@ -1,12 +1,17 @@
 /** The navigation stack: one URL route per pushed screen, so both back buttons walk it. */
 export interface AppNavigator {
-  push(path: string): void;
+  /** Returns once the new entry is on the stack, or a promise of that (its screen's code may load first). */
+  push(path: string): Promise<void> | void;
   /** Closes the top screen, as the back button does. */
   pop(): void;
   /** Closes every screen above the home screen; resolves once it is on top. */
   popToRoot(): Promise<void>;
+  /** Gives the top entry another URL of the same screen, which stays as it is: a reload opens that URL. */
+  replaceUrl(path: string): void;
   /** How many screens sit above the home screen. */
   readonly depth: number;
+  /** The top entry's path and query. */
+  readonly url: string;
 }
 
 /** Records what the app asked of the stack; for tests. */
@@ -16,6 +21,10 @@ export class FakeNavigator implements AppNavigator {
 
   get depth(): number {
     return this.stack.length - 1;
+  }
+
+  get url(): string {
+    return this.stack[this.stack.length - 1]!;
   }
 
   push(path: string): void {
@@ -31,5 +40,10 @@ export class FakeNavigator implements AppNavigator {
   async popToRoot(): Promise<void> {
     this.calls.push('popToRoot');
     this.stack.splice(1);
+  }
+
+  replaceUrl(path: string): void {
+    this.calls.push(`replace ${path}`);
+    this.stack[this.stack.length - 1] = path;
   }
 }

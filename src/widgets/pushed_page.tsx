@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { IonFooter } from '../toolkit/deferred_layout';
 import { arrowBack, home } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
@@ -7,6 +7,7 @@ import { AppBottomNavBar } from './app_bottom_nav_bar';
 import { AppLogo } from './app_logo';
 import { useDrawerHost } from './app_drawer';
 import { OfflineBadge } from './offline_badge';
+import { usePageFrameClass } from './page_frame';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
 
@@ -21,8 +22,8 @@ export interface PushedPageProps {
   className?: string;
   /** The tab the bar draws as selected: the inbox is the Alerts tab's page; -1, none, by default. */
   tabIndex?: number;
-  /** The offline badge's "Check & Refresh Connection": the screen reloads what it shows. */
-  onReconnect: () => void;
+  /** The offline badge's "Check & Refresh Connection": the screen reloads what it shows. A screen without portal data has no badge. */
+  onReconnect?: () => void;
   /** The app bar's back button; on by default. */
   backButton?: boolean;
   /** Buttons at the end of the app bar, after the offline badge. */
@@ -41,13 +42,17 @@ export interface PushedPageProps {
 // The drawer's tab and refresh actions have nothing to do on a pushed page: its tabs go through `Navigation.switchTab`.
 const noDrawerCallbacks = { onTabSelected: () => {}, onRefresh: () => {} };
 
-/** The frame of every pushed screen: app bar, the app's drawer, and the tab bar with no tab highlighted. */
+/**
+ * The frame of every pushed screen: app bar, the app's drawer, and the tab
+ * bar with no tab highlighted. The page element around it is the router's.
+ */
 export function PushedPage(props: PushedPageProps): ReactElement {
   const { title, titleIcon, titleLogo = false, className, tabIndex = -1, onReconnect, backButton = true, endButtons, appBar = true } = props;
   const { children, overlays } = props;
   useDrawerHost(noDrawerCallbacks);
+  usePageFrameClass(className);
   return (
-    <IonPage className={className}>
+    <>
       {appBar && (
         <IonHeader>
           <IonToolbar color="primary">
@@ -69,7 +74,7 @@ export function PushedPage(props: PushedPageProps): ReactElement {
               {title}
             </IonTitle>
             <IonButtons slot="end">
-              <OfflineBadge onReconnect={onReconnect} />
+              {onReconnect && <OfflineBadge onReconnect={onReconnect} />}
               {endButtons}
             </IonButtons>
           </IonToolbar>
@@ -80,6 +85,6 @@ export function PushedPage(props: PushedPageProps): ReactElement {
         <AppBottomNavBar currentIndex={tabIndex} />
       </IonFooter>
       {overlays}
-    </IonPage>
+    </>
   );
 }

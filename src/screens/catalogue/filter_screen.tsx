@@ -28,8 +28,7 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
     <PushedPage
       title="Search Filters"
       backButton={false}
-      // Nothing here comes from the portal: the lookup lists are the home screen's.
-      onReconnect={() => {}}
+      // Nothing here comes from the portal (the lookup lists are the home screen's): no offline badge.
       endButtons={
         <IonButton color="secondary" className="lm-filter-reset" onClick={() => state._resetFilters()}>
           Reset

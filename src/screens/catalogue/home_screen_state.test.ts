@@ -218,6 +218,7 @@ describe('HomeScreenState filters', () => {
     // The filters travel in the URL, so a reload of the filter screen keeps them.
     expect(navigator.stack.at(-1)).toBe('/filters?typeId=2');
     const requestsBefore = fake.http.requests.length;
+    navigator.pop();
     Navigation.screenClosed('/filters');
     await back;
     expect(home.explore.filters.typeId).toBe('2');

@@ -23,7 +23,7 @@ import './ledger.css';
 
 /** The client's payments: receipts per deal or overdue installments, for every deal or one deal code. */
 export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>): ReactElement {
-  const state = useScreenState(() => new MyPaymentsScreenState(args.overdue === true, args.deal ?? null));
+  const state = useScreenState(() => new MyPaymentsScreenState(args.overdue === true, args.deal ?? null, args.client));
   return (
     <PushedPage
       title={state.title}

@@ -18,6 +18,8 @@ import {
 } from '../../models/deal_record';
 import type { JsonMap } from '../../models/json';
 import { receiptRows, receiptSheetRows, totalRowLabel, type ReceiptRow, type ReceiptSheetRow } from '../../models/receipt_record';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
 import { ReceiptPdf } from '../../services/receipt_pdf';
@@ -80,7 +82,12 @@ export class MyPaymentsScreenState extends ScreenState {
   /** The client whose ledger is shown: the one logged in, known once the load has read the session. */
   private _clientId = '';
 
-  constructor(showOverdue: boolean, dealCode: string | null = null) {
+  /** `urlClient`: the client named in the screen's URL, kept there when the view or the deal changes. */
+  constructor(
+    showOverdue: boolean,
+    dealCode: string | null = null,
+    private readonly urlClient?: string,
+  ) {
     super();
     this._showOverdue = showOverdue;
     this._dealFilter = dealCode;
@@ -165,6 +172,7 @@ export class MyPaymentsScreenState extends ScreenState {
     this.setState(() => {
       this._showOverdue = overdue;
     });
+    this._showInUrl();
   }
 
   /** "Show All Deals Payments" and the overdue view's show-all actions: the filter is never set again. */
@@ -173,6 +181,14 @@ export class MyPaymentsScreenState extends ScreenState {
       this._dealFilter = null;
       this._applyDealFilter();
     });
+    this._showInUrl();
+  }
+
+  /** A reload opens what is shown now. */
+  private _showInUrl(): void {
+    if (!this.mounted) return;
+    const deal = isDealFilterSet(this._dealFilter) ? this._dealFilter : undefined;
+    Navigation.replaceUrl(routes.myPayments.to({ client: this.urlClient, overdue: this._showOverdue, deal }));
   }
 
   // ---- the receipts view ----

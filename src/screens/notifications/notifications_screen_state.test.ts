@@ -285,8 +285,10 @@ describe('NotificationsScreenState card taps and actions', () => {
   it('opens the overdue installments for an overdue card, without marking it', async () => {
     const { screen } = await shownInbox('7');
     await screen.tapCard(at(screen, 2));
+    expect(opened()).toEqual(['/payments?client=7&overdue=1']);
+    navigator.pop();
     await screen.pressAction(at(screen, 2));
-    expect(opened()).toEqual(['/payments?client=7&overdue=1', '/payments?client=7&overdue=1']);
+    expect(opened()).toEqual(['/payments?client=7&overdue=1']);
     expect(readPosts()).toEqual([]);
   });
 
