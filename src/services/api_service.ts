@@ -32,7 +32,9 @@ export interface PropertyFilters {
 
 export interface LoginResult {
   success: boolean;
-  user: JsonValue;
+  /** The saved record to be, when `success`. */
+  user: JsonMap | null;
+  /** Empty when the portal gave no refusal to show. */
   message: string;
 }
 
@@ -246,10 +248,14 @@ export class ApiService {
       // Login reads the body whatever the status: a refusal explains itself in `message`.
       const body = requireMap(decodeBody(response));
       const user = body['user'];
-      if (response.status === 200 && body['status'] === true && user !== undefined && user !== null) {
+      const accepted = response.status === 200 && body['status'] === true;
+      // A user that is no JSON object could never be read back as the saved record.
+      if (accepted && isJsonMap(user)) {
         ConnectivityService.setOnline(true);
         return { success: true, user, message: readText(body, 'message', 'Login successful') };
       }
+      // An acceptance without a usable user: its message ("Login successful") explains no refusal.
+      if (accepted) return { success: false, user: null, message: '' };
       return {
         success: false,
         user: null,
