@@ -62,7 +62,8 @@ export class NotificationService {
 
   /** Returns at once; (re)starts the polling for the client with an immediate check. */
   static start(userId: string): void {
-    if (userId === '') return;
+    // A session the portal has refused has nothing to poll until the next login.
+    if (userId === '' || ApiService.isSessionRefused) return;
     const generation = ++NotificationService.startGeneration;
     void NotificationService.initialize().then(() => {
       // A logout or another client's start while the channel was readied wins.
