@@ -97,7 +97,8 @@ function preconnectPortal(): Plugin {
  * The installable web app. The worker precaches the shell, every chunk and the
  * typeface, so the app opens with no network. Portal answers stay out of it:
  * the app keeps its own cache of them and must see a failure to show the
- * offline badge. Photos are kept, but only so many.
+ * offline badge. Catalogue and agent photos are kept, but only so many; the
+ * client's own photo never is, so nothing of it outlives a logout.
  */
 export const webAppOptions: Partial<VitePWAOptions> = {
   registerType: 'autoUpdate',
@@ -134,15 +135,27 @@ export const webAppOptions: Partial<VitePWAOptions> = {
     cleanupOutdatedCaches: true,
     runtimeCaching: [
       {
-        // The portal's photo folders, on its origin or the app's. Serialised into the worker, so self-contained.
+        // The portal's public photo folders, on its origin or the app's. Serialised into the worker, so self-contained.
         urlPattern: ({ request, url }) =>
-          request.destination === 'image' && /\/img\/(propertiesphotos|client|user)\//.test(url.pathname),
+          request.destination === 'image' && /\/img\/(propertiesphotos|user)\//.test(url.pathname),
         handler: 'CacheFirst',
         options: {
-          cacheName: 'portal-photos',
-          // Another origin's photos arrive opaque (status 0) and each counts large against the quota.
-          cacheableResponse: { statuses: [0, 200] },
+          // A new name: src/platform/web_app_worker.ts drops the earlier 'portal-photos', which kept failures and the client's photo.
+          cacheName: 'portal-photos-cors',
+          /*
+           * Asked in CORS mode, another origin's answer shows its status
+           * (no-cors ones are opaque, status 0, failures included): only a
+           * real photo is kept, and a failed one is asked for again next time.
+           */
+          fetchOptions: { mode: 'cors', credentials: 'omit' },
+          cacheableResponse: { statuses: [200] },
           expiration: { maxEntries: 150, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+          plugins: [
+            {
+              // A portal that sends no CORS header for its photos: the photo as the page asked for it, not kept.
+              handlerDidError: async ({ request }) => fetch(request).catch(() => undefined),
+            },
+          ],
         },
       },
     ],

@@ -169,6 +169,50 @@ test.describe('account tab', () => {
     expect(await readPreference(page, `lm_cache_dashboard_${login.id}`)).not.toBeNull();
   });
 
+  test('logout tells the portal, which refuses the old token from then on', async ({ page, portal }) => {
+    await logInAsDemoClient(page, portal);
+    const { id, token } = JSON.parse((await readPreference(page, 'user_data'))!) as { id: number; token: string };
+    await dashboard(page).getByTestId('account-logout').click();
+    await confirmLogout(page);
+    await expect(accountTab(page).getByTestId('login-screen')).toBeVisible();
+    await expect.poll(async () => (await portal.requests()).filter((r) => r.method === 'POST' && r.target === '/api/logout').map((r) => r.status)).toEqual([200]);
+    const answer = await fetch(`${portal.url}/api/dashboard?client_id=${id}`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(answer.status).toBe(401);
+  });
+
+  test('a session the portal has dropped ends at the next start: one message, the login form, and no more account requests', async ({
+    page,
+    portal,
+    consoleErrors,
+  }) => {
+    consoleErrors.allow(/status of 401/);
+    await logInAsDemoClient(page, portal);
+    const accountRequests = async () => (await portal.requests()).filter((r) => !/^\/(api\/(properties|meta|app_config|agents|news)|probe|img\/)/.test(r.target));
+    await portal.reset();
+    await page.clock.install();
+    await reloadApp(page);
+
+    const ended = messageBar(page, 'Your session has ended. Please log in again.');
+    await expect(ended).toHaveCount(1);
+    // Once: no second bar follows when the first has gone.
+    await page.clock.fastForward(5_000);
+    await expect(ended).toHaveCount(0);
+    await expect.poll(() => readPreference(page, 'user_data')).toBeNull();
+    await homeTabBar(page).getByTestId('tab-3').click();
+    await expect(accountTab(page).getByTestId('login-screen')).toBeVisible();
+    await expect(homeTabBar(page).getByTestId('tab-3')).toHaveText('My Account');
+    const refused = await accountRequests();
+    expect(refused.length).toBeGreaterThan(0);
+    expect(refused.filter((r) => r.status !== 401)).toEqual([]);
+
+    // Three poll periods later the portal has been asked nothing more of the account; the catalogue still answers.
+    await page.clock.fastForward(90_000);
+    await homeTabBar(page).getByTestId('tab-0').click();
+    await expect(currentPage(page).getByTestId('catalogue-grid').getByTestId('property-card').first()).toBeVisible();
+    expect(await accountRequests()).toEqual(refused);
+    await expect(ended).toHaveCount(0);
+  });
+
   test('with the portal failing, a logged-in client still sees the cached dashboard and the offline badge', async ({ page, portal }) => {
     await logInAsDemoClient(page, portal);
     const paid = await dashboard(page).getByTestId('metric-paid').textContent();

@@ -116,6 +116,46 @@ test.describe('home screen', () => {
     await expect(page.getByTestId('favorites-screen').getByTestId('property-card')).toHaveCount(1);
   });
 
+  test('with the storage full, a tapped heart returns to its state and says the property could not be saved', async ({ page }) => {
+    await openApp(page);
+    const heart = exploreCards(page).first().getByTestId('favorite-toggle');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    // Fills what is left of the origin's storage, in ever smaller pieces.
+    await page.evaluate(() => {
+      for (let size = 1 << 20, i = 0; size >= 1; size = Math.floor(size / 2)) {
+        try {
+          for (;;) localStorage.setItem(`lm_fill_${i++}`, 'x'.repeat(size));
+        } catch {
+          // full at this size: go on with a smaller piece
+        }
+      }
+    });
+
+    await heart.click();
+    await expect(messageBar(page, 'This property could not be saved on this phone.')).toBeVisible();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    expect(await readPreference(page, 'favorite_properties')).toBeNull();
+  });
+
+  test('two tabs of the web app keep each other\'s hearts and show the same ones', async ({ page, context }) => {
+    await openApp(page);
+    const other = await context.newPage();
+    await openApp(other);
+    const heartOf = (tab: Page, index: number): Locator => exploreCards(tab).nth(index).getByTestId('favorite-toggle');
+    const ids = await shownIds(page);
+
+    await heartOf(page, 0).click();
+    await expect(heartOf(other, 0)).toHaveAttribute('aria-pressed', 'true');
+    await heartOf(other, 1).click();
+    await heartOf(page, 2).click();
+
+    await expect.poll(() => readPreference(page, 'favorite_properties')).toBe(JSON.stringify(ids.slice(0, 3)));
+    for (const tab of [page, other]) {
+      for (const index of [0, 1, 2]) await expect(heartOf(tab, index)).toHaveAttribute('aria-pressed', 'true');
+    }
+    await other.close();
+  });
+
   test('the drawer opens and its server dialog points the app at another portal address', async ({ page, portal }) => {
     await openApp(page);
     await expect(exploreCards(page).first()).toBeVisible();

@@ -1,9 +1,9 @@
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { ROOT, buildApp } from '../scripts/lib/build_app.mjs';
 import { serveStatic } from '../scripts/lib/static_server.mjs';
-import { currentPage, expect, openApp, propertyCards, readPreference, reloadApp, test } from './support';
+import { currentPage, dashboard, expect, logInAsDemoClient, openApp, propertyCards, readPreference, reloadApp, test } from './support';
 
 // The other journeys block the worker so that each starts from the network; these are about it.
 test.use({ serviceWorkers: 'allow' });
@@ -18,6 +18,17 @@ async function controlledByWorker(page: Page): Promise<string> {
     return registration.active?.scriptURL ?? '';
   });
 }
+
+/** Every URL the page's caches hold. */
+const cachedUrls = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+
+/** Whether the image has arrived and been decoded. */
+const loadedImage = (image: Locator): Promise<boolean> => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 /** The entry script the page runs. */
 const entryScript = (page: Page): Promise<string | null> => page.locator('script[type="module"][src]').first().getAttribute('src');
@@ -75,6 +86,47 @@ test.describe('installable web app', () => {
     const detail = currentPage(page);
     await expect(detail.getByTestId('photo-pager')).toBeVisible();
     await expect(detail.getByText(name).first()).toBeVisible();
+  });
+
+  test('a portal photo that failed is asked for again at the next visit, not kept as a failure', async ({ page, portal }) => {
+    await portal.fail('/img/propertiesphotos/', 'error', { http_status: 503 });
+    await openApp(page);
+    await controlledByWorker(page);
+    // Now through the worker: the photos fail again.
+    await reloadApp(page);
+    const firstCard = propertyCards(page).first();
+    await expect(firstCard.locator('.lm-pcard-photo-placeholder')).toBeVisible();
+
+    await portal.clearFailures();
+    await reloadApp(page);
+    const photo = propertyCards(page).first().locator('img.lm-pcard-photo');
+    await expect(photo).toBeVisible();
+    await expect.poll(() => loadedImage(photo)).toBe(true);
+    // What it keeps now is the real photo, and only that.
+    await expect.poll(async () => (await cachedUrls(page)).some((url) => url.includes('/img/propertiesphotos/'))).toBe(true);
+  });
+
+  test("the client's photo is shown but never kept by the worker, so nothing of it stays after a logout", async ({ page, portal }) => {
+    await openApp(page);
+    await controlledByWorker(page);
+    await logInAsDemoClient(page, portal);
+    const avatar = dashboard(page).locator('.lm-account-avatar img');
+    await expect.poll(() => loadedImage(avatar)).toBe(true);
+    await dashboard(page).getByTestId('account-logout').click();
+    await page.getByTestId('logout-dialog').getByRole('button', { name: 'CONFIRM LOGOUT' }).click();
+    await expect(currentPage(page).getByTestId('account-tab').getByTestId('login-screen')).toBeVisible();
+    expect((await cachedUrls(page)).filter((url) => url.includes('/img/client/'))).toEqual([]);
+  });
+
+  test("an earlier version's photo cache, with its failures and the client's photo, is dropped", async ({ page }) => {
+    await openApp(page);
+    await controlledByWorker(page);
+    await page.evaluate(async () => {
+      const old = await caches.open('portal-photos');
+      await old.put('/img/client/client-42.jpg', new Response('a photo'));
+    });
+    await reloadApp(page);
+    await expect.poll(() => page.evaluate(() => caches.has('portal-photos'))).toBe(false);
   });
 
   test.describe('a new version', () => {

@@ -41,10 +41,10 @@ export class StatementLinks {
   }
 }
 
-/** The account of the bearer token, when that token is valid. */
-function tokenUser(/** @type {Context} */ { req, store }) {
+/** The account of the bearer token, when that token is valid and has not expired. */
+function tokenUser(/** @type {Context} */ { req, store, portal }) {
   const token = bearerToken(req.headers.authorization);
-  const userId = token === null ? null : store.userIdForToken(hashToken(token));
+  const userId = token === null ? null : store.userIdForToken(hashToken(token), portal.tokenLifetime.oldestValid());
   return userId === null ? undefined : store.userById(userId);
 }
 
@@ -112,9 +112,22 @@ export const accountRoutes = [
       const matches = await verifyPassword(password, user?.password_hash ?? UNKNOWN_USER_HASH);
       if (!user || !matches) return fail(401, 'Invalid email or password. No matching account found.');
       portal.loginThrottle.succeeded(keys);
+      // Each login adds a row: the expired ones go here, so the table holds only live sessions.
+      store.purgeTokens(portal.tokenLifetime.oldestValid());
       const { token, hash } = newToken();
-      store.saveToken(hash, user.id);
+      store.saveToken(hash, user.id, portal.tokenLifetime.now());
       return json(200, { status: true, message: 'Login successful', user: { ...userJson(user), token } });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/api/logout',
+    // Ends the session of the bearer token, whoever it belonged to; an unknown or expired one is already ended.
+    handle: ({ req, store }) => {
+      const token = bearerToken(req.headers.authorization);
+      if (token === null) return fail(401, 'Please log in: this request needs the Authorization token of your session.');
+      store.revokeToken(hashToken(token));
+      return json(200, { status: true, message: 'Logged out.' });
     },
   },
   {

@@ -1,7 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { startPortal } from './app.mjs';
-import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, imageCacheDir, list, record, startPortalForTests, type Json } from './portal_fixture.ts';
+import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, imageCacheDir, list, record, request, startPortalForTests, type Json } from './portal_fixture.ts';
 
 const portal = startPortalForTests();
 
@@ -347,3 +351,69 @@ describe('links the portal gives out', () => {
   });
 });
 
+
+describe('sessions', () => {
+  const dashboard = '/api/dashboard?client_id=42';
+  const day = 24 * 60 * 60 * 1000;
+
+  it('logout revokes the bearer token only: the same client\'s other session goes on', async () => {
+    const token = await portal.login(CLIENT.email);
+    const other = await portal.login(CLIENT.email);
+    const out = await portal.post('/api/logout', undefined, token);
+    expect(out.status).toBe(200);
+    expect(out.body).toMatchObject({ status: true, message: expect.any(String) });
+    expect((await portal.get(dashboard, token)).status).toBe(401);
+    expect((await portal.get(dashboard, other)).status).toBe(200);
+    // Told twice, or without a token, it refuses nothing that matters.
+    expect((await portal.post('/api/logout', undefined, token)).status).toBe(200);
+    expect((await portal.post('/api/logout')).status).toBe(401);
+  });
+
+  it.each([
+    ['the default lifetime of 30 days', undefined, 30 * day],
+    ['a lifetime of an hour', 60 * 60 * 1000, 60 * 60 * 1000],
+  ])('a token lives for %s, and expired ones are purged at the next login', async (_case, tokenLifetimeMs, lifetime) => {
+    const folder = mkdtempSync(join(tmpdir(), 'larchmere-portal-tokens-'));
+    const dbFile = join(folder, 'portal.db');
+    let clock = Date.UTC(2026, 5, 5);
+    const own = await startPortal({ demoPassword: PASSWORD, imageCacheDir, dbFile, tokenLifetimeMs, now: () => clock });
+    try {
+      const login = async () => String(record((await request(own.url, 'POST', '/api/login', { email: CLIENT.email, password: PASSWORD })).body.user).token);
+      const old = await login();
+      clock += lifetime - 1000;
+      expect((await request(own.url, 'GET', dashboard, undefined, old)).status).toBe(200);
+      const newer = await login();
+      clock += 2000;
+      expect((await request(own.url, 'GET', dashboard, undefined, old)).status).toBe(401);
+      expect((await request(own.url, 'GET', dashboard, undefined, newer)).status).toBe(200);
+      await login();
+      const rows = new Database(dbFile, { readonly: true });
+      expect(rows.prepare('SELECT COUNT(*) AS n FROM tokens').get()).toEqual({ n: 2 });
+      rows.close();
+    } finally {
+      await own.close();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('statement links across a restart', () => {
+  it('a link given before the restart still opens its statement after it', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'larchmere-portal-restart-'));
+    const dbFile = join(folder, 'portal.db');
+    try {
+      const first = await startPortal({ demoPassword: PASSWORD, imageCacheDir, dbFile });
+      const token = String(record((await request(first.url, 'POST', '/api/login', { email: CLIENT.email, password: PASSWORD })).body.user).token);
+      const link = String((await request(first.url, 'GET', '/api/statement?deal_id=1201&client_id=42', undefined, token)).body.statement_url);
+      await first.close();
+      const second = await startPortal({ demoPassword: PASSWORD, imageCacheDir, dbFile });
+      try {
+        expect((await fetch(link.replace(first.url, second.url))).status).toBe(200);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

@@ -13,6 +13,8 @@ export interface PortalLimits {
   requestTimeoutMs: number;
   /** Open connections beyond this are closed at once (256). */
   maxConnections: number;
+  /** Open connections of one remote address beyond this are closed at once (64). */
+  maxConnectionsPerAddress: number;
 }
 
 export interface PortalOptions {
@@ -32,6 +34,10 @@ export interface PortalOptions {
   imageCacheDir?: string;
   loginLimit?: LoginLimit;
   limits?: Partial<PortalLimits>;
+  /** How long a login's token is accepted (30 days). */
+  tokenLifetimeMs?: number;
+  /** The portal's clock in milliseconds since the epoch (Date.now), for token lifetimes and the login throttle. */
+  now?: () => number;
   log?: (line: string) => void;
 }
 

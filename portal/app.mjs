@@ -3,16 +3,15 @@
  * The stand-in portal: a plain node:http server over a SQLite database that
  * answers every request the app makes, with the portal's JSON envelope.
  */
-import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StatementLinks, accountRoutes } from './account.mjs';
-import { LoginThrottle } from './auth.mjs';
+import { LoginThrottle, TokenLifetime } from './auth.mjs';
 import { catalogueRoutes } from './catalogue.mjs';
 import { FailureRules, controlRoute, failureReply, withWrongTypes } from './control.mjs';
-import { openDatabase, resetDatabase } from './database.mjs';
+import { openDatabase, resetDatabase, statementSecret } from './database.mjs';
 import { BodyError, CORS_HEADERS, MAX_CONTROL_BODY_BYTES, empty, fail, html, jpegReply, json, readBody } from './http.mjs';
 import { PhotoLibrary } from './images.mjs';
 import { billingPage } from './pages.mjs';
@@ -34,9 +33,16 @@ const DEFAULT_LOGIN_LIMIT = { maxFailures: 5, windowMs: 15 * 60 * 1000 };
 /**
  * Slow or idle clients must not hold the descriptors every other request
  * needs: the request must arrive in time, and connections beyond the cap are
- * closed at once.
+ * closed at once. One address gets a quarter of them: a browser opens six
+ * per host, and one client trickling connections leaves the rest to others.
  */
-const DEFAULT_LIMITS = { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, maxConnections: 256 };
+const DEFAULT_LIMITS = { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, maxConnections: 256, maxConnectionsPerAddress: 64 };
+
+/** A login's token lives a month, then the client logs in again. */
+const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The control interface's request log keeps the latest ones only. */
+const REQUEST_LOG_SIZE = 1000;
 
 /** The demo accounts' password: the environment variable, else demo-settings.json. */
 export function demoPasswordSetting(env = process.env) {
@@ -119,14 +125,26 @@ export async function startPortal({
   loginLimit = DEFAULT_LOGIN_LIMIT,
   limits = {},
   publicOrigin = '',
+  tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS,
+  now = Date.now,
   log = () => {},
 } = {}) {
-  const { headersTimeoutMs, requestTimeoutMs, maxConnections } = { ...DEFAULT_LIMITS, ...limits };
+  const { headersTimeoutMs, requestTimeoutMs, maxConnections, maxConnectionsPerAddress } = { ...DEFAULT_LIMITS, ...limits };
   const db = openDatabase(dbFile, demoPassword);
   const store = new PortalStore(db);
   /** @type {PortalState} */
-  const portal = { loginThrottle: new LoginThrottle(loginLimit), statementLinks: new StatementLinks(randomBytes(32)) };
+  const portal = {
+    loginThrottle: new LoginThrottle(loginLimit, now),
+    statementLinks: new StatementLinks(statementSecret(db)),
+    tokenLifetime: new TokenLifetime(tokenLifetimeMs, now),
+  };
   const failures = new FailureRules();
+  /** @type {import('./control.mjs').LoggedRequest[]} */
+  const requestLog = [];
+  const logRequest = (/** @type {string} */ method, /** @type {string} */ target, /** @type {number} */ status) => {
+    requestLog.push({ method, target, status, at: new Date(now()).toISOString() });
+    if (requestLog.length > REQUEST_LOG_SIZE) requestLog.splice(0, requestLog.length - REQUEST_LOG_SIZE);
+  };
   const photos = new PhotoLibrary(imageCacheDir);
   const routes = [...siteRoutes(photos), ...catalogueRoutes, ...accountRoutes];
   /** @type {Set<NodeJS.Timeout>} */
@@ -138,6 +156,7 @@ export async function startPortal({
     resetDatabase(db, demoPassword);
     portal.loginThrottle.clear();
     failures.clear();
+    requestLog.length = 0;
   };
 
   const sleep = (/** @type {number} */ ms) =>
@@ -158,7 +177,7 @@ export async function startPortal({
       // A page of another site can post a form here but cannot add a header without a preflight, which is refused.
       if (req.headers[CONTROL_HEADER] !== '1') return fail(403, `Control requests need the header ${CONTROL_HEADER_NAME}: 1.`);
       const body = method === 'POST' ? await readBody(req, MAX_CONTROL_BODY_BYTES) : {};
-      return controlRoute(method, url.pathname.slice('/__control/'.length), body, { failures, store, reset });
+      return controlRoute(method, url.pathname.slice('/__control/'.length), body, { failures, store, reset, requests: () => requestLog });
     }
     const rule = control ? failures.take(url.pathname + url.search) : null;
     if (rule && rule.delay_ms > 0) await sleep(rule.delay_ms);
@@ -196,23 +215,48 @@ export async function startPortal({
       }
     }
     const target = url ? loggable(url.pathname + url.search) : '(bad target)';
+    const logged = control && !url?.pathname.startsWith('/__control/') && req.method !== 'OPTIONS';
     if (reply === 'close') {
       req.socket.destroy();
+      if (logged) logRequest(req.method ?? 'GET', target, 0);
       log(`${req.method} ${target} closed`);
       return;
     }
     if (res.destroyed) return;
     res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, 'Content-Length': Buffer.byteLength(reply.body) });
     res.end(req.method === 'HEAD' ? undefined : reply.body);
+    if (logged) logRequest(req.method ?? 'GET', target, reply.status);
     log(`${req.method} ${target} ${reply.status} ${Date.now() - started}ms`);
   });
 
   server.maxConnections = maxConnections;
-
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve(undefined));
+  /** Open connections per remote address. */
+  const perAddress = new Map();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const open = (perAddress.get(address) ?? 0) + 1;
+    if (open > maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    perAddress.set(address, open);
+    socket.once('close', () => {
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
+    });
   });
+
+  try {
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve(undefined));
+    });
+  } catch (error) {
+    // A caller that tries another port opens the database again.
+    db.close();
+    throw error;
+  }
   const address = server.address();
   const listeningPort = typeof address === 'object' && address ? address.port : port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;

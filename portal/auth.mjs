@@ -43,6 +43,27 @@ export function newToken() {
   return { token, hash: hashToken(token) };
 }
 
+/** How long a login's token lives, by the portal's clock. */
+export class TokenLifetime {
+  #lifetimeMs;
+  #now;
+
+  constructor(/** @type {number} */ lifetimeMs, /** @type {() => number} */ now = Date.now) {
+    this.#lifetimeMs = lifetimeMs;
+    this.#now = now;
+  }
+
+  /** The creation time written beside a new token (ISO text, which orders as text). */
+  now() {
+    return new Date(this.#now()).toISOString();
+  }
+
+  /** The creation time of the oldest token still valid. */
+  oldestValid() {
+    return new Date(this.#now() - this.#lifetimeMs).toISOString();
+  }
+}
+
 /** The token of an "Authorization: Bearer ..." header, or null. */
 export function bearerToken(/** @type {string | undefined} */ header) {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');

@@ -162,7 +162,13 @@ export function patchAppConfig(config, patch) {
 }
 
 /**
- * @typedef {{ failures: FailureRules, store: import('./store.mjs').PortalStore, reset: () => void }} ControlDeps
+ * One request the portal answered; status 0 for a connection closed unanswered.
+ * @typedef {{ method: string, target: string, status: number, at: string }} LoggedRequest
+ */
+
+/**
+ * @typedef {{ failures: FailureRules, store: import('./store.mjs').PortalStore, reset: () => void,
+ *   requests: () => LoggedRequest[] }} ControlDeps
  */
 
 /**
@@ -190,6 +196,8 @@ export function controlRoute(method, path, body, deps) {
       return json(200, { status: true, data: addNotification(body, deps.store) });
     case 'GET stored':
       return json(200, { status: true, data: deps.store.stored() });
+    case 'GET requests':
+      return json(200, { status: true, data: { requests: [...deps.requests()] } });
     case 'POST reset':
       deps.reset();
       return json(200, { status: true, message: 'Data reset to the seed.' });

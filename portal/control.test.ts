@@ -143,6 +143,29 @@ describe('control of the data', () => {
   });
 });
 
+describe('the request log', () => {
+  it('lists the requests the portal answered, oldest first, without control requests or signatures; reset empties it', async () => {
+    const token = await portal.login(CLIENT.email);
+    await portal.get('/api/dashboard?client_id=42', token);
+    await portal.get('/api/dashboard?client_id=42');
+    await portal.raw('/my_payments/statement/1201?expires=1&signature=abc');
+    await failWith({ path: '/api/news', mode: 'close' });
+    await portal.raw('/api/news').catch(() => undefined);
+    const { body } = await portal.get('/__control/requests');
+    expect(body.data).toEqual({
+      requests: [
+        { method: 'POST', target: '/api/login', status: 200, at: expect.any(String) },
+        { method: 'GET', target: '/api/dashboard?client_id=42', status: 200, at: expect.any(String) },
+        { method: 'GET', target: '/api/dashboard?client_id=42', status: 401, at: expect.any(String) },
+        { method: 'GET', target: '/my_payments/statement/1201?expires=1&signature=***', status: 403, at: expect.any(String) },
+        { method: 'GET', target: '/api/news', status: 0, at: expect.any(String) },
+      ],
+    });
+    await portal.post('/__control/reset');
+    expect((await portal.get('/__control/requests')).body.data).toEqual({ requests: [] });
+  });
+});
+
 describe('cross-site requests', () => {
   it.each([
     ['a text/plain form post', '/__control/failures', { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify({ path: '*', mode: 'error' }) }],

@@ -1,4 +1,5 @@
 // @ts-check
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
@@ -81,30 +82,73 @@ const TABLES_IN_DELETE_ORDER = [
  * @returns {Db}
  */
 export function openDatabase(file, demoPassword) {
+  /** @type {Db | undefined} */
+  let db;
+  try {
+    db = openAndSeed(file, demoPassword);
+    statementSecret(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DatabaseFileError) throw error;
+    // Whatever stops the file being opened or written (a folder, no rights, no database), said in one line.
+    throw new DatabaseFileError(`Cannot open the portal database ${file}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** A database file the portal cannot use; its message names the file and the cause. */
+export class DatabaseFileError extends Error {}
+
+/**
+ * @param {string} file
+ * @param {string} demoPassword
+ * @returns {Db}
+ */
+function openAndSeed(file, demoPassword) {
   const inMemory = file === ':memory:';
   const fresh = inMemory || !existsSync(file);
   if (!inMemory) mkdirSync(dirname(file), { recursive: true });
   // Every query runs on the one event loop: a lock held elsewhere must fail soon, not stall every request.
   const db = new Database(file, { timeout: LOCK_WAIT_MS });
-  if (!inMemory) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  const version = Number(db.pragma('user_version', { simple: true }));
-  if (fresh || version === 0) {
-    db.exec(SCHEMA);
-    db.pragma(`user_version = ${SCHEMA_VERSION}`);
-    seedDatabase(db, demoPassword);
-  } else if (version !== SCHEMA_VERSION) {
+  try {
+    if (!inMemory) db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    const version = Number(db.pragma('user_version', { simple: true }));
+    if (fresh || version === 0) {
+      db.exec(SCHEMA);
+      db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      seedDatabase(db, demoPassword);
+    } else if (version !== SCHEMA_VERSION) {
+      throw new DatabaseFileError(`${file} holds portal data of schema ${version}, not ${SCHEMA_VERSION}; delete it to start from the seed.`);
+    }
+    return db;
+  } catch (error) {
     db.close();
-    throw new Error(`${file} holds portal data of schema ${version}, not ${SCHEMA_VERSION}; delete it to start from the seed.`);
+    throw error;
   }
-  return db;
 }
 
-/** Puts every table back to the demo data; tokens and stored submissions are dropped. */
+const STATEMENT_SECRET_KEY = 'statement_secret';
+
+/**
+ * The key statement links are signed with, made once and kept with the data:
+ * a link the portal said is valid for an hour stays so across a restart.
+ */
+export function statementSecret(/** @type {Db} */ db) {
+  const row = /** @type {{ value: string } | undefined} */ (db.prepare('SELECT value FROM settings WHERE key = ?').get(STATEMENT_SECRET_KEY));
+  if (row) return Buffer.from(row.value, 'base64');
+  const secret = randomBytes(32);
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(STATEMENT_SECRET_KEY, secret.toString('base64'));
+  return secret;
+}
+
+/** Puts every table back to the demo data; tokens and stored submissions are dropped, the signing key is kept. */
 export function resetDatabase(/** @type {Db} */ db, /** @type {string} */ demoPassword) {
   db.transaction(() => {
+    const secret = statementSecret(db);
     for (const table of TABLES_IN_DELETE_ORDER) db.prepare(`DELETE FROM ${table}`).run();
     seedDatabase(db, demoPassword);
+    db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run(STATEMENT_SECRET_KEY, secret.toString('base64'));
   })();
 }
 

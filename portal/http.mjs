@@ -8,7 +8,8 @@
 
 /**
  * What a handler is given, and the table entry that names it.
- * @typedef {{ loginThrottle: import('./auth.mjs').LoginThrottle, statementLinks: import('./account.mjs').StatementLinks }} PortalState
+ * @typedef {{ loginThrottle: import('./auth.mjs').LoginThrottle, statementLinks: import('./account.mjs').StatementLinks,
+ *   tokenLifetime: import('./auth.mjs').TokenLifetime }} PortalState
  * @typedef {{ req: Request, url: URL, params: string[], body: Record<string, unknown>,
  *   store: import('./store.mjs').PortalStore, portal: PortalState, origin: string }} Context
  * @typedef {{ method: 'GET' | 'POST', path: string | RegExp, handle: (ctx: Context) => Reply | Promise<Reply> }} Route

@@ -19,9 +19,10 @@ async function portalWith(options: Parameters<typeof startPortal>[0]) {
   return portal;
 }
 
-async function openSocket(url: string): Promise<Socket> {
+/** A connection, from another loopback address when given (127.0.0.2 and up reach the portal on Linux). */
+async function openSocket(url: string, localAddress?: string): Promise<Socket> {
   const { hostname, port } = new URL(url);
-  const socket = connect(Number(port), hostname);
+  const socket = connect({ port: Number(port), host: hostname, localAddress });
   // A refused connection is reset; the tests look at what arrived before the close.
   socket.on('error', () => {});
   closers.push(() => void socket.destroy());
@@ -58,6 +59,28 @@ describe('connection limits', () => {
     for (const socket of idle) socket.destroy();
     await Promise.all(idle.map(untilClosed));
     await expect.poll(async () => (await fetch(`${portal.url}/probe`)).status).toBe(204);
+  });
+});
+
+describe('connections per address', () => {
+  it('one address holding its share of connections leaves the others served', async () => {
+    const portal = await portalWith({ limits: { maxConnections: 12, maxConnectionsPerAddress: 4 } });
+    const trickling = await Promise.all(Array.from({ length: 12 }, () => openSocket(portal.url, '127.0.0.2')));
+    const open = new Set(trickling);
+    for (const socket of trickling) socket.once('close', () => open.delete(socket));
+    // Beyond its four, the address's connections are closed at once.
+    await expect.poll(() => open.size).toBe(4);
+    // Another address (127.0.0.1), with as many requests at once as its own share.
+    const others = await Promise.all(Array.from({ length: 4 }, () => fetch(`${portal.url}/probe`).then((r) => r.status, () => 0)));
+    expect(others).toEqual(Array(4).fill(204));
+    // The four it kept are served too.
+    const answers = await Promise.all(
+      [...open].map((socket) => {
+        socket.write('GET /probe HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+        return untilClosed(socket);
+      }),
+    );
+    expect(answers.map((a) => a.split('\r\n')[0])).toEqual(Array(4).fill('HTTP/1.1 204 No Content'));
   });
 });
 

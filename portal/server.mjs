@@ -5,6 +5,7 @@
  */
 import { join, resolve } from 'node:path';
 import { PORTAL_DIR, startPortal } from './app.mjs';
+import { DatabaseFileError } from './database.mjs';
 
 const USAGE = 'Usage: npm run portal -- [--port N] [--db FILE|:memory:] [--host ADDRESS] [--public-origin URL] [--control] [--quiet]';
 
@@ -56,6 +57,11 @@ function parseArgs(args) {
   return options;
 }
 
+/** @returns {error is Error} */
+function isListenError(/** @type {unknown} */ error) {
+  return error instanceof Error && 'syscall' in error && error.syscall === 'listen';
+}
+
 let options;
 try {
   options = parseArgs(process.argv.slice(2));
@@ -64,14 +70,22 @@ try {
   process.exit(2);
 }
 
-const portal = await startPortal({
-  port: options.port,
-  dbFile: options.dbFile,
-  host: options.host,
-  publicOrigin: options.publicOrigin,
-  control: options.control,
-  log: options.quiet ? () => {} : (line) => console.log(line),
-});
+let portal;
+try {
+  portal = await startPortal({
+    port: options.port,
+    dbFile: options.dbFile,
+    host: options.host,
+    publicOrigin: options.publicOrigin,
+    control: options.control,
+    log: options.quiet ? () => {} : (line) => console.log(line),
+  });
+} catch (error) {
+  // A database it cannot use, or a port it cannot have: the cause, not a stack.
+  if (!(error instanceof DatabaseFileError) && !isListenError(error)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 
 console.log(`Larchmere stand-in portal at ${portal.url} (database ${options.dbFile})`);
 console.log(`Control interface ${options.control ? `on at ${portal.url}/__control/` : 'off (start with --control to enable)'}`);

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
@@ -50,6 +50,24 @@ describe('command-line server', () => {
     await second.stop();
     rmSync(folder, { recursive: true, force: true });
     expect((stored.data as Json).inquiries).toMatchObject([{ name: 'Persisted', property_id: '2' }]);
+  });
+
+  it.each([
+    ['a folder in its place', (folder: string) => (mkdirSync(join(folder, 'portal.db')), 'unable to open database file')],
+    ['a file that is no database', (folder: string) => (writeFileSync(join(folder, 'portal.db'), 'x'.repeat(4096)), 'file is not a database')],
+  ])('on a database file it cannot use (%s) says so in one line and exits 1', async (_case, spoil) => {
+    const folder = mkdtempSync(join(tmpdir(), 'larchmere-portal-db-'));
+    const db = join(folder, 'portal.db');
+    const expected = spoil(folder);
+    const child = spawn(process.execPath, [SERVER, '--port', '0', '--quiet', '--db', db]);
+    running.push(child);
+    let errors = '';
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => (errors += chunk));
+    const [code] = (await once(child, 'exit')) as [number];
+    rmSync(folder, { recursive: true, force: true });
+    expect(code).toBe(1);
+    expect(errors.trim().split('\n')).toEqual([`Cannot open the portal database ${db}: ${expected}`]);
   });
 
   it('runs on an in-memory database', async () => {

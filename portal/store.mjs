@@ -243,13 +243,26 @@ export class PortalStore {
     return /** @type {UserRow[]} */ (this.#db.prepare('SELECT * FROM users ORDER BY id').all());
   }
 
-  saveToken(/** @type {string} */ tokenHash, /** @type {number} */ userId) {
-    this.#db.prepare('INSERT INTO tokens (token_hash, user_id, created) VALUES (?, ?, ?)').run(tokenHash, userId, now());
+  /** `created`: an ISO time, which orders as text. */
+  saveToken(/** @type {string} */ tokenHash, /** @type {number} */ userId, /** @type {string} */ created) {
+    this.#db.prepare('INSERT INTO tokens (token_hash, user_id, created) VALUES (?, ?, ?)').run(tokenHash, userId, created);
   }
 
-  userIdForToken(/** @type {string} */ tokenHash) {
-    const row = /** @type {{ user_id: number } | undefined} */ (this.#db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash));
+  /** The account of a token made at `notBefore` (an ISO time) or later; null for an unknown or older one. */
+  userIdForToken(/** @type {string} */ tokenHash, /** @type {string} */ notBefore) {
+    const row = /** @type {{ user_id: number } | undefined} */ (
+      this.#db.prepare('SELECT user_id FROM tokens WHERE token_hash = ? AND created >= ?').get(tokenHash, notBefore)
+    );
     return row?.user_id ?? null;
+  }
+
+  /** Drops the tokens made before `before` (an ISO time). */
+  purgeTokens(/** @type {string} */ before) {
+    this.#db.prepare('DELETE FROM tokens WHERE created < ?').run(before);
+  }
+
+  revokeToken(/** @type {string} */ tokenHash) {
+    this.#db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(tokenHash);
   }
 
   // Deals and payments

@@ -16,9 +16,11 @@ const cachedBy = (url: string, destination: string): string[] =>
 
 describe('the web app worker', () => {
   it.each([
-    ['a property photo', `${portal}/img/propertiesphotos/12/front.jpg`, 'image', ['portal-photos']],
-    ['a client photo on the app’s own origin', '/img/client/7.png', 'image', ['portal-photos']],
-    ['an agent photo', `${portal}/img/user/3.jpg`, 'image', ['portal-photos']],
+    ['a property photo', `${portal}/img/propertiesphotos/12/front.jpg`, 'image', ['portal-photos-cors']],
+    // The client's own photo would outlive a logout there.
+    ['no client photo', `${portal}/img/client/7.png`, 'image', []],
+    ['no client photo on the app’s own origin', '/img/client/7.png', 'image', []],
+    ['an agent photo', `${portal}/img/user/3.jpg`, 'image', ['portal-photos-cors']],
     ['a catalogue answer', `${portal}/api/properties`, '', []],
     ['a property answer', `${portal}/api/properties/view/12`, '', []],
     ['the status check', `${portal}/api/app_config?version=2.0.4`, '', []],
@@ -28,9 +30,12 @@ describe('the web app worker', () => {
     expect(cachedBy(new URL(url, 'https://app.larchmere.example').href, destination)).toEqual(caches);
   });
 
-  it('keeps only so many photos, and gives the space back when the browser runs short', () => {
-    const photos = rules.find((rule) => rule.options?.cacheName === 'portal-photos');
+  it('keeps only so many photos, only real ones, and gives the space back when the browser runs short', () => {
+    const photos = rules.find((rule) => rule.options?.cacheName === 'portal-photos-cors');
     expect(photos?.handler).toBe('CacheFirst');
+    // Asked in CORS mode the answer's status shows: an opaque failure (status 0) is never kept.
+    expect(photos?.options?.fetchOptions).toMatchObject({ mode: 'cors' });
+    expect(photos?.options?.cacheableResponse).toEqual({ statuses: [200] });
     expect(photos?.options?.expiration).toMatchObject({ maxEntries: expect.any(Number), purgeOnQuotaError: true });
     expect(photos!.options!.expiration!.maxEntries!).toBeLessThanOrEqual(200);
   });

@@ -3,6 +3,7 @@ import { ApiConfig } from './config/api_config';
 import { installFakePlatform, settle, type FakePlatform } from './platform/fakes';
 import { FakeNavigator } from './platform/navigator';
 import { HomeScreenState } from './screens/catalogue/home_screen_state';
+import { ApiService } from './services/api_service';
 import { AppUpdateService } from './services/app_update_service';
 import { ConnectivityService } from './services/connectivity_service';
 import { NotificationService } from './services/notification_service';
@@ -25,6 +26,7 @@ export function freshApp(): FreshApp {
   Navigation.resetForTests(navigator);
   ApiConfig.resetForTests();
   ConnectivityService.resetForTests();
+  ApiService.resetForTests();
   NotificationService.resetForTests();
   Messenger.resetForTests();
   AppUpdateService.resetForTests();

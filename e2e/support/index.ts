@@ -1,6 +1,6 @@
 // Everything a journey needs: `import { test, expect, openApp } from './support';`
 export { test, expect, ConsoleErrors } from './fixtures';
-export { PortalControl, type DemoLogin, type FailureMode, type FailureOptions } from './portal_control';
+export { PortalControl, type DemoLogin, type FailureMode, type FailureOptions, type LoggedRequest } from './portal_control';
 export { currentPage, holdScripts, launchFrame, openApp, propertyCards, readPreference, reloadApp, writePreferences } from './app';
 export { expectNoSeriousViolations, expectReadableAndTappable, type ContrastAllowance } from './axe';
 export { expectLayoutHolds, useTextSize } from './large_text';

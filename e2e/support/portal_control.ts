@@ -21,6 +21,14 @@ export interface FailureOptions {
   message?: string;
 }
 
+/** One request the portal answered; `target` is its path and query, status 0 a connection closed unanswered. */
+export interface LoggedRequest {
+  method: string;
+  target: string;
+  status: number;
+  at: string;
+}
+
 interface Envelope<T> {
   status: boolean;
   data?: T;
@@ -92,6 +100,11 @@ export class PortalControl {
   /** What the app has posted: listings and inquiries. */
   async stored<T = Record<string, unknown[]>>(): Promise<T> {
     return (await this._call<T>('GET', 'stored')) as T;
+  }
+
+  /** The requests the portal answered since the test began, oldest first (control requests left out). */
+  async requests(): Promise<LoggedRequest[]> {
+    return (await this._call<{ requests: LoggedRequest[] }>('GET', 'requests'))?.requests ?? [];
   }
 
   private async _call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T | undefined> {

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import capacitorConfig, { themeNavy } from '../../capacitor.config';
 import { notificationChannel, notificationIcon } from '../../src/services/notification_service';
 import { appVersion } from '../../src/services/api_service';
+import { receiptCacheFolder } from '../../src/platform/capacitor_file_saver';
 import { elements, exists, listDir, nativePlugins, packageJson, read, readXml, texts } from './files';
 
 const manifest = readXml('android/app/src/main/AndroidManifest.xml');
@@ -95,6 +96,17 @@ describe('the Android manifest and config of a shipped app', () => {
     const local = /^(localhost|127\.\d+\.\d+\.\d+|10\.0\.2\.2|10\.\d+\.\d+\.\d+|192\.168\.\d+\.\d+|172\.(1[6-9]|2\d|3[01])\.\d+\.\d+)$/;
     for (const domain of domains) expect(domain).toMatch(local);
     expect(elements(permitted, 'domain').every((d) => d.includeSubdomains === 'false')).toBe(true);
+  });
+
+  it('shares through its file provider only the folders the receipt is written to', () => {
+    const provider = elements(manifest, 'provider').find((p) => p['android:name'] === 'androidx.core.content.FileProvider');
+    expect(provider?.['android:exported']).toBe('false');
+    const pathsResource = elements(manifest, 'meta-data').find((m) => m['android:name'] === 'android.support.FILE_PROVIDER_PATHS');
+    const paths = xmlResource(pathsResource?.['android:resource']);
+    const kinds = ['root-path', 'files-path', 'cache-path', 'external-path', 'external-files-path', 'external-cache-path', 'external-media-path'];
+    const shared = kinds.flatMap((kind) => elements(paths, kind).map((entry) => `${kind} ${entry.path}`));
+    // The filesystem plugin's Documents is the public Documents folder; the cache copy goes to a folder of its own.
+    expect(shared.sort()).toEqual([`cache-path ${receiptCacheFolder}/`, 'external-path Documents/']);
   });
 
   it('keeps the WebView closed to a desktop inspector in a release build', () => {

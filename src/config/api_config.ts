@@ -43,6 +43,10 @@ export class ApiConfig {
     return `${ApiConfig.baseUrl}/api/add_property`;
   }
 
+  static get apiLogout(): string {
+    return `${ApiConfig.baseUrl}/api/logout`;
+  }
+
   static get apiNotificationsRead(): string {
     return `${ApiConfig.baseUrl}/api/notifications_read`;
   }

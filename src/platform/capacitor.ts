@@ -35,18 +35,33 @@ const isNative = (): boolean => Capacitor.isNativePlatform();
  */
 const Preferences: PreferencesPlugin = isNative() ? NativePreferences : new PreferencesWeb();
 
+const webPreferencePrefix = 'CapacitorStorage.';
+
 /** On the web Preferences keeps each key in localStorage as "CapacitorStorage." + key. */
 class CapacitorTextStorage implements RawTextStorage {
   async get(key: string): Promise<string | null> {
     return (await Preferences.get({ key })).value;
   }
 
+  /** A full localStorage throws from here, so the caller learns the value was not kept. */
   async set(key: string, value: string): Promise<void> {
     await Preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
     await Preferences.remove({ key });
+  }
+
+  /** The browser tells a tab of the writes made by its other tabs, never of its own. */
+  onExternalChange(listener: (key: string | null) => void): () => void {
+    if (isNative()) return () => {};
+    const heard = (event: StorageEvent): void => {
+      if (event.storageArea !== window.localStorage) return;
+      if (event.key === null) listener(null);
+      else if (event.key.startsWith(webPreferencePrefix)) listener(event.key.slice(webPreferencePrefix.length));
+    };
+    window.addEventListener('storage', heard);
+    return () => window.removeEventListener('storage', heard);
   }
 }
 

@@ -60,7 +60,7 @@ describe('CapacitorFileSaver on the phone', () => {
   const cancelled = new Error('Share canceled');
   it.each<[string, string[], Error | null, object]>([
     ['a cancelled share still leaves the file kept', [], cancelled, { status: 'saved', where: 'documents', location: inDocuments }],
-    ['Documents refused: the cache copy is shared', ['DOCUMENTS'], null, { status: 'shared', location: 'file:///cache/receipt-R1.pdf' }],
+    ['Documents refused: the cache copy is shared', ['DOCUMENTS'], null, { status: 'shared', location: 'file:///cache/receipts/receipt-R1.pdf' }],
     ['Documents refused and the share cancelled: nothing kept', ['DOCUMENTS'], cancelled, { status: 'failed', error: 'Error: Share canceled' }],
     ['nothing writable', ['DOCUMENTS', 'CACHE'], null, { status: 'failed', error: 'Error: DOCUMENTS not writable' }],
   ])('%s', async (_name, failing, shareError, outcome) => {

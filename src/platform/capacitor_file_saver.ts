@@ -3,6 +3,12 @@ import { Capacitor } from '@capacitor/core';
 import { errorText } from '../utils/error_text';
 import type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
 
+/**
+ * The cache copy's folder: the app's file provider (android/.../xml/file_paths.xml)
+ * shares it and the public Documents folder, nothing else of the phone.
+ */
+export const receiptCacheFolder = 'receipts';
+
 /** Long enough for the browser to have read the file; the URL is then given back. */
 const objectUrlLifetimeMs = 60_000;
 
@@ -54,7 +60,7 @@ async function saveOnPhone(file: SavedFile): Promise<SaveOutcome> {
     kept = true;
   } catch (documentsError) {
     try {
-      uri = (await Filesystem.writeFile({ path: file.name, data, directory: Directory.Cache })).uri;
+      uri = (await Filesystem.writeFile({ path: `${receiptCacheFolder}/${file.name}`, data, directory: Directory.Cache, recursive: true })).uri;
       kept = false;
     } catch {
       return { status: 'failed', error: errorText(documentsError) };

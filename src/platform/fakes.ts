@@ -105,6 +105,9 @@ export class MapTextStorage implements RawTextStorage {
   readonly entries = new Map<string, string>();
   /** When set, every operation rejects, like a store that cannot be opened. */
   failing = false;
+  /** When set, writes reject and reads still answer, like a full localStorage. */
+  full = false;
+  private readonly externalListeners = new Set<(key: string | null) => void>();
 
   async get(key: string): Promise<string | null> {
     this.check();
@@ -113,7 +116,20 @@ export class MapTextStorage implements RawTextStorage {
 
   async set(key: string, value: string): Promise<void> {
     this.check();
+    if (this.full) throw new Error("QuotaExceededError: Failed to execute 'setItem' on 'Storage'");
     this.entries.set(key, value);
+  }
+
+  onExternalChange(listener: (key: string | null) => void): () => void {
+    this.externalListeners.add(listener);
+    return () => this.externalListeners.delete(listener);
+  }
+
+  /** Another tab's write (null removes): stored, then told to the listeners, as the browser does. */
+  writeFromAnotherTab(key: string, value: string | null): void {
+    if (value === null) this.entries.delete(key);
+    else this.entries.set(key, value);
+    for (const listener of this.externalListeners) listener(key);
   }
 
   async remove(key: string): Promise<void> {

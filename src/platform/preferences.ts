@@ -15,13 +15,21 @@ export interface PreferenceStore {
   getBool(key: string): Promise<boolean | null>;
   setBool(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Hears of keys written or removed by another copy of the app on the same
+   * store (another tab of the web app); null is every key. Gives the
+   * function that stops listening.
+   */
+  onExternalChange(listener: (key: string | null) => void): () => void;
 }
 
-/** The raw text storage a preference store is encoded onto. */
+/** The raw text storage a preference store is encoded onto. A write the storage refuses (full) rejects. */
 export interface RawTextStorage {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Absent where nothing else can write the storage (the phone). */
+  onExternalChange?(listener: (key: string | null) => void): () => void;
 }
 
 /** A value stored under a key in another shape reads as absent, never as an error. */
@@ -78,6 +86,10 @@ export class EncodedPreferenceStore implements PreferenceStore {
 
   remove(key: string): Promise<void> {
     return this.raw.remove(key);
+  }
+
+  onExternalChange(listener: (key: string | null) => void): () => void {
+    return this.raw.onExternalChange?.(listener) ?? (() => {});
   }
 
   /** The list stored under key, whatever its elements; null for none or another kind. */

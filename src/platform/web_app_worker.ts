@@ -28,4 +28,20 @@ export async function registerWebAppWorker(): Promise<void> {
   } catch (error) {
     platform().log.print(`Web app worker not installed: ${error instanceof Error ? error.message : String(error)}`);
   }
+  await dropEarlierPhotoCache();
+}
+
+/**
+ * The photo cache of earlier versions kept failed photos (opaque answers,
+ * status 0) and the client's own photo for 30 days; the worker now keeps its
+ * photos under another name.
+ */
+const earlierPhotoCache = 'portal-photos';
+
+async function dropEarlierPhotoCache(): Promise<void> {
+  try {
+    if ('caches' in window) await window.caches.delete(earlierPhotoCache);
+  } catch {
+    // a browser that keeps no caches for this page has none to drop
+  }
 }

@@ -18,6 +18,9 @@ import { ApiService } from './api_service';
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
 import { userDataKey } from './user_store';
+import { AccountSession } from '../state/account_session';
+import { SessionStore } from '../state/session_store';
+import { Messenger } from '../utils/messenger';
 
 const password = 'contract-demo-password';
 const ayesha = { id: '42', email: 'ayesha.khan@example.com' };
@@ -75,6 +78,9 @@ beforeEach(async () => {
   ApiConfig.resetForTests();
   ApiConfig.setBaseUrl(portal.url);
   ConnectivityService.resetForTests();
+  ApiService.resetForTests();
+  SessionStore.resetForTests();
+  Messenger.resetForTests();
   await control('reset', {});
   setOnline = vi.spyOn(ConnectivityService, 'setOnline');
 });
@@ -308,6 +314,21 @@ describe('account against the portal', () => {
     expect(await ApiService.fetchMyDeals(bilal.id)).toEqual([]);
     expect(await ApiService.fetchMyProperties(bilal.id)).toEqual([]);
     expect(await ApiService.fetchDashboard(bilal.id)).toMatchObject({ status: true });
+  });
+
+  it('a logout ends the token at the portal; a token the portal dropped ends the session at its first refusal, once', async () => {
+    const { token } = await logIn(ayesha.email);
+    const dashboardWith = (bearer: JsonValue | undefined) =>
+      http.inner.get(ApiConfig.getDashboardUrl(ayesha.id), { headers: { Authorization: `Bearer ${String(bearer)}` }, timeoutMs: 8000 });
+    await AccountSession.logOut();
+    await vi.waitFor(async () => expect((await dashboardWith(token)).status).toBe(401));
+
+    await logIn(ayesha.email);
+    await SessionStore.load();
+    await control('reset', {});
+    await Promise.all([ApiService.fetchDashboard(ayesha.id), ApiService.fetchNotifications(ayesha.id), ApiService.fetchMyDeals(ayesha.id)]);
+    await vi.waitFor(async () => expect(await fake.prefs.getString(userDataKey)).toBeNull());
+    expect([SessionStore.user.value, Messenger.shown.map((bar) => bar.text)]).toEqual([null, ['Your session has ended. Please log in again.']]);
   });
 
   it('gets nothing from the account endpoints without a token', async () => {

@@ -32,7 +32,9 @@ export interface PropertyFilters {
 
 export interface LoginResult {
   success: boolean;
-  user: JsonValue;
+  /** The saved record to be, when `success`. */
+  user: JsonMap | null;
+  /** Empty when the portal gave no refusal to show. */
   message: string;
 }
 
@@ -103,6 +105,28 @@ const sampleListings: readonly Record<string, string>[] = [
  * empty value, with one log line.
  */
 export class ApiService {
+  /**
+   * The portal answered 401 to the saved session's token (expired or
+   * revoked): account requests are answered from the cache, without asking,
+   * until the next login.
+   */
+  private static sessionRefused = false;
+  /** The owner of the session, above this layer, registers here to end it. */
+  private static sessionRefusedListener: (() => void) | null = null;
+
+  /** Told once per refused session. One listener at a time; a test's reset leaves it, as it belongs to the store. */
+  static reportSessionRefusedTo(listener: (() => void) | null): void {
+    ApiService.sessionRefusedListener = listener;
+  }
+
+  static get isSessionRefused(): boolean {
+    return ApiService.sessionRefused;
+  }
+
+  static resetForTests(): void {
+    ApiService.sessionRefused = false;
+  }
+
   // ---- catalogue ----
 
   static async fetchProperties(filters: PropertyFilters = {}): Promise<PropertyModel[]> {
@@ -246,10 +270,15 @@ export class ApiService {
       // Login reads the body whatever the status: a refusal explains itself in `message`.
       const body = requireMap(decodeBody(response));
       const user = body['user'];
-      if (response.status === 200 && body['status'] === true && user !== undefined && user !== null) {
+      const accepted = response.status === 200 && body['status'] === true;
+      // A user that is no JSON object could never be read back as the saved record.
+      if (accepted && isJsonMap(user)) {
         ConnectivityService.setOnline(true);
+        ApiService.sessionRefused = false;
         return { success: true, user, message: readText(body, 'message', 'Login successful') };
       }
+      // An acceptance without a usable user: its message ("Login successful") explains no refusal.
+      if (accepted) return { success: false, user: null, message: '' };
       return {
         success: false,
         user: null,
@@ -348,6 +377,8 @@ export class ApiService {
     options: { notificationId?: JsonValue; notifKey?: JsonValue } = {},
   ): Promise<boolean> {
     try {
+      const auth = await ApiService._accountAuth();
+      if (!auth) return true;
       const response = await platform().http.post(
         ApiConfig.apiNotificationsRead,
         JSON.stringify({
@@ -356,8 +387,9 @@ export class ApiService {
           id: options.notificationId ?? null,
           key: options.notifKey ?? null,
         }),
-        { headers: { 'Content-Type': 'application/json', ...(await ApiService._authHeaders()) }, timeoutMs: postTimeoutMs },
+        { headers: { 'Content-Type': 'application/json', ...auth.headers }, timeoutMs: postTimeoutMs },
       );
+      await ApiService._checkSession(response, auth.token);
       if (response.status !== 200) return true;
       const body = requireMap(decodeBody(response));
       ConnectivityService.setOnline(true);
@@ -382,6 +414,23 @@ export class ApiService {
       // the statement page below serves instead
     }
     return ApiConfig.getStatementUrl(dealText);
+  }
+
+  /**
+   * Tells the portal to end the token's session. Best effort, never waited
+   * for by a logout: a portal without the endpoint, or out of reach, leaves
+   * the token to expire. Touches neither the connectivity state nor the
+   * session's refusal.
+   */
+  static async logout(token: string): Promise<void> {
+    try {
+      await platform().http.post(ApiConfig.apiLogout, '{}', {
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        timeoutMs: postTimeoutMs,
+      });
+    } catch (error) {
+      platform().log.print(`Error logging out at the portal: ${errorText(error)}`);
+    }
   }
 
   static async fetchAppConfig(): Promise<JsonMap | null> {
@@ -410,8 +459,10 @@ export class ApiService {
    * no answer and for a 200 whose body is not a JSON object.
    */
   private static async _get(url: string, account = false): Promise<JsonMap | null> {
-    const headers = account ? await ApiService._authHeaders() : {};
-    const response = await platform().http.get(url, { headers, timeoutMs: readTimeoutMs });
+    const auth = account ? await ApiService._accountAuth() : { token: null, headers: {} };
+    if (!auth) return null;
+    const response = await platform().http.get(url, { headers: auth.headers, timeoutMs: readTimeoutMs });
+    if (account) await ApiService._checkSession(response, auth.token);
     if (response.status !== 200) return null;
     const envelope = requireMap(decodeBody(response));
     return envelope['status'] === true ? envelope : null;
@@ -419,11 +470,13 @@ export class ApiService {
 
   private static async _postForm(url: string, body: JsonMap, logPrefix: string, account = false): Promise<boolean> {
     try {
-      const auth = account ? await ApiService._authHeaders() : {};
+      const auth = account ? await ApiService._accountAuth() : { token: null, headers: {} };
+      if (!auth) return false;
       const response = await platform().http.post(url, JSON.stringify(body), {
-        headers: { 'Content-Type': 'application/json', ...auth },
+        headers: { 'Content-Type': 'application/json', ...auth.headers },
         timeoutMs: postTimeoutMs,
       });
+      if (account) await ApiService._checkSession(response, auth.token);
       if (response.status !== 200) return false;
       const decoded = requireMap(decodeBody(response));
       ConnectivityService.setOnline(true);
@@ -455,15 +508,25 @@ export class ApiService {
 
   /**
    * The portal names the client only by an id anyone can change; the login's
-   * token proves who is asking.
+   * token proves who is asking. Null while the portal has refused the
+   * session: the request is not sent.
    */
-  private static async _authHeaders(): Promise<Record<string, string>> {
-    try {
-      const token = (await UserStore.read())?.['token'];
-      return typeof token === 'string' && token !== '' ? { Authorization: `Bearer ${token}` } : {};
-    } catch {
-      return {};
-    }
+  private static async _accountAuth(): Promise<{ token: string | null; headers: Record<string, string> } | null> {
+    if (ApiService.sessionRefused) return null;
+    const token = await UserStore.token();
+    return { token, headers: token ? { Authorization: `Bearer ${token}` } : {} };
+  }
+
+  /**
+   * A 401 to the saved session's token ends that session, once: the answers
+   * to the requests sent beside it are the same refusal. A refusal of a token
+   * that is no longer saved (a logout and a new login meanwhile) ends nothing.
+   */
+  private static async _checkSession(response: HttpResponse, sent: string | null): Promise<void> {
+    if (response.status !== 401 || sent === null || ApiService.sessionRefused) return;
+    if ((await UserStore.token()) !== sent || ApiService.sessionRefused) return;
+    ApiService.sessionRefused = true;
+    ApiService.sessionRefusedListener?.();
   }
 
   private static async _cachedOrFallback(): Promise<PropertyModel[]> {

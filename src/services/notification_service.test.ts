@@ -213,6 +213,22 @@ describe('the notification check', () => {
     expect(fake.log.lines).toEqual([]);
   });
 
+  it('with the phone storage full, shows each notification once in this run, new ones included', async () => {
+    fake.prefs.storage.full = true;
+    serve('7', unread);
+    await startAndSettle('7');
+    await fake.timers.advance(period);
+    serve('7', [{ id: 9, key: 'new-9', title: 'New', is_read: 0 }, ...unread]);
+    await fake.timers.advance(period);
+    await fake.timers.advance(period);
+    expect(fake.notifications.shown.map((n) => n.id)).toEqual([1, 2, 3, 9]);
+    expect(await pushedList('7')).toBeNull();
+    // Another client's notification of the same key is still its own.
+    serve('8', [{ id: 9, key: 'new-9', title: 'New', is_read: 0 }]);
+    await startAndSettle('8');
+    expect(fake.notifications.shown.map((n) => n.id)).toEqual([1, 2, 3, 9, 9]);
+  });
+
   it('skips notifications already shown when the portal is unreachable and the cached list answers', async () => {
     serve('7', unread);
     await startAndSettle('7');

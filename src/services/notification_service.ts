@@ -38,6 +38,11 @@ export class NotificationService {
   private static _pollingUserId: string | null = null;
   /** Bumped by every start and stop, so a start still waiting for the channel knows it was overtaken. */
   private static startGeneration = 0;
+  /**
+   * Per client, the keys shown in this run: a pushed list the phone would not
+   * store (storage full) must not bring them back at every tick.
+   */
+  private static shownThisRun = new Map<string, Set<string>>();
   /** The owner of the unread count, above this layer, registers here to hear what each check learns. */
   private static unreadCountListener: ((userId: string, count: number) => void) | null = null;
 
@@ -57,7 +62,8 @@ export class NotificationService {
 
   /** Returns at once; (re)starts the polling for the client with an immediate check. */
   static start(userId: string): void {
-    if (userId === '') return;
+    // A session the portal has refused has nothing to poll until the next login.
+    if (userId === '' || ApiService.isSessionRefused) return;
     const generation = ++NotificationService.startGeneration;
     void NotificationService.initialize().then(() => {
       // A logout or another client's start while the channel was readied wins.
@@ -111,6 +117,7 @@ export class NotificationService {
     NotificationService._isInitialized = false;
     NotificationService.pendingInit = null;
     NotificationService.startGeneration = 0;
+    NotificationService.shownThisRun.clear();
   }
 
   private static _startPolling(userId: string): void {
@@ -138,18 +145,21 @@ export class NotificationService {
       const pushedKey = pushedListKeyPrefix + userId;
       const pushed = (await prefs.getReadableStringList(pushedKey)) ?? [];
       const readList = (await prefs.getReadableStringList(readListKeyPrefix + userId)) ?? [];
+      const shown = NotificationService.shownThisRun.get(userId) ?? new Set<string>();
+      NotificationService.shownThisRun.set(userId, shown);
 
       for (const record of list) {
         if (!isJsonMap(record)) continue;
         const id = notificationIdText(record);
         const key = notificationKeyText(record) || id;
-        if (isNotificationRead(record, readList) || pushed.includes(key)) continue;
+        if (isNotificationRead(record, readList) || pushed.includes(key) || shown.has(key)) continue;
         await NotificationService.showPushNotification(
           shownText(record, 'title', defaultTitle),
           shownText(record, 'message', ''),
           phoneNotificationId(id, key),
           shownText(record, 'type', 'notice'),
         );
+        shown.add(key);
         pushed.push(key);
       }
       await prefs.setStringList(pushedKey, pushed);

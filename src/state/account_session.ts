@@ -1,11 +1,16 @@
-import { NotificationService } from '../services/notification_service';
+import { ApiService } from '../services/api_service';
 import { SessionStore } from './session_store';
 
-/** The session's ends that involve services; every logout goes through here. */
+/** The session's ends that involve the portal; every logout goes through here. */
 export class AccountSession {
-  /** Stops the notification polling, then forgets the client. Leaves the offline cache: it is keyed by client id. */
+  /**
+   * Tells the portal to end the token, without waiting for its answer, then
+   * forgets the client (the polling stops). Leaves the offline cache: it is
+   * keyed by client id.
+   */
   static async logOut(): Promise<void> {
-    NotificationService.stop();
+    const token = await SessionStore.sessionToken();
+    if (token !== '') void ApiService.logout(token);
     await SessionStore.logOut();
   }
 }

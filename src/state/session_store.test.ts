@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConfig } from '../config/api_config';
 import type { FakePlatform } from '../platform/fakes';
 import { freshApp } from '../test_support';
+import { Messenger } from '../utils/messenger';
 import { FavoritesStore, favoritesKey } from './favorites_store';
 import { SessionStore } from './session_store';
 
@@ -115,5 +116,54 @@ describe('FavoritesStore', () => {
 
     await FavoritesStore.toggle('7');
     expect(await fake.prefs.getStringList(favoritesKey)).toEqual([...readable, '7']);
+  });
+});
+
+describe('FavoritesStore when the phone will not keep the change', () => {
+  it.each<[string, string, string[], string]>([
+    ['a heart tapped to save', '3', ['2', '1'], 'This property could not be saved on this phone.'],
+    ['a heart tapped to remove', '1', ['2', '1'], 'This property could not be removed from your saved properties on this phone.'],
+  ])('%s returns to its state, says so, and rejects nothing', async (_case, id, shown, message) => {
+    await fake.prefs.setStringList(favoritesKey, ['2', '1']);
+    await FavoritesStore.load();
+    fake.prefs.storage.full = true;
+    const seen: (readonly string[])[] = [];
+    FavoritesStore.ids.subscribe(() => seen.push(FavoritesStore.ids.value));
+
+    await expect(FavoritesStore.toggle(id)).resolves.toBeUndefined();
+
+    // Shown at once, then back where it was, in its place.
+    expect(seen.at(-1)).toEqual(shown);
+    expect(seen).toHaveLength(2);
+    expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['2', '1']);
+    expect(Messenger.shown.map((bar) => bar.text)).toEqual([message]);
+  });
+});
+
+describe('FavoritesStore beside another tab', () => {
+  it('each write starts from the stored list, so a save made in another tab meanwhile is kept', async () => {
+    await FavoritesStore.load();
+    await FavoritesStore.toggle('A');
+    // Another tab, which read ["A"] too, saves B; this tab hears nothing of it yet.
+    fake.prefs.storage.entries.set(favoritesKey, '["A","B"]');
+    await FavoritesStore.toggle('C');
+    expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['A', 'B', 'C']);
+    expect(FavoritesStore.ids.value).toEqual(['A', 'B', 'C']);
+  });
+
+  it('taps in quick succession each keep theirs', async () => {
+    await FavoritesStore.load();
+    await Promise.all([FavoritesStore.toggle('1'), FavoritesStore.toggle('2'), FavoritesStore.toggle('3'), FavoritesStore.remove('1')]);
+    expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['2', '3']);
+    expect(FavoritesStore.ids.value).toEqual(['2', '3']);
+  });
+
+  it("follows the other tab's writes, so both show the same hearts", async () => {
+    await FavoritesStore.load();
+    fake.prefs.storage.writeFromAnotherTab(favoritesKey, '["B","A"]');
+    await vi.waitFor(() => expect(FavoritesStore.ids.value).toEqual(['B', 'A']));
+    fake.prefs.storage.writeFromAnotherTab('user_data', '{}');
+    fake.prefs.storage.writeFromAnotherTab(favoritesKey, null);
+    await vi.waitFor(() => expect(FavoritesStore.ids.value).toEqual([]));
   });
 });

@@ -1,10 +1,14 @@
 import { ApiConfig } from '../config/api_config';
 import { readText, type JsonMap } from '../models/json';
 import { platform } from '../platform';
+import { ApiService } from '../services/api_service';
 import { NotificationService } from '../services/notification_service';
 import { isLoggedInKey, UserStore, userDataKey } from '../services/user_store';
 import { errorText } from '../utils/error_text';
+import { Messenger } from '../utils/messenger';
 import { ValueNotifier } from '../utils/value_notifier';
+
+export const sessionEndedMessage = 'Your session has ended. Please log in again.';
 
 /**
  * The one owner of the logged-in client: the saved user record and the
@@ -70,8 +74,18 @@ export class SessionStore {
     return true;
   }
 
-  /** Forgets the client: both saved keys, the user and the unread count. A store that fails still leaves a guest on screen. */
+  /** The saved record's portal token, "" when there is none. */
+  static async sessionToken(): Promise<string> {
+    return (await UserStore.token()) ?? '';
+  }
+
+  /**
+   * Forgets the client: the polling, both saved keys, the user and the unread
+   * count. A store that fails still leaves a guest on screen. The offline
+   * cache stays: it is keyed by client id.
+   */
   static async logOut(): Promise<void> {
+    NotificationService.stop();
     try {
       await UserStore.clear();
     } catch (error) {
@@ -94,6 +108,16 @@ export class SessionStore {
     SessionStore.unreadCount.value = 0;
   }
 
+  /**
+   * The portal no longer takes the saved session (expired or revoked): the
+   * client is logged out as by a logout, and told so once.
+   */
+  static async _endRefusedSession(): Promise<void> {
+    if ((await UserStore.token()) === null) return;
+    await SessionStore.logOut();
+    Messenger.show(sessionEndedMessage);
+  }
+
   /** A record read again with the same content is no change: listeners hear only of real ones. */
   private static _setUser(next: JsonMap | null): void {
     const current = SessionStore.user.value;
@@ -104,3 +128,5 @@ export class SessionStore {
 
 // The polling runs in the services beneath this store; what it learns comes up to the count's one owner.
 NotificationService.reportUnreadCountTo((clientId, count) => SessionStore.setUnreadCountFor(clientId, count));
+// Whichever account request first meets the refusal, the session ends here.
+ApiService.reportSessionRefusedTo(() => void SessionStore._endRefusedSession());

@@ -95,7 +95,9 @@ describe('_handleLogin', () => {
   it.each<[string, FakeReply, string]>([
     ['a refusal with the portal\'s message', jsonReply({ status: false, message: 'Account is suspended.' }, 401), 'Account is suspended.'],
     ['a refusal without one', jsonReply({ status: false }, 401), 'Invalid email or password. No matching account found.'],
-    ['success without a user', jsonReply({ status: true }), 'Invalid email or password. No matching account found.'],
+    // An acceptance that carries no user explains no refusal: the dialog's own text, as for a user that is no map.
+    ['success without a user', jsonReply({ status: true }), 'Invalid email or password. No matching account found in database.'],
+    ['success with a null user', jsonReply({ status: true, message: 'Login successful', user: null }), 'Invalid email or password. No matching account found in database.'],
     ['an unreachable portal', new Error('connection refused'), 'Unable to connect to server. Please check your internet connection.'],
     ['an empty message', jsonReply({ status: false, message: '' }, 401), 'Invalid email or password. No matching account found in database.'],
   ])('%s opens "Login Failed" and leaves the store alone', async (_case, reply, message) => {
