@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { StatementLinks, accountRoutes } from './account.mjs';
 import { LoginThrottle } from './auth.mjs';
 import { catalogueRoutes } from './catalogue.mjs';
-import { FailureRules, controlRoute, failureReply, withWrongTypes } from './control.mjs';
+import { FailureRules, RequestLog, controlRoute, failureReply, withWrongTypes } from './control.mjs';
 import { openDatabase, resetDatabase } from './database.mjs';
 import { BodyError, CORS_HEADERS, MAX_CONTROL_BODY_BYTES, empty, fail, html, jpegReply, json, readBody } from './http.mjs';
 import { PhotoLibrary } from './images.mjs';
@@ -127,6 +127,7 @@ export async function startPortal({
   /** @type {PortalState} */
   const portal = { loginThrottle: new LoginThrottle(loginLimit), statementLinks: new StatementLinks(randomBytes(32)) };
   const failures = new FailureRules();
+  const requests = new RequestLog();
   const photos = new PhotoLibrary(imageCacheDir);
   const routes = [...siteRoutes(photos), ...catalogueRoutes, ...accountRoutes];
   /** @type {Set<NodeJS.Timeout>} */
@@ -138,6 +139,7 @@ export async function startPortal({
     resetDatabase(db, demoPassword);
     portal.loginThrottle.clear();
     failures.clear();
+    requests.clear();
   };
 
   const sleep = (/** @type {number} */ ms) =>
@@ -158,8 +160,9 @@ export async function startPortal({
       // A page of another site can post a form here but cannot add a header without a preflight, which is refused.
       if (req.headers[CONTROL_HEADER] !== '1') return fail(403, `Control requests need the header ${CONTROL_HEADER_NAME}: 1.`);
       const body = method === 'POST' ? await readBody(req, MAX_CONTROL_BODY_BYTES) : {};
-      return controlRoute(method, url.pathname.slice('/__control/'.length), body, { failures, store, reset });
+      return controlRoute(method, url.pathname.slice('/__control/'.length), body, { failures, store, reset, requests });
     }
+    if (control) requests.add(method, loggable(url.pathname + url.search));
     const rule = control ? failures.take(url.pathname + url.search) : null;
     if (rule && rule.delay_ms > 0) await sleep(rule.delay_ms);
     if (rule?.mode === 'close') return 'close';

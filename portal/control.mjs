@@ -161,8 +161,31 @@ export function patchAppConfig(config, patch) {
   return next;
 }
 
+/** How many requests the log keeps: enough for a journey, bounded for a long run. */
+const REQUEST_LOG_LIMIT = 1000;
+
+/** The requests the portal answered (control requests aside), oldest first, so a test can see what the app asked. */
+export class RequestLog {
+  /** @type {{ method: string, target: string }[]} */
+  #entries = [];
+
+  /** @param {string} method @param {string} target the path and query */
+  add(method, target) {
+    this.#entries.push({ method, target });
+    if (this.#entries.length > REQUEST_LOG_LIMIT) this.#entries.splice(0, this.#entries.length - REQUEST_LOG_LIMIT);
+  }
+
+  list() {
+    return [...this.#entries];
+  }
+
+  clear() {
+    this.#entries = [];
+  }
+}
+
 /**
- * @typedef {{ failures: FailureRules, store: import('./store.mjs').PortalStore, reset: () => void }} ControlDeps
+ * @typedef {{ failures: FailureRules, store: import('./store.mjs').PortalStore, reset: () => void, requests: RequestLog }} ControlDeps
  */
 
 /**
@@ -188,6 +211,8 @@ export function controlRoute(method, path, body, deps) {
     }
     case 'POST notifications':
       return json(200, { status: true, data: addNotification(body, deps.store) });
+    case 'GET requests':
+      return json(200, { status: true, data: deps.requests.list() });
     case 'GET stored':
       return json(200, { status: true, data: deps.store.stored() });
     case 'POST reset':

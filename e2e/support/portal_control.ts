@@ -94,6 +94,12 @@ export class PortalControl {
     return (await this._call<T>('GET', 'stored')) as T;
   }
 
+  /** The requests the portal answered since the last reset, oldest first: "GET /api/properties?page=1&...". */
+  async requests(): Promise<string[]> {
+    const logged = (await this._call<{ method: string; target: string }[]>('GET', 'requests')) ?? [];
+    return logged.map((r) => `${r.method} ${r.target}`);
+  }
+
   private async _call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T | undefined> {
     const response = await fetch(`${this.url}/__control/${path}`, {
       method,
