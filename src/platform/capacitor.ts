@@ -331,5 +331,6 @@ export function createCapacitorPlatform(): PlatformServices {
     log: { print: (line) => console.debug(line) },
     backButton: new CapacitorBackButton(),
     files: new CapacitorFileSaver(),
+    onDemand: async () => (await import('./capacitor_on_demand')).onDemandServices,
   };
 }
