@@ -5,7 +5,7 @@
  */
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
-function setting(name: string, fallback: string): string {
+export function setting(name: string, fallback: string): string {
   const value = env[name]?.trim();
   return value ? value : fallback;
 }
@@ -27,8 +27,6 @@ export const Settings = {
   fallbackAgentPhone: setting('VITE_FALLBACK_AGENT_PHONE', '+92 42 111 527 246'),
   /** The society's public website, which hosts the bill portal; not the app's portal server. */
   companyWebsiteOrigin: setting('VITE_COMPANY_WEBSITE_ORIGIN', 'https://www.larchmere.org.pk'),
-  /** The installable web app, whose "/property/:id" opens a listing: the origin of links the phone app shares (a browser shares its own). */
-  webAppOrigin: setting('VITE_WEB_APP_ORIGIN', 'https://app.larchmere.org.pk'),
   whatsAppBase: setting('VITE_WHATSAPP_BASE', 'https://wa.me/'),
   mapsOrigin: setting('VITE_MAPS_ORIGIN', 'https://www.google.com'),
   nearbyFastFood: setting('VITE_NEARBY_FAST_FOOD', 'Raiwind Grill & Burgers'),

@@ -58,4 +58,10 @@ const capacitorShareSheet: ShareSheet = {
   pageOrigin: () => (Capacitor.isNativePlatform() ? null : window.location.origin),
 };
 
-export const onDemandServices: OnDemandServices = { share: capacitorShareSheet, browserBack: new HistoryBrowserBack() };
+export const onDemandServices: OnDemandServices = {
+  share: capacitorShareSheet,
+  browserBack: new HistoryBrowserBack(),
+  address: {
+    replaceSearch: (search) => window.history.replaceState(window.history.state, '', window.location.pathname + search),
+  },
+};

@@ -1,6 +1,7 @@
 /* In-memory stand-ins for every platform service, for tests in Node. */
 import { installPlatform, type PlatformServices } from './index';
 import { BackButtonDispatcher, BackPriority, type BackButton, type BackHandler } from './back_button';
+import type { AddressBar } from './address_bar';
 import type { BrowserBack } from './browser_back';
 import type { DebugLog } from './debug_log';
 import type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
@@ -358,6 +359,17 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+/** The page's query as a text; `replaced` lists every write. */
+export class FakeAddressBar implements AddressBar {
+  current = '';
+  readonly replaced: string[] = [];
+
+  replaceSearch(search: string): void {
+    this.current = search;
+    this.replaced.push(search);
+  }
+}
+
 /** Keeps what was shared and copied; `outcome` decides what the next shares report. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: ShareContent[] = [];
@@ -417,6 +429,7 @@ export interface FakePlatform extends PlatformServices {
   log: FakeDebugLog;
   backButton: FakeBackButton;
   files: FakeFileSaver;
+  address: FakeAddressBar;
   share: FakeShareSheet;
   browserBack: FakeBrowserBack;
 }
@@ -435,6 +448,8 @@ export function installFakePlatform(): FakePlatform {
     log: new FakeDebugLog(),
     backButton: new FakeBackButton(),
     files: new FakeFileSaver(),
+    address: new FakeAddressBar(),
+    pageQuery: () => fakes.address.current,
     share: new FakeShareSheet(),
     browserBack: new FakeBrowserBack(),
     onDemand: async () => fakes,

@@ -10,6 +10,7 @@ import type { OnDemandServices } from './on_demand';
 import type { Timers } from './timers';
 import type { UrlLauncher } from './url_launcher';
 
+export type { AddressBar } from './address_bar';
 export { BackPriority, type BackButton, type BackHandler } from './back_button';
 export type { DebugLog } from './debug_log';
 export type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
@@ -37,6 +38,8 @@ export interface PlatformServices {
   log: DebugLog;
   backButton: BackButton;
   files: FileSaver;
+  /** The query of the page's address as it opened or now stands: "?sort=price-low", or "". */
+  pageQuery(): string;
   /** What only a tap asks for (the share sheet, a gallery's hold on back): its code loads then, never at start-up. */
   onDemand(): Promise<OnDemandServices>;
 }

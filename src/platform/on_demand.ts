@@ -1,3 +1,4 @@
+import type { AddressBar } from './address_bar';
 import type { BrowserBack } from './browser_back';
 import type { ShareSheet } from './share_sheet';
 
@@ -5,4 +6,5 @@ import type { ShareSheet } from './share_sheet';
 export interface OnDemandServices {
   share: ShareSheet;
   browserBack: BrowserBack;
+  address: AddressBar;
 }

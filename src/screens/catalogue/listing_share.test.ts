@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Settings } from '../../config/settings';
+import { ShareSettings } from '../../config/share_settings';
 import { PropertyModel } from '../../models/property_model';
 import type { FakePlatform } from '../../platform/fakes';
 import { freshApp } from '../../test_support';
@@ -16,7 +16,7 @@ beforeEach(() => {
 describe('sharing a listing', () => {
   it.each([
     ['a browser: its own origin', 'http://127.0.0.1:4173', '12', 'http://127.0.0.1:4173/property/12'],
-    ['the phone app: the web app of the deployment', null, '12', `${Settings.webAppOrigin}/property/12`],
+    ['the phone app: the web app of the deployment', null, '12', `${ShareSettings.webAppOrigin}/property/12`],
     ['an id that is no plain segment stays in its segment', 'https://app.example.pk/', 'a/b?c', 'https://app.example.pk/property/a%2Fb%3Fc'],
   ])('links to the web app: %s', (_name, origin, id, link) => {
     expect(listingLink(id, origin)).toBe(link);

@@ -1,4 +1,4 @@
-import { Settings } from '../../config/settings';
+import { ShareSettings } from '../../config/share_settings';
 import type { PropertyModel } from '../../models/property_model';
 import { routes } from '../../navigation/routes';
 import { platform, type ShareContent } from '../../platform';
@@ -7,7 +7,7 @@ import { Messenger } from '../../utils/messenger';
 
 /** The web app's page of the listing; the phone app's own pages have no address anyone else can open. */
 export function listingLink(id: string, pageOrigin: string | null): string {
-  const origin = (pageOrigin ?? Settings.webAppOrigin).replace(/\/+$/, '');
+  const origin = (pageOrigin ?? ShareSettings.webAppOrigin).replace(/\/+$/, '');
   return `${origin}${routes.propertyDetail.to({ id }).url}`;
 }
 
