@@ -65,7 +65,10 @@ describe('sorting the loaded catalogue', () => {
   it('a new order is kept on the phone and in the address, and asks the portal nothing', async () => {
     const home = await shownHome();
     const asked = fake.http.requests.length;
-    await home.explore.setSort('price-low');
+    const choosing = home.explore.setSort('price-low');
+    // Drawn while the ordering's code is still on its way: the portal's order, then the chosen one.
+    expect(ids(home.explore.shownProperties)).toBe('abcd');
+    await choosing;
     expect(ids(home.explore.shownProperties)).toBe('cadb');
     await home.explore.setSort('newest');
     expect(fake.address.replaced).toEqual(['?sort=price-low', '']);

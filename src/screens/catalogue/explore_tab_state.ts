@@ -50,7 +50,7 @@ export class ExploreTabState extends ScreenState {
   filters: HomeFilters = { ...noFilters };
   /** Applied to the loaded list on the phone; the portal is not asked again. */
   sort: CatalogueSort = 'newest';
-  private sorted: { from: readonly PropertyModel[]; sort: CatalogueSort; list: readonly PropertyModel[] } | null = null;
+  private sorted: { from: readonly PropertyModel[]; sort: CatalogueSort; by: SortModule | null; list: readonly PropertyModel[] } | null = null;
   /** Counts the catalogue requests: only the answer to the latest may show. */
   private catalogueRequest = 0;
 
@@ -68,10 +68,16 @@ export class ExploreTabState extends ScreenState {
   /** The listings in the chosen order, sorted again only when the list or the order changes. */
   get shownProperties(): readonly PropertyModel[] {
     const { properties, sort } = this;
-    if (this.sorted?.from !== properties || this.sorted.sort !== sort) {
-      this.sorted = { from: properties, sort, list: ExploreTabState.inOrder(properties, sort) };
+    // Drawn once before the ordering's code came in, the list is sorted again when it has.
+    if (this.sorted?.from !== properties || this.sorted.sort !== sort || this.sorted.by !== sortModule) {
+      this.sorted = { from: properties, sort, by: sortModule, list: ExploreTabState.inOrder(properties, sort) };
     }
     return this.sorted.list;
+  }
+
+  /** A new run of the app has not loaded the ordering's code yet. */
+  static resetForTests(): void {
+    sortModule = null;
   }
 
   /** The portal's order until the ordering's code is in (a moment after the first choice). */
