@@ -50,7 +50,6 @@ export class ExploreTabState extends ScreenState {
   filters: HomeFilters = { ...noFilters };
   /** Applied to the loaded list on the phone; the portal is not asked again. */
   sort: CatalogueSort = 'newest';
-  private sorted: { from: readonly PropertyModel[]; sort: CatalogueSort; by: SortModule | null; list: readonly PropertyModel[] } | null = null;
   /** Counts the catalogue requests: only the answer to the latest may show. */
   private catalogueRequest = 0;
 
@@ -65,14 +64,9 @@ export class ExploreTabState extends ScreenState {
     return typeId !== null || contractId !== null || locationId !== null || this.searchText !== '';
   }
 
-  /** The listings in the chosen order, sorted again only when the list or the order changes. */
+  /** The listings in the chosen order: a copy sorted at each drawing, a moment's work for a page of listings. */
   get shownProperties(): readonly PropertyModel[] {
-    const { properties, sort } = this;
-    // Drawn once before the ordering's code came in, the list is sorted again when it has.
-    if (this.sorted?.from !== properties || this.sorted.sort !== sort || this.sorted.by !== sortModule) {
-      this.sorted = { from: properties, sort, by: sortModule, list: ExploreTabState.inOrder(properties, sort) };
-    }
-    return this.sorted.list;
+    return ExploreTabState.inOrder(this.properties, this.sort);
   }
 
   /** A new run of the app has not loaded the ordering's code yet. */
