@@ -112,6 +112,26 @@ test.describe('accessibility: guest', () => {
     await check(page, 'inquiry sheet');
   });
 
+  test('the catalogue with filters in force and a sort, and the photo gallery', async ({ page }) => {
+    await openApp(page);
+    await page.getByTestId('filter-button').click();
+    const filters = currentPage(page);
+    await expect(filters.getByText('Search Filters')).toBeVisible();
+    await filters.getByRole('button', { name: 'For Rent' }).click();
+    await filters.getByRole('button', { name: '2', exact: true }).click();
+    await filters.getByRole('button', { name: 'APPLY FILTERS' }).click();
+    await expect(page.getByTestId('active-filters').getByRole('button')).toHaveCount(2);
+    await page.getByRole('combobox', { name: 'Sort' }).selectOption('price-low');
+    await expect(propertyCards(page).first()).toBeVisible();
+    await check(page, 'Explore tab, filters in force');
+
+    await propertyCards(page).first().click();
+    const detail = currentPage(page);
+    await detail.getByRole('button', { name: /^Photo 1 of \d+, open full screen$/ }).click();
+    await expect(page.getByRole('dialog', { name: 'Photo gallery' })).toBeVisible();
+    await check(page, 'photo gallery');
+  });
+
   test('offline badge and its sheet', async ({ page, portal }) => {
     await openApp(page);
     await expect(propertyCards(page).first()).toBeVisible();

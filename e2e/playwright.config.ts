@@ -35,4 +35,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'light', use: { colorScheme: 'light' } },
+    // The accessibility journeys again with the phone set to its dark theme.
+    { name: 'dark', testMatch: 'accessibility.e2e.ts', use: { colorScheme: 'dark' } },
+  ],
 });

@@ -141,6 +141,19 @@ describe('control of the data', () => {
     const notifications = list((await portal.get('/api/notifications?client_id=42&user_id=42', fresh)).body.notifications);
     expect(notifications.map((n) => n.title)).not.toContain('Extra');
   });
+
+  it('logs the requests it answered, with their queries, until a reset', async () => {
+    await portal.post('/__control/reset');
+    await portal.get('/api/properties?page=1&contract=2&bedroom=5%2B');
+    await portal.get('/api/meta');
+    const logged = list(record((await portal.get('/__control/requests')).body.data).requests);
+    expect(logged.map(({ method, target }) => ({ method, target }))).toEqual([
+      { method: 'GET', target: '/api/properties?page=1&contract=2&bedroom=5%2B' },
+      { method: 'GET', target: '/api/meta' },
+    ]);
+    await portal.post('/__control/reset');
+    expect(record((await portal.get('/__control/requests')).body.data).requests).toEqual([]);
+  });
 });
 
 describe('the request log', () => {

@@ -2,6 +2,7 @@
 import { ApiConfig } from './config/api_config';
 import { installFakePlatform, settle, type FakePlatform } from './platform/fakes';
 import { FakeNavigator } from './platform/navigator';
+import { ExploreTabState } from './screens/catalogue/explore_tab_state';
 import { HomeScreenState } from './screens/catalogue/home_screen_state';
 import { ApiService } from './services/api_service';
 import { AppUpdateService } from './services/app_update_service';
@@ -35,6 +36,7 @@ export function freshApp(): FreshApp {
   SessionStore.resetForTests();
   FavoritesStore.resetForTests();
   HomeScreenState.resetForTests();
+  ExploreTabState.resetForTests();
   return { fake, navigator };
 }
 

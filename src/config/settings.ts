@@ -5,7 +5,7 @@
  */
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
-function setting(name: string, fallback: string): string {
+export function setting(name: string, fallback: string): string {
   const value = env[name]?.trim();
   return value ? value : fallback;
 }

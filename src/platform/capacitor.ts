@@ -346,5 +346,7 @@ export function createCapacitorPlatform(): PlatformServices {
     log: { print: (line) => console.debug(line) },
     backButton: new CapacitorBackButton(),
     files: new CapacitorFileSaver(),
+    pageQuery: () => window.location.search,
+    onDemand: async () => (await import('./capacitor_on_demand')).onDemandServices,
   };
 }

@@ -1,6 +1,8 @@
 /* In-memory stand-ins for every platform service, for tests in Node. */
 import { installPlatform, type PlatformServices } from './index';
 import { BackButtonDispatcher, BackPriority, type BackButton, type BackHandler } from './back_button';
+import type { AddressBar } from './address_bar';
+import type { BrowserBack } from './browser_back';
 import type { DebugLog } from './debug_log';
 import type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
 import type { HostProbe } from './host_probe';
@@ -13,6 +15,7 @@ import type {
 } from './local_notifications';
 import type { AppPermission, PermissionState, RuntimePermissions } from './permissions';
 import { EncodedPreferenceStore, type RawTextStorage } from './preferences';
+import type { ShareContent, ShareOutcome, ShareSheet } from './share_sheet';
 import type { TimerHandle, Timers } from './timers';
 import type { LaunchMode, UrlLauncher } from './url_launcher';
 
@@ -372,6 +375,65 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+/** The page's query as a text; `replaced` lists every write. */
+export class FakeAddressBar implements AddressBar {
+  current = '';
+  readonly replaced: string[] = [];
+
+  replaceSearch(search: string): void {
+    this.current = search;
+    this.replaced.push(search);
+  }
+}
+
+/** Keeps what was shared and copied; `outcome` decides what the next shares report. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  readonly copied: string[] = [];
+  outcome: ShareOutcome = 'shared';
+  copyWorks = true;
+  /** As in a browser at this origin; null as in the phone app. */
+  origin: string | null = 'https://app.example.pk';
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    if (this.outcome === 'shared') this.shared.push(content);
+    return this.outcome;
+  }
+
+  async copyText(text: string): Promise<boolean> {
+    if (this.copyWorks) this.copied.push(text);
+    return this.copyWorks;
+  }
+
+  pageOrigin(): string | null {
+    return this.origin;
+  }
+}
+
+/** The history entries held, newest last; `pressBack` is the browser's back button. */
+export class FakeBrowserBack implements BrowserBack {
+  private entries: { onBack: () => void }[] = [];
+
+  get held(): number {
+    return this.entries.length;
+  }
+
+  hold(onBack: () => void): () => void {
+    const entry = { onBack };
+    this.entries.push(entry);
+    return () => {
+      this.entries = this.entries.filter((e) => e !== entry);
+    };
+  }
+
+  /** True when an entry was held (and its holder told); false when back would leave the page. */
+  pressBack(): boolean {
+    const top = this.entries.pop();
+    top?.onBack();
+    return top !== undefined;
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferenceStore;
   http: FakeHttpClient;
@@ -383,6 +445,9 @@ export interface FakePlatform extends PlatformServices {
   log: FakeDebugLog;
   backButton: FakeBackButton;
   files: FakeFileSaver;
+  address: FakeAddressBar;
+  share: FakeShareSheet;
+  browserBack: FakeBrowserBack;
 }
 
 /** Installs a fresh set of fakes as the platform and returns them. */
@@ -399,6 +464,11 @@ export function installFakePlatform(): FakePlatform {
     log: new FakeDebugLog(),
     backButton: new FakeBackButton(),
     files: new FakeFileSaver(),
+    address: new FakeAddressBar(),
+    pageQuery: () => fakes.address.current,
+    share: new FakeShareSheet(),
+    browserBack: new FakeBrowserBack(),
+    onDemand: async () => fakes,
   };
   installPlatform(fakes);
   return fakes;

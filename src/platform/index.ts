@@ -6,9 +6,11 @@ import type { HttpClient } from './http';
 import type { LocalNotifications } from './local_notifications';
 import type { RuntimePermissions } from './permissions';
 import type { PreferenceStore } from './preferences';
+import type { OnDemandServices } from './on_demand';
 import type { Timers } from './timers';
 import type { UrlLauncher } from './url_launcher';
 
+export type { AddressBar } from './address_bar';
 export { BackPriority, type BackButton, type BackHandler } from './back_button';
 export type { DebugLog } from './debug_log';
 export type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
@@ -18,6 +20,9 @@ export { TimeoutError } from './http';
 export type * from './local_notifications';
 export type { AppPermission, PermissionState, RuntimePermissions } from './permissions';
 export type { PreferenceStore, RawTextStorage } from './preferences';
+export type { ShareContent, ShareOutcome, ShareSheet } from './share_sheet';
+export type { BrowserBack } from './browser_back';
+export type { OnDemandServices } from './on_demand';
 export type { TimerHandle, Timers } from './timers';
 export type { LaunchMode, UrlLauncher } from './url_launcher';
 
@@ -33,6 +38,10 @@ export interface PlatformServices {
   log: DebugLog;
   backButton: BackButton;
   files: FileSaver;
+  /** The query of the page's address as it opened or now stands: "?sort=price-low", or "". */
+  pageQuery(): string;
+  /** What only a tap asks for (the share sheet, a gallery's hold on back): its code loads then, never at start-up. */
+  onDemand(): Promise<OnDemandServices>;
 }
 
 let current: PlatformServices | null = null;

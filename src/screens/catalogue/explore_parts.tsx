@@ -7,7 +7,9 @@ import { AppLogo } from '../../widgets/app_logo';
 import { PropertyCard } from '../../widgets/property_card';
 import { SearchField } from '../../widgets/search_field';
 import { SvgIcon } from '../../widgets/svg_icon';
+import { catalogueSorts, type CatalogueSort } from './catalogue_sort_names';
 import './home_screen.css';
+import './catalogue_controls.css';
 
 /*
  * The parts of the home screen that need no toolkit component: the home
@@ -36,9 +38,12 @@ interface ExploreHeaderProps {
   onSearchSubmit: () => void;
   onSearchClear: () => void;
   onOpenFilters: () => void;
+  /** How many filters are in force; the button shows it. */
+  activeFilters?: number;
 }
 
 export function ExploreHeader(props: ExploreHeaderProps): ReactElement {
+  const active = props.activeFilters ?? 0;
   return (
     <div className="lm-explore-header">
       <SearchField
@@ -53,10 +58,15 @@ export function ExploreHeader(props: ExploreHeaderProps): ReactElement {
         type="button"
         className="lm-filter-button"
         data-testid="filter-button"
-        aria-label="Filters"
+        aria-label={active > 0 ? `Filters, ${active} active` : 'Filters'}
         onClick={props.onOpenFilters}
       >
         <SvgIcon icon={options} />
+        {active > 0 && (
+          <span className="lm-filter-count" data-testid="filter-count" aria-hidden="true">
+            {active}
+          </span>
+        )}
       </button>
     </div>
   );
@@ -106,12 +116,24 @@ interface StatusRowProps {
   count: number;
   showsClearFilters: boolean;
   onClearFilters: () => void;
+  sort: CatalogueSort;
+  onSort: (sort: CatalogueSort) => void;
 }
 
-export function StatusRow({ count, showsClearFilters, onClearFilters }: StatusRowProps): ReactElement {
+export function StatusRow({ count, showsClearFilters, onClearFilters, sort, onSort }: StatusRowProps): ReactElement {
   return (
     <div className="lm-status-row">
       <span data-testid="catalogue-count">{count} Properties Available</span>
+      <label className="lm-sort">
+        <span>Sort</span>
+        <select data-testid="catalogue-sort" value={sort} onChange={(event) => onSort(event.target.value as CatalogueSort)}>
+          {catalogueSorts.map(({ sort: value, label }) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
+      </label>
       {showsClearFilters && (
         <button type="button" className="lm-clear-filters" onClick={onClearFilters}>
           Clear Filters

@@ -2,10 +2,27 @@ import type { MetaModel } from '../../models/meta_model';
 import type { PropertyModel } from '../../models/property_model';
 import { Navigation } from '../../navigation/navigation';
 import { routes, type CatalogueFilters } from '../../navigation/routes';
+import { platform } from '../../platform';
 import { ApiService } from '../../services/api_service';
 import { FavoritesStore } from '../../state/favorites_store';
 import { ScreenState } from '../../state/screen_state';
+import { catalogueSortKey, type CatalogueSort } from './catalogue_sort_names';
 import type { FilterResult } from './filter_screen_state';
+
+/** What a removable filter chip clears: one filter, or both ends of the price range. */
+export type RemovableFilter = 'contractId' | 'typeId' | 'locationId' | 'bedroom' | 'price';
+
+const isSet = (value: string | null): boolean => value !== null && value !== '';
+
+type SortModule = typeof import('./catalogue_sort');
+/** The ordering's code, once an order other than the portal's has been asked for. */
+let sortModule: SortModule | null = null;
+const loadSortModule = async (): Promise<SortModule> => (sortModule ??= await import('./catalogue_sort'));
+
+/** As many as the chips above the grid: the price range counts once. */
+export function activeFilterCount(f: HomeFilters): number {
+  return [f.contractId, f.typeId, f.locationId, f.bedroom].filter(isSet).length + (isSet(f.startPrice) || isSet(f.endPrice) ? 1 : 0);
+}
 
 /** The six catalogue filters besides the search text; null is no filter. */
 export type HomeFilters = CatalogueFilters;
@@ -31,6 +48,8 @@ export class ExploreTabState extends ScreenState {
   isLoading = true;
   searchText = '';
   filters: HomeFilters = { ...noFilters };
+  /** Applied to the loaded list on the phone; the portal is not asked again. */
+  sort: CatalogueSort = 'newest';
   /** Counts the catalogue requests: only the answer to the latest may show. */
   private catalogueRequest = 0;
 
@@ -43,6 +62,60 @@ export class ExploreTabState extends ScreenState {
   get showsClearFilters(): boolean {
     const { typeId, contractId, locationId } = this.filters;
     return typeId !== null || contractId !== null || locationId !== null || this.searchText !== '';
+  }
+
+  /** The listings in the chosen order: a copy sorted at each drawing, a moment's work for a page of listings. */
+  get shownProperties(): readonly PropertyModel[] {
+    return ExploreTabState.inOrder(this.properties, this.sort);
+  }
+
+  /** A new run of the app has not loaded the ordering's code yet. */
+  static resetForTests(): void {
+    sortModule = null;
+  }
+
+  /** The portal's order until the ordering's code is in (a moment after the first choice). */
+  static inOrder(list: readonly PropertyModel[], sort: CatalogueSort): readonly PropertyModel[] {
+    return sortModule && sort !== 'newest' ? sortModule.sortCatalogue(list, sort) : list;
+  }
+
+  get activeFilterCount(): number {
+    return activeFilterCount(this.filters);
+  }
+
+  /**
+   * A link's order comes first (it is not kept), then the phone's; the
+   * address then shows the one in force. The ordering's code is fetched only
+   * when there is one to apply.
+   */
+  static async readSort(): Promise<CatalogueSort> {
+    const linked = new URLSearchParams(platform().pageQuery()).get('sort');
+    const stored = linked === null ? await platform().prefs.getString(catalogueSortKey) : null;
+    const asked = linked ?? stored;
+    if (asked === null || asked === 'newest') return 'newest';
+    const { parseSort, showSortInAddress } = await loadSortModule();
+    const sort = parseSort(asked) ?? 'newest';
+    if (linked === null && sort !== 'newest') void showSortInAddress(sort);
+    return sort;
+  }
+
+  async setSort(sort: CatalogueSort): Promise<void> {
+    if (sort === this.sort) return;
+    this.setState(() => {
+      this.sort = sort;
+    });
+    const { keepSort } = await loadSortModule();
+    // Drawn again in that order now that its code is in.
+    this.setState();
+    await keepSort(sort);
+  }
+
+  /** A chip's ×: the portal is asked again, as for any change of the filters. */
+  removeFilter(which: RemovableFilter): Promise<void> {
+    this.setState(() => {
+      this.filters = which === 'price' ? { ...this.filters, startPrice: null, endPrice: null } : { ...this.filters, [which]: null };
+    });
+    return this._reloadWithSpinner();
   }
 
   isFavorite(id: string): boolean {

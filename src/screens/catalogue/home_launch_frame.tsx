@@ -7,6 +7,7 @@ import { BottomTabBar } from '../../widgets/bottom_tab_bar';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { firstScreenCount } from '../../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
+import { ExploreTabState } from './explore_tab_state';
 import type { HomeStartData } from './home_screen_state';
 
 const launchOver = new ValueNotifier(false);
@@ -47,9 +48,9 @@ export function HomeLaunchFrame({ data }: { data: HomeStartData }): ReactElement
           onOpenFilters={ignore}
         />
         <TypeChips types={data.cachedMeta?.types ?? []} selectedTypeId={null} onSelect={ignore} reserveSpace />
-        <StatusRow count={data.cached.length} showsClearFilters={false} onClearFilters={ignore} />
+        <StatusRow count={data.cached.length} showsClearFilters={false} onClearFilters={ignore} sort={data.sort} onSort={ignore} />
         <PropertyGrid
-          properties={data.cached.slice(0, firstScreenCount)}
+          properties={ExploreTabState.inOrder(data.cached, data.sort).slice(0, firstScreenCount)}
           isFavorite={(id) => data.favoriteIds.includes(id)}
           onFavoriteToggle={ignore}
         />

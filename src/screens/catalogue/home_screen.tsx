@@ -66,7 +66,7 @@ function CatalogueGrid({ state, pageShown }: Explore & { pageShown: ValueNotifie
   const shown = useProgressiveCount(state.properties.length, useValueNotifier(pageShown));
   return (
     <PropertyGrid
-      properties={state.properties.slice(0, shown)}
+      properties={state.shownProperties.slice(0, shown)}
       isFavorite={(id) => state.isFavorite(id)}
       onFavoriteToggle={(id) => void state._toggleFavorite(id)}
     />
@@ -96,6 +96,9 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
   return <CatalogueGrid state={state} pageShown={pageShown} />;
 }
 
+/** Filters are set only on the filter screen, so their chips' code loads after it, never at start-up. */
+const ActiveFilterChips = lazy(() => import('./active_filter_chips'));
+
 /** Its code loads once the page has shown: nobody can pull before that, and the first frame goes out sooner. */
 const PullToRefresh = lazy(() => import('../../widgets/pull_to_refresh'));
 
@@ -124,6 +127,7 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
         onSearchSubmit={() => void state.submitSearch()}
         onSearchClear={() => void state.clearSearch()}
         onOpenFilters={() => void state._openFilters()}
+        activeFilters={state.activeFilterCount}
       />
       <TypeChips
         types={state.meta?.types ?? []}
@@ -135,7 +139,14 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
         count={state.properties.length}
         showsClearFilters={state.showsClearFilters}
         onClearFilters={() => void state.clearFilters()}
+        sort={state.sort}
+        onSort={(sort) => void state.setSort(sort)}
       />
+      {state.activeFilterCount > 0 && (
+        <Suspense fallback={null}>
+          <ActiveFilterChips state={state} />
+        </Suspense>
+      )}
       <CatalogueArea state={state} pageShown={pageShown} />
     </IonContent>
   );

@@ -11,6 +11,7 @@ import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
 import { homeUnreadCount } from '../../state/unread_count_rules';
 import { Messenger } from '../../utils/messenger';
+import type { CatalogueSort } from './catalogue_sort_names';
 import { ExploreTabState } from './explore_tab_state';
 
 export { favoritesKey } from '../../state/favorites_store';
@@ -24,6 +25,7 @@ export interface HomeStartData {
   favoriteIds: readonly string[];
   cached: PropertyModel[];
   cachedMeta: MetaModel | null;
+  sort: CatalogueSort;
 }
 
 /**
@@ -88,7 +90,8 @@ export class HomeScreenState extends ScreenState {
     const favoriteIds = await FavoritesStore.load();
     const cached = await CacheService.getProperties();
     const cachedMeta = await CacheService.getMeta();
-    return { user, favoriteIds, cached, cachedMeta };
+    const sort = await ExploreTabState.readSort();
+    return { user, favoriteIds, cached, cachedMeta, sort };
   }
 
   constructor() {
@@ -102,6 +105,7 @@ export class HomeScreenState extends ScreenState {
     HomeScreenState.startCatalogueAnswer = null;
     if (start) {
       this.startApplied = true;
+      this.explore.sort = start.sort;
       this.explore.showCachedAtStart(start.cached, start.cachedMeta);
     }
     // The first load's catalogue step has its answer already: the same list it would show a moment later.
@@ -160,6 +164,7 @@ export class HomeScreenState extends ScreenState {
     if (!this.startApplied) {
       await this.batchRedraws(async () => {
         const start = await HomeScreenState.readStartData();
+        this.explore.sort = start.sort;
         this.explore.showCached(start.cached, start.cachedMeta);
       });
     }

@@ -21,6 +21,8 @@ import {
   expand,
   eye,
   fastFood,
+  heart,
+  heartOutline,
   home,
   leaf,
   location,
@@ -37,7 +39,7 @@ import {
   water,
   person,
 } from 'ionicons/icons';
-import { useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
 import { Settings } from '../../config/settings';
 import { Navigation } from '../../navigation/navigation';
 import type { RouteScreenProps } from '../../navigation/route_table';
@@ -57,7 +59,13 @@ import {
 import { useScreenState } from '../../state/use_screen_state';
 import { PushedPage } from '../../widgets/pushed_page';
 import { IonModal } from '../../toolkit/screen_modal';
+import { InstalmentCalculator } from './instalment_calculator';
+import { offersPlan } from './instalment_plan_state';
 import './property_detail_screen.css';
+import './property_detail_extras.css';
+
+/** The gallery's code (its gestures and zoom) loads with the first tap on a photo. */
+const PhotoGallery = lazy(() => import('./photo_gallery'));
 
 const nearbyPlaces: readonly { icon: string; name: string; category: string; distance: string }[] = [
   { icon: location, name: 'Adventure Park Lahore', category: 'ATTRACTION', distance: '2.3KM' },
@@ -106,15 +114,28 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
   const openMaps = (): void => void state._openGoogleMaps(property.latitude, property.longitude, property.address, property.name);
 
   return (
-    <PushedPage title={property.name} onReconnect={reconnect} appBar={false} overlays={<InquirySheet state={state} />}>
+    <PushedPage
+      title={property.name}
+      onReconnect={reconnect}
+      appBar={false}
+      overlays={
+        <>
+          <InquirySheet state={state} />
+          <GalleryOverlay state={state} photos={photos} />
+        </>
+      }
+    >
       <IonContent className="lm-detail">
         <PhotoHeader state={state} photos={photos} onReconnect={reconnect} />
         <div className="lm-detail-body">
-          <section className="lm-card">
-            <div className="lm-detail-price">{texts.price}</div>
-            <div className="lm-detail-subline">
-              {texts.size} · {texts.location} | {property.contract_name}
+          <section className="lm-card lm-detail-price-card">
+            <div>
+              <div className="lm-detail-price">{texts.price}</div>
+              <div className="lm-detail-subline">
+                {texts.size} · {texts.location} | {property.contract_name}
+              </div>
             </div>
+            <SaveButton state={state} name={property.name} />
           </section>
 
           <div className="lm-detail-row">
@@ -159,6 +180,9 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
           </div>
 
           <OverviewCard property={property} texts={texts} />
+
+          {/* A new price (the portal's record after the cached one) starts the estimate afresh. */}
+          {offersPlan(property) && <InstalmentCalculator key={property.price} price={property.price} />}
 
           <section className="lm-card">
             <h2>Description</h2>
@@ -243,9 +267,15 @@ function PhotoHeader({
       {photos.length > 0 ? (
         <div className="lm-pager" ref={pager} onScroll={onScroll} data-testid="photo-pager" role="region" aria-label="Photos" tabIndex={0}>
           {photos.map((url, index) => (
-            <div className="lm-pager-page" key={`${index}:${url}`}>
+            <button
+              type="button"
+              className="lm-pager-page lm-pager-open"
+              key={`${index}:${url}`}
+              aria-label={`Photo ${index + 1} of ${photos.length}, open full screen`}
+              onClick={() => state.gallery.open(index)}
+            >
               <NetworkImage src={url} placeholder={<PhotoPlaceholder />} />
-            </div>
+            </button>
           ))}
         </div>
       ) : (
@@ -267,12 +297,49 @@ function PhotoHeader({
           <SvgIcon icon={eye} />
           25 Views
         </span>
-        <span className="lm-header-chip">
-          <SvgIcon icon={share} />
-          Share
-        </span>
+        <button type="button" className="lm-header-share" onClick={() => void state._shareListing()}>
+          <span className="lm-header-chip">
+            <SvgIcon icon={share} />
+            Share
+          </span>
+        </button>
       </div>
     </div>
+  );
+}
+
+/** The same saved set as the cards' hearts. */
+function SaveButton({ state, name }: { state: PropertyDetailScreenState; name: string }): ReactElement {
+  const saved = state.isFavorite;
+  return (
+    <button
+      type="button"
+      className="lm-detail-save"
+      data-testid="detail-favorite-toggle"
+      aria-label={`Save ${name}`}
+      aria-pressed={saved}
+      onClick={() => void state._toggleFavorite()}
+    >
+      <SvgIcon icon={saved ? heart : heartOutline} className={saved ? 'is-favorite' : ''} />
+    </button>
+  );
+}
+
+/** Mounted from the first opening on, so closing can animate out. */
+function GalleryOverlay({ state, photos }: { state: PropertyDetailScreenState; photos: string[] }): ReactElement | null {
+  const [wanted, setWanted] = useState(false);
+  const index = state.gallery.index;
+  if (index !== null && !wanted) setWanted(true);
+  if (!wanted || photos.length === 0) return null;
+  return (
+    <Suspense fallback={null}>
+      <PhotoGallery
+        photos={photos}
+        index={index === null ? null : Math.min(index, photos.length - 1)}
+        onView={(shown) => state.gallery.show(shown)}
+        onClose={() => state.gallery.close()}
+      />
+    </Suspense>
   );
 }
 

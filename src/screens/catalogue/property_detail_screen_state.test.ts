@@ -6,6 +6,7 @@ import { PropertyModel } from '../../models/property_model';
 import type { JsonMap } from '../../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
 import { CacheService } from '../../services/cache_service';
+import { FavoritesStore, favoritesKey } from '../../state/favorites_store';
 import { Messenger } from '../../utils/messenger';
 import {
   callUrl,
@@ -270,5 +271,27 @@ describe('inquiry', () => {
     server.release(jsonReply({ status: true }));
     await sending;
     expect(Messenger.shown).toEqual([]);
+  });
+});
+
+describe("the page's heart", () => {
+  it('is the saved set of the cards: saving on the page shows on the other owner, and back', async () => {
+    await fakes.prefs.setStringList(favoritesKey, ['3']);
+    await FavoritesStore.load();
+    const state = new PropertyDetailScreenState('205', record());
+    state.attach();
+    await settle();
+    expect(state.isFavorite).toBe(false);
+
+    await state._toggleFavorite();
+    expect([state.isFavorite, FavoritesStore.isFavorite('205')]).toEqual([true, true]);
+    expect(await fakes.prefs.getStringList(favoritesKey)).toEqual(['3', '205']);
+
+    // A card's heart elsewhere takes it away again: the page redraws with the store.
+    let redraws = 0;
+    state.subscribe(() => redraws++);
+    await FavoritesStore.toggle('205');
+    await settle();
+    expect([state.isFavorite, redraws]).toEqual([false, 1]);
   });
 });

@@ -6,7 +6,10 @@ import { CacheService } from '../../services/cache_service';
 import { formatAmount, priceOnRequest } from '../../utils/amount_format';
 import { Messenger } from '../../utils/messenger';
 import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
+import { FavoritesStore } from '../../state/favorites_store';
 import { ScreenState } from '../../state/screen_state';
+import { shareListing } from './listing_share';
+import { PhotoGalleryState } from './photo_gallery_state';
 
 // ---- outgoing links ----
 
@@ -101,6 +104,8 @@ export class PropertyDetailScreenState extends ScreenState {
   selectedPhotoIndex = 0;
   /** The open inquiry sheet's inputs; null while it is closed. */
   inquiry: InquiryDraft | null = null;
+  /** The full-screen gallery over the photos. */
+  readonly gallery = new PhotoGalleryState(() => this.setState());
 
   constructor(
     readonly propertyId: string,
@@ -108,6 +113,25 @@ export class PropertyDetailScreenState extends ScreenState {
   ) {
     super();
     this.property = given;
+    this.watch(FavoritesStore.ids);
+  }
+
+  /** The same saved set as the cards' hearts: the store's, never a copy. */
+  get isFavorite(): boolean {
+    return FavoritesStore.isFavorite(this.propertyId);
+  }
+
+  _toggleFavorite(): Promise<void> {
+    return FavoritesStore.toggle(this.propertyId);
+  }
+
+  /** The "Share" chip: the listing shown, as it stands. */
+  async _shareListing(): Promise<void> {
+    if (this.property) await shareListing(this.property);
+  }
+
+  protected override dispose(): void {
+    this.gallery.close();
   }
 
   protected override initState(): void {

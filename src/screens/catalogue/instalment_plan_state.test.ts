@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { PropertyModel } from '../../models/property_model';
+import { freshApp, shown } from '../../test_support';
+import { InstalmentPlanState, offersPlan, planFigures, type DownPaymentMode, type PlanMonths } from './instalment_plan_state';
+
+describe('the instalment estimate', () => {
+  it.each<[string, number, DownPaymentMode, string, PlanMonths, [string | null, string | null, string | null]]>([
+    ['20 % of 7.5 million over 36 months', 7_500_000, 'percent', '20', 36, ['Rs 1,500,000', 'Rs 166,667', 'Rs 7,500,000']],
+    ['a fractional percentage', 12_500_000, 'percent', '12.5', 60, ['Rs 1,562,500', 'Rs 182,292', 'Rs 12,500,000']],
+    ['an amount typed with commas and blanks', 7_500_000, 'amount', '1,500, 000', 12, ['Rs 1,500,000', 'Rs 500,000', 'Rs 7,500,000']],
+    ['nothing down: the whole price in months', 2_400_000, 'percent', '', 24, ['Rs 0', 'Rs 100,000', 'Rs 2,400,000']],
+    ['everything down: no months left to pay', 2_400_000, 'percent', '100', 48, ['Rs 2,400,000', 'Rs 0', 'Rs 2,400,000']],
+    ['a month of half a rupee rounds away from zero', 1_000_006, 'amount', '1000000', 12, ['Rs 1,000,000', 'Rs 1', 'Rs 1,000,006']],
+    ['more than the whole price', 7_500_000, 'percent', '120', 36, [null, null, null]],
+    ['an amount above the price', 7_500_000, 'amount', '8000000', 36, [null, null, null]],
+    ['letters', 7_500_000, 'amount', 'ten lakh', 36, [null, null, null]],
+    ['a minus sign', 7_500_000, 'percent', '-5', 36, [null, null, null]],
+  ])('%s', (_name, price, mode, text, months, [down, monthly, total]) => {
+    const figures = planFigures(price, mode, text, months);
+    expect([figures.downPayment, figures.monthly, figures.total]).toEqual([down, monthly, total]);
+    expect(figures.problem === null).toBe(down !== null);
+  });
+
+  it('says why there are no figures', () => {
+    expect(planFigures(100, 'amount', '150', 12).problem).toBe('The down payment cannot be more than the price.');
+    expect(planFigures(100, 'percent', 'x', 12).problem).toMatch(/percentage/);
+  });
+
+  it.each([
+    ['For Sale', 7_500_000, true],
+    ['Sale', 1, true],
+    ['For Sale', 0, false],
+    ['For Rent', 150_000, false],
+  ])('a listing %j at %d offers a plan: %s', (contract, price, offers) => {
+    expect(offersPlan(PropertyModel.fromJson({ id: '1', contract_name: contract, price }))).toBe(offers);
+  });
+});
+
+describe('the calculator', () => {
+  it('switching between percent and amount keeps the down payment, and a plan length changes only the months', async () => {
+    freshApp();
+    const plan = await shown(new InstalmentPlanState(7_500_000));
+    expect([plan.mode, plan.downText, plan.months]).toEqual(['percent', '20', 36]);
+    plan.setMode('amount');
+    expect(plan.downText).toBe('1,500,000');
+    plan.setDownText('1,000,000');
+    plan.setMode('percent');
+    expect(plan.downText).toBe('13.33');
+    plan.setMonths(60);
+    expect(plan.figures).toMatchObject({ downPayment: 'Rs 999,750', monthly: 'Rs 108,338' });
+  });
+
+  it('keeps an unreadable text as typed when the mode changes', async () => {
+    freshApp();
+    const plan = await shown(new InstalmentPlanState(7_500_000));
+    plan.setDownText('abc');
+    plan.setMode('amount');
+    expect([plan.mode, plan.downText]).toEqual(['amount', 'abc']);
+  });
+});
