@@ -28,7 +28,9 @@ export class FavoritesStore {
    */
   static async load(): Promise<readonly string[]> {
     FavoritesStore.follow();
-    FavoritesStore._set(await readStored());
+    // Read after this tab's writes, and shown only while none is still to come: a tap just made must not be read back as unsaved.
+    const stored = await FavoritesStore.writes.then(readStored);
+    if (FavoritesStore.queued === 0) FavoritesStore._set(stored);
     return FavoritesStore.ids.value;
   }
 

@@ -101,6 +101,23 @@ describe('FavoritesStore', () => {
     expect(ids.count).toBe(3);
   });
 
+  it('a load while a tap is being written (a tab shown right after the heart) keeps the tap', async () => {
+    await FavoritesStore.load();
+    // The first read after the tap answers last, with what was stored when it was asked.
+    const read = fake.prefs.getReadableStringList.bind(fake.prefs);
+    let calls = 0;
+    vi.spyOn(fake.prefs, 'getReadableStringList').mockImplementation(async (key) => {
+      const value = await read(key);
+      if (calls++ === 0) await new Promise((resolve) => setTimeout(resolve, 20));
+      return value;
+    });
+    const tap = FavoritesStore.toggle('4');
+    const loaded = FavoritesStore.load();
+    await Promise.all([tap, loaded]);
+    expect(FavoritesStore.ids.value).toEqual(['4']);
+    expect(await fake.prefs.getStringList(favoritesKey)).toEqual(['4']);
+  });
+
   it.each<[string, string, string[]]>([
     ['a number among the ids', '["2",5]', ['2']],
     ['a null', '[null]', []],
