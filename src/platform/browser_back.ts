@@ -20,10 +20,11 @@ const marker = 'lmHeld';
  * the router sees the same page at the same place when it is taken away.
  */
 export class HistoryBrowserBack implements BrowserBack {
+  /** The back of a release still on its way: a hold made before it lands would be taken away by it. */
+  private released: Promise<void> = Promise.resolve();
+
   hold(onBack: () => void): () => void {
     const token = `${Date.now()}:${Math.random()}`;
-    const base: unknown = window.history.state;
-    window.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [marker]: token }, '');
     let held = true;
     const onPop = (): void => {
       if (!held || isOurs(window.history.state, token)) return;
@@ -31,12 +32,23 @@ export class HistoryBrowserBack implements BrowserBack {
       window.removeEventListener('popstate', onPop);
       onBack();
     };
-    window.addEventListener('popstate', onPop);
+    const pushed = this.released.then(() => {
+      if (!held) return;
+      const base: unknown = window.history.state;
+      window.history.pushState({ ...(typeof base === 'object' && base !== null ? base : {}), [marker]: token }, '');
+      window.addEventListener('popstate', onPop);
+    });
     return () => {
       if (!held) return;
       held = false;
-      window.removeEventListener('popstate', onPop);
-      if (isOurs(window.history.state, token)) window.history.back();
+      this.released = pushed.then(() => {
+        window.removeEventListener('popstate', onPop);
+        if (!isOurs(window.history.state, token)) return;
+        return new Promise<void>((resolve) => {
+          window.addEventListener('popstate', () => resolve(), { once: true });
+          window.history.back();
+        });
+      });
     };
   }
 }
