@@ -69,6 +69,8 @@ test.describe('the photo gallery', () => {
     await touch(cdp, [[{ x: mid.x, y: mid.y - 100 }, { x: mid.x, y: mid.y + 250 }]], 12);
     await expect(gallery(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/property\/1$/);
+    // The closed gallery's history entry is gone before it opens again, as it is long before a finger can tap.
+    await expect.poll(() => page.evaluate(() => 'lmHeld' in ((history.state as object | null) ?? {}))).toBe(false);
 
     // The browser's back closes an open gallery first, then leaves the page.
     await detail.getByRole('button', { name: 'Photo 1 of 3, open full screen' }).tap();
