@@ -135,7 +135,7 @@ test.describe('payments ledger', () => {
       'Receipt No:LM-RCPT-2025-0311',
       'Deal Reference:MA-1201',
       'Payment Name:Booking Amount',
-      'Date Received:2025-03-15',
+      'Date Received:15-Mar-2025',
       'Amount Paid:Rs 1,500,000',
       'Payment Mode:Online Bank',
       'Transaction Ref:HBL-FT-8812034',

@@ -281,7 +281,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
             {sheet.rows.map((row) => (
               <div key={row.label} className="lm-receipt-row">
                 <dt>{row.label}</dt>
-                <dd>{row.value}</dd>
+                <dd dir="auto">{row.value}</dd>
               </div>
             ))}
           </dl>

@@ -36,7 +36,7 @@ describe('ReceiptPdf.build', () => {
       'Receipt No: RCPT-0042',
       'Deal Reference: MA-1234',
       'Payment Name: Third Installment',
-      'Date Received: 2025-03-05',
+      'Date Received: 05-Mar-2025',
       'Amount Paid: Rs 125,000',
       'Payment Mode: Cheque',
       'Transaction Ref: TX-99881',
