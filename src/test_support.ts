@@ -6,6 +6,7 @@ import { HomeScreenState } from './screens/home_screen_state';
 import { AppUpdateService } from './services/app_update_service';
 import { ConnectivityService } from './services/connectivity_service';
 import { NotificationService } from './services/notification_service';
+import { ReceiptPdf } from './services/receipt_pdf';
 import { Navigation } from './navigation/navigation';
 import { FavoritesStore } from './state/favorites_store';
 import type { ScreenState } from './state/screen_state';
@@ -33,6 +34,7 @@ export function freshApp(): FreshApp {
   SessionStore.resetForTests();
   FavoritesStore.resetForTests();
   HomeScreenState.resetForTests();
+  ReceiptPdf.resetForTests();
   return { fake, navigator };
 }
 

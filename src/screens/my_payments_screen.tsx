@@ -262,6 +262,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
       aria-label="Official receipt"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
+      onDidPresent={() => state.receiptSheetShown()}
       onDidDismiss={() => state.closeReceiptSheet()}
     >
       {sheet && (

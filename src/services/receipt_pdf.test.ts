@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pdfFirstPagePng, pdfLines, pdfPagesText } from '../../e2e/support/pdf_text';
 import { Settings } from '../config/settings';
 import type { JsonMap } from '../models/json';
@@ -24,6 +24,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
   ReceiptFonts.resetForTests();
+  ReceiptPdf.resetForTests();
 });
 
 const squashed = (text: string): string => text.replace(/\s+/g, '');
@@ -156,6 +157,42 @@ describe('the receipt fonts', () => {
     expect(fake.files.saved).toEqual([]);
     fake.assets.failing.clear();
     expect((await ReceiptPdf.download(receipt, deal)).status).toBe('saved');
+  });
+});
+
+describe('ReceiptPdf.prepare', () => {
+  const stampOf = async (bytes: Uint8Array): Promise<string | undefined> =>
+    (await pdfLines(bytes)).find((line) => line.startsWith('Generated on '));
+
+  it('the PDF made while the sheet is read is the one downloaded, while it says the right minute', async () => {
+    const build = vi.spyOn(ReceiptPdf, 'build');
+    ReceiptPdf.prepare(receipt, deal);
+    await fake.timers.advance(20_000);
+    expect((await ReceiptPdf.download(receipt, deal)).status).toBe('saved');
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(await stampOf(fake.files.saved[0]!.bytes)).toBe('Generated on 05-Jun-2026 • 02:00 PM');
+  });
+
+  it('is made anew a minute later, for another receipt, or after a prepare that failed', async () => {
+    const build = vi.spyOn(ReceiptPdf, 'build');
+    ReceiptPdf.prepare(receipt, deal);
+    await fake.timers.advance(60_000);
+    await ReceiptPdf.download(receipt, deal);
+    expect(await stampOf(fake.files.saved[0]!.bytes)).toBe('Generated on 05-Jun-2026 • 02:01 PM');
+
+    ReceiptPdf.prepare(receipt, deal);
+    await ReceiptPdf.download({ ...receipt }, deal);
+
+    const bold = receiptFontFiles.find((f) => f.weight === 'bold')!;
+    fake.assets.failing.add(bold.url);
+    ReceiptFonts.resetForTests();
+    const readBefore = fake.assets.read.length;
+    ReceiptPdf.prepare(receipt, deal);
+    await vi.waitFor(() => expect(fake.assets.read.slice(readBefore)).toContain(bold.url));
+    fake.assets.failing.clear();
+    expect((await ReceiptPdf.download(receipt, deal)).status).toBe('saved');
+    expect(build).toHaveBeenCalledTimes(6);
+    expect(fake.files.saved).toHaveLength(3);
   });
 });
 

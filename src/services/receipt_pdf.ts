@@ -177,6 +177,40 @@ export class ReceiptPdf {
     return { bytes: await doc.save(), incomplete };
   }
 
+  // The PDF made while its sheet was read, for the tap on its button.
+  private static prepared: { receipt: JsonMap; deal: JsonMap; stamp: string; built: Promise<BuiltReceipt> } | null = null;
+
+  /**
+   * Makes the receipt's PDF while its sheet is read (loading the code and
+   * the fonts on the way), so the tap on its button does not wait for them.
+   * A failure here is left for the download to meet and report.
+   */
+  static prepare(receipt: JsonMap, deal: JsonMap): void {
+    const madeAt = platform().timers.now();
+    const built = ReceiptPdf.build(receipt, deal, madeAt);
+    built.catch(() => undefined);
+    ReceiptPdf.prepared = { receipt, deal, stamp: generatedOn(madeAt), built };
+  }
+
+  /** The prepared PDF when it is this receipt's and still says the right minute; else one made now. */
+  private static async made(receipt: JsonMap, deal: JsonMap): Promise<BuiltReceipt> {
+    const now = platform().timers.now();
+    const prepared = ReceiptPdf.prepared;
+    ReceiptPdf.prepared = null;
+    if (prepared?.receipt === receipt && prepared.deal === deal && prepared.stamp === generatedOn(now)) {
+      try {
+        return await prepared.built;
+      } catch {
+        // Made again below, where a failure is reported.
+      }
+    }
+    return ReceiptPdf.build(receipt, deal, now);
+  }
+
+  static resetForTests(): void {
+    ReceiptPdf.prepared = null;
+  }
+
   /** Makes the receipt's PDF and keeps it (phone) or downloads it (browser); never throws. */
   static async download(receipt: JsonMap, deal: JsonMap): Promise<ReceiptSaveResult> {
     const receiptNo = receiptNumberText(receipt);
@@ -184,7 +218,7 @@ export class ReceiptPdf {
     let outcome: SaveOutcome;
     let incomplete: string[] = [];
     try {
-      const built = await ReceiptPdf.build(receipt, deal, platform().timers.now());
+      const built = await ReceiptPdf.made(receipt, deal);
       const bytes = built.bytes;
       incomplete = built.incomplete;
       outcome = await platform().files.save({
