@@ -232,7 +232,7 @@ test.describe('payments ledger', () => {
     const pageNumbers = long.lines.filter((line) => /^Page \d+ of \d+$/.test(line));
     expect(pageNumbers.length).toBeGreaterThan(1);
     expect(pageNumbers.at(-1)).toBe(`Page ${pageNumbers.length} of ${pageNumbers.length}`);
-    const heads = long.lines.filter((line) => line === 'OFFICIAL PAYMENT RECEIPT LM-RCPT-2025-0313 (continued)');
+    const heads = long.lines.filter((line): boolean => line === 'OFFICIAL PAYMENT RECEIPT LM-RCPT-2025-0313 (continued)');
     expect(heads).toHaveLength(pageNumbers.length - 1);
     const text = long.lines
       .filter((line) => !pageNumbers.includes(line) && !heads.includes(line))
