@@ -94,8 +94,8 @@ function preconnectPortal(): Plugin {
 }
 
 /*
- * The installable web app. The worker precaches the shell, every chunk and the
- * typeface, so the app opens with no network. Portal answers stay out of it:
+ * The installable web app. The worker precaches the shell, every chunk, the
+ * typeface and the receipt's main fonts, so the app opens with no network. Portal answers stay out of it:
  * the app keeps its own cache of them and must see a failure to show the
  * offline badge. Catalogue and agent photos are kept, but only so many; the
  * client's own photo never is, so nothing of it outlives a logout.
@@ -122,7 +122,12 @@ export const webAppOptions: Partial<VitePWAOptions> = {
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,woff2,png,svg,webmanifest}'],
+    globPatterns: [
+      '**/*.{js,css,html,woff2,png,svg,webmanifest}',
+      // The receipt's Latin and Arabic-script fonts, so a receipt made offline reads right; rarer scripts load when met.
+      'assets/noto-sans-latin-[47]00-normal-*.woff',
+      'assets/noto-naskh-arabic-arabic-*.woff',
+    ],
     // public/assets/logo.png keeps its name across versions: only hashed names skip the revision check.
     dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.\w+$/,
     // One file: a fault in the worker then fails its registration instead of passing unnoticed.

@@ -135,7 +135,7 @@ test.describe('payments ledger', () => {
       'Receipt No:LM-RCPT-2025-0311',
       'Deal Reference:MA-1201',
       'Payment Name:Booking Amount',
-      'Date Received:2025-03-15',
+      'Date Received:15-Mar-2025',
       'Amount Paid:Rs 1,500,000',
       'Payment Mode:Online Bank',
       'Transaction Ref:HBL-FT-8812034',
@@ -166,6 +166,82 @@ test.describe('payments ledger', () => {
     expect(lines.some((line) => line.startsWith('Generated on '))).toBe(true);
     await mkdir(shots, { recursive: true });
     await writeFile(join(shots, 'receipt-pdf.png'), await pdfFirstPagePng(bytes, 2));
+  });
+
+  test('a receipt in Urdu, and one with a 2,900-character name, download saying what their sheets say', async ({ page, portal }) => {
+    const client = await logIn(page, portal);
+    const longName = `Installment ${'for the corner plot on the main boulevard, '.repeat(70)}`.slice(0, 2900);
+    await portal.answer('/api/my_payments', {
+      status: true,
+      message: 'OK',
+      overdue_installments: [],
+      deals_with_payments: [
+        {
+          id: 1201,
+          deal_id: 1201,
+          code: 'MA-1201',
+          property_name: 'پلاٹ نمبر ۱۴، بلاک سی، لاہور',
+          deal_status: 'Active',
+          receipts: [
+            {
+              receipt_no: 'LM-RCPT-2025-0312',
+              paid_amount: '250000.00',
+              paid_date: '0000-00-00 00:00:00',
+              transaction_ref: '\u202EHBL-FT-8812035\u202C\u0007',
+              payment_name: 'تیسری قسط',
+              payment_type: 'آن لائن بینک',
+            },
+            { receipt_no: 'LM-RCPT-2025-0313', paid_amount: 150000, paid_date: '2025-04-15', payment_name: longName, payment_type: 'Cheque' },
+          ],
+        },
+      ],
+    });
+    await openApp(page, `/payments?client=${client}&deal=MA-1201`);
+    const sheet = page.getByTestId('receipt-sheet');
+    const download = async (): Promise<{ lines: string[]; bytes: Uint8Array }> => {
+      const downloading = page.waitForEvent('download');
+      await sheet.getByRole('button', { name: 'DOWNLOAD RECEIPT PDF' }).click();
+      const bytes = new Uint8Array(await readFile(await (await downloading).path()));
+      return { lines: await pdfLines(bytes), bytes };
+    };
+
+    await ledgerCards(page).first().getByTestId('receipt-row').first().click();
+    const rows = [
+      'Receipt No: LM-RCPT-2025-0312',
+      'Deal Reference: MA-1201',
+      'Payment Name: تیسری قسط',
+      'Date Received: -',
+      'Amount Paid: Rs 250,000',
+      'Payment Mode: آن لائن بینک',
+      'Transaction Ref: HBL-FT-8812035',
+    ];
+    for (const row of rows) await expect(sheet).toContainText(row.replace(': ', ':'));
+    await shoot(page, 'receipt-sheet-urdu');
+    const urdu = await download();
+    await expect(messageBar(page, 'Receipt LM-RCPT-2025-0312 downloaded as receipt-LM-RCPT-2025-0312.pdf.')).toBeVisible();
+    expect(urdu.lines).toEqual(expect.arrayContaining(['پلاٹ نمبر ۱۴، بلاک سی، لاہور', ...rows]));
+    await writeFile(join(shots, 'receipt-pdf-urdu.png'), await pdfFirstPagePng(urdu.bytes, 2));
+    await writeFile(join(shots, 'receipt-urdu.pdf'), urdu.bytes);
+    await expect(messageBar(page, /downloaded/)).toBeHidden();
+
+    await ledgerCards(page).first().getByTestId('receipt-row').nth(1).click();
+    await expect(sheet).toContainText(longName.slice(-40));
+    const long = await download();
+    await expect(messageBar(page, 'Receipt LM-RCPT-2025-0313 downloaded as receipt-LM-RCPT-2025-0313.pdf.')).toBeVisible();
+    // Each page's number stands at its foot, and the next page's head says whose it is, between the name's lines.
+    const pageNumbers = long.lines.filter((line) => /^Page \d+ of \d+$/.test(line));
+    expect(pageNumbers.length).toBeGreaterThan(1);
+    expect(pageNumbers.at(-1)).toBe(`Page ${pageNumbers.length} of ${pageNumbers.length}`);
+    const heads = long.lines.filter((line): boolean => line === 'OFFICIAL PAYMENT RECEIPT LM-RCPT-2025-0313 (continued)');
+    expect(heads).toHaveLength(pageNumbers.length - 1);
+    const text = long.lines
+      .filter((line) => !pageNumbers.includes(line) && !heads.includes(line))
+      .join(' ')
+      .replace(/\s+/g, '');
+    for (const row of [`Payment Name: ${longName}`, 'Date Received: 15-Apr-2025', 'Amount Paid: Rs 150,000', 'Payment Mode: Cheque', 'Transaction Ref:']) {
+      expect(text).toContain(row.replace(/\s+/g, ''));
+    }
+    expect(long.lines.filter((line) => line.startsWith('Generated on '))).toHaveLength(1);
   });
 });
 

@@ -8,6 +8,7 @@ import { ApiService } from './services/api_service';
 import { AppUpdateService } from './services/app_update_service';
 import { ConnectivityService } from './services/connectivity_service';
 import { NotificationService } from './services/notification_service';
+import { ReceiptPdf } from './services/receipt_pdf';
 import { Navigation } from './navigation/navigation';
 import { FavoritesStore } from './state/favorites_store';
 import type { ScreenState } from './state/screen_state';
@@ -37,6 +38,7 @@ export function freshApp(): FreshApp {
   FavoritesStore.resetForTests();
   HomeScreenState.resetForTests();
   ExploreTabState.resetForTests();
+  ReceiptPdf.resetForTests();
   return { fake, navigator };
 }
 

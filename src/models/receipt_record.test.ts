@@ -32,6 +32,7 @@ describe('transaction reference', () => {
     ['an empty first value is not skipped', { transaction_ref: '', cheque_no: 'C1' }, '-'],
     ['cheque_no', { cheque_no: 'C1' }, 'C1'],
     ['transaction_id', { transaction_id: 42 }, '42'],
+    ['without the override that would show it reversed', { transaction_ref: '\u202EHBL-FT-1\u202C\u0007' }, 'HBL-FT-1'],
     ['none', {}, '-'],
   ])('%s', (_name, receipt, text) => {
     expect(transactionRef(receipt)).toBe(text);
@@ -91,7 +92,7 @@ describe('official receipt rows', () => {
       'Receipt No: R-77',
       'Deal Reference: MA-1',
       'Payment Name: Booking',
-      'Date Received: 2025-03-05',
+      'Date Received: 05-Mar-2025',
       'Amount Paid: Rs 125,000',
       'Payment Mode: Cheque',
       'Transaction Ref: TX9',
@@ -103,16 +104,23 @@ describe('official receipt rows', () => {
       'Receipt No: ',
       'Deal Reference: MA-1',
       'Payment Name: Installment Payment',
-      'Date Received: ',
+      'Date Received: -',
       'Amount Paid: -',
       'Payment Mode: -',
       'Transaction Ref: ',
     ]);
   });
 
-  it('the amount is the one the table shows, and the date and reference are the fields alone', () => {
+  it('the amount and the date are the ones the table shows, and the reference is the field alone', () => {
     expect(rows({ amount: 12000, payment_date: '2025-03-05', cheque_no: 'C1' })).toEqual(
-      expect.arrayContaining(['Amount Paid: Rs 12,000', 'Date Received: ', 'Transaction Ref: ']),
+      expect.arrayContaining(['Amount Paid: Rs 12,000', 'Date Received: 05-Mar-2025', 'Transaction Ref: ']),
+    );
+    expect(rows({ paid_date: '0000-00-00 00:00:00', payment_date: '2025-03-05' })).toContain('Date Received: -');
+  });
+
+  it('carries no control or bidi formatting characters from the portal', () => {
+    expect(rows({ receipt_no: 'R\u0000-1', payment_name: '\u202Egpj.exe\u202C Villa\nTwo', transaction_ref: '\u2067TX\u2069' })).toEqual(
+      expect.arrayContaining(['Receipt No: R-1', 'Payment Name: gpj.exe Villa Two', 'Transaction Ref: TX']),
     );
   });
 

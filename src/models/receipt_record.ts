@@ -3,6 +3,7 @@
  * dashboard's groups by deal, and the official receipt's seven rows.
  */
 import { AppDateFormatter } from '../utils/app_date_formatter';
+import { visibleText } from '../utils/visible_text';
 import {
   absentFigure,
   dealCode,
@@ -38,7 +39,7 @@ export function extractPaidDate(receipt: JsonMap): string {
 /** `transaction_ref`, else `cheque_no`, else `transaction_id`; "-" when that is empty (an empty first value is not skipped). */
 export function transactionRef(receipt: JsonMap): string {
   const ref = firstPresent(receipt, ['transaction_ref', 'cheque_no', 'transaction_id']);
-  const text = ref === undefined ? '' : textOf(ref);
+  const text = ref === undefined ? '' : visibleText(textOf(ref));
   return text === '' ? absentFigure : text;
 }
 
@@ -56,7 +57,7 @@ export interface ReceiptRow {
 export function receiptRows(deal: JsonMap): ReceiptRow[] {
   return receiptsOf(deal).map((record, i) => ({
     number: i + 1,
-    receiptNo: isPresent(record.receipt_no) ? textOf(record.receipt_no) : '',
+    receiptNo: isPresent(record.receipt_no) ? visibleText(textOf(record.receipt_no)) : '',
     paidDate: extractPaidDate(record),
     transactionRef: transactionRef(record),
     amount: receiptAmount(record),
@@ -105,27 +106,29 @@ export interface ReceiptSheetRow {
 
 /**
  * The official receipt's seven rows, for the sheet and its PDF. The amount
- * is the table's (`paid_amount`, else `amount`), so the receipt never says
- * Rs 0 for a payment the table shows; a mode of payment the portal did not
- * send is "-", never a guess.
+ * and the date are the table's (`paid_amount`, else `amount`; the first paid
+ * date key, formatted), so the receipt never says Rs 0 or "0000-00-00" where
+ * the table shows the payment; a mode of payment the portal did not send is
+ * "-", never a guess. Values carry no control or bidi formatting characters.
  */
 export function receiptSheetRows(receipt: JsonMap, code: string): ReceiptSheetRow[] {
   const text = (key: string, absent: string): string =>
     isPresent(receipt[key]) ? textOf(receipt[key]) : absent;
   const amount = firstPresent(receipt, ['paid_amount', 'amount']);
-  return [
+  const rows = [
     { label: 'Receipt No:', value: text('receipt_no', '') },
     { label: 'Deal Reference:', value: code },
     { label: 'Payment Name:', value: text('payment_name', 'Installment Payment') },
-    { label: 'Date Received:', value: text('paid_date', '') },
+    { label: 'Date Received:', value: extractPaidDate(receipt) },
     { label: 'Amount Paid:', value: amount === undefined ? absentFigure : formatRs(amount) },
     { label: 'Payment Mode:', value: text('payment_type', absentFigure) },
     { label: 'Transaction Ref:', value: text('transaction_ref', '') },
   ];
+  return rows.map((row) => ({ label: row.label, value: visibleText(row.value) }));
 }
 
 /** How the receipt is named in messages: its number, or "-" without one. */
 export function receiptNumberText(receipt: JsonMap): string {
-  const no = isPresent(receipt.receipt_no) ? textOf(receipt.receipt_no).trim() : '';
+  const no = isPresent(receipt.receipt_no) ? visibleText(textOf(receipt.receipt_no)).trim() : '';
   return no === '' ? absentFigure : no;
 }

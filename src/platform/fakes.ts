@@ -1,5 +1,8 @@
 /* In-memory stand-ins for every platform service, for tests in Node. */
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import { installPlatform, type PlatformServices } from './index';
+import { installAppAssets, type AppAssets } from './app_assets';
 import { BackButtonDispatcher, BackPriority, type BackButton, type BackHandler } from './back_button';
 import type { AddressBar } from './address_bar';
 import type { BrowserBack } from './browser_back';
@@ -348,6 +351,22 @@ export class FakeDebugLog implements DebugLog {
   }
 }
 
+/**
+ * The project's own files, by the root-relative address Vite gives a bundled
+ * file in tests; `fail` makes the next reads of an address reject.
+ */
+export class FakeAppAssets implements AppAssets {
+  readonly read: string[] = [];
+  readonly failing = new Set<string>();
+  private static readonly root = fileURLToPath(new URL('../../', import.meta.url));
+
+  async bytes(url: string): Promise<Uint8Array> {
+    this.read.push(url);
+    if (this.failing.has(url)) throw new Error(`Cannot read ${url}`);
+    return new Uint8Array(await readFile(FakeAppAssets.root + url.replace(/^\/+/, '')));
+  }
+}
+
 /** The real ranking of handlers; a test presses the button and sees whether the app was left. */
 export class FakeBackButton implements BackButton {
   private readonly dispatcher = new BackButtonDispatcher();
@@ -448,6 +467,8 @@ export interface FakePlatform extends PlatformServices {
   address: FakeAddressBar;
   share: FakeShareSheet;
   browserBack: FakeBrowserBack;
+  /** Not one of the platform's services (see app_assets.ts), but installed with them. */
+  assets: FakeAppAssets;
 }
 
 /** Installs a fresh set of fakes as the platform and returns them. */
@@ -469,7 +490,9 @@ export function installFakePlatform(): FakePlatform {
     share: new FakeShareSheet(),
     browserBack: new FakeBrowserBack(),
     onDemand: async () => fakes,
+    assets: new FakeAppAssets(),
   };
   installPlatform(fakes);
+  installAppAssets(fakes.assets);
   return fakes;
 }

@@ -1,8 +1,10 @@
 /*
  * The official payment receipt as a PDF: made on the device from the
- * receipt the ledger shows, then kept or shared through the platform.
+ * receipt the ledger shows, then kept or shared through the platform. It
+ * says what the sheet says, in whatever script the portal sent, over as
+ * many pages as the values need.
  */
-import type { PDFFont } from 'pdf-lib';
+import type { PDFPage } from 'pdf-lib';
 import { Settings } from '../config/settings';
 import { dealCode, dealTitle } from '../models/deal_record';
 import type { JsonMap } from '../models/json';
@@ -10,16 +12,27 @@ import { receiptNumberText, receiptSheetRows } from '../models/receipt_record';
 import { platform, type SaveOutcome } from '../platform';
 import { AppDateFormatter } from '../utils/app_date_formatter';
 import { errorText } from '../utils/error_text';
+import { visibleText } from '../utils/visible_text';
+import type { Paragraph, PdfTypesetter, TextStyle } from './pdf_typesetter';
+import type { FontWeight } from './receipt_fonts';
 
 export const receiptPdfTitle = 'OFFICIAL PAYMENT RECEIPT';
 
+/** The receipt's bytes, and the fields (by their label) that had characters no font could draw. */
+export interface BuiltReceipt {
+  bytes: Uint8Array;
+  incomplete: string[];
+}
+
 /** The outcome of a receipt download, with the receipt's number for the message bar. */
-export type ReceiptSaveResult = SaveOutcome & { receiptNo: string; fileName: string };
+export type ReceiptSaveResult = SaveOutcome & { receiptNo: string; fileName: string; incomplete?: string[] };
 
 // A5 portrait, in points: the size of the office's printed receipt book.
 const pageWidth = 419.53;
 const pageHeight = 595.28;
 const margin = 36;
+// Kept free at the foot of every page for its page number.
+const footer = 18;
 const labelWidth = 118;
 const navy = { r: 0x0f / 255, g: 0x17 / 255, b: 0x2a / 255 };
 const grey = { r: 0.39, g: 0.45, b: 0.55 };
@@ -36,60 +49,166 @@ export class ReceiptPdf {
   }
 
   /** The PDF of a receipt of the deal, stamped with the moment it was made (epoch milliseconds). */
-  static async build(receipt: JsonMap, deal: JsonMap, madeAtMs: number): Promise<Uint8Array> {
-    // Loaded on first use: the library is large and only this button needs it.
-    const { PDFDocument, StandardFonts, rgb, breakTextIntoLines } = await import('pdf-lib');
-    const doc = await PDFDocument.create();
-    const regular = await doc.embedFont(StandardFonts.Helvetica);
-    const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-    const page = doc.addPage([pageWidth, pageHeight]);
+  static async build(receipt: JsonMap, deal: JsonMap, madeAtMs: number): Promise<BuiltReceipt> {
+    // Loaded on first use: the library, the fonts and the shaping are large and only this button needs them.
+    const [{ PDFDocument, rgb }, { PdfTypesetter }] = await Promise.all([import('pdf-lib'), import('./pdf_typesetter')]);
     const navyColour = rgb(navy.r, navy.g, navy.b);
     const greyColour = rgb(grey.r, grey.g, grey.b);
-    const contentWidth = pageWidth - 2 * margin;
-    let y = pageHeight - margin;
+    const style = (weight: FontWeight, size: number, colour = navyColour): TextStyle => ({ weight, size, colour });
+    const societyStyle = style('bold', 16);
+    const addressStyle = style('regular', 8, greyColour);
+    const titleStyle = style('bold', 13);
+    const propertyStyle = style('regular', 10, greyColour);
+    const labelStyle = style('regular', 10, greyColour);
+    const valueStyle = style('bold', 10);
+    const smallStyle = style('regular', 8, greyColour);
 
-    /** Writes a text, wrapped to the width, and moves down past it. */
-    const write = (text: string, font: PDFFont, size: number, x: number, width: number, colour = navyColour): void => {
-      const lines = breakTextIntoLines(encodable(text, font), [' ', '-', '/'], width, (t) =>
-        font.widthOfTextAtSize(t, size),
-      );
-      for (const line of lines.length > 0 ? lines : ['']) {
-        y -= size * 1.25;
-        page.drawText(line, { x, y, size, font, color: colour });
+    const rows = receiptSheetRows(receipt, dealCode(deal));
+    const property = visibleText(dealTitle(deal));
+    const generated = generatedOn(madeAtMs);
+    const no = receiptNumberText(receipt);
+    const continued = `${receiptPdfTitle} ${no} (continued)`;
+    const pageNumberSample = 'Page 0123456789 of';
+    const doc = await PDFDocument.create();
+    const type: PdfTypesetter = await PdfTypesetter.forTexts(doc, [
+      { text: Settings.societyName + receiptPdfTitle, weight: 'bold' },
+      { text: Settings.officeAddress + property + generated + continued + pageNumberSample, weight: 'regular' },
+      ...rows.flatMap((row) => [
+        { text: row.label, weight: 'regular' as const },
+        { text: row.value, weight: 'bold' as const },
+      ]),
+    ]);
+
+    const contentWidth = pageWidth - 2 * margin;
+    const pages: PDFPage[] = [];
+    let page!: PDFPage;
+    let y = 0;
+    const newPage = (): void => {
+      page = doc.addPage([pageWidth, pageHeight]);
+      pages.push(page);
+      y = pageHeight - margin;
+      if (pages.length === 1) return;
+      // A page that carries on a long value says whose it is.
+      const header = type.set(continued, smallStyle, contentWidth, 'auto');
+      for (const line of header.lines) {
+        y -= header.ascent + header.descent;
+        type.draw(page, line, header.rtl ? pageWidth - margin - line.width : margin, y + header.descent, smallStyle);
+      }
+      y -= 10;
+    };
+    /** Moves down by a line of this height, onto a new page when it would reach the foot. */
+    const advance = (height: number): void => {
+      if (y - height < margin + footer) newPage();
+      y -= height;
+    };
+    const incomplete: string[] = [];
+    const set = (field: string | null, text: string, textStyle: TextStyle, width: number, direction: 'ltr' | 'auto'): Paragraph => {
+      const paragraph = type.set(text, textStyle, width, direction);
+      if (!paragraph.complete && field !== null && !incomplete.includes(field)) incomplete.push(field);
+      return paragraph;
+    };
+    /** Lines of paragraphs side by side, each in its column (right-aligned when right to left), line by line across pages. */
+    const writeColumns = (columns: { paragraph: Paragraph; x: number; width: number; textStyle: TextStyle }[]): void => {
+      const ascent = Math.max(...columns.map((c) => c.paragraph.ascent));
+      const descent = Math.max(...columns.map((c) => c.paragraph.descent));
+      const count = Math.max(1, ...columns.map((c) => c.paragraph.lines.length));
+      for (let i = 0; i < count; i++) {
+        advance(ascent + descent);
+        for (const { paragraph, x, width, textStyle } of columns) {
+          const line = paragraph.lines[i];
+          if (line) type.draw(page, line, paragraph.rtl ? x + width - line.width : x, y + descent, textStyle);
+        }
       }
     };
+    const write = (field: string | null, text: string, textStyle: TextStyle): void =>
+      writeColumns([{ paragraph: set(field, text, textStyle, contentWidth, 'auto'), x: margin, width: contentWidth, textStyle }]);
+    const rule = (thickness: number, colour: typeof navyColour): void => {
+      advance(thickness);
+      page.drawLine({ start: { x: margin, y }, end: { x: pageWidth - margin, y }, thickness, color: colour });
+    };
 
-    write(Settings.societyName, bold, 16, margin, contentWidth);
-    write(Settings.officeAddress, regular, 8, margin, contentWidth, greyColour);
+    newPage();
+    write(null, Settings.societyName, societyStyle);
+    write(null, Settings.officeAddress, addressStyle);
     y -= 14;
-    write(receiptPdfTitle, bold, 13, margin, contentWidth);
-    write(dealTitle(deal), regular, 10, margin, contentWidth, greyColour);
+    write(null, receiptPdfTitle, titleStyle);
+    write('Property Name', property, propertyStyle);
     y -= 8;
-    page.drawLine({ start: { x: margin, y }, end: { x: pageWidth - margin, y }, thickness: 0.8, color: navyColour });
+    rule(0.8, navyColour);
     y -= 6;
-
-    for (const row of receiptSheetRows(receipt, dealCode(deal))) {
-      const top = y;
-      write(row.label, regular, 10, margin, labelWidth, greyColour);
-      const labelBottom = y;
-      y = top;
-      write(row.value, bold, 10, margin + labelWidth, contentWidth - labelWidth);
-      y = Math.min(y, labelBottom) - 6;
+    const gap = 8;
+    for (const row of rows) {
+      writeColumns([
+        {
+          paragraph: set(null, row.label, labelStyle, labelWidth - gap, 'ltr'),
+          x: margin,
+          width: labelWidth - gap,
+          textStyle: labelStyle,
+        },
+        {
+          paragraph: set(row.label.replace(/:$/, ''), row.value, valueStyle, contentWidth - labelWidth, 'auto'),
+          x: margin + labelWidth,
+          width: contentWidth - labelWidth,
+          textStyle: valueStyle,
+        },
+      ]);
+      y -= 6;
     }
-
-    page.drawLine({ start: { x: margin, y }, end: { x: pageWidth - margin, y }, thickness: 0.5, color: greyColour });
+    rule(0.5, greyColour);
     y -= 4;
-    write(`Generated on ${AppDateFormatter.formatDateTime(String(madeAtMs))}`, regular, 8, margin, contentWidth, greyColour);
+    write(null, generated, smallStyle);
 
-    const no = receiptNumberText(receipt);
+    if (pages.length > 1) {
+      pages.forEach((p, i) => {
+        const paragraph = type.set(`Page ${i + 1} of ${pages.length}`, smallStyle, contentWidth, 'ltr');
+        const line = paragraph.lines[0];
+        if (line) type.draw(p, line, pageWidth - margin - line.width, margin, smallStyle);
+      });
+    }
+    type.finish();
+
     doc.setTitle(`${receiptPdfTitle} ${no}`);
-    doc.setSubject(`Payment receipt ${no} of deal ${dealCode(deal)}`);
+    doc.setSubject(`Payment receipt ${no} of deal ${visibleText(dealCode(deal))}`);
     doc.setAuthor(Settings.societyName);
     doc.setCreator(Settings.societyName);
     doc.setProducer(Settings.societyName);
     doc.setCreationDate(new Date(madeAtMs));
     doc.setModificationDate(new Date(madeAtMs));
-    return doc.save();
+    return { bytes: await doc.save(), incomplete };
+  }
+
+  // The PDF made while its sheet was read, for the tap on its button.
+  private static prepared: { receipt: JsonMap; deal: JsonMap; stamp: string; built: Promise<BuiltReceipt> } | null = null;
+
+  /**
+   * Makes the receipt's PDF while its sheet is read (loading the code and
+   * the fonts on the way), so the tap on its button does not wait for them.
+   * A failure here is left for the download to meet and report.
+   */
+  static prepare(receipt: JsonMap, deal: JsonMap): void {
+    const madeAt = platform().timers.now();
+    const built = ReceiptPdf.build(receipt, deal, madeAt);
+    built.catch(() => undefined);
+    ReceiptPdf.prepared = { receipt, deal, stamp: generatedOn(madeAt), built };
+  }
+
+  /** The prepared PDF when it is this receipt's and still says the right minute; else one made now. */
+  private static async made(receipt: JsonMap, deal: JsonMap): Promise<BuiltReceipt> {
+    const now = platform().timers.now();
+    const prepared = ReceiptPdf.prepared;
+    ReceiptPdf.prepared = null;
+    if (prepared?.receipt === receipt && prepared.deal === deal && prepared.stamp === generatedOn(now)) {
+      try {
+        return await prepared.built;
+      } catch {
+        // Made again below, where a failure is reported.
+      }
+    }
+    return ReceiptPdf.build(receipt, deal, now);
+  }
+
+  static resetForTests(): void {
+    ReceiptPdf.prepared = null;
   }
 
   /** Makes the receipt's PDF and keeps it (phone) or downloads it (browser); never throws. */
@@ -97,8 +216,11 @@ export class ReceiptPdf {
     const receiptNo = receiptNumberText(receipt);
     const fileName = ReceiptPdf.fileName(receipt);
     let outcome: SaveOutcome;
+    let incomplete: string[] = [];
     try {
-      const bytes = await ReceiptPdf.build(receipt, deal, platform().timers.now());
+      const built = await ReceiptPdf.made(receipt, deal);
+      const bytes = built.bytes;
+      incomplete = built.incomplete;
       outcome = await platform().files.save({
         name: fileName,
         mimeType: 'application/pdf',
@@ -109,35 +231,37 @@ export class ReceiptPdf {
       outcome = { status: 'failed', error: errorText(error) };
     }
     if (outcome.status === 'failed') platform().log.print(`Error saving receipt PDF: ${outcome.error}`);
-    return { ...outcome, receiptNo, fileName };
+    return { ...outcome, receiptNo, fileName, incomplete };
   }
 
-  /** The message bar's words for the outcome: it names the receipt and never claims a download that failed. */
+  /**
+   * The message bar's words for the outcome: it names the receipt, never
+   * claims a download that failed, and names the fields it could not draw in full.
+   */
   static message(result: ReceiptSaveResult): string {
     const receipt = result.receiptNo === '-' ? 'The receipt' : `Receipt ${result.receiptNo}`;
+    const fields = result.incomplete ?? [];
+    const done = (text: string): string =>
+      fields.length === 0 ? `${text}.` : `${text}, but its ${listed(fields)} could not be drawn in full.`;
     switch (result.status) {
       case 'saved':
         return result.where === 'downloads'
-          ? `${receipt} downloaded as ${result.fileName}.`
-          : `${receipt} saved to Documents as ${result.fileName}.`;
+          ? done(`${receipt} downloaded as ${result.fileName}`)
+          : done(`${receipt} saved to Documents as ${result.fileName}`);
       case 'shared':
-        return `${receipt} PDF shared.`;
+        return done(`${receipt} PDF shared`);
       case 'failed':
         return `${receipt} could not be saved: ${result.error}`;
     }
   }
 }
 
-const characterSets = new WeakMap<PDFFont, Set<number>>();
-
-/** The standard fonts write only their own character set; anything else is shown as "?". Line breaks become blanks. */
-function encodable(text: string, font: PDFFont): string {
-  let supported = characterSets.get(font);
-  if (!supported) {
-    supported = new Set(font.getCharacterSet());
-    characterSets.set(font, supported);
-  }
-  return Array.from(text.replace(/[\r\n\t]+/g, ' '))
-    .map((ch) => (supported.has(ch.codePointAt(0) ?? 0) ? ch : '?'))
-    .join('');
+function generatedOn(ms: number): string {
+  return `Generated on ${AppDateFormatter.formatDateTime(String(ms))}`;
 }
+
+/** "A", "A and B", "A, B and C". */
+function listed(names: readonly string[]): string {
+  return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+}
+

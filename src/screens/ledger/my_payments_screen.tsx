@@ -262,6 +262,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
       aria-label="Official receipt"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
+      onDidPresent={() => state.receiptSheetShown()}
       onDidDismiss={() => state.closeReceiptSheet()}
     >
       {sheet && (
@@ -281,7 +282,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
             {sheet.rows.map((row) => (
               <div key={row.label} className="lm-receipt-row">
                 <dt>{row.label}</dt>
-                <dd>{row.value}</dd>
+                <dd dir="auto">{row.value}</dd>
               </div>
             ))}
           </dl>

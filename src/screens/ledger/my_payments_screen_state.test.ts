@@ -271,7 +271,7 @@ describe('receipt sheet and its PDF', () => {
       'Receipt No: LM-RCPT-7',
       'Deal Reference: MA-1',
       'Payment Name: Installment Payment',
-      'Date Received: 2026-03-10',
+      'Date Received: 10-Mar-2026',
       'Amount Paid: Rs 150,000',
       'Payment Mode: Cheque',
       'Transaction Ref: TX-1',

@@ -270,6 +270,11 @@ export class MyPaymentsScreenState extends ScreenState {
     });
   }
 
+  /** The sheet is on screen: its PDF is made while it is read. */
+  receiptSheetShown(): void {
+    if (this.receiptSheet) ReceiptPdf.prepare(this.receiptSheet.receipt, this.receiptSheet.deal);
+  }
+
   closeReceiptSheet(): void {
     if (this.receiptSheet === null) return;
     this.setState(() => {
