@@ -92,6 +92,16 @@ describe('_sortNotifications', () => {
     ]);
     expect(sorted.map((n) => n['id'])).toEqual(['due', 'created', 'paid']);
   });
+
+  it('orders by the time as read: PM after AM on the same day, a zoned time by its instant', () => {
+    const sorted = _sortNotifications([
+      { id: 'morning', date: '18-Dec-2026 11:00 AM' },
+      { id: 'evening', date: '18-Dec-2026 05:00 PM' },
+      // 16:00 in Karachi
+      { id: 'zoned', date: '2026-12-18T11:00:00Z' },
+    ]);
+    expect(sorted.map((n) => n['id'])).toEqual(['evening', 'zoned', 'morning']);
+  });
 });
 
 describe('NotificationsScreenState load', () => {
