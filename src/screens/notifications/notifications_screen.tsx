@@ -1,5 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { cashOutline, close, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { cashOutline, close, logInOutline, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
 import { useLatest } from '../../utils/use_latest';
 import { useValueNotifier } from '../../utils/use_value_notifier';
@@ -129,6 +129,20 @@ function NotificationsBody({
       </IonContent>
     );
   }
+  if (state._isGuest) {
+    return (
+      <IonContent className={className} data-testid="notifications-screen">
+        <div className="lm-notifs-empty" data-testid="notifications-guest">
+          <SvgIcon icon={notificationsOutline} />
+          <p>Please login to view your in-app notifications.</p>
+          <IonButton className="lm-notifs-login" onClick={() => void state.openLogin()}>
+            <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+            Client Login
+          </IonButton>
+        </div>
+      </IonContent>
+    );
+  }
   const shown = state._notifications;
   return (
     <IonContent className={className} data-testid="notifications-screen">
@@ -190,9 +204,11 @@ function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: Noti
       tabIndex={2}
       onReconnect={() => void state._loadNotifications()}
       endButtons={
-        <IonButton className="lm-notifs-mark-all-text" onClick={() => void state._markAllRead()}>
-          Mark All Read
-        </IonButton>
+        state._isGuest ? undefined : (
+          <IonButton className="lm-notifs-mark-all-text" onClick={() => void state._markAllRead()}>
+            Mark All Read
+          </IonButton>
+        )
       }
     >
       <NotificationsBody state={state} isEmbedded={false} pageShown={pageShown} />
