@@ -108,6 +108,19 @@ test.describe('property detail', () => {
     ]);
   });
 
+  test("the page states only what the listing's record carries", async ({ page }) => {
+    const detail = await openDetail(page, '1');
+    const overview = detail.getByTestId('overview');
+    await expect(overview).toContainText('STATUSAvailable');
+    await expect(detail.getByTestId('status-card')).toHaveText(['Published: 04-Feb-2026']);
+    // The portal sends no view count, update date, verification or document state for a listing.
+    await expect(detail.getByTestId('views-chip')).toHaveCount(0);
+    await expect(overview).not.toContainText('UPDATED');
+    for (const invented of ['Sold', 'Gold Verified Property', 'Documents Pending', 'Possession Completed', '25 Views']) {
+      await expect(detail.getByText(invented)).toHaveCount(0);
+    }
+  });
+
   test('a new message bar takes the place of the one on screen at once', async ({ page }) => {
     await page.clock.install();
     const detail = await openDetail(page, '1');
