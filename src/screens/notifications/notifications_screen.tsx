@@ -14,6 +14,7 @@ import {
 import { useScreenState } from '../../state/use_screen_state';
 import { AppDateFormatter } from '../../utils/app_date_formatter';
 import { ClickableMessageText } from '../../widgets/clickable_message_text';
+import { FigureText } from '../../widgets/figure_text';
 import PullToRefresh from '../../widgets/pull_to_refresh';
 import { PushedPage } from '../../widgets/pushed_page';
 import { SvgIcon } from '../../widgets/svg_icon';
@@ -100,7 +101,9 @@ function NotificationCard({ state, record }: State & { record: JsonMap }): React
           <SvgIcon icon={toneIcons[tone]} />
         </span>
         <span className="lm-notif-heading">
-          <span className="lm-notif-title">{readText(record, 'title') || 'Notification Alert'}</span>
+          <span className="lm-notif-title">
+            <FigureText text={readText(record, 'title') || 'Notification Alert'} />
+          </span>
           <span className="lm-notif-date">{AppDateFormatter.formatDateTime(notificationDateText(record))}</span>
         </span>
         <CardCorner state={state} record={record} />
