@@ -214,7 +214,7 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
       {summary.cards.map((card, i) => (
         <article key={i} className="lm-overdue-card" data-testid="overdue-card">
           <div className="lm-overdue-strip">
-            <span className="lm-ledger-chip lm-ledger-chip-dark">{card.chip}</span>
+            <span className={`lm-ledger-chip lm-ledger-chip-dark ${card.chipIsCode ? 'is-code' : ''}`}>{card.chip}</span>
             {card.isBlocked && <span className="lm-ledger-chip lm-ledger-chip-orange">BLOCKED</span>}
             <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">OVERDUE</span>
           </div>
