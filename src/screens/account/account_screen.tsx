@@ -115,8 +115,8 @@ function MetricCardView({ card, onOpen }: { card: MetricCard; onOpen: () => void
       </span>
       <span className="lm-metric-text">
         <span className="lm-metric-caption">{card.caption}</span>
-        <span className="lm-metric-value lm-ellipsis-line">{card.value}</span>
-        <span className="lm-metric-subtitle lm-ellipsis-line">{card.subtitle}</span>
+        <span className="lm-metric-value">{card.value}</span>
+        <span className="lm-metric-subtitle">{card.subtitle}</span>
       </span>
     </button>
   );
