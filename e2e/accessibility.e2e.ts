@@ -28,7 +28,7 @@ async function check(page: Page, name: string): Promise<void> {
   await expectReadableAndTappable(page, name);
 }
 
-/** A tab of the home screen's own bar: the login screen in the account tab has a bar of its own. */
+/** A tab of the home screen's bar. */
 const homeTab = (page: Page, index: number): Locator => currentPage(page).locator(':scope > footer').getByTestId(`tab-${index}`);
 
 async function openDrawer(page: Page): Promise<void> {

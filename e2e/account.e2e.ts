@@ -16,7 +16,7 @@ import {
 
 const messageBar = (page: Page, text: string): Locator => page.getByTestId('message-bar').filter({ hasText: text });
 
-/** The home screen's own tab bar (the login form carries a second one inside the account tab). */
+/** The home screen's tab bar, the one on screen. */
 const homeTabBar = (page: Page): Locator => currentPage(page).locator(':scope > footer').getByTestId('tab-bar');
 
 const rupees = (amount: number): string => `Rs ${Math.round(amount).toLocaleString('en-US')}`;
@@ -241,11 +241,13 @@ test.describe('account tab', () => {
     expect(await readPreference(page, 'is_logged_in')).toBeNull();
   });
 
-  test('the form checks its fields only when pressed, and the login screen highlights Alerts', async ({ page }) => {
+  test('the form checks its fields only when pressed, under the one app bar and tab bar of the account tab', async ({ page }) => {
     await openApp(page);
     await homeTabBar(page).getByTestId('tab-3').click();
     const form = accountTab(page).getByTestId('login-screen');
-    await expect(form.getByTestId('tab-2')).toHaveAttribute('aria-current', 'page');
+    await expect(homeTabBar(page).getByTestId('tab-3')).toHaveAttribute('aria-current', 'page');
+    await expect(currentPage(page).getByTestId('tab-bar')).toHaveCount(1);
+    await expect(currentPage(page).locator('ion-header')).toHaveCount(1);
     await form.getByRole('textbox', { name: 'Client Email Address' }).fill('abc');
     await expect(form.getByText('Enter a valid email address')).toHaveCount(0);
     await form.getByRole('button', { name: 'SIGN IN AS CLIENT' }).click();

@@ -299,4 +299,22 @@ test.describe('home screen', () => {
     await expect(messageBar(page, 'Please login to view your in-app notifications.')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
+
+  test("a guest's Alerts tab asks for a login, asks the portal nothing, and leads to the login form", async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/notifications/.test(request.url())) asked.push(request.url());
+    });
+    await openApp(page);
+    const home = currentPage(page);
+    await home.getByTestId('tab-bar').getByTestId('tab-2').click();
+    const inbox = home.getByTestId('notifications-guest');
+    await expect(inbox).toContainText('Please login to view your in-app notifications.');
+    await expect(home.getByRole('button', { name: 'Mark All Read' })).toHaveCount(0);
+
+    await inbox.getByRole('button', { name: 'Client Login' }).click();
+    await expect(home.getByTestId('login-screen')).toBeVisible();
+    await expect(home.getByTestId('tab-bar').getByTestId('tab-3')).toHaveAttribute('aria-current', 'page');
+    expect(asked).toEqual([]);
+  });
 });

@@ -108,6 +108,40 @@ test.describe('property detail', () => {
     ]);
   });
 
+  test("the page states only what the listing's record carries", async ({ page }) => {
+    const detail = await openDetail(page, '1');
+    const overview = detail.getByTestId('overview');
+    await expect(overview).toContainText('STATUSAvailable');
+    await expect(detail.getByTestId('status-card')).toHaveText(['Published: 04-Feb-2026']);
+    // The portal sends no view count, update date, verification or document state for a listing.
+    await expect(detail.getByTestId('views-chip')).toHaveCount(0);
+    await expect(overview).not.toContainText('UPDATED');
+    for (const invented of ['Sold', 'Gold Verified Property', 'Documents Pending', 'Possession Completed', '25 Views']) {
+      await expect(detail.getByText(invented)).toHaveCount(0);
+    }
+  });
+
+  test('a new message bar takes the place of the one on screen at once', async ({ page }) => {
+    await page.clock.install();
+    const detail = await openDetail(page, '1');
+    await detail.getByRole('button', { name: 'Send E-mail' }).tap();
+    const form = inquirySheet(page);
+    await form.send.tap();
+    await expect(messageBar(page, 'Please fill required fields.')).toBeVisible();
+    // From here the page's timers move only when told: the first bar's four seconds are never all used up.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+
+    await form.name.fill('Hina Aslam');
+    await form.email.fill('hina@example.pk');
+    const sent = page.waitForResponse((response) => response.url().endsWith('/api/contact'));
+    await form.send.tap();
+    await sent;
+    // Time enough for the sheet and the bars to move, not for the first bar to run out.
+    await page.clock.runFor(1500);
+    await expect(messageBar(page, 'Inquiry sent successfully!')).toBeVisible();
+    await expect(messageBar(page, 'Please fill required fields.')).toHaveCount(0);
+  });
+
   test('an inquiry the portal fails keeps the sheet and its text, and sends on the next try', async ({ page, portal }) => {
     const detail = await openDetail(page, '1');
     await detail.getByRole('button', { name: 'Send E-mail' }).tap();

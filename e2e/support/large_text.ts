@@ -1,9 +1,11 @@
-/* The phone's text size at 200 %: Android's WebView scales every font (pixels too), as `text-size-adjust` does in mobile Chromium. */
+/* The layout check of a screen as it stands, at any width and text size (200 % as the phone's text size sets it). */
 import { expect, test, type Page } from '@playwright/test';
 
 /** Shows every page of the context with its text at `percent` of its size, from the next load on. */
 export async function useTextSize(page: Page, percent: number): Promise<void> {
   await page.addInitScript((scale) => {
+    // The layout check reads it: at a larger text size a table may scroll sideways, with a cue.
+    (window as { e2eTextSizePercent?: number }).e2eTextSizePercent = scale;
     const style = document.createElement('style');
     style.textContent = `html, body { -webkit-text-size-adjust: ${scale}% !important; text-size-adjust: ${scale}% !important; }`;
     document.addEventListener('DOMContentLoaded', () => document.head.append(style));
@@ -11,46 +13,288 @@ export async function useTextSize(page: Page, percent: number): Promise<void> {
 }
 
 /**
- * Fails when the page scrolls sideways, or when a text spills out of its box
- * (a box that neither wraps it nor cuts it, so it would run over what is
- * beside or below it). The screen as it stands is attached under `name`.
+ * What the check finds wrong on the page: each entry says what and where.
+ * Runs in the page, so it is one self-contained function.
+ */
+function layoutFaults(): string[] {
+  const found: string[] = [];
+  const width = document.documentElement.clientWidth;
+  const largeText = ((window as { e2eTextSizePercent?: number }).e2eTextSizePercent ?? 100) > 100;
+
+  /** Figures that must be read whole: never cut, never ellipsised, never broken over lines (a receipt number may break after a hyphen). */
+  const tokenPatterns: { kind: string; pattern: RegExp; breaksAfterHyphen: boolean }[] = [
+    { kind: 'amount', pattern: /Rs\.? ?-?\d[\d,]*/g, breaksAfterHyphen: false },
+    { kind: 'date', pattern: /\b\d{1,2}-(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4}\b/g, breaksAfterHyphen: false },
+    { kind: 'receipt number', pattern: /\b[A-Z]+-RCPT-[A-Z0-9-]*[A-Z0-9]/g, breaksAfterHyphen: true },
+    // Not a path in a web address (…/letters/MA-1201).
+    { kind: 'deal code', pattern: /(?<![\w/-])(?:MA-?\d+(?:-[A-Z0-9]+)*|LM-DEAL)\b(?!\/)/g, breaksAfterHyphen: false },
+  ];
+
+  // The flat tree: a slotted node lays out in its slot, a shadow root's children in its host.
+  const up = (n: Node): Element | null => {
+    const slot = (n as Element | Text).assignedSlot;
+    if (slot) return slot;
+    if (n.parentElement) return n.parentElement;
+    const root = n.parentNode;
+    return root instanceof ShadowRoot ? root.host : null;
+  };
+  const describe = (el: Element, text?: string): string => {
+    const classes = el.getAttribute('class')?.trim();
+    const label = text ?? el.textContent ?? '';
+    return `<${el.tagName.toLowerCase()}${classes ? ` class="${classes.slice(0, 60)}"` : ''}> "${label.trim().replace(/\s+/g, ' ').slice(0, 40)}"`;
+  };
+  const marked = new Set<Element>();
+  const fault = (message: string, el: Element): void => {
+    found.push(message);
+    marked.add(el);
+  };
+  const shown = (el: Element): boolean => {
+    // A slot or a wrapper without a box of its own is as visible as the box it lays out in.
+    let boxed: Element | null = el;
+    while (boxed && getComputedStyle(boxed).display === 'contents') boxed = up(boxed);
+    if (!boxed?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    for (let a: Element | null = el; a; a = up(a)) {
+      if (a.hasAttribute('inert') || a.getAttribute('aria-hidden') === 'true') return false;
+    }
+    return true;
+  };
+  /** The box a text flows in: its nearest parent that is not inline. */
+  const blockOf = (el: Element): Element => {
+    let box: Element = el;
+    for (let parent = up(box); parent && parent !== document.body && ['inline', 'contents'].includes(getComputedStyle(box).display); parent = up(box)) {
+      box = parent;
+    }
+    return box;
+  };
+  const union = (rects: DOMRectList | DOMRect[]): DOMRect | null => {
+    const list = Array.from(rects).filter((r) => r.width > 0 || r.height > 0);
+    if (list.length === 0) return null;
+    const left = Math.min(...list.map((r) => r.left));
+    const top = Math.min(...list.map((r) => r.top));
+    return new DOMRect(left, top, Math.max(...list.map((r) => r.right)) - left, Math.max(...list.map((r) => r.bottom)) - top);
+  };
+  /** Sideways scrollers that hide some text or control, with the element they hide. */
+  const hidingScrollers = new Map<Element, Element>();
+
+  interface Clip {
+    /** Cut by a box that hides what does not fit. */
+    cutBy: Element | null;
+    /** Cut by the text's own box, which draws an ellipsis (one line) or ends its last line with one (a line clamp). */
+    ellipsis: boolean;
+    /** Partly out of view in a box that scrolls sideways. */
+    scroller: Element | null;
+    /** The part that can be seen, after every box around it. */
+    visible: DOMRect;
+  }
+  /** Where the boxes around `start` cut `rect` off. */
+  const clipOf = (start: Element, rect: DOMRect, block: Element | null): Clip => {
+    const clip: Clip = { cutBy: null, ellipsis: false, scroller: null, visible: rect };
+    let { left, top, right, bottom } = rect;
+    for (let a: Element | null = start; a && a !== document.documentElement; a = up(a)) {
+      const style = getComputedStyle(a);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      if (style.position === 'fixed') break;
+      const box = a.getBoundingClientRect();
+      const inLeft = box.left + a.clientLeft;
+      const inTop = box.top + a.clientTop;
+      const inRight = inLeft + (a.clientWidth || box.width);
+      const inBottom = inTop + (a.clientHeight || box.height);
+      const slack = Number.parseFloat(style.fontSize) / 4;
+      const outSideways = left < inLeft - 1 || right > inRight + 1;
+      const outBelow = top < inTop - slack || bottom > inBottom + slack;
+      if (outSideways) {
+        if (style.overflowX === 'auto' || style.overflowX === 'scroll') {
+          clip.scroller ??= a;
+        } else if (!clip.cutBy) {
+          clip.cutBy = a;
+          clip.ellipsis = a === block && style.textOverflow === 'ellipsis';
+        }
+      }
+      if (outBelow && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && !clip.cutBy) {
+        clip.cutBy = a;
+        clip.ellipsis = a === block && style.getPropertyValue('-webkit-line-clamp') !== 'none';
+      }
+      left = Math.max(left, inLeft);
+      right = Math.min(right, inRight);
+      top = Math.max(top, inTop);
+      bottom = Math.min(bottom, inBottom);
+    }
+    clip.visible = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+    return clip;
+  };
+
+  const checkTokens = (node: Text, el: Element, block: Element): void => {
+    const text = node.data;
+    for (const { kind, pattern, breaksAfterHyphen } of tokenPatterns) {
+      for (const match of text.matchAll(pattern)) {
+        const start = match.index;
+        const end = start + match[0].length;
+        const range = document.createRange();
+        range.setStart(node, start);
+        range.setEnd(node, end);
+        const rect = union(range.getClientRects());
+        if (!rect) continue;
+        const what = `the ${kind} "${match[0]}" in ${describe(block)}`;
+        // A break between two characters shows as the second starting lower than the first.
+        const lineTops: number[] = [];
+        for (let i = start; i < end; i += 1) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          lineTops.push(r.height > 0 ? r.top : Number.NaN);
+        }
+        for (let i = 1; i < lineTops.length; i += 1) {
+          const now = lineTops[i] ?? Number.NaN;
+          const before = lineTops[i - 1] ?? Number.NaN;
+          if (!(now > before + 2)) continue;
+          // At a larger text size a figure wider than its line may break at its own space or hyphen, never inside its digits.
+          const after = text[start + i - 1];
+          if (breaksAfterHyphen && after === '-') continue;
+          if (largeText && (after === '-' || after === ' ')) continue;
+          fault(`${what} breaks over two lines ("${match[0].slice(0, i)}" / "${match[0].slice(i)}")`, block);
+          break;
+        }
+        const clip = clipOf(el, rect, block);
+        if (clip.cutBy) {
+          fault(`${what} is ${clip.ellipsis ? 'ellipsised' : 'cut'} by ${describe(clip.cutBy, '')}`, block);
+        } else if (clip.scroller) {
+          if (!largeText) fault(`${what} is out of view in a box that must be scrolled sideways: ${describe(clip.scroller, '')}`, block);
+          hidingScrollers.set(clip.scroller, block);
+        }
+      }
+    }
+  };
+
+  const seenBoxes = new Set<Element>();
+  const checkText = (node: Text): void => {
+    if (node.data.trim() === '') return;
+    const el = up(node);
+    if (!el || !shown(el)) return;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rect = union(range.getClientRects());
+    if (!rect) return;
+    const block = blockOf(el);
+    const clip = clipOf(el, rect, block);
+    if (clip.cutBy && !clip.ellipsis) fault(`text is cut by ${describe(clip.cutBy, '')}: ${describe(block)}`, block);
+    if (clip.scroller) hidingScrollers.set(clip.scroller, block);
+    // Inside a box that scrolls or cuts sideways, text past the screen's edge is that box's business.
+    if (!clip.scroller && !clip.cutBy && (clip.visible.right > width + 1 || clip.visible.left < -1)) {
+      fault(`text leaves the screen: ${describe(block)}`, block);
+    }
+    if (node.parentElement?.closest('ion-title') && clip.ellipsis) fault(`the title is ellipsised: ${describe(block, node.data)}`, block);
+    checkTokens(node, el, block);
+
+    if (seenBoxes.has(block)) return;
+    seenBoxes.add(block);
+    const style = getComputedStyle(block);
+    // A glyph's few pixels past a line box overlap nothing; a line more does.
+    const slack = Number.parseFloat(style.fontSize) / 4;
+    const wider = block.scrollWidth - block.clientWidth;
+    const taller = block.scrollHeight - block.clientHeight;
+    if (block.clientWidth > 0 && style.overflowX === 'visible' && wider > slack) fault(`text runs out sideways by ${wider}px: ${describe(block)}`, block);
+    if (block.clientHeight > 0 && style.overflowY === 'visible' && taller > slack) fault(`text runs out below by ${taller}px: ${describe(block)}`, block);
+  };
+
+  const controlSelector = 'button, a[href], input:not([type=hidden]), select, textarea, ion-button, [role=button], [tabindex]:not([tabindex="-1"])';
+  const checkControl = (control: Element): void => {
+    if (!shown(control)) return;
+    // A control inside another (a toolkit button's own) is its host's.
+    const host = up(control);
+    if (host?.closest(controlSelector) && host.closest(controlSelector) !== control) return;
+    const rect = control.getBoundingClientRect();
+    if (rect.width < 2 || rect.height < 2) return;
+    const clip = clipOf(up(control) ?? control, rect, null);
+    if (clip.cutBy && clip.cutBy.closest('ion-modal, ion-popover') === control.closest('ion-modal, ion-popover')) {
+      fault(`a control is cut by ${describe(clip.cutBy, '')}: ${describe(control)}`, control);
+    } else if (clip.scroller) {
+      hidingScrollers.set(clip.scroller, control);
+    } else if (rect.left < -1 || rect.right > width + 1) {
+      fault(`a control is outside the screen (${Math.round(rect.left)} to ${Math.round(rect.right)} of ${width}): ${describe(control)}`, control);
+    }
+  };
+
+  const walk = (root: Node): void => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n instanceof Text) {
+        checkText(n);
+      } else if (n instanceof Element) {
+        if (n.matches(controlSelector)) checkControl(n);
+        if (n.shadowRoot) walk(n.shadowRoot);
+      }
+    }
+  };
+
+  if (document.documentElement.scrollWidth > width + 1) found.push(`the page is ${document.documentElement.scrollWidth}px wide, the screen ${width}px`);
+  walk(document.body);
+
+  // A box that scrolls sideways says so: a visible cue at each edge it can still scroll past.
+  for (const [scroller, hidden] of hidingScrollers) {
+    const frame = scroller.closest('[data-sideways-scroll]');
+    const cue = (edge: string): boolean => {
+      const mark = frame?.querySelector(`[data-scroll-cue="${edge}"]`);
+      return !!mark && mark.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    const moreAfter = scroller.scrollLeft + scroller.clientWidth < scroller.scrollWidth - 1;
+    const moreBefore = scroller.scrollLeft > 1;
+    if ((moreAfter && !cue('end')) || (moreBefore && !cue('start'))) {
+      fault(`a box scrolls sideways with no sign of it, hiding ${describe(hidden)}: ${describe(scroller, '')}`, scroller);
+    }
+  }
+
+  // One app bar and one tab bar: a screen inside another brings no bars of its own.
+  const count = (selector: string): Element[] => Array.from(document.querySelectorAll(selector)).filter(shown);
+  const tabBars = count('[data-testid="tab-bar"]');
+  if (tabBars.length > 1) tabBars.forEach((bar) => fault(`${tabBars.length} tab bars are shown`, bar));
+  const appBars = count('ion-header').filter((header) => !header.closest('ion-modal'));
+  if (appBars.length > 1) appBars.forEach((bar) => fault(`${appBars.length} app bars are shown`, bar));
+
+  (window as { e2eLayoutFaults?: Element[] }).e2eLayoutFaults = [...marked];
+  return found;
+}
+
+/**
+ * Fails (softly, so every screen of a journey reports) when, as the page
+ * stands at its size and text size:
+ * - the page scrolls sideways, or a text runs out of a box that neither wraps nor cuts it, or leaves the screen;
+ * - a text is cut without an ellipsis its box draws, or an app bar's title is ellipsised;
+ * - an amount, a date, a receipt number or a deal code is cut, ellipsised or broken over two lines
+ *   (a receipt number may break after a hyphen; at a larger text size any of them may break at its own
+ *   space or hyphen), or needs a sideways scroll at the normal text size;
+ * - a control is cut, or lies outside the screen;
+ * - a box scrolls sideways over text or controls without a visible cue at the edge it can scroll past;
+ * - two tab bars or two app bars are shown.
+ * The screen is attached under `name` (and saved in the test's output folder), each fault outlined in red.
  */
 export async function expectLayoutHolds(page: Page, name: string): Promise<void> {
-  const spills = await page.evaluate(() => {
-    const found: string[] = [];
-    const width = document.documentElement.clientWidth;
-    const inSidewaysScroller = (el: Element): boolean => {
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        if (getComputedStyle(up).overflowX !== 'visible') return true;
-      }
-      return false;
-    };
-    if (document.documentElement.scrollWidth > width + 1) found.push(`the page is ${document.documentElement.scrollWidth}px wide`);
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    const seen = new Set<Element>();
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      // The box a text flows in: its nearest parent that is not inline.
-      let box = node.parentElement;
-      while (box && box !== document.body && getComputedStyle(box).display === 'inline') box = box.parentElement;
-      if (!box || seen.has(box) || node.textContent?.trim() === '') continue;
-      seen.add(box);
-      if (!box.checkVisibility({ opacityProperty: true, visibilityProperty: true }) || box.closest('[inert]')) continue;
-      const style = getComputedStyle(box);
-      const text = `<${box.tagName.toLowerCase()} class="${box.getAttribute('class') ?? ''}"> "${box.textContent?.trim().slice(0, 30)}"`;
-      // A glyph's few pixels past a line box overlap nothing; a line more does.
-      const slack = Number.parseFloat(style.fontSize) / 4;
-      const wider = box.scrollWidth - box.clientWidth;
-      const taller = box.scrollHeight - box.clientHeight;
-      if (style.overflowX === 'visible' && wider > slack) found.push(`runs out sideways by ${wider}px: ${text}`);
-      if (style.overflowY === 'visible' && taller > slack) found.push(`runs out below by ${taller}px: ${text}`);
-      // Inside a box that scrolls or cuts sideways, text past the screen's edge overlaps nothing.
-      const rect = box.getBoundingClientRect();
-      if (rect.right > width + 1 && !inSidewaysScroller(box)) found.push(`leaves the screen: ${text}`);
-    }
-    return found;
+  // Finite animations only (an entering page, a sheet): a spinner never ends.
+  await page.evaluate(async () => {
+    const finite = document.getAnimations().filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
-  const path = test.info().outputPath(`${name.replace(/\W+/g, '-')}-large-text.png`);
-  await page.screenshot({ path });
-  await test.info().attach(`${name} at large text`, { path, contentType: 'image/png' });
-  expect.soft(spills, `the layout of ${name} at large text`).toEqual([]);
+  const faults = await page.evaluate(layoutFaults);
+  // The outline reaches into shadow roots too: each marked element carries it inline.
+  if (faults.length > 0) {
+    await page.evaluate(() =>
+      (window as { e2eLayoutFaults?: HTMLElement[] }).e2eLayoutFaults?.forEach((el) => el.style.setProperty('outline', '2px solid #ff0000', 'important')),
+    );
+  }
+  const size = page.viewportSize();
+  const textSize = await page.evaluate(() => (window as { e2eTextSizePercent?: number }).e2eTextSizePercent ?? 100);
+  const file = `${name}-${size ? `${size.width}x${size.height}` : ''}${textSize === 100 ? '' : `-text-${textSize}`}`.replace(/\W+/g, '-');
+  const path = test.info().outputPath(`${file}.png`);
+  await page.screenshot({ path, scale: 'css' });
+  await test.info().attach(`layout: ${name}`, { path, contentType: 'image/png' });
+  if (faults.length > 0) {
+    // The first fault may lie below the fold: it gets a picture of its own.
+    await page.evaluate(() => (window as { e2eLayoutFaults?: Element[] }).e2eLayoutFaults?.[0]?.scrollIntoView({ block: 'center', inline: 'nearest' }));
+    const faultPath = test.info().outputPath(`${file}-fault.png`);
+    await page.screenshot({ path: faultPath, scale: 'css' });
+    await test.info().attach(`layout: ${name}, first fault`, { path: faultPath, contentType: 'image/png' });
+    await page.evaluate(() =>
+      (window as { e2eLayoutFaults?: HTMLElement[] }).e2eLayoutFaults?.forEach((el) => el.style.removeProperty('outline')),
+    );
+  }
+  expect.soft(faults, `the layout of ${name}`).toEqual([]);
 }

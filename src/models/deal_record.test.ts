@@ -163,6 +163,7 @@ describe('overdue selection and total', () => {
       {},
       {
         chip: 'LM-DEAL',
+        chipIsCode: true,
         installmentName: 'Installment Overdue',
         dealLine: 'Deal: LM-DEAL • Property',
         dueDate: '-',
@@ -176,7 +177,7 @@ describe('overdue selection and total', () => {
       { deal_code: 'MA-1', property_name: 'Larchmere Property' },
       { chip: 'MA-1', dealLine: 'Deal: MA-1 • Larchmere Property' },
     ],
-    ['named property', { deal_code: 'MA-1', property_name: 'Plot 7' }, { chip: 'Plot 7' }],
+    ['named property', { deal_code: 'MA-1', property_name: 'Plot 7' }, { chip: 'Plot 7', chipIsCode: false }],
     ['Blocked with capital B', { deal_status: 'Blocked' }, { isBlocked: true }],
     ['blocked with a trailing space is not', { deal_status: 'blocked ' }, { isBlocked: false }],
     [

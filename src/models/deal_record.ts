@@ -383,6 +383,8 @@ export function overdueTotal(selected: readonly JsonMap[]): number {
 export interface OverdueCardFigures {
   /** `property_name`, unless empty or the generic title, else the deal code. */
   chip: string;
+  /** The chip shows the deal code, which is never cut. */
+  chipIsCode: boolean;
   /** `deal_status` lower-cased but not trimmed is exactly "blocked". */
   isBlocked: boolean;
   installmentName: string;
@@ -402,8 +404,10 @@ export function overdueCardFigures(record: JsonMap): OverdueCardFigures {
   const paid = readNumber(record, 'paid_amount');
   const amount = readNumber(record, 'amount');
   const status = record.deal_status;
+  const named = propertyName !== '' && propertyName !== defaultPropertyTitle;
   return {
-    chip: propertyName !== '' && propertyName !== defaultPropertyTitle ? propertyName : dealCodeText,
+    chip: named ? propertyName : dealCodeText,
+    chipIsCode: !named,
     isBlocked: textOf(isPresent(status) ? status : 'Active').toLowerCase() === 'blocked',
     installmentName: isPresent(name) ? textOf(name) : 'Installment Overdue',
     dealLine: `Deal: ${dealCodeText} • ${propertyName === '' ? 'Property' : propertyName}`,

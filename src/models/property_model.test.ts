@@ -31,6 +31,10 @@ describe('PropertyModel.fromJson', () => {
         agent: null,
         latitude: '31.3912',
         longitude: '74.2250',
+        status: '',
+        views: null,
+        created: '',
+        updated: '',
       }),
     );
   });
@@ -67,6 +71,13 @@ describe('PropertyModel.fromJson', () => {
     ['longitude empty', '', 'longitude', '74.2250'],
     ['photos as a text', 'a.jpg', 'photos', []],
     ['photos as an object', { a: 'a.jpg' }, 'photos', []],
+    ['status with blanks', ' Available ', 'status', 'Available'],
+    ['views text', '25', 'views', 25],
+    ['views zero', 0, 'views', 0],
+    ['views in words', 'many', 'views', null],
+    ['views negative', -3, 'views', null],
+    ['created', '2026-06-05 10:00:00', 'created', '2026-06-05 10:00:00'],
+    ['updated null', null, 'updated', ''],
   ])('%s', (_case, raw, field, expected) => {
     // Every field is named after the key it is read from.
     expect(PropertyModel.fromJson({ [field]: raw })[field]).toEqual(expected);
@@ -116,6 +127,10 @@ describe('PropertyModel.toJson', () => {
     agent: { id: 9, name: 'Sana', email: 'sana@example.org', phone: '+92300' },
     latitude: '31.40',
     longitude: 74.3,
+    status: 'Available',
+    views: 12,
+    created_at: '2026-06-05 10:00:00',
+    modified: '2026-08-01',
   });
 
   it('writes the keys in order, price as a number and an absent cover and agent as null', () => {
@@ -123,6 +138,7 @@ describe('PropertyModel.toJson', () => {
     expect(Object.keys(json)).toEqual([
       'id', 'name', 'address', 'price', 'bedroom', 'bathroom', 'size', 'description', 'uniq_id',
       'type_name', 'contract_name', 'location_name', 'cover_photo', 'photos', 'latitude', 'longitude', 'agent',
+      'status', 'views', 'created', 'updated',
     ]);
     expect(json).toMatchObject({ price: 0, bedroom: 0, cover_photo: null, photos: [], agent: null });
     expect(full.toJson()).toMatchObject({ price: 12500000.5, bathroom: 3, agent: { id: '9', name: 'Sana' } });

@@ -1,5 +1,5 @@
 import { ApiConfig } from '../config/api_config';
-import { isJsonMap, readInt, readNumber, readText, textOf, type JsonMap } from './json';
+import { isJsonMap, parseIntOrNull, readInt, readNumber, readText, textOf, type JsonMap } from './json';
 
 const defaultLatitude = '31.3912';
 const defaultLongitude = '74.2250';
@@ -44,6 +44,11 @@ export interface PropertyFields {
   agent: PropertyAgent | null;
   latitude: string;
   longitude: string;
+  /** What the record says of itself, each empty (views null) when it does not: the page shows only these. */
+  status: string;
+  views: number | null;
+  created: string;
+  updated: string;
 }
 
 /** One listing. Photos are absolute URLs; a missing cover photo or agent is null. */
@@ -65,6 +70,10 @@ export class PropertyModel implements PropertyFields {
   readonly agent: PropertyAgent | null;
   readonly latitude: string;
   readonly longitude: string;
+  readonly status: string;
+  readonly views: number | null;
+  readonly created: string;
+  readonly updated: string;
 
   constructor(fields: PropertyFields) {
     this.id = fields.id;
@@ -84,6 +93,10 @@ export class PropertyModel implements PropertyFields {
     this.agent = fields.agent;
     this.latitude = fields.latitude;
     this.longitude = fields.longitude;
+    this.status = fields.status;
+    this.views = fields.views;
+    this.created = fields.created;
+    this.updated = fields.updated;
   }
 
   /** Throws a TypeError only for an agent that is not an object. */
@@ -119,6 +132,10 @@ export class PropertyModel implements PropertyFields {
       agent,
       latitude: readCoordinate(json, 'latitude', defaultLatitude),
       longitude: readCoordinate(json, 'longitude', defaultLongitude),
+      status: readText(json, 'status').trim(),
+      views: readViews(json),
+      created: readText(json, 'created', readText(json, 'created_at')),
+      updated: readText(json, 'updated', readText(json, 'modified', readText(json, 'updated_at'))),
     });
   }
 
@@ -141,8 +158,20 @@ export class PropertyModel implements PropertyFields {
       latitude: this.latitude,
       longitude: this.longitude,
       agent: this.agent ? this.agent.toJson() : null,
+      status: this.status,
+      views: this.views,
+      created: this.created,
+      updated: this.updated,
     };
   }
+}
+
+/** A count of views the record carries, or null: a made-up count is worse than none. */
+function readViews(json: JsonMap): number | null {
+  const value = json['views'] ?? json['view_count'];
+  if (value === undefined || value === null) return null;
+  const views = parseIntOrNull(value);
+  return views !== null && views >= 0 ? views : null;
 }
 
 /** The portal sends missing coordinates as "null" or "", which would put the map nowhere. */

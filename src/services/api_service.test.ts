@@ -438,6 +438,11 @@ describe('ApiService sample listings', () => {
           latitude: '31.3912',
           longitude: '74.2250',
           agent: null,
+          // The samples state no status, views or dates of their own.
+          status: '',
+          views: null,
+          created: '',
+          updated: '',
         })),
       );
     }

@@ -1,11 +1,11 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import type { MessageBar } from '../utils/messenger';
+import type { MessageBar, ShownBar } from '../utils/messenger';
 
 defineCustomElement();
 
-/** Shows one bar and resolves when it has gone. */
-export async function presentMessageBar(bar: MessageBar): Promise<void> {
+/** Shows one bar; resolves once it is on screen, with the way to take it away early. */
+export async function presentMessageBar(bar: MessageBar): Promise<ShownBar> {
   const toast = await toastController.create({
     message: bar.text,
     duration: bar.durationMs,
@@ -19,5 +19,5 @@ export async function presentMessageBar(bar: MessageBar): Promise<void> {
     toast.style.setProperty('--color', 'var(--lm-navy)');
   }
   await toast.present();
-  await toast.onDidDismiss();
+  return { dismiss: () => toast.dismiss() };
 }

@@ -19,61 +19,61 @@ interface DateFields {
 }
 
 /**
- * An instant and the clock it is shown on: UTC for a text that carried a
- * zone, local time for everything else (epoch numbers included).
+ * An instant and its fields on the phone's clock: a text that carried a zone
+ * is that instant, shown in local time like every other.
  */
 export class AppDateTime {
   private readonly date: Date;
 
-  private constructor(
-    readonly epochMs: number,
-    readonly isUtc: boolean,
-  ) {
+  private constructor(readonly epochMs: number) {
     this.date = new Date(epochMs);
   }
 
   /** Null outside the range a date can hold. */
-  static fromEpochMs(epochMs: number, isUtc = false): AppDateTime | null {
+  static fromEpochMs(epochMs: number): AppDateTime | null {
     if (!Number.isFinite(epochMs) || Math.abs(epochMs) > maxEpochMs) return null;
-    return new AppDateTime(epochMs, isUtc);
+    return new AppDateTime(epochMs);
   }
 
-  /** Fields beyond their ranges roll over as the calendar does: 31 April is 1 May. */
+  /**
+   * The fields as wall-clock time here, or as UTC when `isUtc`. Fields
+   * beyond their ranges roll over as the calendar does: 31 April is 1 May.
+   */
   static fromFields(fields: DateFields, isUtc: boolean): AppDateTime | null {
     const asUtc = utcEpochMs(fields);
-    if (isUtc) return AppDateTime.fromEpochMs(asUtc, true);
+    if (isUtc) return AppDateTime.fromEpochMs(asUtc);
     // Normalise in UTC first, then lay the same wall-clock fields on the local zone.
     const wall = new Date(asUtc);
     if (Number.isNaN(wall.getTime())) return null;
     const local = new Date(2000, 0, 1);
     local.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
     local.setHours(wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
-    return AppDateTime.fromEpochMs(local.getTime(), false);
+    return AppDateTime.fromEpochMs(local.getTime());
   }
 
   get year(): number {
-    return this.isUtc ? this.date.getUTCFullYear() : this.date.getFullYear();
+    return this.date.getFullYear();
   }
 
   /** 1 to 12. */
   get month(): number {
-    return (this.isUtc ? this.date.getUTCMonth() : this.date.getMonth()) + 1;
+    return this.date.getMonth() + 1;
   }
 
   get day(): number {
-    return this.isUtc ? this.date.getUTCDate() : this.date.getDate();
+    return this.date.getDate();
   }
 
   get hour(): number {
-    return this.isUtc ? this.date.getUTCHours() : this.date.getHours();
+    return this.date.getHours();
   }
 
   get minute(): number {
-    return this.isUtc ? this.date.getUTCMinutes() : this.date.getMinutes();
+    return this.date.getMinutes();
   }
 
   get second(): number {
-    return this.isUtc ? this.date.getUTCSeconds() : this.date.getSeconds();
+    return this.date.getSeconds();
   }
 }
 
@@ -103,8 +103,10 @@ const emptyDateMarkers = new Set(['', 'null', '0000-00-00', '0000-00-00 00:00:00
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 const wholeNumberPattern = /^[+-]?\d+$/;
-const dayMonthNamePattern = /^(\d{1,2})[-/ ]([A-Za-z]{3})[-/ ](\d{4})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
-const dayMonthYearPattern = /^(\d{1,2})[-/](\d{1,2})[-/](\d{4})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
+/** An optional time after a day-first date, with its optional AM or PM. */
+const timeAfterDate = String.raw`(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?(?:\s*([AaPp])\.?[Mm]\b\.?)?)?`;
+const dayMonthNamePattern = new RegExp(String.raw`^(\d{1,2})[-/ ]([A-Za-z]{3})[-/ ](\d{4})` + timeAfterDate);
+const dayMonthYearPattern = new RegExp(String.raw`^(\d{1,2})[-/](\d{1,2})[-/](\d{4})` + timeAfterDate);
 const yearMonthDayPattern = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/;
 
 /** The one reader of every date shape the portal sends, and the two ways dates are shown. */
@@ -216,9 +218,16 @@ function parseDayMonthYear(text: string): AppDateTime | null {
   return localWithTime(m, num(m[3]), month, day);
 }
 
-/** The day-first forms keep their optional hour, minute and second in groups 4 to 6. */
+/** The day-first forms keep their optional hour, minute, second and AM or PM in groups 4 to 7. */
 function localWithTime(m: RegExpExecArray, year: number, month: number, day: number): AppDateTime | null {
-  return AppDateTime.fromFields({ year, month, day, hour: num(m[4]), minute: num(m[5]), second: num(m[6]) }, false);
+  return AppDateTime.fromFields({ year, month, day, hour: hourOf(num(m[4]), m[7]), minute: num(m[5]), second: num(m[6]) }, false);
+}
+
+/** 12 AM is midnight and 12 PM noon; an hour outside 1 to 12 is already on the 24-hour clock. */
+function hourOf(hour: number, meridiem: string | undefined): number {
+  if (meridiem === undefined || hour < 1 || hour > 12) return hour;
+  const pm = meridiem.toLowerCase() === 'p';
+  return (hour % 12) + (pm ? 12 : 0);
 }
 
 function parseYearMonthDay(text: string): AppDateTime | null {

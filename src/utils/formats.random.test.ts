@@ -60,17 +60,17 @@ describe('the date reader and formats', { timeout: 60_000 }, () => {
     );
   });
 
-  it('an instant with a zone shows its UTC date and time', () => {
+  it('an instant with a zone shows its date and time on the local clock', () => {
     fc.assert(
       fc.property(fc.date({ min: new Date('1000-01-01T00:00:00Z'), max: new Date('9999-12-31T23:59:59Z'), noInvalidDate: true }), (instant) => {
         const iso = instant.toISOString();
         expect(AppDateFormatter.formatDateTime(iso)).toBe(
-          `${shownDate(instant.getUTCFullYear(), instant.getUTCMonth() + 1, instant.getUTCDate())} • ${shownTime(instant.getUTCHours(), instant.getUTCMinutes())}`,
+          `${shownDate(instant.getFullYear(), instant.getMonth() + 1, instant.getDate())} • ${shownTime(instant.getHours(), instant.getMinutes())}`,
         );
-        // The same instant with an offset of its own.
+        // The same wall-clock text with an offset of its own is five hours earlier.
         const plusFive = iso.replace('Z', '+05:00');
         const shifted = new Date(instant.getTime() - 5 * 3600_000);
-        expect(AppDateFormatter.formatDate(plusFive)).toBe(shownDate(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate()));
+        expect(AppDateFormatter.formatDate(plusFive)).toBe(shownDate(shifted.getFullYear(), shifted.getMonth() + 1, shifted.getDate()));
       }),
       runs,
     );
@@ -87,6 +87,8 @@ describe('the date reader and formats', { timeout: 60_000 }, () => {
           `${year}-${pad(month)}-${pad(day)}T${clock}`,
           `${pad(day)}-${monthAbbreviations[month - 1]}-${year} ${clock}`,
           `${day}/${month}/${year} ${clock}`,
+          // The 12-hour clock the portal also writes.
+          `${pad(day)}-${monthAbbreviations[month - 1]}-${year} ${pad(hour % 12 === 0 ? 12 : hour % 12)}:${pad(minute)} ${hour < 12 ? 'AM' : 'PM'}`,
         ]) {
           expect(AppDateFormatter.formatDateTime(text)).toBe(`${date} • ${time}`);
         }

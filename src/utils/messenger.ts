@@ -37,3 +37,37 @@ export class Messenger {
     Messenger.shown.length = 0;
   }
 }
+
+/** A bar on screen, as far as taking it away goes. */
+export interface ShownBar {
+  dismiss(): Promise<unknown>;
+}
+
+/**
+ * One bar on screen at a time, the newest: a new bar takes the place of the
+ * one shown at once instead of waiting out its time, and a bar already
+ * overtaken before its turn is never shown.
+ */
+export class LatestBarPresenter {
+  private shown: ShownBar | null = null;
+  private turn: Promise<void> = Promise.resolve();
+  private latest = 0;
+
+  constructor(private readonly present: (bar: MessageBar) => Promise<ShownBar>) {}
+
+  /** Resolves once the bar is on screen, or has been overtaken. */
+  show(bar: MessageBar): Promise<void> {
+    const number = ++this.latest;
+    this.turn = this.turn
+      .then(async () => {
+        if (number !== this.latest) return;
+        const previous = this.shown;
+        this.shown = null;
+        await previous?.dismiss();
+        if (number !== this.latest) return;
+        this.shown = await this.present(bar);
+      })
+      .catch(() => undefined);
+    return this.turn;
+  }
+}

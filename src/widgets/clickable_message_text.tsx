@@ -1,6 +1,7 @@
 import { openOutline } from 'ionicons/icons';
 import type { MouseEvent, ReactElement } from 'react';
 import { linkUrl, messageSpans, openUrl } from './message_links';
+import { FigureText } from './figure_text';
 import { SvgIcon } from './svg_icon';
 import './clickable_message_text.css';
 
@@ -31,7 +32,13 @@ export function ClickableMessageText({ message, url }: { message: string; url?: 
     <div className="lm-message-text">
       <p className="lm-message-body">
         {messageSpans(message).map((span, index) =>
-          span.isLink ? <LinkSpan key={index} text={span.text} /> : <span key={index}>{span.text}</span>,
+          span.isLink ? (
+            <LinkSpan key={index} text={span.text} />
+          ) : (
+            <span key={index}>
+              <FigureText text={span.text} />
+            </span>
+          ),
         )}
       </p>
       {link !== null && (

@@ -64,14 +64,16 @@ export function PushedPage(props: PushedPageProps): ReactElement {
               )}
               <IonMenuButton data-testid="menu-button" aria-label="Open menu" />
             </IonButtons>
-            <IonTitle className={titleLogo ? 'lm-title-with-logo' : undefined}>
-              {titleLogo && (
-                <span className="lm-page-title-logo">
-                  <AppLogo fallback={<SvgIcon icon={home} className="lm-gold" />} />
-                </span>
-              )}
-              {titleIcon !== undefined && <SvgIcon icon={titleIcon} className="lm-page-title-icon" />}
-              {title}
+            <IonTitle className={`lm-page-title-host ${titleLogo ? 'lm-title-with-logo' : ''}`}>
+              <span className="lm-page-title">
+                {titleLogo && (
+                  <span className="lm-page-title-logo">
+                    <AppLogo fallback={<SvgIcon icon={home} className="lm-gold" />} />
+                  </span>
+                )}
+                {titleIcon !== undefined && <SvgIcon icon={titleIcon} className="lm-page-title-icon" />}
+                <span>{title}</span>
+              </span>
             </IonTitle>
             <IonButtons slot="end">
               {onReconnect && <OfflineBadge onReconnect={onReconnect} />}

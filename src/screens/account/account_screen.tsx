@@ -20,6 +20,8 @@ import { totalRowLabel, type ReceiptGroup } from '../../models/receipt_record';
 import { useScreenState } from '../../state/use_screen_state';
 import { useConfirmLogout } from '../../widgets/logout_dialog';
 import { OfflineBadge } from '../../widgets/offline_badge';
+import { FigureText } from '../../widgets/figure_text';
+import { SidewaysScroll } from '../../widgets/sideways_scroll';
 import {
   AccountScreenState,
   type BannerTile,
@@ -113,8 +115,8 @@ function MetricCardView({ card, onOpen }: { card: MetricCard; onOpen: () => void
       </span>
       <span className="lm-metric-text">
         <span className="lm-metric-caption">{card.caption}</span>
-        <span className="lm-metric-value lm-ellipsis-line">{card.value}</span>
-        <span className="lm-metric-subtitle lm-ellipsis-line">{card.subtitle}</span>
+        <span className="lm-metric-value">{card.value}</span>
+        <span className="lm-metric-subtitle">{card.subtitle}</span>
       </span>
     </button>
   );
@@ -164,52 +166,48 @@ function PaymentProgressAndAlerts({ state }: State): ReactElement {
   );
 }
 
-/**
- * #, receipt no., paid date, transaction ref, paid amount, out of 360; the
- * total row's label spans the first four. The receipt number gives a little
- * to the date and the amount, which must not wrap in this typeface.
- */
-const receiptColumnWidths = [22, 108, 76, 76, 78] as const;
-
 function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): ReactElement {
   const openDeal = () => state.openPayments({ deal: group.code });
   const total = formatRs(group.total);
+  const label = <FigureText text={totalRowLabel(group.code)} />;
   return (
     <div className="lm-deal-group" data-testid="deal-receipt-group" data-deal-code={group.code}>
       <div className="lm-deal-group-header">
         <div className="lm-deal-group-title">
           <div className="lm-deal-group-name lm-ellipsis-line">{group.title}</div>
-          <div className="lm-deal-group-ref lm-ellipsis-line">Deal Ref: {group.code}</div>
+          <div className="lm-deal-group-ref">
+            Deal Ref: <span className="lm-nowrap">{group.code}</span>
+          </div>
         </div>
-        <span className="lm-deal-chip">{group.rows.length} Receipts</span>
-        <button
-          type="button"
-          className="lm-deal-chip is-red"
-          aria-label={`PDF statement of deal ${group.code}`}
-          onClick={() => void state._openStatement(group)}
-        >
-          PDF
-        </button>
-        <span className="lm-deal-chip is-blue" data-testid="deal-total-chip">
-          {total}
-        </span>
+        <div className="lm-deal-group-chips">
+          <span className="lm-deal-chip">{group.rows.length} Receipts</span>
+          <button
+            type="button"
+            className="lm-deal-chip is-red"
+            aria-label={`PDF statement of deal ${group.code}`}
+            onClick={() => void state._openStatement(group)}
+          >
+            PDF
+          </button>
+          <span className="lm-deal-chip is-blue" data-testid="deal-total-chip">
+            {total}
+          </span>
+        </div>
       </div>
-      <div className="lm-receipts-scroll">
+      {/* In a narrow group the reference goes under the receipt number, so every number and amount is read whole. */}
+      <SidewaysScroll trackClassName="lm-receipts-scroll">
         <table className="lm-receipts-table">
-          <colgroup>
-            {receiptColumnWidths.map((width, i) => (
-              <col key={i} style={{ width: `${(width / 360) * 100}%` }} />
-            ))}
-          </colgroup>
           <thead>
             <tr>
-              <th scope="col">#</th>
-              <th scope="col">RECEIPT NO.</th>
-              <th scope="col" className="is-gold">
+              <th scope="col" className="lm-col-number">#</th>
+              <th scope="col" className="lm-col-receipt">
+                RECEIPT NO.<span className="lm-narrow-line lm-th-second">TRANSACTION REF</span>
+              </th>
+              <th scope="col" className="lm-col-date is-gold">
                 PAID DATE
               </th>
-              <th scope="col">TRANSACTION REF</th>
-              <th scope="col" className="is-gold is-amount">
+              <th scope="col" className="lm-col-ref lm-wide-cell">TRANSACTION REF</th>
+              <th scope="col" className="lm-col-amount is-gold is-amount">
                 PAID AMOUNT
               </th>
             </tr>
@@ -218,28 +216,36 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
             {group.rows.map((row) => (
               <tr key={row.number} onClick={openDeal} data-testid="receipt-row">
                 <td>{row.number}</td>
-                <td>
+                <td className="lm-receipt-cell">
                   {/* The row opens the deal's payments; the button names it for a screen reader. */}
                   <button type="button" className="lm-receipt-no lm-plain-button" onClick={(e) => (e.stopPropagation(), openDeal())}>
-                    {row.receiptNo}
+                    <span>{row.receiptNo}</span>
+                    <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
                   </button>
                 </td>
                 <td className="lm-receipt-date">{row.paidDate}</td>
-                <td className="lm-ellipsis-line">{row.transactionRef}</td>
+                <td className="lm-wide-cell">
+                  <span className="lm-ref-clip">{row.transactionRef}</span>
+                </td>
                 <td className="is-amount">{formatRs(row.amount)}</td>
               </tr>
             ))}
           </tbody>
           <tfoot>
             <tr>
-              <td colSpan={4}>{totalRowLabel(group.code)}</td>
+              <td colSpan={4} className="lm-wide-cell">
+                {label}
+              </td>
+              <td colSpan={3} className="lm-narrow-cell">
+                {label}
+              </td>
               <td className="is-amount" data-testid="deal-total-row">
                 {total}
               </td>
             </tr>
           </tfoot>
         </table>
-      </div>
+      </SidewaysScroll>
     </div>
   );
 }

@@ -1,14 +1,12 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonMenuButton, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, home, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { useLatest } from '../../utils/use_latest';
 import type { JsonMap } from '../../models/json';
-import { AppBottomNavBar } from '../../widgets/app_bottom_nav_bar';
 import { AppLogo } from '../../widgets/app_logo';
 import { IonInput } from '../../toolkit/deferred_ionic';
 import { IonModal } from '../../toolkit/screen_modal';
 import { SvgIcon } from '../../widgets/svg_icon';
-import { homeTabs } from '../catalogue/home_screen_state';
 import { LoginScreenState } from './login_screen_state';
 import { useScreenState } from '../../state/use_screen_state';
 import './login_screen.css';
@@ -144,22 +142,14 @@ export interface LoginScreenProps {
 }
 
 /**
- * The sign-in form in its own frame: a top bar with the menu button and a
- * tab bar with "Alerts" highlighted, inside the account tab.
+ * The sign-in form, in the account tab under the home screen's one app bar
+ * and above its one tab bar, which shows the account tab selected.
  */
 export function LoginScreen({ onLoginSuccess }: LoginScreenProps): ReactElement {
   const latest = useLatest(onLoginSuccess);
   const state = useScreenState(() => new LoginScreenState({ onLoginSuccess: (user) => latest.current(user) }));
   return (
     <div className="lm-login" data-testid="login-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonMenuButton data-testid="login-menu-button" />
-          </IonButtons>
-          <IonTitle>Client Login</IonTitle>
-        </IonToolbar>
-      </IonHeader>
       <IonContent className="lm-login-content">
         <div className="lm-login-body">
           <div className="lm-login-logo">
@@ -170,7 +160,6 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps): ReactElement 
           <LoginForm state={state} />
         </div>
       </IonContent>
-      <AppBottomNavBar currentIndex={homeTabs.alerts} />
       <LoginFailedDialog state={state} />
     </div>
   );

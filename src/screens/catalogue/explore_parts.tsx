@@ -6,6 +6,7 @@ import type { PropertyModel } from '../../models/property_model';
 import { AppLogo } from '../../widgets/app_logo';
 import { PropertyCard } from '../../widgets/property_card';
 import { SearchField } from '../../widgets/search_field';
+import { SidewaysScroll } from '../../widgets/sideways_scroll';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { catalogueSorts, type CatalogueSort } from './catalogue_sort_names';
 import './home_screen.css';
@@ -105,10 +106,10 @@ export function TypeChips({ types, selectedTypeId, onSelect, reserveSpace }: Typ
     );
   };
   return (
-    <div className="lm-chips" data-testid="type-chips">
+    <SidewaysScroll trackClassName="lm-chips" testId="type-chips">
       {chip('All Types', null)}
       {types.map((type) => chip(type.name, type.id))}
-    </div>
+    </SidewaysScroll>
   );
 }
 

@@ -16,7 +16,6 @@ import {
   car,
   cart,
   chatbubbleEllipses,
-  checkmarkCircle,
   documentText,
   expand,
   eye,
@@ -52,7 +51,9 @@ import {
   detailTextsOf,
   photoListOf,
   PropertyDetailScreenState,
+  recordFactsOf,
   type DetailTexts,
+  type RecordFacts,
   type InquiryDraft,
   type InquiryField,
 } from './property_detail_screen_state';
@@ -109,6 +110,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
   }
 
   const texts = detailTextsOf(property);
+  const facts = recordFactsOf(property);
   const photos = photoListOf(property);
   const phone = contactPhoneOf(property);
   const openMaps = (): void => void state._openGoogleMaps(property.latitude, property.longitude, property.address, property.name);
@@ -126,7 +128,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
       }
     >
       <IonContent className="lm-detail">
-        <PhotoHeader state={state} photos={photos} onReconnect={reconnect} />
+        <PhotoHeader state={state} photos={photos} views={facts.views} onReconnect={reconnect} />
         <div className="lm-detail-body">
           <section className="lm-card lm-detail-price-card">
             <div>
@@ -155,9 +157,8 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
 
           {photos.length > 0 && <ThumbnailStrip state={state} photos={photos} />}
 
-          {_buildStatusCard(checkmarkCircle, '#FF2A5F', 'Gold Verified Property', 'Verified listing data')}
-          {_buildStatusCard(calendar, '#F472B6', 'Published: 05 Jun 2026', 'Updated: 01 Aug 2026')}
-          {_buildStatusCard(documentText, '#DC2626', 'Documents Pending', 'Possession Completed')}
+          {(facts.published ?? facts.updatedLine) !== null &&
+            _buildStatusCard(calendar, '#F472B6', facts.published ?? facts.updatedLine ?? '', facts.published ? facts.updatedLine : null)}
 
           <section className="lm-card">
             <div className="lm-detail-location">
@@ -179,7 +180,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
             {_buildCenterSpecItem(texts.size, 'AREA', expand)}
           </div>
 
-          <OverviewCard property={property} texts={texts} />
+          <OverviewCard property={property} texts={texts} facts={facts} />
 
           {/* A new price (the portal's record after the cached one) starts the estimate afresh. */}
           {offersPlan(property) && <InstalmentCalculator key={property.price} price={property.price} />}
@@ -244,10 +245,12 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
 function PhotoHeader({
   state,
   photos,
+  views,
   onReconnect,
 }: {
   state: PropertyDetailScreenState;
   photos: string[];
+  views: string | null;
   onReconnect: () => void;
 }): ReactElement {
   const pager = useRef<HTMLDivElement>(null);
@@ -293,10 +296,12 @@ function PhotoHeader({
         </IonMenuToggle>
       </div>
       <div className="lm-header-chips">
-        <span className="lm-header-chip">
-          <SvgIcon icon={eye} />
-          25 Views
-        </span>
+        {views !== null && (
+          <span className="lm-header-chip" data-testid="views-chip">
+            <SvgIcon icon={eye} />
+            {views}
+          </span>
+        )}
         <button type="button" className="lm-header-share" onClick={() => void state._shareListing()}>
           <span className="lm-header-chip">
             <SvgIcon icon={share} />
@@ -376,27 +381,27 @@ function PhotoPlaceholder(): ReactElement {
   );
 }
 
-function OverviewCard({ property, texts }: { property: PropertyModel; texts: DetailTexts }): ReactElement {
+function OverviewCard({ property, texts, facts }: { property: PropertyModel; texts: DetailTexts; facts: RecordFacts }): ReactElement {
   return (
-    <section className="lm-card">
+    <section className="lm-card" data-testid="overview">
       <h2>Property Overview</h2>
       {_buildOverviewItem(pricetag, 'OFFICE ID', texts.officeId)}
       {_buildOverviewItem(home, 'TYPE', texts.type)}
       {_buildOverviewItem(documentText, 'CONTRACT', property.contract_name)}
-      {_buildOverviewItem(ribbon, 'STATUS', 'Sold')}
-      {_buildOverviewItem(time, 'UPDATED', '01 Aug 2026')}
+      {facts.status !== null && _buildOverviewItem(ribbon, 'STATUS', facts.status)}
+      {facts.updated !== null && _buildOverviewItem(time, 'UPDATED', facts.updated)}
       {_buildOverviewItem(person, 'AGENCY', texts.agency)}
     </section>
   );
 }
 
-function _buildStatusCard(icon: string, colour: string, title: string, subtitle: string): ReactElement {
+function _buildStatusCard(icon: string, colour: string, title: string, subtitle: string | null): ReactElement {
   return (
-    <div className="lm-status-card" style={{ borderLeftColor: colour }} key={title}>
+    <div className="lm-status-card" style={{ borderLeftColor: colour }} key={title} data-testid="status-card">
       <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
       <div>
         <div className="lm-status-title">{title}</div>
-        <div className="lm-status-subtitle">{subtitle}</div>
+        {subtitle !== null && <div className="lm-status-subtitle">{subtitle}</div>}
       </div>
     </div>
   );

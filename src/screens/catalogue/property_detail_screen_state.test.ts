@@ -17,7 +17,9 @@ import {
   mapsSearchUrl,
   photoListOf,
   PropertyDetailScreenState,
+  recordFactsOf,
   whatsAppUrl,
+  type RecordFacts,
 } from './property_detail_screen_state';
 
 const record = (fields: JsonMap = {}): PropertyModel =>
@@ -141,6 +143,22 @@ describe('what the page shows', () => {
     });
     // An agent without a phone calls nobody rather than the office.
     expect(contactPhoneOf(full)).toBe('');
+  });
+
+  it.each<[string, JsonMap, RecordFacts]>([
+    ['nothing the record does not carry', {}, { views: null, published: null, updatedLine: null, status: null, updated: null }],
+    [
+      "the record's own status, count and dates",
+      { status: 'Available', views: '25', created: '2026-06-05 10:00:00', modified: '2026-08-01' },
+      { views: '25 Views', published: 'Published: 05-Jun-2026', updatedLine: 'Updated: 01-Aug-2026', status: 'Available', updated: '01-Aug-2026' },
+    ],
+    [
+      'a date the portal left empty as none',
+      { created: '0000-00-00 00:00:00', updated: '2026-08-01', views: 0 },
+      { views: '0 Views', published: null, updatedLine: 'Updated: 01-Aug-2026', status: null, updated: '01-Aug-2026' },
+    ],
+  ])('states %s', (_case, fields, facts) => {
+    expect(recordFactsOf(record(fields))).toEqual(facts);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { LaunchMode } from '../../platform';
 import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
 import { formatAmount, priceOnRequest } from '../../utils/amount_format';
+import { AppDateFormatter } from '../../utils/app_date_formatter';
 import { Messenger } from '../../utils/messenger';
 import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
 import { FavoritesStore } from '../../state/favorites_store';
@@ -83,6 +84,33 @@ export function detailTextsOf(p: PropertyModel): DetailTexts {
     bathrooms: countText(p.bathroom),
     type: p.type_name.toUpperCase(),
     coordinates: `${p.latitude}° N, ${p.longitude}° E`,
+  };
+}
+
+/**
+ * The facts a listing states about itself, each null when its record does
+ * not carry it: the page leaves that chip, card or row out rather than show
+ * a figure that belongs to no listing.
+ */
+export interface RecordFacts {
+  views: string | null;
+  /** The dates card's two lines; the card is left out when both are null. */
+  published: string | null;
+  updatedLine: string | null;
+  status: string | null;
+  updated: string | null;
+}
+
+export function recordFactsOf(p: PropertyModel): RecordFacts {
+  const date = (value: string): string | null => AppDateFormatter.formatDate(value, { fallback: '' }) || null;
+  const published = date(p.created);
+  const updated = date(p.updated);
+  return {
+    views: p.views === null ? null : `${p.views} Views`,
+    published: published && `Published: ${published}`,
+    updatedLine: updated && `Updated: ${updated}`,
+    status: p.status || null,
+    updated,
   };
 }
 

@@ -56,14 +56,15 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
           <IonIcon icon={shieldCheckmark} aria-label="Verified" />
         </div>
         <span className="lm-agent-count">{agent.propertiesCount} properties in catalogue</span>
-        <button type="button" className="lm-agent-line" onClick={() => void state._sendEmail(agent.email)}>
+        {/* Lines of text a finger may tap as a shortcut; the details sheet holds the same actions as buttons. */}
+        <div className="lm-agent-line" onClick={() => void state._sendEmail(agent.email)}>
           <IonIcon icon={at} aria-hidden="true" />
           <span>{agent.emailShown}</span>
-        </button>
-        <button type="button" className="lm-agent-line" onClick={() => void state._callPhone(agent.phone)}>
+        </div>
+        <div className="lm-agent-line" onClick={() => void state._callPhone(agent.phone)}>
           <IonIcon icon={call} aria-hidden="true" />
           <span>{agent.phoneShown}</span>
-        </button>
+        </div>
         <div className="lm-agent-foot">
           <button type="button" className="lm-agent-properties" onClick={details} aria-label={`Properties of ${agent.name}`}>
             <IonIcon icon={business} aria-hidden="true" />

@@ -18,7 +18,9 @@ import { barFraction, figureText, percentText, type DealCardFigures } from '../.
 import { useScreenState } from '../../state/use_screen_state';
 import { useValueNotifier } from '../../utils/use_value_notifier';
 import type { ValueNotifier } from '../../utils/value_notifier';
+import { FigureText } from '../../widgets/figure_text';
 import { PushedPage } from '../../widgets/pushed_page';
+import { SidewaysScroll } from '../../widgets/sideways_scroll';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { usePageShown } from '../../widgets/use_page_shown';
 import { shortListCount, useProgressiveCount } from '../../widgets/use_progressive_count';
@@ -82,7 +84,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
         <div className="lm-deal-head-text">
           <h2>{card.title}</h2>
           <p>
-            Deal Ref: {card.code} • Invoice: {card.invoiceNo}
+            Deal Ref: <span className="lm-figure-whole">{card.code}</span> • Invoice: {card.invoiceNo}
           </p>
         </div>
         <div className="lm-deal-chips">
@@ -140,7 +142,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
             <span className="lm-deal-metric-value is-blue">{card.receiptsCount} ➔</span>
           </button>
         </div>
-        <div className="lm-action-row">
+        <SidewaysScroll trackClassName="lm-action-row">
           {_buildActionButton('dark-blue', print, 'INVOICE', dialog('invoice'))}
           {_buildActionButton('green', list, 'LEDGER', () => state.openLedger(card))}
           {_buildActionButton('navy', documentText, 'STATEMENT PDF', () => void state._openStatementOfAccount(card.dealId))}
@@ -154,7 +156,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
           <button type="button" className="lm-action-text" onClick={dialog('documents')}>
             DOCUMENTS
           </button>
-        </div>
+        </SidewaysScroll>
       </div>
     </article>
   );
@@ -164,7 +166,9 @@ function _buildMetricBox(caption: string, value: string, colour?: 'navy' | 'gree
   return (
     <div className="lm-deal-metric">
       <span className="lm-deal-metric-caption">{caption}</span>
-      <span className={`lm-deal-metric-value${colour ? ` is-${colour}` : ''}`}>{value}</span>
+      <span className={`lm-deal-metric-value${colour ? ` is-${colour}` : ''}`}>
+        <FigureText text={value} />
+      </span>
     </div>
   );
 }
@@ -185,7 +189,9 @@ function DealDialogModal({ state }: { state: MyDealsScreenState }): ReactElement
       {dialog && (
         <div className="lm-dialog-body" role="alertdialog" aria-label={dialog.title} data-testid="deal-dialog">
           <h2>{dialog.title}</h2>
-          <p className="lm-dialog-message">{dialog.message}</p>
+          <p className="lm-dialog-message">
+            <FigureText text={dialog.message} />
+          </p>
           <div className="lm-dialog-buttons">
             <IonButton fill="clear" onClick={() => state.closeDialog()}>
               OK

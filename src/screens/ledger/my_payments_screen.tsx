@@ -15,7 +15,9 @@ import type { PaymentsRouteArgs } from '../../navigation/routes';
 import { formatRs } from '../../models/deal_record';
 import { useScreenState } from '../../state/use_screen_state';
 import { SvgIcon } from '../../widgets/svg_icon';
+import { FigureText } from '../../widgets/figure_text';
 import { PushedPage } from '../../widgets/pushed_page';
+import { SidewaysScroll } from '../../widgets/sideways_scroll';
 import { IonModal } from '../../toolkit/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
 import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
@@ -118,7 +120,9 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
       <header className="lm-ledger-card-head">
         <div className="lm-ledger-card-text">
           <h2>{figures.title}</h2>
-          <p>{card.summaryLine}</p>
+          <p>
+            <FigureText text={card.summaryLine} />
+          </p>
         </div>
         <button
           type="button"
@@ -129,22 +133,18 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
           STATEMENT PDF
         </button>
       </header>
-      <div className="lm-ledger-scroll">
+      {/* On a narrow card the reference goes under the receipt number, so every number and amount is read whole. */}
+      <SidewaysScroll>
         <table className="lm-ledger-table">
-          <colgroup>
-            <col style={{ width: 22 }} />
-            <col style={{ width: 120 }} />
-            <col style={{ width: 75 }} />
-            <col style={{ width: 80 }} />
-            <col style={{ width: 75 }} />
-          </colgroup>
           <thead>
             <tr>
-              <th scope="col">#</th>
-              <th scope="col">RECEIPT NO.</th>
-              <th scope="col" className="lm-gold">PAID DATE</th>
-              <th scope="col">TRANSACTION REF</th>
-              <th scope="col" className="lm-gold lm-right">PAID AMOUNT</th>
+              <th scope="col" className="lm-col-number">#</th>
+              <th scope="col" className="lm-col-receipt">
+                RECEIPT NO.<span className="lm-narrow-line lm-th-second">TRANSACTION REF</span>
+              </th>
+              <th scope="col" className="lm-col-date lm-gold">PAID DATE</th>
+              <th scope="col" className="lm-wide-cell">TRANSACTION REF</th>
+              <th scope="col" className="lm-col-amount lm-gold lm-right">PAID AMOUNT</th>
             </tr>
           </thead>
           <tbody>
@@ -165,21 +165,31 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                 }}
               >
                 <td>{row.number}</td>
-                <td className="lm-ledger-receipt-no">{row.receiptNo}</td>
+                <td>
+                  <span className="lm-ledger-receipt-no">{row.receiptNo}</span>
+                  <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
+                </td>
                 <td className="lm-paid-date">{row.paidDate}</td>
-                <td className="lm-one-line">{row.transactionRef}</td>
-                <td className="lm-right">{formatRs(row.amount)}</td>
+                <td className="lm-wide-cell">
+                  <span className="lm-ref-clip">{row.transactionRef}</span>
+                </td>
+                <td className="lm-right lm-figure">{formatRs(row.amount)}</td>
               </tr>
             ))}
           </tbody>
           <tfoot>
             <tr>
-              <td colSpan={4}>{card.totalLabel}</td>
-              <td className="lm-right lm-total-paid">{card.paidText}</td>
+              <td colSpan={4} className="lm-wide-cell">
+                <FigureText text={card.totalLabel} />
+              </td>
+              <td colSpan={3} className="lm-narrow-cell">
+                <FigureText text={card.totalLabel} />
+              </td>
+              <td className="lm-right lm-figure lm-total-paid">{card.paidText}</td>
             </tr>
           </tfoot>
         </table>
-      </div>
+      </SidewaysScroll>
     </section>
   );
 }
@@ -204,7 +214,7 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
       {summary.cards.map((card, i) => (
         <article key={i} className="lm-overdue-card" data-testid="overdue-card">
           <div className="lm-overdue-strip">
-            <span className="lm-ledger-chip lm-ledger-chip-dark">{card.chip}</span>
+            <span className={`lm-ledger-chip lm-ledger-chip-dark ${card.chipIsCode ? 'is-code' : ''}`}>{card.chip}</span>
             {card.isBlocked && <span className="lm-ledger-chip lm-ledger-chip-orange">BLOCKED</span>}
             <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">OVERDUE</span>
           </div>

@@ -1,5 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { cashOutline, close, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { cashOutline, close, logInOutline, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
 import { useLatest } from '../../utils/use_latest';
 import { useValueNotifier } from '../../utils/use_value_notifier';
@@ -14,6 +14,7 @@ import {
 import { useScreenState } from '../../state/use_screen_state';
 import { AppDateFormatter } from '../../utils/app_date_formatter';
 import { ClickableMessageText } from '../../widgets/clickable_message_text';
+import { FigureText } from '../../widgets/figure_text';
 import PullToRefresh from '../../widgets/pull_to_refresh';
 import { PushedPage } from '../../widgets/pushed_page';
 import { SvgIcon } from '../../widgets/svg_icon';
@@ -100,7 +101,9 @@ function NotificationCard({ state, record }: State & { record: JsonMap }): React
           <SvgIcon icon={toneIcons[tone]} />
         </span>
         <span className="lm-notif-heading">
-          <span className="lm-notif-title">{readText(record, 'title') || 'Notification Alert'}</span>
+          <span className="lm-notif-title">
+            <FigureText text={readText(record, 'title') || 'Notification Alert'} />
+          </span>
           <span className="lm-notif-date">{AppDateFormatter.formatDateTime(notificationDateText(record))}</span>
         </span>
         <CardCorner state={state} record={record} />
@@ -126,6 +129,20 @@ function NotificationsBody({
     return (
       <IonContent className={className}>
         <CentredSpinner />
+      </IonContent>
+    );
+  }
+  if (state._isGuest) {
+    return (
+      <IonContent className={className} data-testid="notifications-screen">
+        <div className="lm-notifs-empty" data-testid="notifications-guest">
+          <SvgIcon icon={notificationsOutline} />
+          <p>Please login to view your in-app notifications.</p>
+          <IonButton className="lm-notifs-login" onClick={() => void state.openLogin()}>
+            <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+            Client Login
+          </IonButton>
+        </div>
       </IonContent>
     );
   }
@@ -190,9 +207,11 @@ function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: Noti
       tabIndex={2}
       onReconnect={() => void state._loadNotifications()}
       endButtons={
-        <IonButton className="lm-notifs-mark-all-text" onClick={() => void state._markAllRead()}>
-          Mark All Read
-        </IonButton>
+        state._isGuest ? undefined : (
+          <IonButton className="lm-notifs-mark-all-text" onClick={() => void state._markAllRead()}>
+            Mark All Read
+          </IonButton>
+        )
       }
     >
       <NotificationsBody state={state} isEmbedded={false} pageShown={pageShown} />

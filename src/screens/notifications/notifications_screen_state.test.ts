@@ -3,6 +3,7 @@ import { ApiConfig } from '../../config/api_config';
 import type { JsonMap, JsonValue } from '../../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
 import type { FakeNavigator } from '../../platform/navigator';
+import { Navigation } from '../../navigation/navigation';
 import { CacheService } from '../../services/cache_service';
 import { NotificationService } from '../../services/notification_service';
 import { freshApp } from '../../test_support';
@@ -92,6 +93,16 @@ describe('_sortNotifications', () => {
     ]);
     expect(sorted.map((n) => n['id'])).toEqual(['due', 'created', 'paid']);
   });
+
+  it('orders by the time as read: PM after AM on the same day, a zoned time by its instant', () => {
+    const sorted = _sortNotifications([
+      { id: 'morning', date: '18-Dec-2026 11:00 AM' },
+      { id: 'evening', date: '18-Dec-2026 05:00 PM' },
+      // 16:00 in Karachi
+      { id: 'zoned', date: '2026-12-18T11:00:00Z' },
+    ]);
+    expect(sorted.map((n) => n['id'])).toEqual(['evening', 'zoned', 'morning']);
+  });
 });
 
 describe('NotificationsScreenState load', () => {
@@ -154,6 +165,33 @@ describe('NotificationsScreenState load', () => {
     release(jsonReply({ status: true, unread_count: 1, notifications: [received] }));
     await reload;
     expect(readFlags(screen)).toEqual([[1, true]]);
+  });
+});
+
+describe('NotificationsScreenState without a client', () => {
+  it('asks a guest to log in and sends nothing, not even for "Mark All Read"', async () => {
+    const { screen } = await shownInbox('');
+    await screen._markAllRead();
+    await settle();
+    expect([screen._isGuest, screen._isLoading, ids(screen)]).toEqual([true, false, []]);
+    expect(fake.http.requests).toEqual([]);
+    expect(NotificationService.pollingUserId).toBeNull();
+  });
+
+  it('takes a saved record without an id for a client with nothing to load, not a guest', async () => {
+    await fake.prefs.setString('user_data', JSON.stringify({ name: 'No Id' }));
+    const { screen } = await shownInbox('');
+    expect([screen._isGuest, screen._isLoading]).toEqual([false, false]);
+    expect(fake.http.requests).toEqual([]);
+  });
+
+  it("opens the home screen's account tab for the login form", async () => {
+    const shownTabs: number[] = [];
+    Navigation.hostTabs((tab) => shownTabs.push(tab));
+    navigator.push('/notifications');
+    const { screen } = await shownInbox('');
+    await screen.openLogin();
+    expect([navigator.stack.length, shownTabs]).toEqual([1, [3]]);
   });
 });
 

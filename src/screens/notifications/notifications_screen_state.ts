@@ -21,6 +21,7 @@ import { AppDateFormatter } from '../../utils/app_date_formatter';
 import { errorText } from '../../utils/error_text';
 import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
+import { homeTabs } from '../catalogue/home_screen_state';
 
 export interface NotificationsScreenOptions {
   /** The client id; empty or "0" means the saved user's. */
@@ -96,6 +97,8 @@ export class NotificationsScreenState extends ScreenState {
   _isLoading = true;
   /** The client id resolved by the last load. */
   _userId = '';
+  /** Nobody is logged in: the inbox asks for a login. Without a client id nothing is sent either way. */
+  _isGuest = false;
 
   constructor(private readonly options: NotificationsScreenOptions) {
     super();
@@ -109,7 +112,17 @@ export class NotificationsScreenState extends ScreenState {
   async _loadNotifications(): Promise<void> {
     const id = await resolveClientId(this.options.userId);
     this._userId = id;
-    if (id !== '' && id !== '0') NotificationService.start(id);
+    if (isGuestId(id)) {
+      // A saved record without an id is a client with nothing to load, not a guest.
+      const guest = SessionStore.user.value === null;
+      this.setState(() => {
+        this._isGuest = guest;
+        this._notifications = [];
+        this._isLoading = false;
+      });
+      return;
+    }
+    NotificationService.start(id);
 
     const cached = await CacheService.getNotifications(id);
     if (cached && this.mounted) {
@@ -174,6 +187,11 @@ export class NotificationsScreenState extends ScreenState {
     this._openPaymentsFor(record);
   }
 
+  /** The guest's way to the login form: the home screen's account tab. */
+  openLogin(): Promise<void> {
+    return Navigation.switchTab(homeTabs.account);
+  }
+
   /** The card's action button: "View Overdue Installments ➔" or "View Receipts & Ledger ➔". */
   async pressAction(record: JsonMap): Promise<void> {
     if (actionOf(record) === 'receipts' && record['is_read'] !== true) {
@@ -206,6 +224,8 @@ export class NotificationsScreenState extends ScreenState {
    * comes from the server, which would otherwise still count this one.
    */
   private _tellServer(clientId: string, options: { notificationId?: JsonValue; notifKey?: string }): void {
+    // Without a client the portal has nobody to mark for.
+    if (isGuestId(clientId)) return;
     void ApiService.markNotificationsRead(clientId, options).then(() => this.options.onNotificationsChanged?.());
   }
 
@@ -232,6 +252,9 @@ export function actionOf(record: JsonMap): 'overdue' | 'receipts' | null {
   if (isOverdueNotification(record)) return 'overdue';
   return notificationType(record) === 'payment_received' ? 'receipts' : null;
 }
+
+/** An id no account request can be made for. */
+const isGuestId = (id: string): boolean => id === '' || id === '0';
 
 function textOfId(idValue: JsonValue): string {
   return idValue === null ? '' : textOf(idValue);

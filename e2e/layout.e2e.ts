@@ -1,0 +1,251 @@
+import type { Locator, Page } from '@playwright/test';
+import {
+  currentPage,
+  dashboard,
+  expect,
+  expectLayoutHolds,
+  logInAsClient,
+  openApp,
+  propertyCards,
+  reloadApp,
+  submitLoginForm,
+  test,
+} from './support';
+
+/*
+ * Every screen, sheet and dialog at a small phone, a common phone and a
+ * tablet, walked tap to tap as a guest and as the demo client: nothing is
+ * cut, no figure is clipped or broken, nothing lies off the screen, and each
+ * screen has one app bar and one tab bar.
+ */
+
+const sizes = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 800, height: 1280 },
+] as const;
+
+const homeTab = (page: Page, index: number): Locator => currentPage(page).getByTestId('tab-bar').getByTestId(`tab-${index}`);
+
+async function openDrawer(page: Page): Promise<Locator> {
+  await currentPage(page).getByTestId('menu-button').click();
+  const drawer = page.getByTestId('app-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
+/** Escape closes the top overlay, which may be a message bar above the sheet: again until the sheet is gone. */
+async function closeOverlay(page: Page, overlay: Locator): Promise<void> {
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(overlay).toBeHidden({ timeout: 1000 });
+  }).toPass();
+}
+
+/** From the drawer of whatever page is shown, to one of its entries. */
+async function drawerTo(page: Page, entry: string | RegExp, title: string): Promise<Locator> {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: entry }).click();
+  await expect(drawer).toBeHidden();
+  const shown = currentPage(page);
+  await expect(shown.locator('ion-title')).toHaveText(title);
+  return shown;
+}
+
+async function back(page: Page): Promise<void> {
+  const from = page.url();
+  await currentPage(page).getByTestId('back-button').click();
+  await expect(page).not.toHaveURL(from);
+}
+
+for (const size of sizes) {
+  test.describe(`layout at ${size.width}×${size.height}`, () => {
+    test.use({ viewport: size });
+    // Some twenty screens a test, each measured whole.
+    test.describe.configure({ timeout: 120_000 });
+
+    test('guest screens, sheets and dialogs', async ({ page, consoleErrors }) => {
+      consoleErrors.allow(/status of 401 .*\/api\/login/);
+      await openApp(page);
+      await expect(propertyCards(page).first()).toBeVisible();
+      await expectLayoutHolds(page, 'Explore tab');
+
+      const drawer = await openDrawer(page);
+      await expectLayoutHolds(page, 'drawer, guest');
+      await page.getByTestId('drawer-version').click();
+      await expect(page.getByTestId('server-dialog')).toBeVisible();
+      await expectLayoutHolds(page, 'server dialog');
+      await closeOverlay(page, page.getByTestId('server-dialog'));
+      await closeOverlay(page, drawer);
+
+      await page.getByTestId('filter-button').click();
+      await expect(currentPage(page).getByText('Search Filters')).toBeVisible();
+      await expectLayoutHolds(page, 'filter screen');
+      await page.goBack();
+
+      await propertyCards(page).first().getByTestId('favorite-toggle').click();
+      await homeTab(page, 1).click();
+      await expect(page.getByTestId('favorites-screen').getByTestId('property-card')).toHaveCount(1);
+      await expectLayoutHolds(page, 'Saved tab');
+
+      await homeTab(page, 2).click();
+      await expect(currentPage(page).getByText('Please login to view your in-app notifications.')).toBeVisible();
+      await expectLayoutHolds(page, 'Alerts tab, guest');
+
+      await homeTab(page, 3).click();
+      await expect(currentPage(page).getByTestId('login-screen')).toBeVisible();
+      await expectLayoutHolds(page, 'login form');
+      await submitLoginForm(page, 'nobody@example.pk', 'not-the-password');
+      const failed = page.getByTestId('login-failed-dialog');
+      await expect(failed).toBeVisible();
+      await expectLayoutHolds(page, 'login failed dialog');
+      await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expect(failed).toBeHidden();
+
+      await homeTab(page, 0).click();
+      await propertyCards(page).first().click();
+      const detail = currentPage(page);
+      await expect(detail.getByTestId('photo-pager')).toBeVisible();
+      await expectLayoutHolds(page, 'property detail');
+      await detail.getByTestId('overview').scrollIntoViewIfNeeded();
+      await expectLayoutHolds(page, 'property detail, facts');
+      await detail.getByRole('button', { name: 'Send E-mail' }).click();
+      const sheet = page.locator('ion-modal.lm-inquiry-sheet');
+      await expect(sheet.getByRole('heading', { name: 'Inquire About Property' })).toBeVisible();
+      await expectLayoutHolds(page, 'inquiry sheet');
+      await sheet.getByRole('button', { name: 'SEND E-MAIL' }).click();
+      await expect(page.getByTestId('message-bar')).toBeVisible();
+      await expectLayoutHolds(page, 'message bar');
+      await closeOverlay(page, sheet);
+
+      const agents = await drawerTo(page, 'Our Verified Agents', 'Our Verified Agents');
+      await expect(agents.getByTestId('agent-card').first()).toBeVisible();
+      await expectLayoutHolds(page, 'agents');
+      await agents.getByTestId('agent-card').first().getByRole('button', { name: /^View Details of / }).click();
+      await expect(page.getByTestId('agent-details')).toBeVisible();
+      await expectLayoutHolds(page, 'agent details sheet');
+      await closeOverlay(page, page.getByTestId('agent-details'));
+
+      const news = await drawerTo(page, 'News & Updates', 'Property News & Updates');
+      await expect(news.getByTestId('news-card').first()).toBeVisible();
+      await expectLayoutHolds(page, 'news');
+
+      await drawerTo(page, 'Check Bill', 'Check Utility Bill');
+      await expectLayoutHolds(page, 'bill page');
+    });
+
+    test.describe('on a first launch', () => {
+      test.use({ firstLaunchPermissionsDone: false });
+
+      test('the permission dialog', async ({ page }) => {
+        await openApp(page);
+        await expect(page.getByTestId('permission-dialog').getByRole('heading', { name: 'Welcome to Larchmere' })).toBeVisible();
+        await expectLayoutHolds(page, 'first-launch permission dialog');
+      });
+    });
+
+    test('the offline badge and sheet, the update dialog, the maintenance screen', async ({ page, portal }) => {
+      await openApp(page);
+      await expect(propertyCards(page).first()).toBeVisible();
+      await portal.goDown();
+      await reloadApp(page);
+      const badge = currentPage(page).getByTestId('offline-badge');
+      await expect(badge).toBeVisible();
+      await expectLayoutHolds(page, 'Explore tab, offline');
+      await badge.click();
+      await expect(page.getByTestId('offline-sheet')).toBeVisible();
+      await expectLayoutHolds(page, 'offline sheet');
+      await closeOverlay(page, page.getByTestId('offline-sheet'));
+
+      await portal.clearFailures();
+      await portal.setAppConfig({ latest_version: '2.1.0', min_version: '2.0.5', release_notes: 'Security fixes.' });
+      await reloadApp(page);
+      await expect(page.getByTestId('app-update-dialog')).toBeVisible();
+      await expectLayoutHolds(page, 'mandatory update dialog');
+
+      await portal.setAppConfig({ maintenance_mode: true, min_version: null });
+      await page.reload();
+      await expect(page.getByTestId('maintenance-screen')).toBeVisible();
+      await expectLayoutHolds(page, 'maintenance screen');
+    });
+
+    test('client screens, sheets and dialogs', async ({ page, portal }) => {
+      await logInAsClient(page, portal);
+      await expect(propertyCards(page).first()).toBeVisible();
+      await expectLayoutHolds(page, 'Explore tab, client');
+
+      await homeTab(page, 2).click();
+      await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
+      await expectLayoutHolds(page, 'Alerts tab, client');
+
+      await homeTab(page, 3).click();
+      const board = dashboard(page);
+      await expect(board.getByTestId('deal-receipt-group').first()).toBeVisible();
+      await expectLayoutHolds(page, 'dashboard');
+      await board.getByTestId('deal-receipt-group').first().scrollIntoViewIfNeeded();
+      await expectLayoutHolds(page, 'dashboard receipts');
+      await board.getByRole('button', { name: 'Log out' }).click();
+      const logout = page.getByTestId('logout-dialog');
+      await expect(logout).toBeVisible();
+      await expectLayoutHolds(page, 'logout dialog');
+      // Each choice on one line: a label broken in two reads as two buttons.
+      for (const choice of await logout.locator('ion-button').all()) {
+        const lines = await choice.evaluate((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+        });
+        expect.soft(lines, `${await choice.textContent()} on one line`).toBe(1);
+      }
+      await logout.getByRole('button', { name: 'KEEP LOGGED IN' }).click();
+      await expect(logout).toBeHidden();
+
+      const drawer = await openDrawer(page);
+      await expectLayoutHolds(page, 'drawer, client');
+      await closeOverlay(page, drawer);
+
+      await board.getByRole('button', { name: 'MY DEALS' }).click();
+      const deals = currentPage(page);
+      await expect(deals.getByTestId('deal-card').first()).toBeVisible();
+      await expectLayoutHolds(page, 'My Deals');
+      await deals.getByTestId('deal-card').first().getByRole('button', { name: 'INVOICE' }).click();
+      await expect(page.getByTestId('deal-dialog')).toBeVisible();
+      await expectLayoutHolds(page, 'deal dialog');
+      await page.getByTestId('deal-dialog').getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByTestId('deal-dialog')).toBeHidden();
+      await back(page);
+
+      // One visit of the payments screen: a second push of it is the navigation's business.
+      await dashboard(page).getByTestId('receipt-row').first().click();
+      const ledger = currentPage(page);
+      await expect(ledger.locator('ion-title')).toHaveText('My Payment Ledger');
+      await expect(ledger.getByTestId('ledger-card')).toHaveCount(1);
+      await expectLayoutHolds(page, 'ledger of one deal');
+      await ledger.getByRole('button', { name: 'Show All Deals Payments' }).click();
+      await expect(ledger.getByTestId('ledger-card')).not.toHaveCount(1);
+      await expectLayoutHolds(page, 'payments, every deal');
+      await ledger.getByTestId('receipt-row').first().click();
+      await expect(page.getByTestId('receipt-sheet')).toBeVisible();
+      await expectLayoutHolds(page, 'receipt sheet');
+      await closeOverlay(page, page.getByTestId('receipt-sheet'));
+      await ledger.getByRole('tab', { name: /^Overdue Installments/ }).click();
+      await expect(ledger.getByTestId('overdue-card').first()).toBeVisible();
+      await expectLayoutHolds(page, 'overdue installments');
+      await back(page);
+
+      await dashboard(page).getByRole('button', { name: 'PROPERTIES' }).click();
+      const listings = currentPage(page);
+      await expect(listings.locator('ion-title')).toHaveText('My Listed Properties');
+      await expectLayoutHolds(page, 'My Properties');
+      await listings.getByRole('button', { name: 'ADD PROPERTY' }).click();
+      await expect(currentPage(page).locator('ion-title')).toHaveText('List New Property');
+      await expectLayoutHolds(page, 'Add Property');
+      await back(page);
+      await back(page);
+
+      await currentPage(page).getByTestId('bell').click();
+      await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
+      await expectLayoutHolds(page, 'notifications page');
+    });
+  });
+}

@@ -1,0 +1,45 @@
+import { Fragment, type ReactElement } from 'react';
+import './widgets.css';
+
+/**
+ * Figures a line break must not split in running text: an amount ("Rs" and
+ * its digits), a date (05-Jun-2026) and a code of capitals and digits
+ * (MA-1201, CHQ-004512). A receipt number may still break after its first
+ * part.
+ */
+const figurePattern = /Rs\.? ?-?\d[\d,]*(?:\.\d+)?|\b\d{1,2}-[A-Z][a-z]{2}-\d{4}\b|\b[A-Z]{2,}-?\d[\dA-Z]*(?:-[\dA-Z]+)*\b/g;
+
+export interface TextPart {
+  text: string;
+  isFigure: boolean;
+}
+
+/** The text cut into plain runs and figures, in order. */
+export function figureParts(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  let position = 0;
+  for (const match of text.matchAll(figurePattern)) {
+    if (match.index > position) parts.push({ text: text.slice(position, match.index), isFigure: false });
+    parts.push({ text: match[0], isFigure: true });
+    position = match.index + match[0].length;
+  }
+  if (position < text.length) parts.push({ text: text.slice(position), isFigure: false });
+  return parts;
+}
+
+/** A running text whose figures each stay on one line. */
+export function FigureText({ text }: { text: string }): ReactElement {
+  return (
+    <>
+      {figureParts(text).map((part, index) =>
+        part.isFigure ? (
+          <span key={index} className="lm-figure-whole">
+            {part.text}
+          </span>
+        ) : (
+          <Fragment key={index}>{part.text}</Fragment>
+        ),
+      )}
+    </>
+  );
+}

@@ -1,0 +1,62 @@
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { SvgIcon } from './svg_icon';
+import './widgets.css';
+
+export interface SidewaysScrollProps {
+  /** The scrolling row's own classes: its layout stays the screen's. */
+  trackClassName?: string;
+  testId?: string;
+  children: ReactNode;
+}
+
+interface More {
+  before: boolean;
+  after: boolean;
+}
+
+/**
+ * A row that scrolls sideways and says so: a fading edge with an arrow on
+ * each side it can still be scrolled towards, and nothing while all of it
+ * fits. The arrows are a sign only; a finger or the keyboard scrolls.
+ */
+export function SidewaysScroll({ trackClassName, testId, children }: SidewaysScrollProps): ReactElement {
+  const track = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState<More>({ before: false, after: false });
+  useEffect(() => {
+    const el = track.current;
+    if (!el) return;
+    const measure = (): void => {
+      const before = el.scrollLeft > 1;
+      const after = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
+      setMore((shown) => (shown.before === before && shown.after === after ? shown : { before, after }));
+    };
+    measure();
+    el.addEventListener('scroll', measure, { passive: true });
+    // Its own width, and what it holds (a text size, a list that grew).
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    for (const child of Array.from(el.children)) observer.observe(child);
+    return () => {
+      el.removeEventListener('scroll', measure);
+      observer.disconnect();
+    };
+  }, []);
+  return (
+    <div className="lm-sideways" data-sideways-scroll="">
+      <div ref={track} className={`lm-sideways-track ${trackClassName ?? ''}`} data-testid={testId}>
+        {children}
+      </div>
+      {more.before && (
+        <span className="lm-sideways-cue is-start" data-scroll-cue="start" aria-hidden="true">
+          <SvgIcon icon={chevronBack} />
+        </span>
+      )}
+      {more.after && (
+        <span className="lm-sideways-cue is-end" data-scroll-cue="end" aria-hidden="true">
+          <SvgIcon icon={chevronForward} />
+        </span>
+      )}
+    </div>
+  );
+}
