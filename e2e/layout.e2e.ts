@@ -69,6 +69,10 @@ for (const size of sizes) {
       await openApp(page);
       await expect(propertyCards(page).first()).toBeVisible();
       await expectLayoutHolds(page, 'Explore tab');
+      // Cards of a phone card's size at any width: a wider screen fits more of them, not bigger ones.
+      for (const card of await propertyCards(page).evaluateAll((cards) => cards.slice(0, 4).map((c) => c.getBoundingClientRect().toJSON() as DOMRect))) {
+        expect.soft(card.width, 'a catalogue card is a phone card wide').toBeLessThanOrEqual(260);
+      }
 
       const drawer = await openDrawer(page);
       await expectLayoutHolds(page, 'drawer, guest');
@@ -107,6 +111,10 @@ for (const size of sizes) {
       const detail = currentPage(page);
       await expect(detail.getByTestId('photo-pager')).toBeVisible();
       await expectLayoutHolds(page, 'property detail');
+      // The key figures are tiles of their content's height, not blocks stretched to the page's width.
+      for (const tile of await detail.getByTestId('key-figures').locator(':scope > *').all()) {
+        expect.soft((await tile.boundingBox())!.height, 'a key figure tile').toBeLessThanOrEqual(110);
+      }
       await detail.getByTestId('overview').scrollIntoViewIfNeeded();
       await expectLayoutHolds(page, 'property detail, facts');
       await detail.getByRole('button', { name: 'Send E-mail' }).click();
@@ -121,6 +129,15 @@ for (const size of sizes) {
       const agents = await drawerTo(page, 'Our Verified Agents', 'Our Verified Agents');
       await expect(agents.getByTestId('agent-card').first()).toBeVisible();
       await expectLayoutHolds(page, 'agents');
+      // Compact cards at the grid's cell ratio (0.68 up to 400 wide, 0.72 above), the footer's two buttons on one row.
+      const card = agents.getByTestId('agent-card').first();
+      const [box, properties, details] = await Promise.all([
+        card.boundingBox(),
+        card.getByRole('button', { name: /^Properties of / }).boundingBox(),
+        card.getByRole('button', { name: /^View Details of / }).boundingBox(),
+      ]);
+      expect.soft(box!.width / box!.height, 'agent card ratio').toBeCloseTo(size.width > 400 ? 0.72 : 0.68, 1);
+      expect.soft(Math.abs(properties!.y - details!.y), 'footer on one row').toBeLessThan(2);
       await agents.getByTestId('agent-card').first().getByRole('button', { name: /^View Details of / }).click();
       await expect(page.getByTestId('agent-details')).toBeVisible();
       await expectLayoutHolds(page, 'agent details sheet');
@@ -182,6 +199,11 @@ for (const size of sizes) {
       const board = dashboard(page);
       await expect(board.getByTestId('deal-receipt-group').first()).toBeVisible();
       await expectLayoutHolds(page, 'dashboard');
+      // A card's words are whole: no caption, figure or subtitle ends in an ellipsis.
+      const shortened = await board
+        .locator('[data-testid^="metric-"] span')
+        .evaluateAll((spans) => spans.filter((s) => s.scrollWidth > s.clientWidth + 1).map((s) => s.textContent));
+      expect.soft(shortened, 'metric card texts cut short').toEqual([]);
       await board.getByTestId('deal-receipt-group').first().scrollIntoViewIfNeeded();
       await expectLayoutHolds(page, 'dashboard receipts');
       await board.getByRole('button', { name: 'Log out' }).click();

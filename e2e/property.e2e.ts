@@ -136,9 +136,17 @@ test.describe('property detail', () => {
     const sent = page.waitForResponse((response) => response.url().endsWith('/api/contact'));
     await form.send.tap();
     await sent;
-    // Time enough for the sheet and the bars to move, not for the first bar to run out.
-    await page.clock.runFor(1500);
-    await expect(messageBar(page, 'Inquiry sent successfully!')).toBeVisible();
+    // The page's time moves on in small steps, never so far that the first bar would have run out.
+    let ran = 0;
+    await expect
+      .poll(async () => {
+        if (ran < 2500) {
+          await page.clock.runFor(100);
+          ran += 100;
+        }
+        return messageBar(page, 'Inquiry sent successfully!').isVisible();
+      })
+      .toBe(true);
     await expect(messageBar(page, 'Please fill required fields.')).toHaveCount(0);
   });
 

@@ -173,7 +173,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
             </div>
           </section>
 
-          <div className="lm-detail-figures">
+          <div className="lm-detail-figures" data-testid="key-figures">
             {_buildCenterSpecItem(texts.price, 'PRICE', null)}
             {_buildCenterSpecItem(texts.bedrooms, 'BEDS', bed)}
             {_buildCenterSpecItem(texts.bathrooms, 'BATHS', water)}
