@@ -8,8 +8,18 @@
  * drawn.
  */
 import bidiFactory from 'bidi-js';
+import { zlibSync } from 'fflate';
 import type { Font, Glyph, GlyphRun, Subset } from 'fontkit/core';
-import { PDFName, PDFString, colorToComponents, type Color, type PDFDocument, type PDFPage, type PDFRef } from 'pdf-lib';
+import {
+  PDFName,
+  PDFString,
+  colorToComponents,
+  type Color,
+  type PDFDocument,
+  type PDFPage,
+  type PDFRawStream,
+  type PDFRef,
+} from 'pdf-lib';
 import { ReceiptFonts, fileCovers, receiptFontFiles, type FontFile, type FontWeight } from './receipt_fonts';
 
 const bidi = bidiFactory();
@@ -239,7 +249,7 @@ export class PdfTypesetter {
   /** Writes the text of every page and every face's subset into the document; once, after the last draw. */
   finish(): void {
     for (const [page, out] of this.pageText) {
-      page.node.addContentStream(this.doc.context.register(this.doc.context.flateStream(out.join('\n'))));
+      page.node.addContentStream(this.doc.context.register(compressed(this.doc, new TextEncoder().encode(out.join('\n')))));
     }
     for (const face of [...this.faces.values()].flat()) {
       if (face.glyphs.length === 0) continue;
@@ -464,6 +474,11 @@ function shape(face: EmbeddedFace, text: string, levels: Uint8Array, start: numb
   return shaped;
 }
 
+/** A Flate stream, compressed by fflate: several times quicker than pdf-lib's own on a slow phone. */
+function compressed(doc: PDFDocument, bytes: Uint8Array, dict: Record<string, number> = {}): PDFRawStream {
+  return doc.context.stream(zlibSync(bytes), { ...dict, Filter: 'FlateDecode' });
+}
+
 /** The face as a Type0 font: its subset program, widths, character-to-glyph map and the text of each id. */
 function writeFace(doc: PDFDocument, face: EmbeddedFace): void {
   const context = doc.context;
@@ -482,7 +497,7 @@ function writeFace(doc: PDFDocument, face: EmbeddedFace): void {
     Descent: Math.round(font.descent * scale),
     CapHeight: Math.round((font.capHeight || font.ascent) * scale),
     StemV: 80,
-    FontFile2: context.register(context.flateStream(program, { Length1: program.length })),
+    FontFile2: context.register(compressed(doc, program, { Length1: program.length })),
   });
   const cidToGid = new Uint8Array((face.glyphs.length + 1) * 2);
   face.glyphs.forEach((g, i) => {
