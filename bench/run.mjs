@@ -84,6 +84,8 @@ const accessibilityScreens = (client) => ({
   add_property: '/listings/new',
 });
 const CASES = ['startup', 'large', 'interactions', 'reopen', 'account', 'receipt'];
+// The receipt case's visits take about as long as all the others together: it runs when named.
+const DEFAULT_CASES = CASES.filter((name) => name !== 'receipt');
 /** The client's long answers in the account case. */
 const ACCOUNT_SIZES = { notifications: 100, receipts: 40, deals: 60 };
 /** The large catalogue, beside one as long as the stand-in's demo catalogue. */
@@ -98,7 +100,7 @@ function parseArgs(args) {
   };
   const runs = Number(value('--runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 5) throw new Error('--runs must be a whole number of at least 5.');
-  const cases = (value('--cases') ?? CASES.join(',')).split(',').filter(Boolean);
+  const cases = (value('--cases') ?? DEFAULT_CASES.join(',')).split(',').filter(Boolean);
   const unknown = cases.filter((name) => !CASES.includes(name));
   if (unknown.length > 0) throw new Error(`--cases: unknown ${unknown.join(', ')}; known: ${CASES.join(', ')}`);
   return { runs, baseline: value('--baseline'), cases: new Set(cases), lighthouse: args.includes('--lighthouse') };
