@@ -230,7 +230,8 @@ export class PdfTypesetter {
         if ('outline' in glyph) {
           const form = face.outline(this.doc, glyph.outline);
           page.node.setXObject(form.name, form.ref);
-          outlines.push(`q ${num(scale)} 0 0 ${num(scale)} ${num(gx)} ${num(gy)} cm ${form.name.asString()} Do Q`);
+          const k = scale.toFixed(6);
+          outlines.push(`q ${k} 0 0 ${k} ${num(gx)} ${num(gy)} cm ${form.name.asString()} Do Q`);
           continue;
         }
         if (glyph.cid === 0) continue;
@@ -239,7 +240,7 @@ export class PdfTypesetter {
           out.push(`1 0 0 1 ${num(gx)} ${num(gy)} Tm`);
         }
         chain += glyph.cid.toString(16).padStart(4, '0');
-        next = { x: gx + (face.glyphs[glyph.cid - 1]!.width * style.size) / 1000, y: gy };
+        next = { x: gx + (Math.round(face.glyphs[glyph.cid - 1]!.width * 100) / 100) * (style.size / 1000), y: gy };
       }
       flush();
     }
@@ -510,7 +511,8 @@ function writeFace(doc: PDFDocument, face: EmbeddedFace): void {
     BaseFont: baseFont,
     CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
     FontDescriptor: context.register(descriptor),
-    W: [1, face.glyphs.map((g) => Math.round(g.width))],
+    // Exact widths: a chain of glyphs shown at once advances by them, and must land where the shaping put each.
+    W: [1, face.glyphs.map((g) => Math.round(g.width * 100) / 100)],
     CIDToGIDMap: context.register(context.stream(cidToGid)),
   });
   context.assign(
