@@ -116,8 +116,13 @@ export function woffToSfnt(woff: Uint8Array): Uint8Array {
   let offset = 12 + 16 * count;
   tables.forEach((t, i) => {
     const data = woff.subarray(t.offset, t.offset + t.compressed);
-    if (t.compressed < t.length) unzlibSync(data, { out: sfnt.subarray(offset, offset + t.length) });
-    else sfnt.set(data, offset);
+    if (t.compressed < t.length) {
+      const inflated = unzlibSync(data, { out: sfnt.subarray(offset, offset + t.length) });
+      // fflate writes into the given place unless the table proved longer than announced.
+      if (inflated.buffer !== sfnt.buffer) sfnt.set(inflated.subarray(0, t.length), offset);
+    } else {
+      sfnt.set(data, offset);
+    }
     out.setUint32(12 + i * 16, t.tag);
     out.setUint32(16 + i * 16, t.checksum);
     out.setUint32(20 + i * 16, offset);
