@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /*
- * npm run bench -- [--runs N] [--baseline REF] [--cases startup,large,interactions,reopen,account] [--lighthouse]
+ * npm run bench -- [--runs N] [--baseline REF] [--cases startup,large,interactions,reopen,account,receipt] [--lighthouse]
  *
  * Speed and size of the app beside a blank Ionic React app (bench/reference)
  * built with the same Vite settings and served by the same static server, in
@@ -25,6 +25,7 @@ import { checkoutBaseline } from './lib/baseline.mjs';
 import { startFixturePortal } from './lib/fixture_portal.mjs';
 import { timeAccountScreens, timeInteractions, timeLargeGrid, timeReopen } from './lib/interactions.mjs';
 import { lighthouseAccessibility, lighthouseAudits } from './lib/lighthouse.mjs';
+import { timeReceipts } from './lib/receipt.mjs';
 import { log, median, round, seedVisit, spread, startupJsKb, timeVisit } from './lib/visits.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -62,6 +63,9 @@ const GOALS = {
   interactionMs: 100,
   reopenMs: 300,
   accountScreenMs: 400,
+  // Against the baseline: the first receipt of a visit at most this much slower, a later one no slower (within the noise).
+  firstReceiptExtraMs: 300,
+  laterReceiptRatio: 1.1,
 };
 const LIGHTHOUSE = { runs: 3, scoreWithin: 5, clsMax: 0.02, tbtRatio: 2, tbtExtraMs: 50 };
 /** The screens whose accessibility Lighthouse audits, by the address that opens each; the account ones as the client `client`. */
@@ -79,7 +83,9 @@ const accessibilityScreens = (client) => ({
   my_properties: '/listings',
   add_property: '/listings/new',
 });
-const CASES = ['startup', 'large', 'interactions', 'reopen', 'account'];
+const CASES = ['startup', 'large', 'interactions', 'reopen', 'account', 'receipt'];
+// The receipt case's visits take about as long as all the others together: it runs when named.
+const DEFAULT_CASES = CASES.filter((name) => name !== 'receipt');
 /** The client's long answers in the account case. */
 const ACCOUNT_SIZES = { notifications: 100, receipts: 40, deals: 60 };
 /** The large catalogue, beside one as long as the stand-in's demo catalogue. */
@@ -94,7 +100,7 @@ function parseArgs(args) {
   };
   const runs = Number(value('--runs') ?? 7);
   if (!Number.isInteger(runs) || runs < 5) throw new Error('--runs must be a whole number of at least 5.');
-  const cases = (value('--cases') ?? CASES.join(',')).split(',').filter(Boolean);
+  const cases = (value('--cases') ?? DEFAULT_CASES.join(',')).split(',').filter(Boolean);
   const unknown = cases.filter((name) => !CASES.includes(name));
   if (unknown.length > 0) throw new Error(`--cases: unknown ${unknown.join(', ')}; known: ${CASES.join(', ')}`);
   return { runs, baseline: value('--baseline'), cases: new Set(cases), lighthouse: args.includes('--lighthouse') };
@@ -373,6 +379,45 @@ async function main() {
         account_inbox_opened: screenFigure('inbox', `the inbox with ${ACCOUNT_SIZES.notifications} notifications, from the bell`),
         account_deals_opened: screenFigure('deals', `My deals with ${ACCOUNT_SIZES.deals} deals, from the dashboard`),
         account_ledger_opened: screenFigure('ledger', `the ledger with a deal of ${ACCOUNT_SIZES.receipts} receipts, from the dashboard`),
+      });
+    }
+
+    if (options.cases.has('receipt')) {
+      const client = await demoClientLogin(portal);
+      const preferences = { [PERMISSIONS_DONE_KEY]: 'true', ...client.preferences };
+      // Latin or Urdu names; the first receipt's button tapped after a moment's reading, or at once.
+      const kinds = { '': { urdu: false }, Urdu: { urdu: true }, AtOnce: { urdu: false, readMs: 0 }, UrduAtOnce: { urdu: true, readMs: 0 } };
+      const taken = {};
+      for (let run = 1; run <= options.runs; run++) {
+        for (const name of inTurn(run)) {
+          for (const [kind, visit] of Object.entries(kinds)) {
+            (taken[`${name}${kind}`] ??= []).push(
+              await once((c) => timeReceipts(c, apps[name], portal.url, client.id, preferences, CPU_SLOWDOWN, visit)),
+            );
+          }
+        }
+        log(`receipt run ${run}/${options.runs}: ${JSON.stringify(Object.fromEntries(Object.entries(taken).map(([k, v]) => [k, v.at(-1)])))}`);
+      }
+      const receiptFigure = (kind, which, goal, limit) => {
+        const base = taken[`baseline${kind}`]?.map((visit) => visit[which]);
+        const result = limitFigure(goal, Infinity, taken[`app${kind}`].map((visit) => visit[which]), base);
+        result.goal_ms = base ? round(limit(median(base))) : null;
+        if (base) result.met = result.app_ms <= result.goal_ms;
+        else delete result.met;
+        return result;
+      };
+      const first = (what) =>
+        `${what}: tap on DOWNLOAD RECEIPT PDF to the message bar, at most ${GOALS.firstReceiptExtraMs} ms over the baseline`;
+      const later = (what) => `${what}: the same, at most ${GOALS.laterReceiptRatio} x the baseline`;
+      const extra = (b) => b + GOALS.firstReceiptExtraMs;
+      const ratio = (b) => b * GOALS.laterReceiptRatio;
+      Object.assign(figures, {
+        receipt_first: receiptFigure('', 'first', first('the first receipt of a visit, tapped 0.8 s after its sheet shows'), extra),
+        receipt_first_at_once: receiptFigure('AtOnce', 'first', first('the same, tapped as soon as its sheet shows'), extra),
+        receipt_later: receiptFigure('', 'later', later('another receipt after it'), ratio),
+        receipt_first_urdu: receiptFigure('Urdu', 'first', first('the first receipt, Urdu names, tapped after 0.8 s'), extra),
+        receipt_first_urdu_at_once: receiptFigure('UrduAtOnce', 'first', first('the same, tapped at once'), extra),
+        receipt_later_urdu: receiptFigure('Urdu', 'later', later('another, with Urdu names'), ratio),
       });
     }
 

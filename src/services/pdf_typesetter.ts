@@ -8,8 +8,18 @@
  * drawn.
  */
 import bidiFactory from 'bidi-js';
+import { zlibSync } from 'fflate';
 import type { Font, Glyph, GlyphRun, Subset } from 'fontkit/core';
-import { PDFName, PDFString, colorToComponents, type Color, type PDFDocument, type PDFPage, type PDFRef } from 'pdf-lib';
+import {
+  PDFName,
+  PDFString,
+  colorToComponents,
+  type Color,
+  type PDFDocument,
+  type PDFPage,
+  type PDFRawStream,
+  type PDFRef,
+} from 'pdf-lib';
 import { ReceiptFonts, fileCovers, receiptFontFiles, type FontFile, type FontWeight } from './receipt_fonts';
 
 const bidi = bidiFactory();
@@ -220,7 +230,8 @@ export class PdfTypesetter {
         if ('outline' in glyph) {
           const form = face.outline(this.doc, glyph.outline);
           page.node.setXObject(form.name, form.ref);
-          outlines.push(`q ${num(scale)} 0 0 ${num(scale)} ${num(gx)} ${num(gy)} cm ${form.name.asString()} Do Q`);
+          const k = scale.toFixed(6);
+          outlines.push(`q ${k} 0 0 ${k} ${num(gx)} ${num(gy)} cm ${form.name.asString()} Do Q`);
           continue;
         }
         if (glyph.cid === 0) continue;
@@ -229,7 +240,7 @@ export class PdfTypesetter {
           out.push(`1 0 0 1 ${num(gx)} ${num(gy)} Tm`);
         }
         chain += glyph.cid.toString(16).padStart(4, '0');
-        next = { x: gx + (face.glyphs[glyph.cid - 1]!.width * style.size) / 1000, y: gy };
+        next = { x: gx + (Math.round(face.glyphs[glyph.cid - 1]!.width * 100) / 100) * (style.size / 1000), y: gy };
       }
       flush();
     }
@@ -239,7 +250,7 @@ export class PdfTypesetter {
   /** Writes the text of every page and every face's subset into the document; once, after the last draw. */
   finish(): void {
     for (const [page, out] of this.pageText) {
-      page.node.addContentStream(this.doc.context.register(this.doc.context.flateStream(out.join('\n'))));
+      page.node.addContentStream(this.doc.context.register(compressed(this.doc, new TextEncoder().encode(out.join('\n')))));
     }
     for (const face of [...this.faces.values()].flat()) {
       if (face.glyphs.length === 0) continue;
@@ -464,6 +475,11 @@ function shape(face: EmbeddedFace, text: string, levels: Uint8Array, start: numb
   return shaped;
 }
 
+/** A Flate stream, compressed by fflate: several times quicker than pdf-lib's own on a slow phone. */
+function compressed(doc: PDFDocument, bytes: Uint8Array, dict: Record<string, number> = {}): PDFRawStream {
+  return doc.context.stream(zlibSync(bytes), { ...dict, Filter: 'FlateDecode' });
+}
+
 /** The face as a Type0 font: its subset program, widths, character-to-glyph map and the text of each id. */
 function writeFace(doc: PDFDocument, face: EmbeddedFace): void {
   const context = doc.context;
@@ -482,7 +498,7 @@ function writeFace(doc: PDFDocument, face: EmbeddedFace): void {
     Descent: Math.round(font.descent * scale),
     CapHeight: Math.round((font.capHeight || font.ascent) * scale),
     StemV: 80,
-    FontFile2: context.register(context.flateStream(program, { Length1: program.length })),
+    FontFile2: context.register(compressed(doc, program, { Length1: program.length })),
   });
   const cidToGid = new Uint8Array((face.glyphs.length + 1) * 2);
   face.glyphs.forEach((g, i) => {
@@ -495,7 +511,8 @@ function writeFace(doc: PDFDocument, face: EmbeddedFace): void {
     BaseFont: baseFont,
     CIDSystemInfo: { Registry: PDFString.of('Adobe'), Ordering: PDFString.of('Identity'), Supplement: 0 },
     FontDescriptor: context.register(descriptor),
-    W: [1, face.glyphs.map((g) => Math.round(g.width))],
+    // Exact widths: a chain of glyphs shown at once advances by them, and must land where the shaping put each.
+    W: [1, face.glyphs.map((g) => Math.round(g.width * 100) / 100)],
     CIDToGIDMap: context.register(context.stream(cidToGid)),
   });
   context.assign(

@@ -4,8 +4,9 @@
  * files Fontsource splits it into by script. A receipt loads only the files
  * its text needs, once per run.
  */
+import { unzlibSync } from 'fflate';
 import * as fontkit from 'fontkit/core';
-import { WOFFFont } from 'fontkit/formats/WOFFFont';
+import { TTFFont } from 'fontkit/formats/TTFFont';
 import { ArabicShaper } from 'fontkit/shapers/ArabicShaper';
 import naskhRanges from '@fontsource/noto-naskh-arabic/unicode.json';
 import naskhArabic400 from '@fontsource/noto-naskh-arabic/files/noto-naskh-arabic-arabic-400-normal.woff?url';
@@ -28,7 +29,7 @@ import sansVietnamese700 from '@fontsource/noto-sans/files/noto-sans-vietnamese-
 import { appAssets } from '../platform/app_assets';
 
 // WOFF (zlib) rather than WOFF2: the Brotli decoder alone would cost more than the whole receipt.
-fontkit.registerFormat(WOFFFont);
+fontkit.registerFormat(TTFFont);
 fontkit.registerShaper(ArabicShaper);
 
 export type FontWeight = 'regular' | 'bold';
@@ -81,6 +82,56 @@ export function fileCovers(file: FontFile, codePoint: number): boolean {
   return file.ranges.some(([from, to]) => codePoint >= from && codePoint <= to);
 }
 
+/**
+ * A WOFF file as the TrueType font it wraps. fontkit reads WOFF itself, but
+ * hands fflate no output size, so each table is inflated into a buffer that
+ * grows and is copied again and again: on a slow phone that cost as much as
+ * the rest of an Urdu receipt.
+ */
+export function woffToSfnt(woff: Uint8Array): Uint8Array {
+  const view = new DataView(woff.buffer, woff.byteOffset, woff.byteLength);
+  if (view.getUint32(0) !== 0x774f4646) throw new Error('Not a WOFF font');
+  const count = view.getUint16(12);
+  const tables = Array.from({ length: count }, (_, i) => {
+    const at = 44 + i * 20;
+    return {
+      tag: view.getUint32(at),
+      offset: view.getUint32(at + 4),
+      compressed: view.getUint32(at + 8),
+      length: view.getUint32(at + 12),
+      checksum: view.getUint32(at + 16),
+    };
+  });
+  const padded = (n: number): number => (n + 3) & ~3;
+  let size = 12 + 16 * count;
+  for (const t of tables) size += padded(t.length);
+  const sfnt = new Uint8Array(size);
+  const out = new DataView(sfnt.buffer);
+  const power = 2 ** Math.floor(Math.log2(count));
+  out.setUint32(0, view.getUint32(4));
+  out.setUint16(4, count);
+  out.setUint16(6, power * 16);
+  out.setUint16(8, Math.log2(power));
+  out.setUint16(10, count * 16 - power * 16);
+  let offset = 12 + 16 * count;
+  tables.forEach((t, i) => {
+    const data = woff.subarray(t.offset, t.offset + t.compressed);
+    if (t.compressed < t.length) {
+      const inflated = unzlibSync(data, { out: sfnt.subarray(offset, offset + t.length) });
+      // fflate writes into the given place unless the table proved longer than announced.
+      if (inflated.buffer !== sfnt.buffer) sfnt.set(inflated.subarray(0, t.length), offset);
+    } else {
+      sfnt.set(data, offset);
+    }
+    out.setUint32(12 + i * 16, t.tag);
+    out.setUint32(16 + i * 16, t.checksum);
+    out.setUint32(20 + i * 16, offset);
+    out.setUint32(24 + i * 16, t.length);
+    offset += padded(t.length);
+  });
+  return sfnt;
+}
+
 export class ReceiptFonts {
   private static loaded = new Map<string, Promise<fontkit.Font>>();
 
@@ -91,7 +142,7 @@ export class ReceiptFonts {
       font = appAssets()
         .bytes(file.url)
         .then((bytes) => {
-          const parsed = fontkit.create(bytes);
+          const parsed = fontkit.create(woffToSfnt(bytes));
           if (!('layout' in parsed)) throw new Error(`${file.name} is a font collection`);
           return parsed;
         });

@@ -74,6 +74,12 @@ describe('ReceiptPdf.build', () => {
       { code: 'MA-1201', property_name: 'Plot 14 پلاٹ' },
       ['Plot 14 پلاٹ', 'Payment Name: قسط نمبر 3 برائے LM-2025-0311 (بکنگ)', 'Transaction Ref: HBL ۱۲۳۴ رقم'],
     ],
+    [
+      'other scripts the fonts cover',
+      { payment_name: 'Оплата Δόση Trả góp Ōsaka' },
+      deal,
+      ['Payment Name: Оплата Δόση Trả góp Ōsaka'],
+    ],
     ['a 3,000-character field', { receipt_no: 'R-LONG', payment_name: longName, transaction_ref: 'X'.repeat(3000) }, deal, []],
     [
       'control characters and overrides',

@@ -174,7 +174,7 @@ export class ReceiptPdf {
     doc.setProducer(Settings.societyName);
     doc.setCreationDate(new Date(madeAtMs));
     doc.setModificationDate(new Date(madeAtMs));
-    return { bytes: await doc.save(), incomplete };
+    return { bytes: await doc.save({ useObjectStreams: false }), incomplete };
   }
 
   // The PDF made while its sheet was read, for the tap on its button.
