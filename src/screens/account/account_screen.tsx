@@ -196,7 +196,7 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
       </div>
       {/* In a narrow group the reference goes under the receipt number, so every number and amount is read whole. */}
       <SidewaysScroll trackClassName="lm-receipts-scroll">
-        <table className="lm-receipts-table">
+        <table className="lm-receipts-table lm-receipt-rows">
           <thead>
             <tr>
               <th scope="col" className="lm-col-number">#</th>

@@ -135,7 +135,7 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
       </header>
       {/* On a narrow card the reference goes under the receipt number, so every number and amount is read whole. */}
       <SidewaysScroll>
-        <table className="lm-ledger-table">
+        <table className="lm-ledger-table lm-receipt-rows">
           <thead>
             <tr>
               <th scope="col" className="lm-col-number">#</th>
