@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { currentPage, expect, holdScripts, launchFrame, openApp, readPreference, reloadApp, test } from './support';
+import { currentPage, dashboard, expect, holdScripts, launchFrame, openApp, readPreference, reloadApp, submitLoginForm, test } from './support';
 
 const messageBar = (page: Page, text: string): Locator => page.getByTestId('message-bar').filter({ hasText: text });
 
@@ -317,4 +317,32 @@ test.describe('home screen', () => {
     await expect(home.getByTestId('tab-bar').getByTestId('tab-3')).toHaveAttribute('aria-current', 'page');
     expect(asked).toEqual([]);
   });
+
+  test("the Alerts tab follows the session: a guest's login prompt, the client's notices after a login, the prompt again after a logout", async ({ page, portal }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/notifications/.test(request.url())) asked.push(request.url());
+    });
+    await openApp(page);
+    const home = currentPage(page);
+    const alertsTab = home.getByTestId('tab-bar').getByTestId('tab-2');
+    await alertsTab.click();
+    await home.getByTestId('notifications-guest').getByRole('button', { name: 'Client Login' }).click();
+    const client = portal.login('client');
+    await submitLoginForm(page, client.email, client.password);
+    await expect(dashboard(page)).toBeVisible();
+
+    await alertsTab.click();
+    await expect(home.getByTestId('notifications-guest')).toHaveCount(0);
+    await expect(home.getByTestId('notification-card').first()).toBeVisible();
+    expect(asked.length).toBeGreaterThan(0);
+
+    await home.getByTestId('menu-button').first().click();
+    await page.getByTestId('app-drawer').getByRole('button', { name: /^Logout/ }).click();
+    await page.getByTestId('logout-dialog').getByRole('button', { name: 'CONFIRM LOGOUT' }).click();
+    await alertsTab.click();
+    await expect(home.getByTestId('notifications-guest')).toContainText('Please login to view your in-app notifications.');
+    await expect(home.getByTestId('notification-card')).toHaveCount(0);
+  });
 });
+

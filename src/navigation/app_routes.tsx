@@ -34,8 +34,8 @@ export async function prepareRoute(url: string): Promise<void> {
 
 /** The session a page belongs to: the client id, "" for a guest. */
 function useSession(): string {
-  const user = useValueNotifier(SessionStore.user);
-  return user ? SessionStore.clientId() : '';
+  useValueNotifier(SessionStore.user);
+  return SessionStore.clientId();
 }
 
 /**
