@@ -486,14 +486,15 @@ function writeFace(doc: PDFDocument, face: EmbeddedFace): void {
   const font = face.font;
   const scale = 1000 / font.unitsPerEm;
   const program = face.subset.encode();
-  const baseFont = `${subsetTag(face)}+${(font.postscriptName ?? 'Font').replace(/[^A-Za-z0-9-]/g, '')}`;
+  const baseFont = `${subsetTag(face)}+${face.file.postscriptName}`;
   const descriptor = context.obj({
     Type: 'FontDescriptor',
     FontName: baseFont,
     // Symbolic: the glyphs are addressed by id, not by a standard encoding.
     Flags: 4,
     FontBBox: [font.bbox.minX, font.bbox.minY, font.bbox.maxX, font.bbox.maxY].map((v) => Math.round(v * scale)),
-    ItalicAngle: font.italicAngle,
+    // Every receipt face is upright (reading the angle would decode the font's whole glyph-name table).
+    ItalicAngle: 0,
     Ascent: Math.round(font.ascent * scale),
     Descent: Math.round(font.descent * scale),
     CapHeight: Math.round((font.capHeight || font.ascent) * scale),

@@ -37,6 +37,8 @@ export type FontWeight = 'regular' | 'bold';
 /** One file of a typeface: the characters Fontsource put in it, and where the build keeps it. */
 export interface FontFile {
   name: string;
+  /** The face's PostScript name, which the PDF names it by (reading the font's own costs its whole name table). */
+  postscriptName: string;
   weight: FontWeight;
   /** Inclusive code point ranges, as the file's style sheet announces them. */
   ranges: readonly (readonly [number, number])[];
@@ -58,10 +60,15 @@ const files = (
 ): FontFile[] =>
   subsets.flatMap(([subset, regular, bold]) => {
     const covered = unicodeRanges(ranges[subset] ?? '');
-    return [
-      { name: `${family} ${subset} regular`, weight: 'regular' as const, ranges: covered, url: regular },
-      { name: `${family} ${subset} bold`, weight: 'bold' as const, ranges: covered, url: bold },
-    ];
+    const postscript = family.replace(/ /g, '');
+    const file = (weight: FontWeight, style: string, url: string): FontFile => ({
+      name: `${family} ${subset} ${weight}`,
+      postscriptName: `${postscript}-${style}`,
+      weight,
+      ranges: covered,
+      url,
+    });
+    return [file('regular', 'Regular', regular), file('bold', 'Bold', bold)];
   });
 
 /** In the order a character looks for its face: the first file that covers it. */
