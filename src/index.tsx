@@ -9,30 +9,26 @@ import '@fontsource/poppins/latin-700.css';
 import './theme.css';
 import './dark_theme.css';
 import type { ComponentType, ReactElement } from 'react';
+import { createPortal } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { main } from './main';
-import { endLaunchFrame, HomeLaunchFrame } from './screens/catalogue/home_launch_frame';
-import { HomeScreenState, type HomeStartData } from './screens/catalogue/home_screen_state';
+import { FirstScreen } from './navigation/first_screen';
+import { HomeScreen } from './screens/catalogue/home_screen';
+import { HomeScreenState } from './screens/catalogue/home_screen_state';
 import { installPlatform, platform } from './platform';
-import { SessionStore } from './state/session_store';
 import { createCapacitorPlatform } from './platform/capacitor';
+import { FirstScreenHost } from './platform/first_screen_host';
+import { AppUpdateService } from './services/app_update_service';
+import { SessionStore } from './state/session_store';
+import { useValueNotifier } from './utils/use_value_notifier';
+import { ValueNotifier } from './utils/value_notifier';
 
 installPlatform(createCapacitorPlatform());
-// The toolkit and the screens load while start-up reads the device.
-const appModule = import('./larchmere_app');
-appModule.catch(() => {}); // handled where start-up waits for it
 
-const launchFrameLimitMs = 8000;
+type AppModule = typeof import('./larchmere_app');
 
-/** The app, once its code is in, under the launch frame while that is shown. */
-function Startup({ App, launch }: { App: ComponentType | null; launch: HomeStartData | null }): ReactElement {
-  return (
-    <>
-      {App && <App />}
-      {launch && <HomeLaunchFrame data={launch} />}
-    </>
-  );
-}
+/** The toolkit's root (the router, the drawer, the dialogs), once its code is in; or word that it could not be fetched. */
+const toolkitRoot = new ValueNotifier<{ App: ComponentType } | 'failed' | null>(null);
 
 /** On the web the app's code comes over the network, and a broken connection can stop it. */
 function StartupFailed(): ReactElement {
@@ -46,28 +42,56 @@ function StartupFailed(): ReactElement {
   );
 }
 
-void main(async () => {
-  const root = createRoot(document.getElementById('root')!);
-  // Opened straight at a pushed screen (a reload, a link): its code must be in before the first frame.
-  const path = window.location.pathname;
-  let launch: HomeStartData | null = null;
-  if (path === '/') {
-    const start = await HomeScreenState.preloadStartData();
-    if (start.cached.length > 0) {
-      launch = start;
-      root.render(<Startup App={null} launch={launch} />);
-    }
-  }
+/**
+ * The home screen, alive from the first frame in an element of its own
+ * (which the router's home page adopts), and beside it the toolkit's root
+ * once loaded. The home screen stays in this one place of the tree, so the
+ * toolkit's arrival never draws it a second time. Maintenance takes its
+ * place for the rest of the run.
+ */
+function Startup(): ReactElement {
+  const root = useValueNotifier(toolkitRoot);
+  const wanted = useValueNotifier(FirstScreen.wanted);
+  const maintenance = useValueNotifier(AppUpdateService.maintenance);
+  const homeHost = wanted ? FirstScreenHost.element : null;
+  return (
+    <>
+      {homeHost && !maintenance && createPortal(<HomeScreen />, homeHost)}
+      {root !== null && root !== 'failed' && <root.App />}
+      {root === 'failed' && <StartupFailed />}
+    </>
+  );
+}
+
+/** After the frame being drawn now has been painted. */
+const afterPaint = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+async function loadToolkit(path: string): Promise<void> {
   try {
-    const { LarchmereApp, prepareRoute } = await appModule;
+    const { LarchmereApp, prepareRoute }: AppModule = await import('./larchmere_app');
     // A pushed page belongs to a session: it is known before the page is built, not learnt just after.
     if (path !== '/') await Promise.all([prepareRoute(path), SessionStore.load()]);
-    root.render(<Startup App={LarchmereApp} launch={launch} />);
+    toolkitRoot.value = { App: LarchmereApp };
     void import('./platform/web_app_worker').then((worker) => worker.registerWebAppWorker());
-    // It takes no input: whatever holds the home screen up, it must not cover the app for long.
-    if (launch) platform().timers.timeout(launchFrameLimitMs, endLaunchFrame);
   } catch (error) {
     platform().log.print(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
-    root.render(<StartupFailed />);
+    toolkitRoot.value = 'failed';
   }
+}
+
+void main(async () => {
+  const root = createRoot(document.getElementById('root')!);
+  const path = window.location.pathname;
+  if (path !== '/') {
+    // Opened straight at a pushed screen (a reload, a link): the toolkit draws it, and the home screen comes when asked for.
+    root.render(<Startup />);
+    await loadToolkit(path);
+    return;
+  }
+  // The first screen needs only its own code and the device's copies: the toolkit's evaluation waits until it is painted.
+  await HomeScreenState.preloadStartData();
+  FirstScreen.wanted.value = true;
+  root.render(<Startup />);
+  await afterPaint();
+  await loadToolkit(path);
 });

@@ -2,10 +2,10 @@ import { IonPage } from '@ionic/react';
 import { createElement, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Navigate, useLocation } from 'react-router';
 import { historyIndex } from '../platform/history_navigator';
-import { HomeScreen } from '../screens/catalogue/home_screen';
 import { SessionStore } from '../state/session_store';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { PageFrameClass } from '../widgets/page_frame';
+import { HomeRoutePage } from './home_route';
 import { nextPageEntry, type PageEntry } from './page_entry';
 import { matchRoute, type AnyRoute, type RouteScreen } from './route_table';
 import { homePath, routeTable } from './routes';
@@ -79,12 +79,12 @@ function RoutedScreen({ route }: { route: AnyRoute }): ReactElement | null {
 }
 
 /**
- * The router's routes: the home screen, then every pushed screen of the
+ * The router's routes: the home page, then every pushed screen of the
  * table. A link to no screen (an old or mistyped one) opens the home
  * screen rather than an empty page.
  */
 export const routerRoutes: readonly RouterRoute[] = [
-  { path: homePath, element: <HomeScreen /> },
+  { path: homePath, element: <HomeRoutePage /> },
   ...routeTable.map((route) => ({ path: route.path, element: <RoutedScreen route={route} /> })),
   { path: '*', element: <Navigate to={homePath} replace /> },
 ];

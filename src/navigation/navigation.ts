@@ -24,9 +24,14 @@ export class Navigation {
   private static pendingTab: number | null = null;
   /** A push still on its way to the stack (its screen's code loading): a second tap must not open a second page. */
   private static opening = false;
+  /** A push asked for on the first screen before the router had arrived: made as soon as it has. */
+  private static kept: (() => void) | null = null;
 
   static install(navigator: AppNavigator): void {
     Navigation.navigator = navigator;
+    const kept = Navigation.kept;
+    Navigation.kept = null;
+    kept?.();
   }
 
   static get current(): AppNavigator {
@@ -45,6 +50,12 @@ export class Navigation {
 
   /** False when the push was not made. */
   private static open(to: RouteLocation, headStart?: unknown): boolean {
+    if (!Navigation.navigator) {
+      // The first tap is kept; more taps while the router loads are the double tap below.
+      if (Navigation.kept) return false;
+      Navigation.kept = () => void Navigation.open(to, headStart);
+      return true;
+    }
     // A double tap, or a tap on what is still on screen while its page opens, opens one page.
     if (Navigation.opening || Navigation.current.url === to.url) return false;
     // One entry per route: a second push of the same screen replaces the first's.
@@ -138,6 +149,7 @@ export class Navigation {
     Navigation.tabHost = null;
     Navigation.pendingTab = null;
     Navigation.opening = false;
+    Navigation.kept = null;
   }
 
   /** A new session (a login, a logout, another client) owes nothing to the pages of the one before. */

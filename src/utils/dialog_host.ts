@@ -8,8 +8,11 @@ export interface AppUpdateDialogArgs {
   isForceUpdate: boolean;
 }
 
-/** The dialogs services open over the app. */
-export type AppDialog = { kind: 'appUpdate'; args: AppUpdateDialogArgs } | { kind: 'firstLaunchPermissions' };
+/** The dialogs services open over the app, and the offline sheet, which any page's badge opens before the toolkit is in. */
+export type AppDialog =
+  | { kind: 'appUpdate'; args: AppUpdateDialogArgs }
+  | { kind: 'firstLaunchPermissions' }
+  | { kind: 'offlineSheet'; onCheck: () => void };
 
 export interface OpenDialog {
   readonly id: number;

@@ -18,6 +18,8 @@ const shownLimit = 20;
  */
 export class Messenger {
   private static presenter: ((bar: MessageBar) => void) | null = null;
+  /** The latest bar asked for while no view could show one (the first screen, before the toolkit is in). */
+  private static kept: MessageBar | null = null;
   /** The latest bars, oldest first; only the last few are kept, so a long session holds no growing list. */
   static readonly shown: MessageBar[] = [];
 
@@ -25,15 +27,20 @@ export class Messenger {
     const bar: MessageBar = { text, durationMs: options.durationMs ?? 4000, ...(options.color ? { color: options.color } : {}) };
     Messenger.shown.push(bar);
     if (Messenger.shown.length > shownLimit) Messenger.shown.splice(0, Messenger.shown.length - shownLimit);
-    Messenger.presenter?.(bar);
+    if (Messenger.presenter) Messenger.presenter(bar);
+    else Messenger.kept = bar;
   }
 
   static setPresenter(presenter: ((bar: MessageBar) => void) | null): void {
     Messenger.presenter = presenter;
+    const kept = Messenger.kept;
+    Messenger.kept = null;
+    if (presenter && kept) presenter(kept);
   }
 
   static resetForTests(): void {
     Messenger.presenter = null;
+    Messenger.kept = null;
     Messenger.shown.length = 0;
   }
 }

@@ -9,12 +9,20 @@ const AppUpdateDialog = lazy(async () => ({ default: (await import('./app_update
 const FirstLaunchPermissionDialog = lazy(async () => ({
   default: (await import('./first_launch_permission_dialog')).FirstLaunchPermissionDialog,
 }));
+const OfflineSheet = lazy(async () => ({ default: (await import('./offline_sheet')).OfflineSheet }));
 
 function DialogBody({ dialog, dismiss }: { dialog: AppDialog; dismiss: () => void }): ReactElement {
   return (
     <Suspense fallback={null}>
       {dialog.kind === 'appUpdate' ? (
         <AppUpdateDialog {...dialog.args} dismiss={dismiss} />
+      ) : dialog.kind === 'offlineSheet' ? (
+        <OfflineSheet
+          onCheck={() => {
+            dismiss();
+            dialog.onCheck();
+          }}
+        />
       ) : (
         <FirstLaunchPermissionDialog dismiss={dismiss} />
       )}
@@ -29,8 +37,11 @@ interface ModalOptions {
   htmlAttributes: { 'aria-label': string };
 }
 
-/** Only the optional update offer closes by a tap outside. */
+/** Only the optional update offer and the offline sheet close by a tap outside. */
 function modalOptions(dialog: AppDialog): ModalOptions {
+  if (dialog.kind === 'offlineSheet') {
+    return { cssClass: 'lm-offline-sheet', backdropDismiss: true, htmlAttributes: { 'aria-label': 'Offline Mode Active' } };
+  }
   if (dialog.kind !== 'appUpdate') {
     return {
       cssClass: 'lm-dialog lm-launch-dialog lm-permission-dialog',

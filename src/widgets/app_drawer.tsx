@@ -8,8 +8,8 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { useLatest } from '../utils/use_latest';
-import { DrawerHosts, type DrawerActions, type DrawerCallbacks } from './drawer_hosts';
+import { openDrawerMenu } from '../toolkit/menu';
+import { DrawerDoor, DrawerHosts, type DrawerActions } from './drawer_hosts';
 import { useConfirmLogout, useDialog } from './logout_dialog';
 import type { ServerDialogProps } from './server_dialog';
 import './widgets.css';
@@ -17,18 +17,7 @@ import './widgets.css';
 /** The id of the router outlet, which the drawer slides over. */
 export const mainContentId = 'lm-main';
 
-/** Names the page's drawer callbacks while the page is shown. */
-export function useDrawerHost(callbacks: DrawerCallbacks): void {
-  const latest = useLatest(callbacks);
-  useEffect(
-    () =>
-      DrawerHosts.register({
-        onTabSelected: (index) => latest.current.onTabSelected(index),
-        onRefresh: () => latest.current.onRefresh(),
-      }),
-    [latest],
-  );
-}
+export { useDrawerHost } from './app_drawer_host';
 
 /** Built when first opened: the menu's entries are not needed for the first screen. */
 const AppDrawerPanel = lazy(() => import('./app_drawer_panel'));
@@ -65,6 +54,7 @@ export function AppDrawerMenu(): ReactElement {
     document.addEventListener('focusin', track);
     return () => document.removeEventListener('focusin', track);
   }, []);
+  useEffect(() => DrawerDoor.install(() => void openDrawerMenu()), []);
   const initialUrl = useRef('');
   const askServer = useDialog(ServerDialog, { initial: initialUrl.current }, readUrl, 'API Server Config');
   const askLogout = useConfirmLogout();

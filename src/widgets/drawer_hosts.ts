@@ -37,3 +37,34 @@ export class DrawerHosts {
     DrawerHosts.hosts = [];
   }
 }
+
+/**
+ * Opens the one drawer. The first screen's menu button works before the
+ * drawer's code has arrived: its tap is kept and carried out once it has.
+ */
+export class DrawerDoor {
+  private static opener: (() => void) | null = null;
+  private static asked = false;
+
+  static open(): void {
+    if (DrawerDoor.opener) DrawerDoor.opener();
+    else DrawerDoor.asked = true;
+  }
+
+  /** The drawer names how it opens while it is there; returns the action that withdraws it. */
+  static install(opener: () => void): () => void {
+    DrawerDoor.opener = opener;
+    if (DrawerDoor.asked) {
+      DrawerDoor.asked = false;
+      opener();
+    }
+    return () => {
+      if (DrawerDoor.opener === opener) DrawerDoor.opener = null;
+    };
+  }
+
+  static resetForTests(): void {
+    DrawerDoor.opener = null;
+    DrawerDoor.asked = false;
+  }
+}

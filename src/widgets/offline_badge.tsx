@@ -1,40 +1,25 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { cloudOfflineOutline, refresh } from 'ionicons/icons';
+import { cloudOfflineOutline } from 'ionicons/icons';
 import { useEffect, useRef, type ReactElement } from 'react';
 import { useLatest } from '../utils/use_latest';
 import { ConnectivityService } from '../services/connectivity_service';
+import { DialogHost } from '../utils/dialog_host';
 import { useValueNotifier } from '../utils/use_value_notifier';
-import { useModal } from '../toolkit/deferred_modal';
 import { checkAndRefreshConnection } from './offline_badge_state';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
 
-function OfflineSheet({ onCheck }: { onCheck: () => void }): ReactElement {
-  return (
-    <div className="lm-offline-sheet-panel" data-testid="offline-sheet">
-      <div className="lm-sheet-handle" />
-      <div className="lm-offline-sheet-icon">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
-      </div>
-      <h2>Offline Mode Active</h2>
-      <p>
-        You are currently working offline. Larchmere has loaded your saved properties, payment ledger, paid installment
-        receipts, and dashboard directly from local storage. Everything is fully accessible and will refresh
-        automatically when connection is restored.
-      </p>
-      <IonButton expand="block" className="lm-pink-button" onClick={onCheck}>
-        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
-        Check &amp; Refresh Connection
-      </IonButton>
-    </div>
-  );
-}
-
-/** Nothing while online; the pink "Offline" pill, opening the explanation sheet, while offline. */
+/**
+ * Nothing while online; the pink "Offline" pill, opening the explanation
+ * sheet, while offline. The sheet is drawn over the app by the root's
+ * dialog presenter, so the pill works on the first screen before the
+ * toolkit is in: its tap is kept until the sheet can show.
+ */
 export function OfflineBadge({ onReconnect }: { onReconnect?: () => void }): ReactElement | null {
   const online = useValueNotifier(ConnectivityService.isOnline);
   // Shown means mounted: the check itself turns the pill off when it finds the portal.
   const shown = useRef(false);
+  // One sheet at a time: a second tap while it is up does nothing.
+  const sheetOpen = useRef(false);
   const reconnect = useLatest(onReconnect);
   useEffect(() => {
     shown.current = true;
@@ -43,21 +28,18 @@ export function OfflineBadge({ onReconnect }: { onReconnect?: () => void }): Rea
     };
   }, []);
 
-  const [presentSheet, dismissSheet] = useModal(OfflineSheet, {
-    onCheck: () => {
-      void dismissSheet();
-      void checkAndRefreshConnection(() => shown.current, reconnect.current);
-    },
-  });
+  const openSheet = (): void => {
+    if (sheetOpen.current) return;
+    sheetOpen.current = true;
+    const onCheck = (): void => void checkAndRefreshConnection(() => shown.current, reconnect.current);
+    void DialogHost.show({ kind: 'offlineSheet', onCheck }).then(() => {
+      sheetOpen.current = false;
+    });
+  };
 
   if (online) return null;
   return (
-    <button
-      type="button"
-      className="lm-offline-pill"
-      data-testid="offline-badge"
-      onClick={() => presentSheet({ cssClass: 'lm-offline-sheet', htmlAttributes: { 'aria-label': 'Offline Mode Active' } })}
-    >
+    <button type="button" className="lm-offline-pill" data-testid="offline-badge" onClick={openSheet}>
       <span className="lm-offline-pill-face">
         <SvgIcon icon={cloudOfflineOutline} />
         Offline

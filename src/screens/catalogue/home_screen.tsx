@@ -1,29 +1,20 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonPage,
-  IonSpinner,
-  IonToolbar,
-  useIonViewDidEnter,
-} from '@ionic/react';
-import { notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
-import { lazy, memo, Suspense, type ReactElement } from 'react';
-import { useDrawerHost } from '../../widgets/app_drawer';
+import { menu, notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
+import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { FirstScreen } from '../../navigation/first_screen';
+import { platform } from '../../platform';
+import { FirstFrameContent, FirstFrameHeader } from '../../toolkit/first_frame';
+import { useDrawerHost } from '../../widgets/app_drawer_host';
 import { BottomTabBar } from '../../widgets/bottom_tab_bar';
 import { CountBadge, unreadLabel } from '../../widgets/count_badge';
+import { DrawerDoor } from '../../widgets/drawer_hosts';
 import { OfflineBadge } from '../../widgets/offline_badge';
+import { Spinner } from '../../widgets/spinner';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { startLaunchChecks } from '../../services/launch_checks';
 import { useValueNotifier } from '../../utils/use_value_notifier';
-import type { ValueNotifier } from '../../utils/value_notifier';
-import { usePageShown } from '../../widgets/use_page_shown';
+import { ValueNotifier } from '../../utils/value_notifier';
 import { useProgressiveCount } from '../../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
-import { endLaunchFrame } from './home_launch_frame';
 import type { ExploreTabState } from './explore_tab_state';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { SessionStore } from '../../state/session_store';
@@ -33,19 +24,23 @@ import './home_screen.css';
 type State = { state: HomeScreenState };
 type Explore = { state: ExploreTabState };
 
-/** Redrawn only when its count changes, not on every change of the shell (a heart's tap). */
+/**
+ * Redrawn only when its count changes, not on every change of the shell (a
+ * heart's tap). Plain buttons: the menu's tap is kept until the drawer is in.
+ */
 const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCount: number }): ReactElement {
   return (
-    <IonHeader className="lm-appbar-header">
-      <IonToolbar color="primary" className="lm-appbar">
-        <IonButtons slot="start">
-          <IonMenuButton data-testid="menu-button" aria-label="Open menu" />
-        </IonButtons>
+    <FirstFrameHeader className="lm-appbar-header">
+      <div className="lm-appbar">
+        <button type="button" className="lm-appbar-button" data-testid="menu-button" aria-label="Open menu" onClick={() => DrawerDoor.open()}>
+          <SvgIcon icon={menu} />
+        </button>
         <AppBarTitle />
-        <IonButtons slot="end">
+        <div className="lm-appbar-end">
           <OfflineBadge onReconnect={() => state.reconnect()} />
-          <IonButton
-            className="lm-bell"
+          <button
+            type="button"
+            className="lm-appbar-button lm-bell"
             data-testid="bell"
             aria-label={unreadLabel('Notifications', state.unreadCount)}
             onClick={() => void state.openNotifications()}
@@ -54,10 +49,10 @@ const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCoun
               <SvgIcon icon={notificationsOutline} />
               <CountBadge count={unreadCount} testId="bell-unread-badge" />
             </span>
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+          </button>
+        </div>
+      </div>
+    </FirstFrameHeader>
   );
 });
 
@@ -77,19 +72,19 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
   if (state.isLoading) {
     return (
       <div className="lm-home-centre">
-        <IonSpinner data-testid="catalogue-spinner" aria-label="Loading" />
+        <Spinner testId="catalogue-spinner" />
       </div>
     );
   }
   if (state.properties.length === 0) {
     return (
       <div className="lm-home-centre lm-home-empty" data-testid="catalogue-empty">
-        <IonIcon className="lm-home-empty-icon" icon={searchOutline} aria-hidden="true" />
+        <SvgIcon icon={searchOutline} className="lm-home-empty-icon" />
         <p>No properties found matching criteria.</p>
-        <IonButton onClick={() => void state.reloadProperties()}>
-          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        <button type="button" className="lm-solid-button" onClick={() => void state.reloadProperties()}>
+          <SvgIcon icon={refresh} className="lm-solid-button-icon" />
           RELOAD PROPERTIES
-        </IonButton>
+        </button>
       </div>
     );
   }
@@ -99,11 +94,11 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
 /** Filters are set only on the filter screen, so their chips' code loads after it, never at start-up. */
 const ActiveFilterChips = lazy(() => import('./active_filter_chips'));
 
-/** Its code loads once the page has shown: nobody can pull before that, and the first frame goes out sooner. */
+/** The toolkit's refresher: it attaches once the router's page holds the home screen. */
 const PullToRefresh = lazy(() => import('../../widgets/pull_to_refresh'));
 
-function ExploreRefresher({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement | null {
-  if (!useValueNotifier(pageShown)) return null;
+function ExploreRefresher({ state }: Explore): ReactElement | null {
+  if (!useValueNotifier(FirstScreen.adopted)) return null;
   return (
     <Suspense fallback={null}>
       <PullToRefresh onRefresh={() => state._fetchPropertiesData()} />
@@ -119,8 +114,8 @@ function ExploreRefresher({ state, pageShown }: Explore & { pageShown: ValueNoti
 const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
   useRedraws(state);
   return (
-    <IonContent className="lm-explore">
-      <ExploreRefresher state={state} pageShown={pageShown} />
+    <FirstFrameContent className="lm-explore">
+      <ExploreRefresher state={state} />
       <ExploreHeader
         searchText={state.searchText}
         onSearchChange={(text) => state.setSearchText(text)}
@@ -148,7 +143,7 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
         </Suspense>
       )}
       <CatalogueArea state={state} pageShown={pageShown} />
-    </IonContent>
+    </FirstFrameContent>
   );
 });
 
@@ -162,26 +157,39 @@ const AccountScreen = lazy(async () => ({ default: (await import('../account/acc
 function TabLoading(): ReactElement {
   return (
     <div className="lm-home-centre">
-      <IonSpinner aria-label="Loading" />
+      <Spinner />
     </div>
   );
+}
+
+/** True once the screen's first frame is on screen; a notifier, so only what listens redraws. */
+function useFirstFrameShown(): ValueNotifier<boolean> {
+  const [shown] = useState(() => new ValueNotifier(false));
+  useEffect(() => {
+    const timer = platform().timers.timeout(0, () => {
+      shown.value = true;
+    });
+    return () => timer.cancel();
+  }, [shown]);
+  return shown;
 }
 
 function HomeScreenView(): ReactElement {
   const state = useScreenState(() => new HomeScreenState());
   // Only the grid listens: redrawing the whole page as it is shown would hold up its first frame.
-  const pageShown = usePageShown();
-  useIonViewDidEnter(() => {
-    endLaunchFrame();
-    startLaunchChecks(state);
-  });
+  const pageShown = useFirstFrameShown();
+  // The launch dialogs need the toolkit: they start once the router has shown its home page.
+  const entered = useValueNotifier(FirstScreen.entered);
+  useEffect(() => {
+    if (entered) startLaunchChecks(state);
+  }, [entered, state]);
   useDrawerHost({
     onTabSelected: (index) => state.onDrawerTabSelected(index),
     onRefresh: () => state.onDrawerRefresh(),
   });
   const tab = (index: number) => ({ className: 'lm-home-tab', hidden: state.selectedIndex !== index });
   return (
-    <IonPage className="lm-home">
+    <div className="lm-home lm-home-screen" data-testid="home-screen">
       <AppBar state={state} unreadCount={state.unreadCount} />
       {/* Each tab is built when first shown and then stays mounted, keeping its state; a new key starts one afresh. */}
       <div className="lm-home-tabs">
@@ -223,7 +231,7 @@ function HomeScreenView(): ReactElement {
         ringPhotoWhenSelected
         onTap={(index) => state.switchTab(index)}
       />
-    </IonPage>
+    </div>
   );
 }
 

@@ -1,0 +1,53 @@
+/**
+ * The element the home screen is drawn into. No view's markup owns it, so
+ * it can be drawn into before the toolkit has arrived, in a frame of its own
+ * over the page, and then moved, alive, into the router's home page.
+ */
+export class FirstScreenHost {
+  private static host: HTMLElement | null = null;
+  private static frame: HTMLElement | null = null;
+
+  /** The home screen's element; until a page adopts it, it sits in its own frame over the page. */
+  static get element(): HTMLElement {
+    if (FirstScreenHost.host) return FirstScreenHost.host;
+    const host = document.createElement('div');
+    host.className = 'lm-home-host';
+    const frame = document.createElement('div');
+    frame.className = 'lm-first-frame';
+    // The journeys' and the bench's name for the first screen drawn before the toolkit.
+    frame.dataset['testid'] = 'launch-frame';
+    frame.append(host);
+    document.body.append(frame);
+    FirstScreenHost.host = host;
+    FirstScreenHost.frame = frame;
+    return host;
+  }
+
+  /**
+   * Moves the home screen into `page`, keeping its focus, caret and scroll
+   * places: a plain move would blur a field being typed in and scroll every
+   * list back to its top. The frame it stood in goes.
+   */
+  static adopt(page: HTMLElement): void {
+    const host = FirstScreenHost.element;
+    if (host.parentElement === page) return;
+    const focused = document.activeElement instanceof HTMLElement && host.contains(document.activeElement) ? document.activeElement : null;
+    const caret = focused instanceof HTMLInputElement ? { start: focused.selectionStart, end: focused.selectionEnd } : null;
+    const scrolled = [...host.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollTop > 0 || el.scrollLeft > 0);
+    const places = scrolled.map((el) => [el, el.scrollTop, el.scrollLeft] as const);
+    const movable = page as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
+    if (typeof movable.moveBefore === 'function' && host.isConnected && page.isConnected) {
+      // The browser's atomic move keeps all of that by itself.
+      movable.moveBefore(host, null);
+    } else {
+      page.append(host);
+      for (const [el, top, left] of places) el.scrollTo(left, top);
+      if (focused && document.activeElement !== focused) {
+        focused.focus({ preventScroll: true });
+        if (focused instanceof HTMLInputElement && caret) focused.setSelectionRange(caret.start, caret.end);
+      }
+    }
+    FirstScreenHost.frame?.remove();
+    FirstScreenHost.frame = null;
+  }
+}

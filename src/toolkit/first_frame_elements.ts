@@ -1,0 +1,28 @@
+/*
+ * The definitions of the elements the first frame drew as plain markup
+ * (src/toolkit/first_frame.ts), loaded with the toolkit after that frame.
+ */
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+
+type Content = HTMLElement & { componentOnReady(): Promise<unknown>; getScrollElement(): Promise<HTMLElement> };
+
+/**
+ * Upgrades them in place under `root`. Until then a content scrolls itself;
+ * then its inner scroller does, from where the user had got to.
+ */
+export function defineFirstFrameElements(root: HTMLElement): void {
+  const places = [...root.querySelectorAll<Content>('ion-content:not(.hydrated)')]
+    .map((content) => [content, content.scrollTop] as const)
+    .filter(([, top]) => top > 0);
+  defineContent();
+  defineHeader();
+  for (const [content, top] of places) {
+    void content
+      .componentOnReady()
+      .then(() => content.getScrollElement())
+      .then((scroller) => {
+        scroller.scrollTop = top;
+      });
+  }
+}
