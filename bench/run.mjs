@@ -33,30 +33,44 @@ const CARD = '[data-testid="property-card"]';
 // Until the home screen shows cards, the app's first content stands in.
 const FALLBACK_TARGET = 'ion-content';
 const BUTTON = '[data-testid="reference-button"]';
-const HOME_READY = 'ion-router-outlet > .ion-page:not(.ion-page-invisible)';
-const LAUNCH_FRAME = '[data-testid="launch-frame"]';
+/*
+ * The home screen is live from its first frame, before the toolkit has
+ * arrived. A baseline from before that was ready once the router showed its
+ * home page and the inert launch frame over it had gone.
+ */
+const HOME_READY = '[data-testid="home-screen"], ion-router-outlet > .ion-page:not(.ion-page-invisible)';
+const INERT_LAUNCH_FRAME = '[data-testid="launch-frame"][inert]';
+// The toolkit in: the router's home page shown (the home screen its own, in such a baseline).
+const HOME_ADOPTED = 'ion-router-outlet > .ion-page.lm-home:not(.ion-page-invisible)';
 /**
  * What each measured visit watches for: the first card; the first screen
- * ready for use; and a real tap that changes something, a type chip that
- * filters the catalogue, answered on the home screen itself.
+ * ready for use; a real tap that changes something, a type chip that
+ * filters the catalogue, answered on the home screen itself; and the
+ * toolkit's taking over of that screen.
  */
 const APP = {
   target: CARD,
   ready: HOME_READY,
-  gone: LAUNCH_FRAME,
+  gone: INERT_LAUNCH_FRAME,
   tap: '[data-testid="type-chips"] button:nth-child(2)',
-  answered: '.lm-home [data-testid="type-chips"] button:nth-child(2)[aria-pressed="true"]',
+  // On the home screen itself: a baseline's launch frame showed chips of its own.
+  answered: ['[data-testid="home-screen"]', '.lm-home']
+    .map((screen) => `${screen} [data-testid="type-chips"] button:nth-child(2)[aria-pressed="true"]`)
+    .join(', '),
+  adopted: HOME_ADOPTED,
 };
 // The reference is ready when its button shows.
-const REFERENCE = { target: BUTTON, ready: null, gone: null, tap: null, answered: null };
+const REFERENCE = { target: BUTTON, ready: null, gone: null, tap: null, answered: null, adopted: null };
 const CATALOGUE_CACHE_KEY = 'CapacitorStorage.lm_cache_properties';
 // The user has answered the first launch's permission dialog, which would lie over the home screen.
 const PERMISSIONS_DONE_KEY = 'CapacitorStorage.first_launch_permissions_done';
 const GOALS = {
-  answeredTapCachedRatio: 1.3,
-  firstCardCachedRatio: 1.0,
-  firstCardLiveRatio: 1.3,
-  initialJsRatio: 1.3,
+  answeredTapCachedRatio: 1.0,
+  // Taps made after the first card is painted that the home screen never answered.
+  lostTaps: 0,
+  firstCardCachedRatio: 0.8,
+  firstCardLiveRatio: 1.2,
+  initialJsRatio: 1.0,
   largeFirstScreenRatio: 1.2,
   longTaskMs: 100,
   scrollFrameP95Ms: 34,
@@ -67,7 +81,7 @@ const GOALS = {
   firstReceiptExtraMs: 300,
   laterReceiptRatio: 1.1,
 };
-const LIGHTHOUSE = { runs: 3, scoreWithin: 5, clsMax: 0.02, tbtRatio: 2, tbtExtraMs: 50 };
+const LIGHTHOUSE = { runs: 3, scoreWithin: 3, clsMax: 0.02, tbtRatio: 2, tbtExtraMs: 50 };
 /** The screens whose accessibility Lighthouse audits, by the address that opens each; the account ones as the client `client`. */
 const accessibilityScreens = (client) => ({
   home: '/',
@@ -191,7 +205,7 @@ async function main() {
 
     // Which element stands for "the first card": the card itself once the home screen renders one.
     const cardsRender = await once((context) =>
-      timeVisit(context, apps.app, { ...APP, tap: null, answered: null }, 0, 20_000).then(() => true, () => false),
+      timeVisit(context, apps.app, { ...APP, tap: null, answered: null, adopted: null }, 0, 20_000).then(() => true, () => false),
     );
     const appWatch = cardsRender ? APP : { ...APP, target: FALLBACK_TARGET };
     if (!cardsRender) log(`warning: no ${CARD} rendered; timing the app's first ${FALLBACK_TARGET} instead`);
@@ -231,13 +245,18 @@ async function main() {
       }
       const samples = (name, key) => visits[name]?.map((visit) => visit[key]);
 
-      const appJs = await once((context) => startupJsKb(context, apps.app, appDist, HOME_READY));
-      const referenceJs = await once((context) => startupJsKb(context, referenceUrl, referenceDist, BUTTON));
-      const jsRatio = round(appJs.kb / referenceJs.kb, 2);
+      const appJs = await once((context) => startupJsKb(context, apps.app, appDist, appWatch));
+      const referenceJs = await once((context) => startupJsKb(context, referenceUrl, referenceDist, REFERENCE));
+      const baselineJs = apps.baseline
+        ? await once((context) => startupJsKb(context, apps.baseline, join(temp, 'dist-baseline'), appWatch))
+        : null;
+      const referenceKb = round(referenceJs.before.kb + referenceJs.after.kb);
+      const jsRatio = round(appJs.before.kb / referenceKb, 2);
+      const lost = samples('appCached', 'lostTaps');
 
       Object.assign(figures, {
         answered_tap_from_cache_portal_refusing: figure({
-          goal: `a type chip's tap answered on the home screen, from navigation: <= ${GOALS.answeredTapCachedRatio} x the reference's first button (second visit)`,
+          goal: `a type chip's tap answered on the home screen, from navigation: <= ${GOALS.answeredTapCachedRatio} x the reference's first button (second visit); the first tap after the first card is answered`,
           goalRatio: GOALS.answeredTapCachedRatio,
           app: samples('appCached', 'answered'),
           reference: samples('referenceWarm', 'shown'),
@@ -250,11 +269,17 @@ async function main() {
           reference: samples('referenceWarm', 'shown'),
           baseline: samples('baselineCached', 'shown'),
         }),
-        home_screen_ready_from_cache_portal_refusing: figure({
-          goal: 'none: the home screen itself shown',
-          app: samples('appCached', 'ready'),
+        lost_taps_after_first_card_from_cache: {
+          goal: `taps made after the first card is painted and never answered: at most ${GOALS.lostTaps} in every visit`,
+          samples: lost,
+          ...(apps.baseline ? { baseline: samples('baselineCached', 'lostTaps') } : {}),
+          met: lost.every((count) => count <= GOALS.lostTaps),
+        },
+        toolkit_in_from_cache_portal_refusing: figure({
+          goal: "none: the router's home page shows the home screen (the toolkit has taken it over)",
+          app: samples('appCached', 'adopted'),
           reference: samples('referenceWarm', 'shown'),
-          baseline: samples('baselineCached', 'ready'),
+          baseline: samples('baselineCached', 'adopted'),
         }),
         first_card_empty_cache_live_portal: figure({
           goal: `<= ${GOALS.firstCardLiveRatio} x the reference's first button (first visit)`,
@@ -270,13 +295,15 @@ async function main() {
           baseline: samples('baselineLive', 'answered'),
         }),
         initial_js_gzip_kb: {
-          goal: `<= ${GOALS.initialJsRatio} x the reference`,
-          app: appJs.kb,
-          reference: referenceJs.kb,
+          goal: `what a first visit fetches before its first screen is drawn <= ${GOALS.initialJsRatio} x all the reference fetches; what it fetches after, until the network is quiet, counted apart`,
+          app: appJs.before.kb,
+          app_after_first_screen: appJs.after.kb,
+          reference: referenceKb,
           ratio: jsRatio,
           goal_ratio: GOALS.initialJsRatio,
           met: jsRatio <= GOALS.initialJsRatio,
-          files: { app: appJs.files, reference: referenceJs.files },
+          files: { app: appJs.before.files, app_after_first_screen: appJs.after.files, reference: [...referenceJs.before.files, ...referenceJs.after.files] },
+          ...(baselineJs ? { baseline: { app: baselineJs.before.kb, app_after_first_screen: baselineJs.after.kb } } : {}),
         },
       });
     }

@@ -63,8 +63,33 @@ function Startup(): ReactElement {
   );
 }
 
-/** After the frame being drawn now has been painted. */
+/** After the next frame has been painted. */
 const afterPaint = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * How long the first screen waits, untouched, before the toolkit is
+ * evaluated. Its evaluation holds the main thread for a few hundred
+ * milliseconds on a slow phone, and a tap made meanwhile waits for it: the
+ * first tap is answered first, and the toolkit loads once its answer is
+ * painted (or after this long without one).
+ */
+const untouchedMs = 600;
+
+/** Resolves once the first tap or key on the page has been answered and painted, or after `untouchedMs`. */
+function firstInputAnswered(): Promise<void> {
+  return new Promise((resolve) => {
+    const events = ['pointerup', 'keyup'] as const;
+    const done = (): void => {
+      clearTimeout(timer);
+      for (const name of events) document.removeEventListener(name, answered, true);
+      resolve();
+    };
+    // The answer is drawn in the frame after the event (and a spinner, say, in the one after that).
+    const answered = (): void => void afterPaint().then(afterPaint).then(done);
+    const timer = setTimeout(done, untouchedMs);
+    for (const name of events) document.addEventListener(name, answered, { capture: true, passive: true, once: true });
+  });
+}
 
 async function loadToolkit(path: string): Promise<void> {
   try {
@@ -92,6 +117,8 @@ void main(async () => {
   await HomeScreenState.preloadStartData();
   FirstScreen.wanted.value = true;
   root.render(<Startup />);
+  await FirstScreen.drawn;
   await afterPaint();
+  await firstInputAnswered();
   await loadToolkit(path);
 });

@@ -15,7 +15,7 @@ import type { ScreenState } from './state/screen_state';
 import { SessionStore } from './state/session_store';
 import { DialogHost } from './utils/dialog_host';
 import { Messenger } from './utils/messenger';
-import { DrawerHosts } from './widgets/drawer_hosts';
+import { DrawerDoor, DrawerHosts } from './widgets/drawer_hosts';
 
 export interface FreshApp {
   fake: FakePlatform;
@@ -34,6 +34,7 @@ export function freshApp(): FreshApp {
   AppUpdateService.resetForTests();
   DialogHost.resetForTests();
   DrawerHosts.resetForTests();
+  DrawerDoor.resetForTests();
   SessionStore.resetForTests();
   FavoritesStore.resetForTests();
   HomeScreenState.resetForTests();

@@ -8,9 +8,11 @@
  * - `__benchReadyAt`: the first screen itself is ready (the app's home page
  *   shown, its launch frame gone), or the target for a page with no `ready`;
  * - `__benchAnsweredAt`: with `answered`, that element is there while the
- *   first screen is ready (a tap the screen has taken and drawn).
+ *   first screen is ready (a tap the screen has taken and drawn);
+ * - `__benchAdoptedAt`: with `adopted`, that element is there (the app's
+ *   toolkit has taken over the first screen).
  */
-export function watchStartup({ target, ready, gone, answered }) {
+export function watchStartup({ target, ready, gone, answered, adopted }) {
   const onFrames = (done, record) => {
     const check = () => {
       if (done()) record(performance.now());
@@ -32,6 +34,7 @@ export function watchStartup({ target, ready, gone, answered }) {
   onFrames(shown, (at) => (window.__benchShownAt = at));
   onFrames(isReady, (at) => (window.__benchReadyAt = at));
   if (answered) onFrames(() => isReady() && document.querySelector(answered) !== null, (at) => (window.__benchAnsweredAt = at));
+  if (adopted) onFrames(() => document.querySelector(adopted) !== null, (at) => (window.__benchAdoptedAt = at));
 }
 
 /** The middle of the first element the selector finds, while it is laid out and on screen; null otherwise. */

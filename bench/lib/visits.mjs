@@ -28,27 +28,43 @@ export async function slowDown(context, page, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
+/** How long the finger waits for its first tap after the first card to be answered before it counts the tap as lost. */
+const ANSWER_WAIT_MS = 3000;
+
 /**
  * Taps the middle of `selector` as a finger would (through the browser's
  * input pipeline, so hit testing and anything lying over it count), again
- * and again until the page notes an answer or closes.
+ * and again until the page notes an answer or closes. Once the first card
+ * is shown, each tap gets its time to be answered: resolves with the taps
+ * made after the first card that were not (lost taps).
  */
 async function tapUntilAnswered(page, selector) {
+  let afterCard = 0;
   try {
     while (!(await page.evaluate(() => window.__benchAnsweredAt !== undefined))) {
       const point = await page.evaluate(centreOf, selector);
-      if (point) await page.touchscreen.tap(point.x, point.y);
-      else await page.waitForTimeout(16);
+      if (!point) {
+        await page.waitForTimeout(16);
+        continue;
+      }
+      const cardShown = await page.evaluate(() => window.__benchShownAt !== undefined);
+      await page.touchscreen.tap(point.x, point.y);
+      if (!cardShown) continue;
+      afterCard++;
+      await page
+        .waitForFunction(() => window.__benchAnsweredAt !== undefined, null, { timeout: ANSWER_WAIT_MS, polling: 'raf' })
+        .catch(() => undefined);
     }
   } catch {
     // the page closed: the visit is over
   }
+  return Math.max(0, afterCard - 1);
 }
 
 /**
- * Times one visit: `{ shown, ready, answered? }` in milliseconds since
- * navigation start. With `watch.tap`, a finger taps that element from the
- * start until `watch.answered` shows.
+ * Times one visit: `{ shown, ready, answered?, lostTaps?, adopted? }` in
+ * milliseconds since navigation start. With `watch.tap`, a finger taps that
+ * element from the start until `watch.answered` shows.
  */
 export async function timeVisit(context, url, watch, slowdown, timeout = TIMEOUT_MS) {
   const page = await context.newPage();
@@ -58,16 +74,25 @@ export async function timeVisit(context, url, watch, slowdown, timeout = TIMEOUT
     await page.goto(url, { waitUntil: 'commit' });
     const tapping = watch.tap ? tapUntilAnswered(page, watch.tap) : null;
     const times = await page.waitForFunction(
-      (answers) =>
+      ({ answers, adopts }) =>
         window.__benchShownAt &&
         window.__benchReadyAt &&
-        (!answers || window.__benchAnsweredAt) && [window.__benchShownAt, window.__benchReadyAt, window.__benchAnsweredAt ?? null],
-      Boolean(watch.answered),
+        (!answers || window.__benchAnsweredAt) &&
+        (!adopts || window.__benchAdoptedAt) && [
+          window.__benchShownAt,
+          window.__benchReadyAt,
+          window.__benchAnsweredAt ?? null,
+          window.__benchAdoptedAt ?? null,
+        ],
+      { answers: Boolean(watch.answered), adopts: Boolean(watch.adopted) },
       { timeout, polling: 100 },
     );
-    const [shown, ready, answered] = await times.jsonValue();
-    await tapping;
-    return answered === null ? { shown: round(shown), ready: round(ready) } : { shown: round(shown), ready: round(ready), answered: round(answered) };
+    const [shown, ready, answered, adopted] = await times.jsonValue();
+    const lostTaps = await tapping;
+    const visit = { shown: round(shown), ready: round(ready) };
+    if (answered !== null) Object.assign(visit, { answered: round(answered), lostTaps });
+    if (adopted !== null) visit.adopted = round(adopted);
+    return visit;
   } finally {
     await page.close();
   }
@@ -92,24 +117,37 @@ export async function seedVisit(context, url, watch, cacheKey) {
 }
 
 /**
- * Gzipped size of the JavaScript a first visit fetches to start: every script
- * requested until the first screen is ready and the network has been quiet
- * for half a second. Code that waits for a user's action does not count.
+ * Gzipped size of the JavaScript a first visit fetches to start, in two
+ * parts: every script asked for before the first screen was drawn (the
+ * frame in which `watch.ready`, or the target, first showed), and those
+ * asked for after it until the network has been quiet for half a second.
+ * Code that waits for a user's action does not count.
  */
-export async function startupJsKb(context, url, distDir, readySelector) {
+export async function startupJsKb(context, url, distDir, watch) {
   const page = await context.newPage();
-  const files = new Set();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') files.add(new URL(request.url()).pathname);
-  });
+  let scripts = [];
+  let firstScreenAt = 0;
   try {
+    await page.addInitScript(watchStartup, { ...watch, answered: null, adopted: null });
     await page.goto(url);
-    await page.waitForSelector(readySelector, { timeout: TIMEOUT_MS });
+    await page.waitForFunction(() => window.__benchShownAt && window.__benchReadyAt, null, { timeout: TIMEOUT_MS });
     await page.waitForLoadState('networkidle');
+    ({ scripts, firstScreenAt } = await page.evaluate(() => ({
+      firstScreenAt: Math.min(window.__benchShownAt, window.__benchReadyAt),
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({ path: new URL(entry.name).pathname, at: entry.startTime })),
+    })));
   } finally {
     await page.close();
   }
-  let bytes = 0;
-  for (const file of files) bytes += gzipSync(readFileSync(join(distDir, file.replace(/^\//, ''))), { level: 9 }).length;
-  return { kb: round(bytes / 1024), files: [...files].sort() };
+  const part = (files) => {
+    let bytes = 0;
+    for (const file of files) bytes += gzipSync(readFileSync(join(distDir, file.replace(/^\//, ''))), { level: 9 }).length;
+    return { kb: round(bytes / 1024), files: [...files].sort() };
+  };
+  const before = new Set(scripts.filter((s) => s.at < firstScreenAt).map((s) => s.path));
+  const after = new Set(scripts.map((s) => s.path).filter((path) => !before.has(path)));
+  return { before: part(before), after: part(after) };
 }

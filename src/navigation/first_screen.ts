@@ -12,6 +12,14 @@ export class FirstScreen {
   /** The router has shown its home page. */
   static readonly entered = new ValueNotifier(false);
 
+  private static markDrawn: () => void = () => {};
+  /** Resolves once the home screen's first frame has been committed (it is painted at the next frame). */
+  static readonly drawn = new Promise<void>((resolve) => (FirstScreen.markDrawn = resolve));
+
+  static firstFrameCommitted(): void {
+    FirstScreen.markDrawn();
+  }
+
   static resetForTests(): void {
     FirstScreen.wanted.value = false;
     FirstScreen.adopted.value = false;

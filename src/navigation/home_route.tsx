@@ -27,5 +27,5 @@ export function HomeRoutePage(): ReactElement {
   useIonViewDidEnter(() => {
     FirstScreen.entered.value = true;
   });
-  return <IonPage ref={page} className="lm-home-page" />;
+  return <IonPage ref={page} className="lm-home lm-home-page" />;
 }

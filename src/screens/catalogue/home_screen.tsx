@@ -166,6 +166,7 @@ function TabLoading(): ReactElement {
 function useFirstFrameShown(): ValueNotifier<boolean> {
   const [shown] = useState(() => new ValueNotifier(false));
   useEffect(() => {
+    FirstScreen.firstFrameCommitted();
     const timer = platform().timers.timeout(0, () => {
       shown.value = true;
     });
@@ -189,7 +190,7 @@ function HomeScreenView(): ReactElement {
   });
   const tab = (index: number) => ({ className: 'lm-home-tab', hidden: state.selectedIndex !== index });
   return (
-    <div className="lm-home lm-home-screen" data-testid="home-screen">
+    <div className="lm-home-screen" data-testid="home-screen">
       <AppBar state={state} unreadCount={state.unreadCount} />
       {/* Each tab is built when first shown and then stays mounted, keeping its state; a new key starts one afresh. */}
       <div className="lm-home-tabs">

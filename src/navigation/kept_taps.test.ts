@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { FakeNavigator } from '../platform/navigator';
+import { freshApp } from '../test_support';
+import { Messenger } from '../utils/messenger';
+import { DrawerDoor } from '../widgets/drawer_hosts';
+import { Navigation } from './navigation';
+import { routes } from './routes';
+
+/* The first screen answers taps before the toolkit (router, drawer, message bars) has arrived: what needs it is kept until it has. */
+describe('taps made before the toolkit is in', () => {
+  beforeEach(() => {
+    freshApp();
+    Navigation.resetForTests(null);
+  });
+
+  it('a push is made once the router is in, a second tap meanwhile opens no second page, and the head start travels', () => {
+    const record = { id: '7' };
+    Navigation.push(routes.propertyDetail.to({ id: '7' }), record);
+    Navigation.push(routes.propertyDetail.to({ id: '9' }));
+    const navigator = new FakeNavigator();
+    Navigation.install(navigator);
+    expect(navigator.calls).toEqual(['push /property/7']);
+    expect(Navigation.headStartFor(routes.propertyDetail.to({ id: '7' }))).toBe(record);
+    Navigation.install(new FakeNavigator());
+    expect(navigator.calls).toEqual(['push /property/7']);
+  });
+
+  it("a screen's result reaches the pusher that asked before the router was in; a second ask meanwhile gets none", async () => {
+    const first = Navigation.pushForResult<string>(routes.filters.to({}));
+    const second = Navigation.pushForResult<string>(routes.filters.to({}));
+    await expect(second).resolves.toBeNull();
+    Navigation.install(new FakeNavigator());
+    Navigation.popWithResult(routes.filters.path, 'chosen');
+    await expect(first).resolves.toBe('chosen');
+  });
+
+  it('the drawer opens once it is in, once however often the menu was tapped, and at once from then on', () => {
+    let opened = 0;
+    DrawerDoor.open();
+    DrawerDoor.open();
+    const withdraw = DrawerDoor.install(() => opened++);
+    expect(opened).toBe(1);
+    DrawerDoor.open();
+    expect(opened).toBe(2);
+    withdraw();
+    DrawerDoor.open();
+    expect(opened).toBe(2);
+  });
+
+  it('the latest message bar asked for is shown once a presenter is there', () => {
+    const shown: string[] = [];
+    Messenger.show('Please login to view your in-app notifications.');
+    Messenger.show('Server URL set to: x');
+    Messenger.setPresenter((bar) => shown.push(bar.text));
+    Messenger.show('later');
+    expect(shown).toEqual(['Server URL set to: x', 'later']);
+  });
+});
