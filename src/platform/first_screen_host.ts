@@ -11,7 +11,7 @@ export class FirstScreenHost {
   static get element(): HTMLElement {
     if (FirstScreenHost.host) return FirstScreenHost.host;
     const host = document.createElement('div');
-    host.className = 'lm-home-host';
+    host.className = 'lm-home lm-home-host';
     const frame = document.createElement('div');
     frame.className = 'lm-first-frame';
     // The journeys' and the bench's name for the first screen drawn before the toolkit.
@@ -24,13 +24,16 @@ export class FirstScreenHost {
   }
 
   /**
-   * Moves the home screen into `page`, keeping its focus, caret and scroll
-   * places: a plain move would blur a field being typed in and scroll every
-   * list back to its top. The frame it stood in goes.
+   * Makes the home screen's element a page of the router's outlet, in the
+   * place of `place`, keeping its focus, caret and scroll places: a plain
+   * move would blur a field being typed in and scroll every list back to its
+   * top. The frame it stood in goes. Returns the page.
    */
-  static adopt(page: HTMLElement): void {
+  static adopt(place: HTMLElement): HTMLElement {
     const host = FirstScreenHost.element;
-    if (host.parentElement === page) return;
+    host.classList.add('ion-page');
+    const page = place.parentElement!;
+    if (host.nextSibling === place) return host;
     const focused = document.activeElement instanceof HTMLElement && host.contains(document.activeElement) ? document.activeElement : null;
     const caret = focused instanceof HTMLInputElement ? { start: focused.selectionStart, end: focused.selectionEnd } : null;
     const scrolled = [...host.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollTop > 0 || el.scrollLeft > 0);
@@ -38,9 +41,9 @@ export class FirstScreenHost {
     const movable = page as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
     if (typeof movable.moveBefore === 'function' && host.isConnected && page.isConnected) {
       // The browser's atomic move keeps all of that by itself.
-      movable.moveBefore(host, null);
+      movable.moveBefore(host, place);
     } else {
-      page.append(host);
+      page.insertBefore(host, place);
       for (const [el, top, left] of places) el.scrollTo(left, top);
       if (focused && document.activeElement !== focused) {
         focused.focus({ preventScroll: true });
@@ -49,5 +52,6 @@ export class FirstScreenHost {
     }
     FirstScreenHost.frame?.remove();
     FirstScreenHost.frame = null;
+    return host;
   }
 }

@@ -8,11 +8,16 @@ export interface AppUpdateDialogArgs {
   isForceUpdate: boolean;
 }
 
-/** The dialogs services open over the app, and the offline sheet, which any page's badge opens before the toolkit is in. */
+/**
+ * The dialogs services open over the app, and those the home screen's parts
+ * open (the offline sheet, the logout warning): drawn by the root, they
+ * work on a screen built before the toolkit arrived.
+ */
 export type AppDialog =
   | { kind: 'appUpdate'; args: AppUpdateDialogArgs }
   | { kind: 'firstLaunchPermissions' }
-  | { kind: 'offlineSheet'; onCheck: () => void };
+  | { kind: 'offlineSheet'; onCheck: () => void }
+  | { kind: 'logoutWarning'; answer: (confirmed: boolean) => void };
 
 export interface OpenDialog {
   readonly id: number;

@@ -10,12 +10,20 @@ const FirstLaunchPermissionDialog = lazy(async () => ({
   default: (await import('./first_launch_permission_dialog')).FirstLaunchPermissionDialog,
 }));
 const OfflineSheet = lazy(async () => ({ default: (await import('./offline_sheet')).OfflineSheet }));
+const LogoutDialog = lazy(async () => ({ default: (await import('./logout_dialog')).LogoutDialog }));
 
 function DialogBody({ dialog, dismiss }: { dialog: AppDialog; dismiss: () => void }): ReactElement {
   return (
     <Suspense fallback={null}>
       {dialog.kind === 'appUpdate' ? (
         <AppUpdateDialog {...dialog.args} dismiss={dismiss} />
+      ) : dialog.kind === 'logoutWarning' ? (
+        <LogoutDialog
+          onDone={(confirmed) => {
+            dialog.answer(confirmed);
+            dismiss();
+          }}
+        />
       ) : dialog.kind === 'offlineSheet' ? (
         <OfflineSheet
           onCheck={() => {
@@ -39,6 +47,9 @@ interface ModalOptions {
 
 /** Only the optional update offer and the offline sheet close by a tap outside. */
 function modalOptions(dialog: AppDialog): ModalOptions {
+  if (dialog.kind === 'logoutWarning') {
+    return { cssClass: 'lm-dialog', backdropDismiss: true, htmlAttributes: { 'aria-label': 'Logout Warning' } };
+  }
   if (dialog.kind === 'offlineSheet') {
     return { cssClass: 'lm-offline-sheet', backdropDismiss: true, htmlAttributes: { 'aria-label': 'Offline Mode Active' } };
   }

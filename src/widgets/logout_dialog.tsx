@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useCallback, type ComponentType, type ReactElement } from 'react';
-import { useLatest } from '../utils/use_latest';
+import { DialogHost } from '../utils/dialog_host';
 import { useModal } from '../toolkit/deferred_modal';
 import './widgets.css';
 
@@ -53,11 +53,22 @@ export function useDialog<R, P extends object>(
   );
 }
 
-const readConfirmed = (data: unknown): boolean => data === true;
+/** The warning on screen: a second ask while it is up waits for the same answer. */
+let asking: Promise<boolean> | null = null;
 
-/** Asks with the "Logout Warning" dialog; true only for "CONFIRM LOGOUT". The action keeps its identity. */
+/** Asks with the "Logout Warning" dialog, drawn by the root's presenter; true only for "CONFIRM LOGOUT", dismissing counts as false. */
+export function confirmLogout(): Promise<boolean> {
+  asking ??= new Promise<boolean>((resolve) => {
+    let confirmed = false;
+    void DialogHost.show({ kind: 'logoutWarning', answer: (answer) => (confirmed = answer) }).then(() => {
+      asking = null;
+      resolve(confirmed);
+    });
+  });
+  return asking;
+}
+
+/** `confirmLogout` for a view: the drawer's and the dashboard's one action. */
 export function useConfirmLogout(): () => Promise<boolean> {
-  const ask = useDialog(LogoutDialog, {}, readConfirmed, 'Logout Warning');
-  const latest = useLatest(ask);
-  return useCallback(() => latest.current(), [latest]);
+  return confirmLogout;
 }

@@ -190,10 +190,10 @@ function HomeScreenView(): ReactElement {
   });
   const tab = (index: number) => ({ className: 'lm-home-tab', hidden: state.selectedIndex !== index });
   return (
-    <div className="lm-home-screen" data-testid="home-screen">
+    <>
       <AppBar state={state} unreadCount={state.unreadCount} />
       {/* Each tab is built when first shown and then stays mounted, keeping its state; a new key starts one afresh. */}
-      <div className="lm-home-tabs">
+      <div className="lm-home-tabs" data-testid="home-screen">
         <div {...tab(homeTabs.explore)}>
           <ExploreTab state={state.explore} pageShown={pageShown} />
         </div>
@@ -232,7 +232,7 @@ function HomeScreenView(): ReactElement {
         ringPhotoWhenSelected
         onTap={(index) => state.switchTab(index)}
       />
-    </div>
+    </>
   );
 }
 
