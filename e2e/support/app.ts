@@ -11,8 +11,8 @@ export function currentPage(page: Page): Locator {
 }
 
 /**
- * The cached catalogue drawn at start-up while the app's code loads. It
- * copies the home screen's test ids, so a journey acts once it is gone.
+ * The frame the home screen is first drawn in, live, while the toolkit's
+ * code loads; it goes once the router's home page has taken the screen over.
  */
 export function launchFrame(page: Page): Locator {
   return page.getByTestId('launch-frame');
