@@ -67,27 +67,20 @@ function Startup(): ReactElement {
 const afterPaint = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
- * How long the first screen waits, untouched, before the toolkit is
- * evaluated. Its evaluation holds the main thread for a few hundred
- * milliseconds on a slow phone, and a tap made meanwhile waits for it: the
- * first tap is answered first, and the toolkit loads once its answer is
- * painted (or after this long without one).
+ * Resolves once the first tap or key on the page has been answered and
+ * painted. The toolkit's evaluation holds the main thread for a few hundred
+ * milliseconds on a slow phone: a tap made meanwhile would wait for it, and
+ * a long catalogue would stop filling.
  */
-const untouchedMs = 600;
-
-/** Resolves once the first tap or key on the page has been answered and painted, or after `untouchedMs`. */
 function firstInputAnswered(): Promise<void> {
   return new Promise((resolve) => {
     const events = ['pointerup', 'keyup'] as const;
-    const done = (): void => {
-      clearTimeout(timer);
-      for (const name of events) document.removeEventListener(name, answered, true);
-      resolve();
-    };
     // The answer is drawn in the frame after the event (and a spinner, say, in the one after that).
-    const answered = (): void => void afterPaint().then(afterPaint).then(done);
-    const timer = setTimeout(done, untouchedMs);
-    for (const name of events) document.addEventListener(name, answered, { capture: true, passive: true, once: true });
+    const answered = (): void => {
+      for (const name of events) document.removeEventListener(name, answered, true);
+      void afterPaint().then(afterPaint).then(resolve);
+    };
+    for (const name of events) document.addEventListener(name, answered, { capture: true, passive: true });
   });
 }
 
@@ -118,7 +111,7 @@ void main(async () => {
   FirstScreen.wanted.value = true;
   root.render(<Startup />);
   await FirstScreen.drawn;
-  await afterPaint();
-  await firstInputAnswered();
+  // The toolkit comes once the first screen has done its own work, or its first tap has been answered.
+  await Promise.race([FirstScreen.settled.then(afterPaint), firstInputAnswered()]);
   await loadToolkit(path);
 });

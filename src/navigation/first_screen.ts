@@ -20,6 +20,14 @@ export class FirstScreen {
     FirstScreen.markDrawn();
   }
 
+  private static markSettled: () => void = () => {};
+  /** Resolves once the first screen has done its own work: its catalogue shown whole (or found empty). */
+  static readonly settled = new Promise<void>((resolve) => (FirstScreen.markSettled = resolve));
+
+  static firstScreenSettled(): void {
+    FirstScreen.markSettled();
+  }
+
   static resetForTests(): void {
     FirstScreen.wanted.value = false;
     FirstScreen.adopted.value = false;

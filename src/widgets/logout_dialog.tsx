@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useCallback, type ComponentType, type ReactElement } from 'react';
-import { DialogHost } from '../utils/dialog_host';
+import { confirmLogout } from './logout_warning';
 import { useModal } from '../toolkit/deferred_modal';
 import './widgets.css';
 
@@ -51,21 +51,6 @@ export function useDialog<R, P extends object>(
       ),
     [present, read, title],
   );
-}
-
-/** The warning on screen: a second ask while it is up waits for the same answer. */
-let asking: Promise<boolean> | null = null;
-
-/** Asks with the "Logout Warning" dialog, drawn by the root's presenter; true only for "CONFIRM LOGOUT", dismissing counts as false. */
-export function confirmLogout(): Promise<boolean> {
-  asking ??= new Promise<boolean>((resolve) => {
-    let confirmed = false;
-    void DialogHost.show({ kind: 'logoutWarning', answer: (answer) => (confirmed = answer) }).then(() => {
-      asking = null;
-      resolve(confirmed);
-    });
-  });
-  return asking;
 }
 
 /** `confirmLogout` for a view: the drawer's and the dashboard's one action. */

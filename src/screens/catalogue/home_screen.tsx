@@ -56,15 +56,24 @@ const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCoun
   );
 });
 
+/** Says the first screen has done its own work, once drawn. */
+function FirstScreenSettled(): null {
+  useEffect(() => FirstScreen.firstScreenSettled(), []);
+  return null;
+}
+
 /** The grid, built a screen at a time; a new list after the spinner starts again from the first screen. */
 function CatalogueGrid({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
   const shown = useProgressiveCount(state.properties.length, useValueNotifier(pageShown));
   return (
-    <PropertyGrid
-      properties={state.shownProperties.slice(0, shown)}
-      isFavorite={(id) => state.isFavorite(id)}
-      onFavoriteToggle={(id) => void state._toggleFavorite(id)}
-    />
+    <>
+      <PropertyGrid
+        properties={state.shownProperties.slice(0, shown)}
+        isFavorite={(id) => state.isFavorite(id)}
+        onFavoriteToggle={(id) => void state._toggleFavorite(id)}
+      />
+      {shown >= state.properties.length && <FirstScreenSettled />}
+    </>
   );
 }
 
@@ -79,6 +88,7 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
   if (state.properties.length === 0) {
     return (
       <div className="lm-home-centre lm-home-empty" data-testid="catalogue-empty">
+        <FirstScreenSettled />
         <SvgIcon icon={searchOutline} className="lm-home-empty-icon" />
         <p>No properties found matching criteria.</p>
         <button type="button" className="lm-solid-button" onClick={() => void state.reloadProperties()}>
