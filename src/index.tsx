@@ -67,10 +67,16 @@ function Startup(): ReactElement {
 const afterPaint = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /**
+ * How long the first screen is left to itself, untouched, before the
+ * toolkit comes anyway. Later, a long catalogue would have built more cards,
+ * and the toolkit's adoption of the screen costs with every card built.
+ */
+const untouchedMs = 600;
+
+/**
  * Resolves once the first tap or key on the page has been answered and
  * painted. The toolkit's evaluation holds the main thread for a few hundred
- * milliseconds on a slow phone: a tap made meanwhile would wait for it, and
- * a long catalogue would stop filling.
+ * milliseconds on a slow phone: a tap made meanwhile would wait for it.
  */
 function firstInputAnswered(): Promise<void> {
   return new Promise((resolve) => {
@@ -111,7 +117,7 @@ void main(async () => {
   FirstScreen.wanted.value = true;
   root.render(<Startup />);
   await FirstScreen.drawn;
-  // The toolkit comes once the first screen has done its own work, or its first tap has been answered.
-  await Promise.race([FirstScreen.settled.then(afterPaint), firstInputAnswered()]);
+  // The toolkit comes once the first screen has done its own work, its first tap has been answered, or it has been left untouched a while.
+  await Promise.race([FirstScreen.settled.then(afterPaint), firstInputAnswered(), new Promise((resolve) => setTimeout(resolve, untouchedMs))]);
   await loadToolkit(path);
 });

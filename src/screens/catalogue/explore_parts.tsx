@@ -13,9 +13,8 @@ import './home_screen.css';
 import './catalogue_controls.css';
 
 /*
- * The parts of the home screen that need no toolkit component: the home
- * screen draws them, and so does the launch frame that shows the cached
- * catalogue before the toolkit has started.
+ * The parts of the Explore tab, none of them a toolkit component: the home
+ * screen draws its first frame with them before the toolkit has arrived.
  */
 
 export function AppBarTitle(): ReactElement {
