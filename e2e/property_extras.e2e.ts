@@ -14,6 +14,11 @@ const gallery = (page: Page): Locator => page.getByRole('dialog', { name: 'Photo
 const counter = (page: Page): Locator => gallery(page).locator('.yarl__counter');
 const zoomOut = (page: Page): Locator => gallery(page).getByRole('button', { name: 'Zoom out' });
 
+/** A turn of the gallery plays out before the next gesture: fingers on a sliding photo swipe, they do not zoom. */
+async function turnSettled(page: Page): Promise<void> {
+  await expect.poll(() => gallery(page).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+}
+
 /** Zooming steps out a stop at a time; its button turns off at the photo's own size. */
 async function zoomAllTheWayOut(page: Page): Promise<void> {
   for (let stop = 0; stop < 8 && (await zoomOut(page).isEnabled()); stop++) await zoomOut(page).tap();
@@ -22,8 +27,12 @@ async function zoomAllTheWayOut(page: Page): Promise<void> {
 
 type Point = { x: number; y: number };
 
-/** Fingers on the touch screen, as the phone sends them: each step moves every finger at once; no steps is a tap. */
-async function touch(cdp: CDPSession, paths: Point[][], steps = 10): Promise<void> {
+/**
+ * Fingers on the touch screen, as the phone sends them: each step moves every
+ * finger at once; no steps is a tap. Fingers that rest before they lift leave
+ * no fling behind, whose end would swallow the next tap.
+ */
+async function touch(cdp: CDPSession, paths: Point[][], steps = 10, { rest = false } = {}): Promise<void> {
   const at = (step: number) =>
     paths.map((path, id) => {
       const [from, to] = [path[0]!, path.at(-1)!];
@@ -32,6 +41,10 @@ async function touch(cdp: CDPSession, paths: Point[][], steps = 10): Promise<voi
     });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= steps; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  if (rest) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(steps) });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -51,6 +64,7 @@ test.describe('the photo gallery', () => {
     const mid = await centre(gallery(page));
     await touch(cdp, [[{ x: mid.x + 120, y: mid.y }, { x: mid.x - 120, y: mid.y }]]);
     await expect(counter(page)).toHaveText('2 / 3');
+    await turnSettled(page);
 
     // Two fingers apart zoom in; the gallery then offers to zoom out again.
     await expect(zoomOut(page)).toBeDisabled();
@@ -66,7 +80,7 @@ test.describe('the photo gallery', () => {
     await expect(zoomOut(page)).toBeEnabled();
     await zoomAllTheWayOut(page);
 
-    await touch(cdp, [[{ x: mid.x, y: mid.y - 100 }, { x: mid.x, y: mid.y + 250 }]], 12);
+    await touch(cdp, [[{ x: mid.x, y: mid.y - 100 }, { x: mid.x, y: mid.y + 250 }]], 12, { rest: true });
     await expect(gallery(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/property\/1$/);
     // The closed gallery's history entry is gone before it opens again, as it is long before a finger can tap.
