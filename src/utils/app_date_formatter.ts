@@ -20,19 +20,24 @@ interface DateFields {
 
 /**
  * An instant and its fields on the phone's clock: a text that carried a zone
- * is that instant, shown in local time like every other.
+ * is that instant, shown in local time like every other. A text without one
+ * shows the clock it was written with, even a time the local zone skips.
  */
 export class AppDateTime {
-  private readonly date: Date;
+  /** The fields to show: its UTC fields when `wallClock`, else its local ones. */
+  private readonly shown: Date;
 
-  private constructor(readonly epochMs: number) {
-    this.date = new Date(epochMs);
+  private constructor(
+    readonly epochMs: number,
+    private readonly wallClock: Date | null,
+  ) {
+    this.shown = wallClock ?? new Date(epochMs);
   }
 
   /** Null outside the range a date can hold. */
   static fromEpochMs(epochMs: number): AppDateTime | null {
     if (!Number.isFinite(epochMs) || Math.abs(epochMs) > maxEpochMs) return null;
-    return new AppDateTime(epochMs);
+    return new AppDateTime(epochMs, null);
   }
 
   /**
@@ -48,32 +53,35 @@ export class AppDateTime {
     const local = new Date(2000, 0, 1);
     local.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
     local.setHours(wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
-    return AppDateTime.fromEpochMs(local.getTime());
+    const epochMs = local.getTime();
+    if (!Number.isFinite(epochMs) || Math.abs(epochMs) > maxEpochMs) return null;
+    // A clock the zone skips (a summer-time start) is still shown as written; the instant orders it.
+    return new AppDateTime(epochMs, wall);
   }
 
   get year(): number {
-    return this.date.getFullYear();
+    return this.wallClock ? this.shown.getUTCFullYear() : this.shown.getFullYear();
   }
 
   /** 1 to 12. */
   get month(): number {
-    return this.date.getMonth() + 1;
+    return (this.wallClock ? this.shown.getUTCMonth() : this.shown.getMonth()) + 1;
   }
 
   get day(): number {
-    return this.date.getDate();
+    return this.wallClock ? this.shown.getUTCDate() : this.shown.getDate();
   }
 
   get hour(): number {
-    return this.date.getHours();
+    return this.wallClock ? this.shown.getUTCHours() : this.shown.getHours();
   }
 
   get minute(): number {
-    return this.date.getMinutes();
+    return this.wallClock ? this.shown.getUTCMinutes() : this.shown.getMinutes();
   }
 
   get second(): number {
-    return this.date.getSeconds();
+    return this.wallClock ? this.shown.getUTCSeconds() : this.shown.getSeconds();
   }
 }
 
