@@ -1,14 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { currentPage, expect, expectNoSeriousViolations, expectReadableAndTappable, openApp, propertyCards, readPreference, test } from './support';
-
-/** The detail page of a listing, reached by tapping its card. */
-async function openDetail(page: Page, propertyId: string): Promise<Locator> {
-  await openApp(page);
-  await propertyCards(page).and(page.locator(`[data-property-id="${propertyId}"]`)).tap();
-  const detail = currentPage(page);
-  await expect(detail.getByTestId('photo-pager')).toBeVisible();
-  return detail;
-}
+import { currentPage, expect, expectNoSeriousViolations, expectReadableAndTappable, openPropertyPage, propertyCards, readPreference, test } from './support';
 
 const gallery = (page: Page): Locator => page.getByRole('dialog', { name: 'Photo gallery' });
 const counter = (page: Page): Locator => gallery(page).locator('.yarl__counter');
@@ -55,7 +46,7 @@ async function centre(target: Locator): Promise<Point> {
 
 test.describe('the photo gallery', () => {
   test('by touch: a photo opens it, a swipe turns, a pinch and a double tap zoom, a swipe down and back close it', async ({ page }) => {
-    const detail = await openDetail(page, '1');
+    const detail = await openPropertyPage(page, '1');
     await detail.getByRole('button', { name: 'Photo 1 of 3, open full screen' }).tap();
     await expect(gallery(page)).toBeVisible();
     await expect(counter(page)).toHaveText('1 / 3');
@@ -100,7 +91,7 @@ test.describe('the photo gallery', () => {
   });
 
   test('by keyboard and screen reader: named photos, arrows, zoom keys, Escape, and the focus comes back', async ({ page }) => {
-    const detail = await openDetail(page, '2');
+    const detail = await openPropertyPage(page, '2');
     const opener = detail.getByRole('button', { name: 'Photo 1 of 3, open full screen' });
     await opener.focus();
     await page.keyboard.press('Enter');
@@ -138,7 +129,7 @@ test.describe('sharing a listing', () => {
       Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data), configurable: true });
       Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
     });
-    const detail = await openDetail(page, '1');
+    const detail = await openPropertyPage(page, '1');
     await detail.getByRole('button', { name: 'Share' }).tap();
     const shared = () => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
     await expect.poll(shared).toHaveLength(1);
@@ -161,7 +152,7 @@ test.describe('sharing a listing', () => {
   test('without a share sheet the link goes on the clipboard, with a message', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
-    const detail = await openDetail(page, '3');
+    const detail = await openPropertyPage(page, '3');
     await detail.getByRole('button', { name: 'Share' }).tap();
     await expect(page.getByTestId('message-bar').filter({ hasText: 'Link copied. Paste it to share this property.' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${new URL(page.url()).origin}/property/3`);
@@ -169,7 +160,7 @@ test.describe('sharing a listing', () => {
 });
 
 test("the page's heart and the card's are one saved set", async ({ page }) => {
-  const detail = await openDetail(page, '4');
+  const detail = await openPropertyPage(page, '4');
   const pageHeart = detail.getByTestId('detail-favorite-toggle');
   await expect(pageHeart).toHaveAccessibleName('Save Larchmere Block A - 5 Marla Modern House');
   await expect(pageHeart).toHaveAttribute('aria-pressed', 'false');
@@ -190,7 +181,7 @@ test("the page's heart and the card's are one saved set", async ({ page }) => {
 
 test.describe('the instalment calculator', () => {
   test('estimates a plan for a listing for sale, and sends nothing', async ({ page, portal }) => {
-    const detail = await openDetail(page, '1');
+    const detail = await openPropertyPage(page, '1');
     const plan = detail.getByTestId('instalment-calculator');
     await expect(plan.getByText('An estimate only')).toBeVisible();
     await expect(plan.getByTestId('plan-down')).toHaveText('Rs 1,500,000');
@@ -211,7 +202,7 @@ test.describe('the instalment calculator', () => {
   });
 
   test('a listing for rent has none', async ({ page }) => {
-    const detail = await openDetail(page, '6');
+    const detail = await openPropertyPage(page, '6');
     await expect(detail.getByText('Property Overview')).toBeVisible();
     await expect(detail.getByTestId('instalment-calculator')).toHaveCount(0);
   });
