@@ -24,20 +24,21 @@ interface DateFields {
  * shows the clock it was written with, even a time the local zone skips.
  */
 export class AppDateTime {
-  /** The fields to show: its UTC fields when `wallClock`, else its local ones. */
+  /** Shown by its UTC fields when it holds a written clock, else by its local ones. */
   private readonly shown: Date;
+  private readonly written: boolean;
 
   private constructor(
     readonly epochMs: number,
-    private readonly wallClock: Date | null,
+    writtenClock: Date | null,
   ) {
-    this.shown = wallClock ?? new Date(epochMs);
+    this.shown = writtenClock ?? new Date(epochMs);
+    this.written = writtenClock !== null;
   }
 
   /** Null outside the range a date can hold. */
   static fromEpochMs(epochMs: number): AppDateTime | null {
-    if (!Number.isFinite(epochMs) || Math.abs(epochMs) > maxEpochMs) return null;
-    return new AppDateTime(epochMs, null);
+    return inRange(epochMs) ? new AppDateTime(epochMs, null) : null;
   }
 
   /**
@@ -53,36 +54,38 @@ export class AppDateTime {
     const local = new Date(2000, 0, 1);
     local.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
     local.setHours(wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
-    const epochMs = local.getTime();
-    if (!Number.isFinite(epochMs) || Math.abs(epochMs) > maxEpochMs) return null;
     // A clock the zone skips (a summer-time start) is still shown as written; the instant orders it.
-    return new AppDateTime(epochMs, wall);
+    return inRange(local.getTime()) ? new AppDateTime(local.getTime(), wall) : null;
   }
 
   get year(): number {
-    return this.wallClock ? this.shown.getUTCFullYear() : this.shown.getFullYear();
+    return this.written ? this.shown.getUTCFullYear() : this.shown.getFullYear();
   }
 
   /** 1 to 12. */
   get month(): number {
-    return (this.wallClock ? this.shown.getUTCMonth() : this.shown.getMonth()) + 1;
+    return (this.written ? this.shown.getUTCMonth() : this.shown.getMonth()) + 1;
   }
 
   get day(): number {
-    return this.wallClock ? this.shown.getUTCDate() : this.shown.getDate();
+    return this.written ? this.shown.getUTCDate() : this.shown.getDate();
   }
 
   get hour(): number {
-    return this.wallClock ? this.shown.getUTCHours() : this.shown.getHours();
+    return this.written ? this.shown.getUTCHours() : this.shown.getHours();
   }
 
   get minute(): number {
-    return this.wallClock ? this.shown.getUTCMinutes() : this.shown.getMinutes();
+    return this.written ? this.shown.getUTCMinutes() : this.shown.getMinutes();
   }
 
   get second(): number {
-    return this.wallClock ? this.shown.getUTCSeconds() : this.shown.getSeconds();
+    return this.written ? this.shown.getUTCSeconds() : this.shown.getSeconds();
   }
+}
+
+function inRange(epochMs: number): boolean {
+  return Number.isFinite(epochMs) && Math.abs(epochMs) <= maxEpochMs;
 }
 
 /**
