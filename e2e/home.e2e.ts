@@ -177,6 +177,25 @@ test.describe('home screen', () => {
     await expect(dialog).toHaveCount(0);
   });
 
+  test('an entry tapped while the drawer still slides open opens its screen, and the drawer closes', async ({ page }) => {
+    await openApp(page);
+    await expect(exploreCards(page).first()).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    await currentPage(page).getByTestId('menu-button').click();
+    const drawer = page.getByTestId('app-drawer');
+    const entry = drawer.getByRole('button', { name: 'News & Updates' });
+    await expect(entry).toBeVisible();
+    expect(await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+    // The entry is still moving: a finger does not wait for it to stop.
+    await entry.tap({ force: true });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(currentPage(page).locator('ion-title')).toHaveText('Property News & Updates');
+    await expect(drawer).toBeHidden();
+    await cdp.detach();
+  });
+
   test("a pushed page's bottom bar closes it and switches the home screen's tab", async ({ page }) => {
     await openApp(page);
     await exploreCards(page).first().click();

@@ -1,14 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, openApp, propertyCards, readPreference, test } from './support';
-
-/** The detail page, reached as a user does: by tapping the card of a listing. */
-async function openDetail(page: Page, propertyId: string): Promise<Locator> {
-  await openApp(page);
-  await propertyCards(page).and(page.locator(`[data-property-id="${propertyId}"]`)).click();
-  const detail = currentPage(page);
-  await expect(detail.getByTestId('photo-pager')).toBeVisible();
-  return detail;
-}
+import { currentPage, expect, openApp, openPropertyPage, propertyCards, readPreference, test } from './support';
 
 /**
  * A finger dragged from right to left across the element, sent as the
@@ -58,7 +49,7 @@ interface StoredInquiry {
 
 test.describe('property detail', () => {
   test('swiping turns the photos, a thumbnail selects one, and an inquiry reaches the portal', async ({ page, portal }) => {
-    const detail = await openDetail(page, '1');
+    const detail = await openPropertyPage(page, '1');
     await expect(detail).toContainText('Rs 7,500,000');
     await expect(thumbnail(detail, 1)).toHaveAttribute('aria-pressed', 'true');
 
@@ -109,7 +100,7 @@ test.describe('property detail', () => {
   });
 
   test("the page states only what the listing's record carries", async ({ page }) => {
-    const detail = await openDetail(page, '1');
+    const detail = await openPropertyPage(page, '1');
     const overview = detail.getByTestId('overview');
     await expect(overview).toContainText('STATUSAvailable');
     await expect(detail.getByTestId('status-card')).toHaveText(['Published: 04-Feb-2026']);
@@ -123,7 +114,7 @@ test.describe('property detail', () => {
 
   test('a new message bar takes the place of the one on screen at once', async ({ page }) => {
     await page.clock.install();
-    const detail = await openDetail(page, '1');
+    const detail = await openPropertyPage(page, '1');
     await detail.getByRole('button', { name: 'Send E-mail' }).tap();
     const form = inquirySheet(page);
     await form.send.tap();
@@ -151,7 +142,7 @@ test.describe('property detail', () => {
   });
 
   test('an inquiry the portal fails keeps the sheet and its text, and sends on the next try', async ({ page, portal }) => {
-    const detail = await openDetail(page, '1');
+    const detail = await openPropertyPage(page, '1');
     await detail.getByRole('button', { name: 'Send E-mail' }).tap();
     const form = inquirySheet(page);
     await form.name.fill('Hina Aslam');

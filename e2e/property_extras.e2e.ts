@@ -1,18 +1,14 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { currentPage, expect, expectNoSeriousViolations, expectReadableAndTappable, openApp, propertyCards, readPreference, test } from './support';
-
-/** The detail page of a listing, reached by tapping its card. */
-async function openDetail(page: Page, propertyId: string): Promise<Locator> {
-  await openApp(page);
-  await propertyCards(page).and(page.locator(`[data-property-id="${propertyId}"]`)).tap();
-  const detail = currentPage(page);
-  await expect(detail.getByTestId('photo-pager')).toBeVisible();
-  return detail;
-}
+import { currentPage, expect, expectNoSeriousViolations, expectReadableAndTappable, openPropertyPage, propertyCards, readPreference, test } from './support';
 
 const gallery = (page: Page): Locator => page.getByRole('dialog', { name: 'Photo gallery' });
 const counter = (page: Page): Locator => gallery(page).locator('.yarl__counter');
 const zoomOut = (page: Page): Locator => gallery(page).getByRole('button', { name: 'Zoom out' });
+
+/** A turn of the gallery plays out before the next gesture: fingers on a sliding photo swipe, they do not zoom. */
+async function turnSettled(page: Page): Promise<void> {
+  await expect.poll(() => gallery(page).evaluate((el) => el.getAnimations({ subtree: true }).length)).toBe(0);
+}
 
 /** Zooming steps out a stop at a time; its button turns off at the photo's own size. */
 async function zoomAllTheWayOut(page: Page): Promise<void> {
@@ -22,8 +18,12 @@ async function zoomAllTheWayOut(page: Page): Promise<void> {
 
 type Point = { x: number; y: number };
 
-/** Fingers on the touch screen, as the phone sends them: each step moves every finger at once; no steps is a tap. */
-async function touch(cdp: CDPSession, paths: Point[][], steps = 10): Promise<void> {
+/**
+ * Fingers on the touch screen, as the phone sends them: each step moves every
+ * finger at once; no steps is a tap. Fingers that rest before they lift leave
+ * no fling behind, whose end would swallow the next tap.
+ */
+async function touch(cdp: CDPSession, paths: Point[][], steps = 10, { rest = false } = {}): Promise<void> {
   const at = (step: number) =>
     paths.map((path, id) => {
       const [from, to] = [path[0]!, path.at(-1)!];
@@ -32,6 +32,10 @@ async function touch(cdp: CDPSession, paths: Point[][], steps = 10): Promise<voi
     });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let step = 1; step <= steps; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  if (rest) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(steps) });
+  }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -42,7 +46,7 @@ async function centre(target: Locator): Promise<Point> {
 
 test.describe('the photo gallery', () => {
   test('by touch: a photo opens it, a swipe turns, a pinch and a double tap zoom, a swipe down and back close it', async ({ page }) => {
-    const detail = await openDetail(page, '1');
+    const detail = await openPropertyPage(page, '1');
     await detail.getByRole('button', { name: 'Photo 1 of 3, open full screen' }).tap();
     await expect(gallery(page)).toBeVisible();
     await expect(counter(page)).toHaveText('1 / 3');
@@ -51,6 +55,7 @@ test.describe('the photo gallery', () => {
     const mid = await centre(gallery(page));
     await touch(cdp, [[{ x: mid.x + 120, y: mid.y }, { x: mid.x - 120, y: mid.y }]]);
     await expect(counter(page)).toHaveText('2 / 3');
+    await turnSettled(page);
 
     // Two fingers apart zoom in; the gallery then offers to zoom out again.
     await expect(zoomOut(page)).toBeDisabled();
@@ -66,7 +71,7 @@ test.describe('the photo gallery', () => {
     await expect(zoomOut(page)).toBeEnabled();
     await zoomAllTheWayOut(page);
 
-    await touch(cdp, [[{ x: mid.x, y: mid.y - 100 }, { x: mid.x, y: mid.y + 250 }]], 12);
+    await touch(cdp, [[{ x: mid.x, y: mid.y - 100 }, { x: mid.x, y: mid.y + 250 }]], 12, { rest: true });
     await expect(gallery(page)).toHaveCount(0);
     await expect(page).toHaveURL(/\/property\/1$/);
     // The closed gallery's history entry is gone before it opens again, as it is long before a finger can tap.
@@ -86,7 +91,7 @@ test.describe('the photo gallery', () => {
   });
 
   test('by keyboard and screen reader: named photos, arrows, zoom keys, Escape, and the focus comes back', async ({ page }) => {
-    const detail = await openDetail(page, '2');
+    const detail = await openPropertyPage(page, '2');
     const opener = detail.getByRole('button', { name: 'Photo 1 of 3, open full screen' });
     await opener.focus();
     await page.keyboard.press('Enter');
@@ -124,7 +129,7 @@ test.describe('sharing a listing', () => {
       Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data), configurable: true });
       Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
     });
-    const detail = await openDetail(page, '1');
+    const detail = await openPropertyPage(page, '1');
     await detail.getByRole('button', { name: 'Share' }).tap();
     const shared = () => page.evaluate(() => (window as unknown as { sharedData: ShareData[] }).sharedData);
     await expect.poll(shared).toHaveLength(1);
@@ -147,7 +152,7 @@ test.describe('sharing a listing', () => {
   test('without a share sheet the link goes on the clipboard, with a message', async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
-    const detail = await openDetail(page, '3');
+    const detail = await openPropertyPage(page, '3');
     await detail.getByRole('button', { name: 'Share' }).tap();
     await expect(page.getByTestId('message-bar').filter({ hasText: 'Link copied. Paste it to share this property.' })).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${new URL(page.url()).origin}/property/3`);
@@ -155,7 +160,7 @@ test.describe('sharing a listing', () => {
 });
 
 test("the page's heart and the card's are one saved set", async ({ page }) => {
-  const detail = await openDetail(page, '4');
+  const detail = await openPropertyPage(page, '4');
   const pageHeart = detail.getByTestId('detail-favorite-toggle');
   await expect(pageHeart).toHaveAccessibleName('Save Larchmere Block A - 5 Marla Modern House');
   await expect(pageHeart).toHaveAttribute('aria-pressed', 'false');
@@ -176,7 +181,7 @@ test("the page's heart and the card's are one saved set", async ({ page }) => {
 
 test.describe('the instalment calculator', () => {
   test('estimates a plan for a listing for sale, and sends nothing', async ({ page, portal }) => {
-    const detail = await openDetail(page, '1');
+    const detail = await openPropertyPage(page, '1');
     const plan = detail.getByTestId('instalment-calculator');
     await expect(plan.getByText('An estimate only')).toBeVisible();
     await expect(plan.getByTestId('plan-down')).toHaveText('Rs 1,500,000');
@@ -197,7 +202,7 @@ test.describe('the instalment calculator', () => {
   });
 
   test('a listing for rent has none', async ({ page }) => {
-    const detail = await openDetail(page, '6');
+    const detail = await openPropertyPage(page, '6');
     await expect(detail.getByText('Property Overview')).toBeVisible();
     await expect(detail.getByTestId('instalment-calculator')).toHaveCount(0);
   });

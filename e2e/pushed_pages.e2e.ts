@@ -231,8 +231,9 @@ for (const [path, route] of Object.entries(cases)) {
       const requests = route.request ? countRequests(page, route.request) : () => 0;
       await route.openFirst(page);
       await route.expectFirst(page);
+      // The page may draw from the device's copy before its request is reported.
+      if (route.request) await expect.poll(requests).toBeGreaterThan(0);
       const afterFirst = requests();
-      if (route.request) expect(afterFirst).toBeGreaterThan(0);
       await back(page, route.client);
       await route.openSecond(page, portal);
       await route.expectSecond(page);

@@ -44,6 +44,15 @@ export function propertyCards(page: Page): Locator {
   return page.getByTestId('property-card');
 }
 
+/** A listing's page, reached as a user does: the app opened, the listing's card tapped. */
+export async function openPropertyPage(page: Page, propertyId: string): Promise<Locator> {
+  await openApp(page);
+  await propertyCards(page).and(page.locator(`[data-property-id="${propertyId}"]`)).tap();
+  const detail = currentPage(page);
+  await expect(detail.getByTestId('photo-pager')).toBeVisible();
+  return detail;
+}
+
 // The web build keeps the preference store in localStorage under this prefix.
 export const PREFERENCE_PREFIX = 'CapacitorStorage.';
 const PREFIX = PREFERENCE_PREFIX;

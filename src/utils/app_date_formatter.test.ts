@@ -144,6 +144,9 @@ describe('AppDateFormatter.formatDateTime', () => {
     ['05-Jun-2026 02:30 PM', '05-Jun-2026 • 02:30 PM'],
     ['18-Dec-2026 05:00 PM', '18-Dec-2026 • 05:00 PM'],
     ['18-Dec-2026 12:00 AM', '18-Dec-2026 • 12:00 AM'],
+    // Karachi's clocks jumped from midnight to 1 AM that night; a written clock is still shown as written.
+    ['2008-06-01 00:00:00', '01-Jun-2008 • 12:00 AM'],
+    ['01-Jun-2008 12:30 AM', '01-Jun-2008 • 12:30 AM'],
     ['tomorrow', 'tomorrow'],
     ['0000-00-00', '-'],
     ['null', '-'],

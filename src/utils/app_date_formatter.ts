@@ -20,19 +20,25 @@ interface DateFields {
 
 /**
  * An instant and its fields on the phone's clock: a text that carried a zone
- * is that instant, shown in local time like every other.
+ * is that instant, shown in local time like every other. A text without one
+ * shows the clock it was written with, even a time the local zone skips.
  */
 export class AppDateTime {
-  private readonly date: Date;
+  /** Shown by its UTC fields when it holds a written clock, else by its local ones. */
+  private readonly shown: Date;
+  private readonly written: boolean;
 
-  private constructor(readonly epochMs: number) {
-    this.date = new Date(epochMs);
+  private constructor(
+    readonly epochMs: number,
+    writtenClock: Date | null,
+  ) {
+    this.shown = writtenClock ?? new Date(epochMs);
+    this.written = writtenClock !== null;
   }
 
   /** Null outside the range a date can hold. */
   static fromEpochMs(epochMs: number): AppDateTime | null {
-    if (!Number.isFinite(epochMs) || Math.abs(epochMs) > maxEpochMs) return null;
-    return new AppDateTime(epochMs);
+    return inRange(epochMs) ? new AppDateTime(epochMs, null) : null;
   }
 
   /**
@@ -48,33 +54,38 @@ export class AppDateTime {
     const local = new Date(2000, 0, 1);
     local.setFullYear(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
     local.setHours(wall.getUTCHours(), wall.getUTCMinutes(), wall.getUTCSeconds(), wall.getUTCMilliseconds());
-    return AppDateTime.fromEpochMs(local.getTime());
+    // A clock the zone skips (a summer-time start) is still shown as written; the instant orders it.
+    return inRange(local.getTime()) ? new AppDateTime(local.getTime(), wall) : null;
   }
 
   get year(): number {
-    return this.date.getFullYear();
+    return this.written ? this.shown.getUTCFullYear() : this.shown.getFullYear();
   }
 
   /** 1 to 12. */
   get month(): number {
-    return this.date.getMonth() + 1;
+    return (this.written ? this.shown.getUTCMonth() : this.shown.getMonth()) + 1;
   }
 
   get day(): number {
-    return this.date.getDate();
+    return this.written ? this.shown.getUTCDate() : this.shown.getDate();
   }
 
   get hour(): number {
-    return this.date.getHours();
+    return this.written ? this.shown.getUTCHours() : this.shown.getHours();
   }
 
   get minute(): number {
-    return this.date.getMinutes();
+    return this.written ? this.shown.getUTCMinutes() : this.shown.getMinutes();
   }
 
   get second(): number {
-    return this.date.getSeconds();
+    return this.written ? this.shown.getUTCSeconds() : this.shown.getSeconds();
   }
+}
+
+function inRange(epochMs: number): boolean {
+  return Number.isFinite(epochMs) && Math.abs(epochMs) <= maxEpochMs;
 }
 
 /**

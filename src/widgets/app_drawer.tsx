@@ -55,12 +55,19 @@ export function AppDrawerMenu(): ReactElement {
     return () => document.removeEventListener('focusin', track);
   }, []);
   useEffect(() => DrawerDoor.install(() => void openDrawerMenu()), []);
+  // The menu ignores a close while it slides open: an entry tapped then is
+  // closed once the menu is open, instead of leaving it over the new page.
+  const opening = useRef(false);
+  const closeWhenOpen = useRef(false);
   const initialUrl = useRef('');
   const askServer = useDialog(ServerDialog, { initial: initialUrl.current }, readUrl, 'API Server Config');
   const askLogout = useConfirmLogout();
   const actions = useMemo<DrawerActions>(
     () => ({
-      closeDrawer: () => void menu.current?.close(),
+      closeDrawer: () => {
+        if (opening.current) closeWhenOpen.current = true;
+        else void menu.current?.close();
+      },
       askBaseUrl: (current) => {
         initialUrl.current = current;
         return askServer();
@@ -75,10 +82,20 @@ export function AppDrawerMenu(): ReactElement {
       contentId={mainContentId}
       className="lm-drawer"
       onIonWillOpen={() => {
+        opening.current = true;
         opener.current = lastFocusOutside.current;
         setOpen(true);
       }}
+      onIonDidOpen={() => {
+        opening.current = false;
+        if (!closeWhenOpen.current) return;
+        closeWhenOpen.current = false;
+        void menu.current?.close();
+      }}
       onIonDidClose={() => {
+        // A swipe that let go before the menu opened ends here too.
+        opening.current = false;
+        closeWhenOpen.current = false;
         setOpen(false);
         const back = opener.current;
         opener.current = null;

@@ -1,4 +1,5 @@
 import { Fragment, type ReactElement } from 'react';
+import { textRuns } from '../utils/text_runs';
 import './widgets.css';
 
 /**
@@ -16,15 +17,7 @@ export interface TextPart {
 
 /** The text cut into plain runs and figures, in order. */
 export function figureParts(text: string): TextPart[] {
-  const parts: TextPart[] = [];
-  let position = 0;
-  for (const match of text.matchAll(figurePattern)) {
-    if (match.index > position) parts.push({ text: text.slice(position, match.index), isFigure: false });
-    parts.push({ text: match[0], isFigure: true });
-    position = match.index + match[0].length;
-  }
-  if (position < text.length) parts.push({ text: text.slice(position), isFigure: false });
-  return parts;
+  return textRuns(text, figurePattern, (run, isFigure) => ({ text: run, isFigure }));
 }
 
 /** A running text whose figures each stay on one line. */

@@ -1,5 +1,6 @@
 /* Web addresses in a message text, and opening them. */
 import { openInAnotherApp } from '../utils/open_link';
+import { textRuns } from '../utils/text_runs';
 
 export interface MessageSpan {
   text: string;
@@ -11,15 +12,7 @@ const urlRegex = /(https?:\/\/[^\s]+|www\.[^\s]+)/gi;
 
 /** The message cut into plain and link spans, in order; the spaces stay in the plain ones. */
 export function messageSpans(message: string): MessageSpan[] {
-  const spans: MessageSpan[] = [];
-  let position = 0;
-  for (const match of message.matchAll(urlRegex)) {
-    if (match.index > position) spans.push({ text: message.slice(position, match.index), isLink: false });
-    spans.push({ text: match[0], isLink: true });
-    position = match.index + match[0].length;
-  }
-  if (position < message.length) spans.push({ text: message.slice(position), isLink: false });
-  return spans;
+  return textRuns(message, urlRegex, (text, isLink) => ({ text, isLink }));
 }
 
 /**
