@@ -8,8 +8,8 @@ import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import './theme.css';
 import './dark_theme.css';
-import type { ComponentType, ReactElement } from 'react';
-import { createPortal } from 'react-dom';
+import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { main } from './main';
 import { FirstScreen } from './navigation/first_screen';
@@ -18,6 +18,7 @@ import { HomeScreenState } from './screens/catalogue/home_screen_state';
 import { installPlatform, platform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { FirstScreenHost } from './platform/first_screen_host';
+import { loadInParts } from './toolkit/toolkit_parts';
 import { AppUpdateService } from './services/app_update_service';
 import { SessionStore } from './state/session_store';
 import { useValueNotifier } from './utils/use_value_notifier';
@@ -29,6 +30,21 @@ type AppModule = typeof import('./larchmere_app');
 
 /** The toolkit's root (the router, the drawer, the dialogs), once its code is in; or word that it could not be fetched. */
 const toolkitRoot = new ValueNotifier<{ App: ComponentType } | 'failed' | null>(null);
+
+/**
+ * The toolkit's root, drawn as a transition: its first render is the
+ * largest of the run, and a tap on the live home screen meanwhile is
+ * answered between its slices instead of after it.
+ */
+function useToolkitRoot(): typeof toolkitRoot.value {
+  const [root, setRoot] = useState(toolkitRoot.value);
+  useEffect(() => {
+    const follow = (): void => startTransition(() => setRoot(toolkitRoot.value));
+    follow();
+    return toolkitRoot.subscribe(follow);
+  }, []);
+  return root;
+}
 
 /** On the web the app's code comes over the network, and a broken connection can stop it. */
 function StartupFailed(): ReactElement {
@@ -50,7 +66,7 @@ function StartupFailed(): ReactElement {
  * place for the rest of the run.
  */
 function Startup(): ReactElement {
-  const root = useValueNotifier(toolkitRoot);
+  const root = useToolkitRoot();
   const wanted = useValueNotifier(FirstScreen.wanted);
   const maintenance = useValueNotifier(AppUpdateService.maintenance);
   const homeHost = wanted ? FirstScreenHost.element : null;
@@ -92,7 +108,7 @@ function firstInputAnswered(): Promise<void> {
 
 async function loadToolkit(path: string): Promise<void> {
   try {
-    const { LarchmereApp, prepareRoute }: AppModule = await import('./larchmere_app');
+    const { LarchmereApp, prepareRoute }: AppModule = await loadInParts(() => import('./larchmere_app'));
     // A pushed page belongs to a session: it is known before the page is built, not learnt just after.
     if (path !== '/') await Promise.all([prepareRoute(path), SessionStore.load()]);
     toolkitRoot.value = { App: LarchmereApp };
@@ -115,7 +131,8 @@ void main(async () => {
   // The first screen needs only its own code and the device's copies: the toolkit's evaluation waits until it is painted.
   await HomeScreenState.preloadStartData();
   FirstScreen.wanted.value = true;
-  root.render(<Startup />);
+  // Drawn now rather than in a task of the scheduler's, where the browser's own work on the code just run would come first.
+  flushSync(() => root.render(<Startup />));
   await FirstScreen.drawn;
   // The toolkit comes once the first screen has done its own work, its first tap has been answered, or it has been left untouched a while.
   await Promise.race([FirstScreen.settled.then(afterPaint), firstInputAnswered(), new Promise((resolve) => setTimeout(resolve, untouchedMs))]);

@@ -34,15 +34,16 @@ export class FirstScreenHost {
     host.classList.add('ion-page');
     const page = place.parentElement!;
     if (host.nextSibling === place) return host;
-    const focused = document.activeElement instanceof HTMLElement && host.contains(document.activeElement) ? document.activeElement : null;
-    const caret = focused instanceof HTMLInputElement ? { start: focused.selectionStart, end: focused.selectionEnd } : null;
-    const scrolled = [...host.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollTop > 0 || el.scrollLeft > 0);
-    const places = scrolled.map((el) => [el, el.scrollTop, el.scrollLeft] as const);
     const movable = page as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
     if (typeof movable.moveBefore === 'function' && host.isConnected && page.isConnected) {
       // The browser's atomic move keeps all of that by itself.
       movable.moveBefore(host, place);
     } else {
+      // Read only here: every element's scroll place, on a long catalogue, is a long read.
+      const focused = document.activeElement instanceof HTMLElement && host.contains(document.activeElement) ? document.activeElement : null;
+      const caret = focused instanceof HTMLInputElement ? { start: focused.selectionStart, end: focused.selectionEnd } : null;
+      const scrolled = [...host.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollTop > 0 || el.scrollLeft > 0);
+      const places = scrolled.map((el) => [el, el.scrollTop, el.scrollLeft] as const);
       page.insertBefore(host, place);
       for (const [el, top, left] of places) el.scrollTo(left, top);
       if (focused && document.activeElement !== focused) {
