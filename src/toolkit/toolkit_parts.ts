@@ -12,6 +12,8 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
  * then hands over to `load`, which evaluates the rest in a task of its own.
  */
 export async function loadInParts<T>(load: () => Promise<T>): Promise<T> {
+  await import('./first_frame_elements');
+  await nextTask();
   await import('./toolkit_elements');
   await nextTask();
   return load();
