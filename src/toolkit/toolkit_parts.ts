@@ -8,8 +8,9 @@
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * Evaluates the toolkit's elements and their wrappers (the largest part),
- * then hands over to `load`, which evaluates the rest in a task of its own.
+ * Evaluates the toolkit's runtime with the first screen's elements, then its
+ * other elements and their wrappers, then hands over to `load`, which
+ * evaluates the rest: each in a task of its own.
  */
 export async function loadInParts<T>(load: () => Promise<T>): Promise<T> {
   await import('./first_frame_elements');
