@@ -108,7 +108,7 @@ function firstInputAnswered(): Promise<void> {
 
 async function loadToolkit(path: string): Promise<void> {
   try {
-    const { LarchmereApp, prepareRoute }: AppModule = await loadInParts(() => import('./larchmere_app'));
+    const { LarchmereApp, prepareRoute }: AppModule = await loadInParts(FirstScreenHost.made, () => import('./larchmere_app'));
     // A pushed page belongs to a session: it is known before the page is built, not learnt just after.
     if (path !== '/') await Promise.all([prepareRoute(path), SessionStore.load()]);
     toolkitRoot.value = { App: LarchmereApp };

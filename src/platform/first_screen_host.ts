@@ -1,3 +1,5 @@
+import { holdOffScreenForAFrame } from './off_screen_hold';
+
 /**
  * The element the home screen is drawn into. No view's markup owns it, so
  * it can be drawn into before the toolkit has arrived, in a frame of its own
@@ -6,6 +8,11 @@
 export class FirstScreenHost {
   private static host: HTMLElement | null = null;
   private static frame: HTMLElement | null = null;
+
+  /** The home screen's element if it has been made. */
+  static get made(): HTMLElement | null {
+    return FirstScreenHost.host;
+  }
 
   /** The home screen's element; until a page adopts it, it sits in its own frame over the page. */
   static get element(): HTMLElement {
@@ -34,6 +41,7 @@ export class FirstScreenHost {
     host.classList.add('ion-page');
     const page = place.parentElement!;
     if (host.nextSibling === place) return host;
+    holdOffScreenForAFrame(host);
     const movable = page as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
     if (typeof movable.moveBefore === 'function' && host.isConnected && page.isConnected) {
       // The browser's atomic move keeps all of that by itself.

@@ -4,6 +4,7 @@
  */
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { holdOffScreenForAFrame } from '../platform/off_screen_hold';
 
 type Content = HTMLElement & { componentOnReady(): Promise<unknown>; getScrollElement(): Promise<HTMLElement> };
 
@@ -15,6 +16,8 @@ export function defineFirstFrameElements(root: HTMLElement): void {
   const places = [...root.querySelectorAll<Content>('ion-content:not(.hydrated)')]
     .map((content) => [content, content.scrollTop] as const)
     .filter(([, top]) => top > 0);
+  // Upgraded, a content's children are slotted anew and laid out again.
+  if (!customElements.get('ion-content')) holdOffScreenForAFrame(root);
   defineContent();
   defineHeader();
   for (const [content, top] of places) {

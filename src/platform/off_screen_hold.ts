@@ -1,0 +1,20 @@
+/**
+ * Leaves the blocks under `root` marked `data-off-screen-skip` that lie off
+ * screen out of the next frame, kept at the size they had, and lets them go
+ * once it is painted. Moved or re-slotted, an element is laid out and
+ * painted anew, whole: on a long catalogue that frame would hold the main
+ * thread for every block near the screen, when only those on it are seen.
+ */
+export function holdOffScreenForAFrame(root: HTMLElement): void {
+  const held = [...root.querySelectorAll<HTMLElement>('[data-off-screen-skip]')].filter((block) => {
+    const box = block.getBoundingClientRect();
+    return box.bottom < 0 || box.top > window.innerHeight;
+  });
+  if (held.length === 0) return;
+  for (const block of held) block.style.contentVisibility = 'hidden';
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const block of held) block.style.contentVisibility = '';
+    }, 0),
+  );
+}
