@@ -90,6 +90,29 @@ test.describe('the first screen, before the toolkit', () => {
     await expect(currentPage(page).getByTestId('type-chips').getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('a first screen scrolled before the toolkit keeps its place as the toolkit upgrades it and the router takes it over', async ({ page }) => {
+    await openWithCache(page);
+    const entry = new URL((await page.locator('script[type="module"][src]').first().getAttribute('src'))!, page.url()).pathname;
+    const release = await holdScripts(page, (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js') && url.pathname !== entry);
+    await page.reload();
+    const frame = launchFrame(page);
+    const cards = frame.getByTestId('property-card');
+    await expect(cards.nth(7)).toBeAttached();
+    await expect(page.locator('ion-content.hydrated')).toHaveCount(0);
+    const grid = (await frame.getByTestId('catalogue-grid').boundingBox())!;
+    await page.mouse.move(grid.x + grid.width / 2, grid.y + 40);
+    await page.mouse.wheel(0, 700);
+    const top = async (): Promise<number> => (await cards.nth(6).boundingBox())!.y;
+    await expect.poll(top).toBeLessThan(grid.y);
+    const before = await top();
+
+    release();
+    await expect(frame).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet > .ion-page.lm-home')).toBeVisible();
+    const adopted = currentPage(page).getByTestId('property-card').nth(6);
+    await expect.poll(async () => Math.round((await adopted.boundingBox())!.y)).toBe(Math.round(before));
+  });
+
   test('the menu tapped before the drawer is in opens the drawer once it is', async ({ page }) => {
     await openWithCache(page);
     const release = await holdScripts(page, '**/assets/larchmere_app-*.js');

@@ -79,10 +79,10 @@ export async function writePreferences(page: Page, entries: Record<string, strin
 }
 
 /**
- * Holds back the app's scripts whose address matches `glob`, as a slow phone
- * or network would, until the returned release is called.
+ * Holds back the app's scripts whose address matches `glob` (or the test),
+ * as a slow phone or network would, until the returned release is called.
  */
-export async function holdScripts(page: Page, glob: string): Promise<() => void> {
+export async function holdScripts(page: Page, glob: string | ((url: URL) => boolean)): Promise<() => void> {
   let release = (): void => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(glob, async (route) => {

@@ -17,18 +17,21 @@ export function HomeRoutePage(): ReactElement {
   const { routeInfo } = useContext(NavContext);
   // Marks the page's place among the outlet's pages.
   const place = useRef<HTMLDivElement>(null);
-  // Before the outlet's first frame with this page, so no frame shows it empty.
   useLayoutEffect(() => {
-    const page = FirstScreenHost.adopt(place.current!);
+    const page = FirstScreenHost.element;
     defineFirstFrameElements(page);
     FirstScreen.wanted.value = true;
-    FirstScreen.adopted.value = true;
     const entered = (): void => {
       FirstScreen.entered.value = true;
     };
     page.addEventListener('ionViewDidEnter', entered);
+    // Registered at once, so a push kept until now leaves from it; moved in after the outlet's first frame, which it lies over until then.
     if (routeInfo) stack.registerIonPage(page, routeInfo);
+    const cancel = FirstScreenHost.adoptAfterNextFrame(place.current!, () => {
+      FirstScreen.adopted.value = true;
+    });
     return () => {
+      cancel();
       page.removeEventListener('ionViewDidEnter', entered);
       FirstScreen.adopted.value = false;
     };

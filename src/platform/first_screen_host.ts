@@ -31,6 +31,22 @@ export class FirstScreenHost {
   }
 
   /**
+   * `adopt` once the next frame has been painted, then `adopted`; returns
+   * the cancel. The toolkit's own first frame and the screen's move, each
+   * of which lays much out anew, are two frames, each a short task.
+   */
+  static adoptAfterNextFrame(place: HTMLElement, adopted: (page: HTMLElement) => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => adopted(FirstScreenHost.adopt(place)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }
+
+  /**
    * Makes the home screen's element a page of the router's outlet, in the
    * place of `place`, keeping its focus, caret and scroll places: a plain
    * move would blur a field being typed in and scroll every list back to its
