@@ -25,6 +25,17 @@ async function tap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** A finger drawn up the screen by `distance`, resting before it lifts so that no fling follows. */
+async function swipeUp(page: Page, from: { x: number; y: number }, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (step: number) => [{ x: from.x, y: from.y - (distance * step) / 10 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step) });
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 const firstTypeChip = (page: Page): Locator => page.getByTestId('type-chips').getByRole('button').nth(1);
 
 /** A visit that has stored the catalogue and its lookup lists, as a returning user's phone holds them. */
@@ -100,10 +111,10 @@ test.describe('the first screen, before the toolkit', () => {
     await expect(cards.nth(7)).toBeAttached();
     await expect(page.locator('ion-content.hydrated')).toHaveCount(0);
     const grid = (await frame.getByTestId('catalogue-grid').boundingBox())!;
-    await page.mouse.move(grid.x + grid.width / 2, grid.y + 40);
-    await page.mouse.wheel(0, 700);
     const top = async (): Promise<number> => (await cards.nth(6).boundingBox())!.y;
-    await expect.poll(top).toBeLessThan(grid.y);
+    const start = await top();
+    await swipeUp(page, { x: grid.x + grid.width / 2, y: 700 }, 450);
+    await expect.poll(top).toBeLessThan(start - 300);
     const before = await top();
 
     release();

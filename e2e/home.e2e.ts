@@ -281,7 +281,8 @@ test.describe('home screen', () => {
     const framed = await frame
       .getByTestId('property-card')
       .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-property-id')));
-    expect(framed).toEqual(firstScreen);
+    // The same first screen; being live, it may already have gone on to build the rest.
+    expect(framed.slice(0, 6)).toEqual(firstScreen);
     await expect(frame.getByTestId('catalogue-count')).toHaveText(count ?? '');
 
     release();

@@ -6,7 +6,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { holdOffScreenForAFrame } from '../platform/off_screen_hold';
 
-type Content = HTMLElement & { componentOnReady(): Promise<unknown>; getScrollElement(): Promise<HTMLElement> };
+type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
 /**
  * Upgrades them in place under `root`. Until then a content scrolls itself;
@@ -20,12 +20,10 @@ export function defineFirstFrameElements(root: HTMLElement): void {
   if (!customElements.get('ion-content')) holdOffScreenForAFrame(root);
   defineContent();
   defineHeader();
+  // The content's own method waits for its first render; the elements of this build have no componentOnReady.
   for (const [content, top] of places) {
-    void content
-      .componentOnReady()
-      .then(() => content.getScrollElement())
-      .then((scroller) => {
-        scroller.scrollTop = top;
-      });
+    void content.getScrollElement().then((scroller) => {
+      scroller.scrollTop = top;
+    });
   }
 }
