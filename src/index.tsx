@@ -18,6 +18,7 @@ import { HomeScreenState } from './screens/catalogue/home_screen_state';
 import { installPlatform, platform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { FirstScreenHost } from './platform/first_screen_host';
+import { nextPaint } from './platform/next_paint';
 import { loadInParts } from './toolkit/toolkit_parts';
 import { AppUpdateService } from './services/app_update_service';
 import { SessionStore } from './state/session_store';
@@ -79,9 +80,6 @@ function Startup(): ReactElement {
   );
 }
 
-/** After the next frame has been painted. */
-const afterPaint = (): Promise<void> => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 /**
  * How long the first screen is left to itself, untouched, before the
  * toolkit comes anyway. Later, a long catalogue would have built more cards,
@@ -100,7 +98,7 @@ function firstInputAnswered(): Promise<void> {
     // The answer is drawn in the frame after the event (and a spinner, say, in the one after that).
     const answered = (): void => {
       for (const name of events) document.removeEventListener(name, answered, true);
-      void afterPaint().then(afterPaint).then(resolve);
+      void nextPaint().then(nextPaint).then(resolve);
     };
     for (const name of events) document.addEventListener(name, answered, { capture: true, passive: true });
   });
@@ -135,6 +133,6 @@ void main(async () => {
   flushSync(() => root.render(<Startup />));
   await FirstScreen.drawn;
   // The toolkit comes once the first screen has done its own work, its first tap has been answered, or it has been left untouched a while.
-  await Promise.race([FirstScreen.settled.then(afterPaint), firstInputAnswered(), new Promise((resolve) => setTimeout(resolve, untouchedMs))]);
+  await Promise.race([FirstScreen.settled.then(nextPaint), firstInputAnswered(), new Promise((resolve) => setTimeout(resolve, untouchedMs))]);
   await loadToolkit(path);
 });

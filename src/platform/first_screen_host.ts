@@ -1,3 +1,4 @@
+import { afterNextPaint } from './next_paint';
 import { holdOffScreenForAFrame } from './off_screen_hold';
 
 /**
@@ -36,14 +37,7 @@ export class FirstScreenHost {
    * of which lays much out anew, are two frames, each a short task.
    */
   static adoptAfterNextFrame(place: HTMLElement, adopted: (page: HTMLElement) => void): () => void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => adopted(FirstScreenHost.adopt(place)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => adopted(FirstScreenHost.adopt(place)));
   }
 
   /**

@@ -1,3 +1,5 @@
+import { afterNextPaint } from './next_paint';
+
 /**
  * Leaves the blocks under `root` marked `data-off-screen-skip` that lie off
  * screen out of the next frame, kept at the size they had, and lets them go
@@ -12,9 +14,7 @@ export function holdOffScreenForAFrame(root: HTMLElement): void {
   });
   if (held.length === 0) return;
   for (const block of held) block.style.contentVisibility = 'hidden';
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const block of held) block.style.contentVisibility = '';
-    }, 0),
-  );
+  afterNextPaint(() => {
+    for (const block of held) block.style.contentVisibility = '';
+  });
 }

@@ -10,7 +10,8 @@ import {
 } from 'react';
 import { openDrawerMenu } from '../toolkit/menu';
 import { DrawerDoor, DrawerHosts, type DrawerActions } from './drawer_hosts';
-import { useConfirmLogout, useDialog } from './logout_dialog';
+import { useDialog } from './logout_dialog';
+import { confirmLogout } from './logout_warning';
 import type { ServerDialogProps } from './server_dialog';
 import './widgets.css';
 
@@ -61,7 +62,6 @@ export function AppDrawerMenu(): ReactElement {
   const closeWhenOpen = useRef(false);
   const initialUrl = useRef('');
   const askServer = useDialog(ServerDialog, { initial: initialUrl.current }, readUrl, 'API Server Config');
-  const askLogout = useConfirmLogout();
   const actions = useMemo<DrawerActions>(
     () => ({
       closeDrawer: () => {
@@ -72,9 +72,9 @@ export function AppDrawerMenu(): ReactElement {
         initialUrl.current = current;
         return askServer();
       },
-      confirmLogout: askLogout,
+      confirmLogout,
     }),
-    [askServer, askLogout],
+    [askServer],
   );
   return (
     <IonMenu

@@ -1,7 +1,6 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useCallback, type ComponentType, type ReactElement } from 'react';
-import { confirmLogout } from './logout_warning';
 import { useModal } from '../toolkit/deferred_modal';
 import './widgets.css';
 
@@ -53,7 +52,3 @@ export function useDialog<R, P extends object>(
   );
 }
 
-/** `confirmLogout` for a view: the drawer's and the dashboard's one action. */
-export function useConfirmLogout(): () => Promise<boolean> {
-  return confirmLogout;
-}

@@ -18,7 +18,7 @@ import { useEffect, useRef, type ReactElement } from 'react';
 import { formatRs } from '../../models/deal_record';
 import { totalRowLabel, type ReceiptGroup } from '../../models/receipt_record';
 import { useScreenState } from '../../state/use_screen_state';
-import { useConfirmLogout } from '../../widgets/logout_dialog';
+import { confirmLogout } from '../../widgets/logout_warning';
 import { OfflineBadge } from '../../widgets/offline_badge';
 import { FigureText } from '../../widgets/figure_text';
 import { SidewaysScroll } from '../../widgets/sideways_scroll';
@@ -279,7 +279,6 @@ export interface AccountScreenProps {
 
 /** The account tab: the login form for a guest, the dashboard of a client. */
 export function AccountScreen({ selected }: AccountScreenProps): ReactElement {
-  const confirmLogout = useConfirmLogout();
   const state = useScreenState(() => new AccountScreenState({ confirmLogout }));
   const wasSelected = useRef(selected);
   useEffect(() => {
