@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, holdScripts, launchFrame, openApp, readPreference, test } from './support';
+import { currentPage, expect, holdScripts, holdToolkit, launchFrame, openApp, readPreference, test } from './support';
 
 /** The phone's slower processor, as the bench has it. */
 async function slowProcessor(page: Page): Promise<void> {
@@ -103,8 +103,7 @@ test.describe('the first screen, before the toolkit', () => {
 
   test('a first screen scrolled before the toolkit keeps its place as the toolkit upgrades it and the router takes it over', async ({ page }) => {
     await openWithCache(page);
-    const entry = new URL((await page.locator('script[type="module"][src]').first().getAttribute('src'))!, page.url()).pathname;
-    const release = await holdScripts(page, (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js') && url.pathname !== entry);
+    const release = await holdToolkit(page);
     await page.reload();
     const frame = launchFrame(page);
     const cards = frame.getByTestId('property-card');

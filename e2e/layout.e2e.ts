@@ -4,12 +4,15 @@ import {
   dashboard,
   expect,
   expectLayoutHolds,
+  holdToolkit,
+  launchFrame,
   logInAsClient,
   openApp,
   propertyCards,
   reloadApp,
   submitLoginForm,
   test,
+  useTextSize,
 } from './support';
 
 /*
@@ -63,6 +66,19 @@ for (const size of sizes) {
     test.use({ viewport: size });
     // Some twenty screens a test, each measured whole.
     test.describe.configure({ timeout: 120_000 });
+
+    for (const percent of [100, 200]) {
+      test(`the first screen before the toolkit, at ${percent} % text`, async ({ page }) => {
+        await useTextSize(page, percent);
+        await openApp(page);
+        await expect(propertyCards(page).first()).toBeVisible();
+        await holdToolkit(page);
+        await page.reload();
+        await expect(launchFrame(page).getByTestId('property-card').first()).toBeVisible();
+        await expect(page.locator('ion-app')).toHaveCount(0);
+        await expectLayoutHolds(page, `first screen before the toolkit, ${percent} %`);
+      });
+    }
 
     test('guest screens, sheets and dialogs', async ({ page, consoleErrors }) => {
       consoleErrors.allow(/status of 401 .*\/api\/login/);

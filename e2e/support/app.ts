@@ -91,3 +91,12 @@ export async function holdScripts(page: Page, glob: string | ((url: URL) => bool
   });
   return release;
 }
+
+/**
+ * Holds back every script of an opened page but its entry, until the
+ * release: after a reload the first screen stays as drawn before the toolkit.
+ */
+export async function holdToolkit(page: Page): Promise<() => void> {
+  const entry = new URL((await page.locator('script[type="module"][src]').first().getAttribute('src'))!, page.url()).pathname;
+  return holdScripts(page, (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js') && url.pathname !== entry);
+}

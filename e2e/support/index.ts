@@ -1,7 +1,7 @@
 // Everything a journey needs: `import { test, expect, openApp } from './support';`
 export { test, expect, ConsoleErrors } from './fixtures';
 export { PortalControl, type DemoLogin, type FailureMode, type FailureOptions, type LoggedRequest } from './portal_control';
-export { currentPage, holdScripts, launchFrame, openApp, openPropertyPage, propertyCards, readPreference, reloadApp, writePreferences } from './app';
+export { currentPage, holdScripts, holdToolkit, launchFrame, openApp, openPropertyPage, propertyCards, readPreference, reloadApp, writePreferences } from './app';
 export { expectNoSeriousViolations, expectReadableAndTappable, type ContrastAllowance } from './axe';
 export { expectLayoutHolds, useTextSize } from './large_text';
 export { accountTab, dashboard, logInAsClient, logInAsDemoClient, saveDemoLogin, submitLoginForm } from './account';
