@@ -123,6 +123,23 @@ test.describe('the first screen, before the toolkit', () => {
     await expect.poll(async () => Math.round((await adopted.boundingBox())!.y)).toBe(Math.round(before));
   });
 
+  test('opened at a property, Back builds the home screen, and another property opened from it is that one', async ({ page }) => {
+    await openApp(page, '/property/1');
+    await expect(currentPage(page).getByTestId('photo-pager')).toBeVisible();
+    await currentPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    const card = currentPage(page).locator('[data-testid="property-card"]:not([data-property-id="1"])').first();
+    const id = await card.getAttribute('data-property-id');
+    const name = (await card.locator('.lm-pcard-name').textContent())!;
+    await tap(page, card);
+    await expect(page).toHaveURL(new RegExp(`/property/${id}$`));
+    await expect(currentPage(page).getByText(name, { exact: true }).first()).toBeVisible();
+    await currentPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(launchFrame(page)).toHaveCount(0);
+    await expect(currentPage(page).getByTestId('property-card').first()).toBeVisible();
+  });
+
   test('the menu tapped before the drawer is in opens the drawer once it is', async ({ page }) => {
     await openWithCache(page);
     const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
