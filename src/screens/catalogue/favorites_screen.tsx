@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { useLatest } from '../../utils/use_latest';
 import { PropertyCard } from '../../widgets/property_card';
 import { FavoritesScreenState } from './favorites_screen_state';
+import { RecentlyViewedRow } from './recently_viewed_row';
 import { useScreenState } from '../../state/use_screen_state';
 import './favorites_screen.css';
 
@@ -33,6 +34,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
   return (
     <IonContent className="lm-favorites" data-testid="favorites-screen">
       <PullToRefresh onRefresh={() => state._loadFavorites()} />
+      <RecentlyViewedRow properties={state.recentlyViewed} onClear={() => void state._clearRecentlyViewed()} />
       {state.properties.length > 0 ? (
         <div className="lm-favorites-list">
           {state.properties.map((property) => (

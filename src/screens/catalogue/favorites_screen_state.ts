@@ -1,6 +1,7 @@
 import type { PropertyModel } from '../../models/property_model';
 import { ApiService } from '../../services/api_service';
 import { FavoritesStore } from '../../state/favorites_store';
+import { RecentlyViewedStore } from '../../state/recently_viewed_store';
 import { ScreenState } from '../../state/screen_state';
 
 export interface FavoritesScreenOptions {
@@ -8,7 +9,10 @@ export interface FavoritesScreenOptions {
   onChanged?: () => void;
 }
 
-/** The Saved tab: the favourites store's ids matched against the catalogue's first page. */
+/**
+ * The Saved tab: the favourites store's ids matched against the catalogue's
+ * first page, under the row of listings recently opened on this phone.
+ */
 export class FavoritesScreenState extends ScreenState {
   properties: readonly PropertyModel[] = [];
   /** Never set back: a reload keeps the current list on screen until the new one replaces it. */
@@ -16,6 +20,12 @@ export class FavoritesScreenState extends ScreenState {
 
   constructor(private readonly options: FavoritesScreenOptions = {}) {
     super();
+    this.watch(RecentlyViewedStore.properties);
+  }
+
+  /** Newest first, each with the record its page last showed: the store's, never a copy. */
+  get recentlyViewed(): readonly PropertyModel[] {
+    return RecentlyViewedStore.properties.value;
   }
 
   /** The saved ids in first-saved order; the store keeps each once. */
@@ -28,6 +38,7 @@ export class FavoritesScreenState extends ScreenState {
   }
 
   async _loadFavorites(): Promise<void> {
+    void RecentlyViewedStore.load();
     const ids = new Set(await FavoritesStore.load());
     if (ids.size === 0) {
       this.setState(() => {
@@ -50,5 +61,9 @@ export class FavoritesScreenState extends ScreenState {
       this.properties = this.properties.filter((p) => p.id !== id);
     });
     this.options.onChanged?.();
+  }
+
+  _clearRecentlyViewed(): Promise<void> {
+    return RecentlyViewedStore.clear();
   }
 }

@@ -8,6 +8,7 @@ import { AppDateFormatter } from '../../utils/app_date_formatter';
 import { Messenger } from '../../utils/messenger';
 import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
 import { FavoritesStore } from '../../state/favorites_store';
+import { RecentlyViewedStore } from '../../state/recently_viewed_store';
 import { ScreenState } from '../../state/screen_state';
 import { shareListing } from './listing_share';
 import { PhotoGalleryState } from './photo_gallery_state';
@@ -168,13 +169,16 @@ export class PropertyDetailScreenState extends ScreenState {
 
   /** The record given stays until the cached detail replaces it, and that until the server's. */
   async _loadDetail(): Promise<void> {
-    const cached = await CacheService.getPropertyDetail(this.propertyId);
+    // Opened by its URL alone (a reload of a page opened from the recently viewed row): the record kept there stands in.
+    const cached =
+      (await CacheService.getPropertyDetail(this.propertyId)) ?? (this.property ? null : await RecentlyViewedStore.find(this.propertyId));
     if (cached) {
       this.setState(() => {
         this.property = cached;
         this.loading = false;
       });
     }
+    if (this.property) void RecentlyViewedStore.record(this.property);
     const fetched = await ApiService.fetchPropertyDetail(this.propertyId);
     if (!this.mounted) return;
     this.setState(() => {
@@ -185,6 +189,7 @@ export class PropertyDetailScreenState extends ScreenState {
       if (fetched.id === this.propertyId) this.property = fetched;
       this.loading = false;
     });
+    if (fetched.id === this.propertyId) void RecentlyViewedStore.record(fetched);
   }
 
   selectPhoto(index: number): void {
