@@ -9,7 +9,7 @@ import { Settings } from '../config/settings';
 import { dealCode, dealTitle } from '../models/deal_record';
 import type { JsonMap } from '../models/json';
 import { receiptNumberText, receiptSheetRows } from '../models/receipt_record';
-import { platform, type SaveOutcome } from '../platform';
+import { platform, type SavedFile, type SaveOutcome } from '../platform';
 import { AppDateFormatter } from '../utils/app_date_formatter';
 import { errorText } from '../utils/error_text';
 import { visibleText } from '../utils/visible_text';
@@ -26,6 +26,14 @@ export interface BuiltReceipt {
 
 /** The outcome of a receipt download, with the receipt's number for the message bar. */
 export type ReceiptSaveResult = SaveOutcome & { receiptNo: string; fileName: string; incomplete?: string[] };
+
+/**
+ * The outcome of a receipt's "Share": handed to the sheet, the sheet closed
+ * unchosen, or (`downloadedInstead`) no sheet for files here, so downloaded.
+ */
+export type ReceiptShareResult =
+  | (ReceiptSaveResult & { downloadedInstead?: true })
+  | { status: 'dismissed'; receiptNo: string; fileName: string };
 
 // A5 portrait, in points: the size of the office's printed receipt book.
 const pageWidth = 419.53;
@@ -218,15 +226,9 @@ export class ReceiptPdf {
     let outcome: SaveOutcome;
     let incomplete: string[] = [];
     try {
-      const built = await ReceiptPdf.made(receipt, deal);
-      const bytes = built.bytes;
-      incomplete = built.incomplete;
-      outcome = await platform().files.save({
-        name: fileName,
-        mimeType: 'application/pdf',
-        bytes,
-        title: `Receipt ${receiptNo}`,
-      });
+      const made = await ReceiptPdf.fileOf(receipt, deal);
+      incomplete = made.incomplete;
+      outcome = await platform().files.save(made.file);
     } catch (error) {
       outcome = { status: 'failed', error: errorText(error) };
     }
@@ -235,9 +237,50 @@ export class ReceiptPdf {
   }
 
   /**
+   * Makes the receipt's PDF and hands the file to the phone's share sheet;
+   * where files cannot be shared (a desktop browser) it is downloaded
+   * instead, and the message says so. Never throws.
+   */
+  static async share(receipt: JsonMap, deal: JsonMap): Promise<ReceiptShareResult> {
+    const receiptNo = receiptNumberText(receipt);
+    const fileName = ReceiptPdf.fileName(receipt);
+    let made: { file: SavedFile; incomplete: string[] };
+    try {
+      made = await ReceiptPdf.fileOf(receipt, deal);
+      const shared = await (await platform().onDemand()).share.shareFile(made.file);
+      if (shared === 'shared') return { status: 'shared', location: fileName, receiptNo, fileName, incomplete: made.incomplete };
+      if (shared === 'dismissed') return { status: 'dismissed', receiptNo, fileName };
+    } catch (error) {
+      platform().log.print(`Error sharing receipt PDF: ${errorText(error)}`);
+      return { status: 'failed', error: errorText(error), receiptNo, fileName };
+    }
+    const saved = await platform().files.save(made.file);
+    if (saved.status === 'failed') platform().log.print(`Error saving receipt PDF: ${saved.error}`);
+    return { ...saved, receiptNo, fileName, incomplete: made.incomplete, downloadedInstead: true };
+  }
+
+  private static async fileOf(receipt: JsonMap, deal: JsonMap): Promise<{ file: SavedFile; incomplete: string[] }> {
+    const built = await ReceiptPdf.made(receipt, deal);
+    const file = { name: ReceiptPdf.fileName(receipt), mimeType: 'application/pdf', bytes: built.bytes, title: `Receipt ${receiptNumberText(receipt)}` };
+    return { file, incomplete: built.incomplete };
+  }
+
+  /**
    * The message bar's words for the outcome: it names the receipt, never
    * claims a download that failed, and names the fields it could not draw in full.
    */
+  /** The words for a share's outcome; null when the user closed the sheet (nothing happened to say). */
+  static shareMessage(result: ReceiptShareResult): string | null {
+    if (result.status === 'dismissed') return null;
+    const receipt = result.receiptNo === '-' ? 'The receipt' : `Receipt ${result.receiptNo}`;
+    if (!('downloadedInstead' in result)) {
+      return result.status === 'failed' ? `${receipt} could not be shared: ${result.error}` : ReceiptPdf.message(result);
+    }
+    return result.status === 'failed'
+      ? `This device cannot share files, and ${receipt.replace(/^The/, 'the')} could not be saved: ${result.error}`
+      : `This device cannot share files, so ${ReceiptPdf.message(result).replace(/^The/, 'the')}`;
+  }
+
   static message(result: ReceiptSaveResult): string {
     const receipt = result.receiptNo === '-' ? 'The receipt' : `Receipt ${result.receiptNo}`;
     const fields = result.incomplete ?? [];

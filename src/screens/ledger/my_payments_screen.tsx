@@ -6,6 +6,7 @@ import {
   documentText,
   download,
   homeOutline,
+  shareSocial,
   shieldCheckmark,
   warning,
 } from 'ionicons/icons';
@@ -296,10 +297,16 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
               </div>
             ))}
           </dl>
-          <IonButton expand="block" className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
-            <IonIcon slot="start" icon={download} aria-hidden="true" />
-            DOWNLOAD RECEIPT PDF
-          </IonButton>
+          <div className="lm-receipt-actions">
+            <IonButton className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
+              <IonIcon slot="start" icon={download} aria-hidden="true" />
+              DOWNLOAD RECEIPT PDF
+            </IonButton>
+            <IonButton fill="outline" className="lm-receipt-share" onClick={() => void state.shareReceipt()}>
+              <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
+              Share
+            </IonButton>
+          </div>
         </div>
       )}
     </IonModal>

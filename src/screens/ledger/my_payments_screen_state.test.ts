@@ -283,6 +283,21 @@ describe('receipt sheet and its PDF', () => {
     expect(lastMessage()).toBe('Receipt LM-RCPT-7 downloaded as receipt-LM-RCPT-7.pdf.');
   });
 
+  it("Share closes the sheet and hands the receipt's file to the share sheet; a sheet closed unchosen says nothing", async () => {
+    const state = await opened();
+    state._showReceiptDetailsModal(paid, deal('MA-1', 1));
+    await state.shareReceipt();
+    expect(state.receiptSheet).toBeNull();
+    expect(fake.share.sharedFiles.map((f) => f.name)).toEqual(['receipt-LM-RCPT-7.pdf']);
+    expect(lastMessage()).toBe('Receipt LM-RCPT-7 PDF shared.');
+
+    fake.share.outcome = 'dismissed';
+    const shownBefore = Messenger.shown.length;
+    state._showReceiptDetailsModal(paid, deal('MA-1', 1));
+    await state.shareReceipt();
+    expect(Messenger.shown).toHaveLength(shownBefore);
+  });
+
   it('a failed save says so and claims no download', async () => {
     fake.files.outcome = () => ({ status: 'failed', error: 'disk full' });
     const state = await opened();

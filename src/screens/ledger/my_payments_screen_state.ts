@@ -291,6 +291,15 @@ export class MyPaymentsScreenState extends ScreenState {
     Messenger.show(ReceiptPdf.message(result));
   }
 
+  /** Closes the sheet and hands the receipt's PDF file to the share sheet (or downloads it where there is none). */
+  async shareReceipt(): Promise<void> {
+    const sheet = this.receiptSheet;
+    if (!sheet) return;
+    this.closeReceiptSheet();
+    const message = ReceiptPdf.shareMessage(await ReceiptPdf.share(sheet.receipt, sheet.deal));
+    if (message !== null) Messenger.show(message);
+  }
+
   // ---- the statement ----
 
   /**
