@@ -7,6 +7,7 @@ import { PropertyCard } from '../../widgets/property_card';
 import { FavoritesScreenState } from './favorites_screen_state';
 import { RecentlyViewedRow } from './recently_viewed_row';
 import { useScreenState } from '../../state/use_screen_state';
+import '../shared/property_list.css';
 import './favorites_screen.css';
 
 export interface FavoritesScreenProps {
@@ -36,7 +37,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
       <PullToRefresh onRefresh={() => state._loadFavorites()} />
       <RecentlyViewedRow properties={state.recentlyViewed} onClear={() => void state._clearRecentlyViewed()} />
       {state.properties.length > 0 ? (
-        <div className="lm-favorites-list">
+        <div className="lm-favorites-list lm-property-list">
           {state.properties.map((property) => (
             <PropertyCard
               key={property.id}

@@ -9,6 +9,7 @@ import { PropertyCard } from '../../widgets/property_card';
 import { PushedPage } from '../../widgets/pushed_page';
 import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import { AgentListingsScreenState, listingCountText } from './agent_listings_screen_state';
+import '../shared/property_list.css';
 import './agent_listings_screen.css';
 
 /** The agent card's "Properties": that agent's listings in the catalogue, titled with the agent's name. */
@@ -21,7 +22,7 @@ export function AgentListingsScreen({ args }: RouteScreenProps<AgentListingsRout
   else if (state.properties.length === 0) body = <EmptyState text="No properties of this agent in the catalogue" />;
   else {
     body = (
-      <div className="lm-agent-listings" data-testid="agent-listings">
+      <div className="lm-agent-listings lm-property-list" data-testid="agent-listings">
         {state.properties.map((property) => (
           <PropertyCard
             key={property.id}
