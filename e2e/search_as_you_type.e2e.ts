@@ -15,6 +15,19 @@ function keywordsAsked(page: Page): string[] {
   return asked;
 }
 
+/** Holds the answer to a search for this keyword; `release` lets it through once it has been asked for. */
+async function holdSearch(page: Page, keyword: string): Promise<{ asked: () => boolean; release: () => void }> {
+  let release: (() => void) | null = null;
+  await page.route(
+    (url) => url.pathname.endsWith('/api/properties') && url.searchParams.get('keyword') === keyword,
+    async (route: Route) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      await route.continue();
+    },
+  );
+  return { asked: () => release !== null, release: () => release!() };
+}
+
 test.describe('Search as you type', () => {
   test('typing searches once it pauses, a search with no match offers "Clear search", which brings the catalogue back', async ({ page }) => {
     await openApp(page);
@@ -38,21 +51,14 @@ test.describe('Search as you type', () => {
     await openApp(page);
     await expect(count(page)).toHaveText('36 Properties Available');
     // The first search's answer is held until the second has been shown.
-    let releaseOlder: (() => void) | null = null;
-    await page.route(
-      (url) => url.pathname.endsWith('/api/properties') && url.searchParams.get('keyword') === 'Penthouse',
-      async (route: Route) => {
-        await new Promise<void>((resolve) => (releaseOlder = resolve));
-        await route.continue();
-      },
-    );
+    const older = await holdSearch(page, 'Penthouse');
     await searchBox(page).pressSequentially('Penthouse', { delay: 20 });
-    await expect.poll(() => releaseOlder !== null).toBe(true);
+    await expect.poll(older.asked).toBe(true);
     await searchBox(page).fill('Farmhouse');
     await expect(exploreCards(page).first()).toContainText('Farmhouse');
     const farmhouses = await count(page).textContent();
 
-    releaseOlder!();
+    older.release();
     // Given time to land, the older answer changes nothing.
     await page.waitForResponse((response) => new URL(response.url()).searchParams.get('keyword') === 'Penthouse');
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
@@ -63,20 +69,13 @@ test.describe('Search as you type', () => {
   test('Enter searches at once, with the spinner a typed search does without', async ({ page }) => {
     await openApp(page);
     await expect(count(page)).toHaveText('36 Properties Available');
-    let release: (() => void) | null = null;
-    await page.route(
-      (url) => url.pathname.endsWith('/api/properties') && url.searchParams.get('keyword') === 'Penthouse',
-      async (route: Route) => {
-        await new Promise<void>((resolve) => (release = resolve));
-        await route.continue();
-      },
-    );
+    const held = await holdSearch(page, 'Penthouse');
     const asked = keywordsAsked(page);
     await searchBox(page).fill('Penthouse');
     await searchBox(page).press('Enter');
     await expect(currentPage(page).getByTestId('catalogue-spinner')).toBeVisible();
-    await expect.poll(() => release !== null).toBe(true);
-    release!();
+    await expect.poll(held.asked).toBe(true);
+    held.release();
     await expect(exploreCards(page).first()).toContainText('Penthouse');
     expect(asked).toEqual(['Penthouse']);
   });
