@@ -1,9 +1,8 @@
 import js from '@eslint/js';
-import compat from 'eslint-plugin-compat';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
-import webViewFloor from './webview_floor.json' with { type: 'json' };
+import { floorLint } from './scripts/lib/webview_floor.mjs';
 
 /*
  * src/toolkit/ is the one door to the toolkit's element definitions and the
@@ -159,13 +158,7 @@ export default tseslint.config(
     // The app runs on every WebView from the floor on: an API newer than that needs a fallback the code names here.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', 'src/test_support.ts', 'src/random_inputs.ts', 'src/platform/fakes.ts'],
-    plugins: { compat },
-    settings: { browsers: [`chrome >= ${webViewFloor.chromium}`], lintAllEsApis: true, polyfills: [] },
-    rules: {
-      'compat/compat': 'error',
-      // Missed by the rule above: the usage scan of the build found it.
-      'no-restricted-properties': ['error', { object: 'URL', property: 'canParse', message: 'Newer than the oldest accepted WebView: parseUrl from src/utils/url_text.' }],
-    },
+    ...floorLint,
   },
   {
     files: ['portal/**/*.{mjs,js}', 'scripts/**/*.{mjs,js}', 'e2e/**/*.{mjs,js}', 'bench/**/*.{mjs,js}', '*.config.js'],

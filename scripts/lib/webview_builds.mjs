@@ -5,17 +5,16 @@
 // comes only from the npm registry (and npm's own cache), unpacked once into
 // node_modules/.cache and kept there between runs.
 import { spawn } from 'node:child_process';
-import { createReadStream, createWriteStream, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { createBrotliDecompress } from 'node:zlib';
 import { ROOT } from './build_app.mjs';
+import { FLOOR } from './webview_floor.mjs';
 
 const PACKAGE = '@sparticuz/chromium';
 const CACHE = join(ROOT, 'node_modules', '.cache', 'webview-chromium');
 
-/** The oldest Chromium the app accepts (webview_floor.json). */
-export const FLOOR = JSON.parse(readFileSync(join(ROOT, 'webview_floor.json'), 'utf8')).chromium;
 
 /**
  * The major versions the WebView journeys run on: the WEBVIEW_CHROMIUM
