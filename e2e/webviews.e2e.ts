@@ -34,22 +34,23 @@ async function logInThroughForm(page: Page, portal: PortalControl): Promise<void
 test.describe('on this WebView', () => {
   test('a card tapped as soon as the catalogue shows opens its property; Back returns to the catalogue with its count', async ({ page }) => {
     await page.goto('/');
-    // No waiting for the toolkit: the first card is tapped the moment it is drawn.
-    await shown(page, { selector: card });
-    const first = await page.evaluate((selector) => {
-      const element = document.querySelector(selector)!;
-      return { id: element.getAttribute('data-property-id'), price: /Rs [\d,]+/.exec(element.textContent ?? '')?.[0] ?? null };
-    }, card);
+    // No waiting for the toolkit: the first card is tapped the moment it is drawn and nothing lies over it.
     await tap(page, { selector: card });
-
     await shown(page, { selector: '[data-testid="photo-pager"]' });
-    expect(where(page)).toBe(`/property/${first.id}`);
-    expect(first.price).not.toBeNull();
-    expect(await textOf(page, { selector: '[data-testid="key-figures"]' })).toContain(first.price);
+    const opened = where(page);
+    const figures = await textOf(page, { selector: '[data-testid="key-figures"]' });
 
     await tap(page, { selector: back });
     await shown(page, { selector: '[data-testid="catalogue-grid"]' });
     expect(where(page)).toBe('/');
+    const first = await page.evaluate((selector) => {
+      const element = document.querySelector(`[data-testid="catalogue-grid"] ${selector}`)!;
+      return { id: element.getAttribute('data-property-id'), price: /Rs [\d,]+/.exec(element.textContent ?? '')?.[0] ?? null };
+    }, card);
+    expect(opened).toBe(`/property/${first.id}`);
+    expect(first.price).not.toBeNull();
+    expect(figures).toContain(first.price);
+
     const count = Number.parseInt(await textOf(page, { selector: '[data-testid="catalogue-count"]' }), 10);
     expect(count).toBeGreaterThan(2);
     // The whole catalogue is built, the cards below the fold too.
