@@ -105,6 +105,22 @@ test.describe('on this WebView', () => {
   });
 });
 
+test.describe('a new user on this WebView', () => {
+  test.use({ firstLaunchPermissionsDone: false });
+
+  test('the permission explanation opens over the catalogue, its answers show once checked, and "Maybe Later" closes it for good', async ({ page }) => {
+    await page.goto('/');
+    const answers = '[data-testid="permission-dialog"] .lm-permission-answers';
+    await shown(page, { selector: answers });
+    expect(await textOf(page, { selector: answers })).toContain('Storage & Document Downloads');
+    await tap(page, { selector: '[data-testid="permission-dialog"] button, [data-testid="permission-dialog"] ion-button', text: 'Maybe Later' });
+    await until(page, 'the explanation to close', () => document.querySelector('[data-testid="permission-dialog"]') === null, null);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.first_launch_permissions_done'))).toBe('true');
+    await tap(page, { selector: card });
+    await shown(page, { selector: '[data-testid="photo-pager"]' });
+  });
+});
+
 test('a browser older than the oldest accepted WebView gets only the page that asks for its update', async ({ page, portal }) => {
   test.skip(test.info().project.name !== 'light', 'one build is enough: the missing feature is made by the test');
   // As a Chromium before 92, which has no Array.prototype.at.
