@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, test, type PortalControl } from './support';
+import { expect, expectLayoutHolds, test, type PortalControl } from './support';
 import { pdfLines } from './support/pdf_text';
 import { countShown, shown, tap, textOf, typeInto, until } from './support/plain_driver';
 
@@ -102,6 +102,34 @@ test.describe('on this WebView', () => {
     await tap(page, { selector: back });
     await shown(page, { selector: '[data-testid="account-dashboard"]' });
     expect(where(page)).toBe('/');
+  });
+});
+
+test.describe('at 360 wide on this WebView', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('the catalogue, a property, the agents, the dashboard and the ledger hold: nothing cut, spilled or overlapping', async ({ page, portal }) => {
+    await page.goto('/');
+    await shown(page, { selector: card });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expectLayoutHolds(page, 'catalogue');
+    await tap(page, { selector: card });
+    await shown(page, { selector: '[data-testid="key-figures"]' });
+    await expectLayoutHolds(page, 'property');
+    await tap(page, { selector: back });
+    await shown(page, { selector: '[data-testid="catalogue-grid"]' });
+
+    await page.goto('/agents');
+    await shown(page, { selector: '.lm-agent-card' });
+    await expectLayoutHolds(page, 'agents');
+
+    await page.goto('/');
+    await shown(page, { selector: card });
+    await logInThroughForm(page, portal);
+    await expectLayoutHolds(page, 'dashboard');
+    await tap(page, { selector: '[data-testid="deal-receipt-group"][data-deal-code="MA-1201"] [data-testid="receipt-row"]' });
+    await shown(page, { selector: '[data-testid="ledger-card"]' });
+    await expectLayoutHolds(page, 'ledger');
   });
 });
 

@@ -99,7 +99,10 @@ export async function tap(page: Page, target: Target): Promise<void> {
       const y = box.top + box.height / 2;
       const hit = document.elementFromPoint(x, y);
       // The hit may be inside the element's own shadow tree, whose host it then is.
-      return hit && (element === hit || element.contains(hit) || hit.contains(element)) ? { x, y } : null;
+      if (hit && (element === hit || element.contains(hit) || hit.contains(element))) return { x, y };
+      // Under a bar at the screen's edge: brought to the middle for the next try.
+      element.scrollIntoView({ block: 'center' });
+      return null;
     },
     { target, ...inPage },
   );
