@@ -22,8 +22,9 @@ export class MyPropertiesScreenState extends ScreenState {
     this.setState(() => {
       this.loading = true;
     });
-    const userId = await SessionStore.loadClientId();
-    const list = await ApiService.fetchMyProperties(userId);
+    const session = await SessionStore.loadSession();
+    const list = session ? await ApiService.fetchMyProperties(session) : [];
+    if (session && !session.active) return;
     this.setState(() => {
       this.properties = list;
       this.loading = false;
