@@ -6,7 +6,6 @@ import { ClientSession } from '../services/client_session';
 import { NotificationService } from '../services/notification_service';
 import { isLoggedInKey, UserStore, userDataKey } from '../services/user_store';
 import { errorText } from '../utils/error_text';
-import { Messenger } from '../utils/messenger';
 import { ValueNotifier } from '../utils/value_notifier';
 
 export const sessionEndedMessage = 'Your session has ended. Please log in again.';
