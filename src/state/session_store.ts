@@ -86,6 +86,7 @@ export class SessionStore {
    * client is then not logged in, rather than logged in until the next start.
    */
   static async logIn(user: JsonMap): Promise<boolean> {
+    SessionStore.follow();
     const prefs = platform().prefs;
     try {
       await prefs.setString(userDataKey, JSON.stringify(user));
