@@ -61,6 +61,15 @@ export class ClientSession {
     if (this.active) Messenger.show(text);
   }
 
+  /**
+   * The next callers ask anew rather than join what is under way: a request
+   * sent while the portal could not be reached is no answer to wait for
+   * once it can.
+   */
+  askAfresh(): void {
+    this.underWay.clear();
+  }
+
   /** Forgets what is under way; the answers that still arrive find the session ended. */
   end(): void {
     this.ended = true;

@@ -61,10 +61,16 @@ export class NotificationService {
     return NotificationService._isInitialized;
   }
 
-  /** Returns at once; (re)starts the polling for the session's client with an immediate check. */
+  /**
+   * Returns at once; starts the polling for the session's client with an
+   * immediate check. The session polled already keeps its poll: the screen
+   * that asks has its own read of the list, and a second check at once
+   * would only ask the portal again.
+   */
   static start(session: ClientSession): void {
     // An ended session (a logout, a refusal) has nothing to poll.
     if (session.clientId === '' || !session.active) return;
+    if (session === NotificationService._pollingSession) return;
     const generation = ++NotificationService.startGeneration;
     void NotificationService.initialize().then(() => {
       // A logout or another client's start while the channel was readied wins.

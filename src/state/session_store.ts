@@ -3,6 +3,7 @@ import { readText, type JsonMap } from '../models/json';
 import { platform } from '../platform';
 import { ApiService } from '../services/api_service';
 import { ClientSession } from '../services/client_session';
+import { ConnectivityService } from '../services/connectivity_service';
 import { NotificationService } from '../services/notification_service';
 import { isLoggedInKey, UserStore, userDataKey } from '../services/user_store';
 import { errorText } from '../utils/error_text';
@@ -191,5 +192,9 @@ export class SessionStore {
 
 // The polling runs in the services beneath this store; what it learns comes up to the count's one owner.
 NotificationService.reportUnreadCountTo((session, count) => SessionStore.setUnreadCountFor(session, count));
+// Back online, a retry asks the portal again instead of joining a request the outage has left hanging.
+ConnectivityService.isOnline.subscribe(() => {
+  if (ConnectivityService.isOnline.value) SessionStore.session?.askAfresh();
+});
 // Whichever account request first meets the refusal, the session ends here.
 ApiService.reportSessionRefusedTo((session) => void SessionStore._endRefusedSession(session));
