@@ -4,7 +4,6 @@ import { installFakePlatform, settle, type FakePlatform } from './platform/fakes
 import { FakeNavigator } from './platform/navigator';
 import { ExploreTabState } from './screens/catalogue/explore_tab_state';
 import { HomeScreenState } from './screens/catalogue/home_screen_state';
-import { ApiService } from './services/api_service';
 import { ClientSession } from './services/client_session';
 import { AppUpdateService } from './services/app_update_service';
 import { ConnectivityService } from './services/connectivity_service';
@@ -29,7 +28,6 @@ export function freshApp(): FreshApp {
   Navigation.resetForTests(navigator);
   ApiConfig.resetForTests();
   ConnectivityService.resetForTests();
-  ApiService.resetForTests();
   NotificationService.resetForTests();
   Messenger.resetForTests();
   AppUpdateService.resetForTests();

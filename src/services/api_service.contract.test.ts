@@ -79,7 +79,6 @@ beforeEach(async () => {
   ApiConfig.resetForTests();
   ApiConfig.setBaseUrl(portal.url);
   ConnectivityService.resetForTests();
-  ApiService.resetForTests();
   SessionStore.resetForTests();
   Messenger.resetForTests();
   await control('reset', {});

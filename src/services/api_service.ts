@@ -116,8 +116,6 @@ export class ApiService {
     ApiService.sessionRefusedListener = listener;
   }
 
-  static resetForTests(): void {}
-
   // ---- catalogue ----
 
   static async fetchProperties(filters: PropertyFilters = {}): Promise<PropertyModel[]> {

@@ -75,12 +75,6 @@ export class SessionStore {
     return SessionStore.user.value;
   }
 
-  /** Reads the saved record afresh (as `load` does) and gives its client id, "" for a guest. */
-  static async loadClientId(): Promise<string> {
-    await SessionStore.load();
-    return SessionStore.clientId();
-  }
-
   /**
    * Saves the login answer's user map, then the logged-in flag, then tells
    * the listeners. False when the phone would not store the record: the
