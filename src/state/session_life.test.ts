@@ -5,6 +5,7 @@ import { AccountScreenState } from '../screens/account/account_screen_state';
 import { MyPaymentsScreenState } from '../screens/ledger/my_payments_screen_state';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
+import { ConnectivityService } from '../services/connectivity_service';
 import type { ClientSession } from '../services/client_session';
 import { NotificationService } from '../services/notification_service';
 import { freshApp } from '../test_support';
@@ -203,5 +204,48 @@ describe("a session's life", () => {
     const load = SessionStore.load();
     await Promise.all([load, AccountSession.logOut()]);
     expect([SessionStore.session, SessionStore.user.value]).toEqual([null, null]);
+  });
+});
+
+describe('one request per datum', () => {
+  const dashboardRequests = () => fake.http.requests.filter((r) => r.url === ApiConfig.getDashboardUrl('42'));
+
+  it('callers that want the dashboard at once share one request, each with a copy of its own; the next call asks again', async () => {
+    fake.http.on(ApiConfig.getDashboardUrl('42'), jsonReply(ledger));
+    const session = SessionStore.session!;
+    const answers = await Promise.all([ApiService.fetchDashboard(session), ApiService.fetchDashboard(session), ApiService.fetchMyPaymentsData(session)]);
+    expect(dashboardRequests()).toHaveLength(1);
+    (answers[0]!['summary'] as Record<string, unknown>)['due_amount'] = 0;
+    expect(answers[1]).toEqual(ledger);
+    await ApiService.fetchDashboard(session);
+    expect(dashboardRequests()).toHaveLength(2);
+  });
+
+  it('back online, a retry asks anew rather than wait for a request the outage left hanging', async () => {
+    hold('/api/dashboard');
+    const session = SessionStore.session!;
+    void ApiService.fetchDashboard(session);
+    await settle();
+    ConnectivityService.setOnline(false);
+    ConnectivityService.setOnline(true);
+    void ApiService.fetchDashboard(session);
+    await settle();
+    expect(dashboardRequests()).toHaveLength(2);
+  });
+
+  it('a start of the polling for the session polled already asks nothing more; another session restarts it', async () => {
+    fake.http.on(`${base}/api/notifications`, jsonReply({ status: true, unread_count: 0, notifications: [] }));
+    const checks = () => fake.http.requests.filter((r) => r.url.includes('/api/notifications')).length;
+    NotificationService.start(SessionStore.session!);
+    await fake.timers.advance(0);
+    NotificationService.start(SessionStore.session!);
+    await fake.timers.advance(0);
+    expect(checks()).toBe(1);
+    await SessionStore.logIn({ ...ayesha, token: 't-42b' });
+    NotificationService.start(SessionStore.session!);
+    await fake.timers.advance(0);
+    expect(checks()).toBe(2);
+    await fake.timers.advance(30_000);
+    expect(checks()).toBe(3);
   });
 });
