@@ -159,21 +159,28 @@ test.describe('one tab', () => {
     }
   });
 
-  test('a guest on My payments or My deals is asked to log in, with no statement button and no empty account', async ({ page }) => {
+  test('a guest on My payments, My deals or My listed properties is asked to log in, with no statement button and no empty account', async ({ page }) => {
     for (const [path, prompt] of [
       ['/payments', 'Please login to view your payments.'],
       ['/payments?overdue=1', 'Please login to view your payments.'],
       ['/deals', 'Please login to view your deals.'],
+      ['/listings', 'Please login to view your listed properties.'],
     ] as const) {
       await openApp(page, path);
       const shown = currentPage(page);
-      await expect(shown.getByTestId('account-guest'), path).toContainText(prompt);
+      await expect(shown.getByText(prompt), path).toBeVisible();
       await expect(shown.getByTestId('statement-button')).toHaveCount(0);
-      for (const empty of ['You have not purchased any property yet.', 'No Overdue Installments', 'No Active or Blocked Deals Found.']) {
+      await expect(shown.getByRole('button', { name: 'ADD PROPERTY' })).toHaveCount(0);
+      for (const empty of [
+        'You have not purchased any property yet.',
+        'No Overdue Installments',
+        'No Active or Blocked Deals Found.',
+        'You have not listed any properties yet.',
+      ]) {
         await expect(shown.getByText(empty)).toHaveCount(0);
       }
     }
-    await currentPage(page).getByTestId('account-guest').getByRole('button', { name: 'Client Login' }).click();
+    await currentPage(page).getByRole('button', { name: 'Client Login' }).click();
     await expect(accountTab(page).getByTestId('login-screen')).toBeVisible();
   });
 
