@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../models/json';
+import { copyJson, textOf, type JsonMap, type JsonValue } from '../models/json';
 import { Messenger } from '../utils/messenger';
 
 let lastIdentity = 0;
@@ -43,7 +43,7 @@ export class ClientSession {
    * shares its answer, each with a copy of its own (a screen may rewrite the
    * map it is given). The answer is JSON.
    */
-  shared<T>(datum: string, request: () => Promise<T>): Promise<T> {
+  shared<T extends JsonValue>(datum: string, request: () => Promise<T>): Promise<T> {
     let pending = this.underWay.get(datum) as Promise<T> | undefined;
     if (!pending && !this.active) return request();
     if (!pending) {
@@ -53,7 +53,7 @@ export class ClientSession {
       this.underWay.set(datum, started);
       pending = started;
     }
-    return pending.then((answer) => structuredClone(answer));
+    return pending.then((answer) => copyJson(answer));
   }
 
   /** A message bar about this client's account: none once the session has ended. */
