@@ -1,11 +1,14 @@
-import type { Locator, Page, Request, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import {
   accountTab,
   currentPage,
   dashboard,
   expect,
+  homeTabBar,
   logInAsDemoClient,
+  messageBar,
   openApp,
+  openDrawer,
   readPreference,
   reloadApp,
   saveDemoLogin,
@@ -21,18 +24,7 @@ import {
  * the session lasted reaches the app only once it has ended.
  */
 
-const messageBar = (page: Page, text: string): Locator => page.getByTestId('message-bar').filter({ hasText: text });
 const sessionEnded = 'Your session has ended. Please log in again.';
-
-/** The home screen's tab bar, the one on screen. */
-const homeTabBar = (page: Page): Locator => currentPage(page).locator(':scope > footer').getByTestId('tab-bar');
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await currentPage(page).getByTestId('menu-button').first().click();
-  const drawer = page.getByTestId('app-drawer');
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
 
 async function logOutFromDrawer(page: Page): Promise<void> {
   await (await openDrawer(page)).getByRole('button', { name: 'Logout' }).click();
