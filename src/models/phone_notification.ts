@@ -3,13 +3,14 @@
  * notification it shows, so the tap can open what it is about, and nothing
  * of it for anyone else.
  */
-import { isJsonMap, readText, tryDecodeJson, type JsonMap } from './json';
+import { isJsonMap, readText, tryDecodeJson, type JsonMap, type JsonValue } from './json';
 import { notificationIdText, notificationKeyText, notificationType } from './notification_record';
 
 export interface PhoneNotificationPayload {
   /** The client whose notification it is. */
   client: string;
-  id: string;
+  /** As the portal sent it (a number or a text): the read mark names it so. */
+  id: JsonValue;
   key: string;
   /** Lower-cased, "notice" when the record has none. */
   type: string;
@@ -19,7 +20,7 @@ export interface PhoneNotificationPayload {
 export function phoneNotificationPayload(record: JsonMap, clientId: string): string {
   const payload: PhoneNotificationPayload = {
     client: clientId,
-    id: notificationIdText(record),
+    id: notificationIdText(record) === '' ? null : (record['id'] ?? null),
     key: notificationKeyText(record),
     type: notificationType(record) || 'notice',
     deal: readText(record, 'deal_code'),
@@ -33,7 +34,14 @@ export function readPhoneNotificationPayload(text: string): PhoneNotificationPay
   if (!isJsonMap(json)) return null;
   const client = readText(json, 'client');
   if (client === '') return null;
-  return { client, id: readText(json, 'id'), key: readText(json, 'key'), type: readText(json, 'type'), deal: readText(json, 'deal') };
+  const id = json['id'];
+  return {
+    client,
+    id: typeof id === 'string' || typeof id === 'number' ? id : null,
+    key: readText(json, 'key'),
+    type: readText(json, 'type'),
+    deal: readText(json, 'deal'),
+  };
 }
 
 /** The notification as the inbox's rules read a record. */

@@ -19,7 +19,7 @@ describe('the phone notification payload', () => {
   it('carries whose notification it is and what it is about, and leads where the card does', () => {
     const record: JsonMap = { id: 9, key: 'pay-9', type: 'PAYMENT_RECEIVED', deal_code: 'MA-1201', title: 'Paid', message: 'Rs 1' };
     const payload = readPhoneNotificationPayload(phoneNotificationPayload(record, '42'))!;
-    expect(payload).toEqual({ client: '42', id: '9', key: 'pay-9', type: 'payment_received', deal: 'MA-1201' });
+    expect(payload).toEqual({ client: '42', id: 9, key: 'pay-9', type: 'payment_received', deal: 'MA-1201' });
     expect(notificationDestination(recordOfPayload(payload), payload.client)).toEqual(notificationDestination(record, '42'));
   });
 
