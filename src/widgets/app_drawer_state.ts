@@ -1,4 +1,5 @@
 import { ApiConfig } from '../config/api_config';
+import { Settings } from '../config/settings';
 import { isJsonMap, readText, wholeNumberOf, type JsonMap } from '../models/json';
 import type { RouteLocation } from '../navigation/route_table';
 import { Navigation } from '../navigation/navigation';
@@ -107,7 +108,7 @@ export class AppDrawerState extends ScreenState {
 
   showMyDocuments(): void {
     this.actions.closeDrawer();
-    Messenger.show('My Documents feature loaded.');
+    Messenger.show(`Documents are not available in the app yet. Please ask the Larchmere office: ${Settings.contactEmail}.`);
   }
 
   /** The new address lives in memory only: a restart returns to the saved or built-in one. */
