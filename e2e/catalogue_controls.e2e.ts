@@ -64,14 +64,14 @@ test('the filters in force show as chips and on the filter button; removing one 
   await filters.getByRole('button', { name: 'APPLY FILTERS' }).tap();
 
   const chips = page.getByTestId('active-filters').getByRole('button');
-  await expect(chips).toHaveText(['For Rent', '2 beds', 'Rs 50,000–']);
+  await expect(chips).toHaveText(['For Rent', '2 beds', 'From Rs 50,000']);
   await expect(page.getByTestId('filter-button')).toHaveAccessibleName('Filters, 3 active');
   await expect(page.getByTestId('filter-count')).toHaveText('3');
   const applied = (await catalogueQueries(portal)).at(-1)!;
   expect([applied.get('contract'), applied.get('bedroom'), applied.get('start_price')]).toEqual(['2', '2', '50000']);
 
   await page.getByRole('button', { name: 'Remove filter 2 beds' }).tap();
-  await expect(chips).toHaveText(['For Rent', 'Rs 50,000–']);
+  await expect(chips).toHaveText(['For Rent', 'From Rs 50,000']);
   await expect(page.getByTestId('filter-button')).toHaveAccessibleName('Filters, 2 active');
   await expect.poll(async () => (await catalogueQueries(portal)).length).toBeGreaterThan(0);
   const withoutBeds = (await catalogueQueries(portal)).at(-1)!;
@@ -80,7 +80,7 @@ test('the filters in force show as chips and on the filter button; removing one 
   await expect(propertyCards(page).first()).toBeVisible();
   for (const badge of await page.getByTestId('catalogue-grid').locator('.lm-pcard-contract').allTextContents()) expect(badge).toBe('FOR RENT');
 
-  await page.getByRole('button', { name: 'Remove filter Rs 50,000–' }).tap();
+  await page.getByRole('button', { name: 'Remove filter From Rs 50,000' }).tap();
   await page.getByRole('button', { name: 'Remove filter For Rent' }).tap();
   await expect(page.getByTestId('active-filters')).toHaveCount(0);
   await expect(page.getByTestId('filter-button')).toHaveAccessibleName('Filters');

@@ -1,7 +1,24 @@
+import { mkdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, logInAsDemoClient, openApp, test } from './support';
+import { currentPage, expect, logInAsDemoClient, openApp, propertyCards, test, type PortalControl } from './support';
 
 /* Controls that say only what happened, and figures that agree from screen to screen. */
+
+const shots = join(dirname(fileURLToPath(import.meta.url)), '..', '.e2e-tmp', 'shots');
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await mkdir(shots, { recursive: true });
+  await page.screenshot({ path: join(shots, `${name}-${page.viewportSize()?.width}.png`) });
+}
+
+/** The catalogue requests the portal answered, as their queries. */
+async function catalogueRequests(portal: PortalControl): Promise<URLSearchParams[]> {
+  return (await portal.requests())
+    .filter((r) => r.method === 'GET' && r.target.startsWith('/api/properties?'))
+    .map((r) => new URL(r.target, 'http://portal.invalid').searchParams);
+}
 
 const dealCard = (page: Page, code: string): Locator => currentPage(page).getByRole('article', { name: `Deal ${code}` });
 
@@ -28,5 +45,51 @@ test.describe('controls that cannot act say so', () => {
     const bar = page.getByTestId('message-bar');
     await expect(bar).toContainText('not available in the app');
     await expect(bar).not.toContainText('loaded');
+  });
+});
+
+test.describe('inputs checked where they are typed', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the filter screen refuses prices that are not amounts or a minimum above the maximum, keeps APPLY in reach, and closes by its own button', async ({ page, portal }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    const asked = (await catalogueRequests(portal)).length;
+    await page.getByTestId('filter-button').tap();
+    const filters = currentPage(page);
+    await expect(filters.getByText('Price Range (Rs)')).toBeVisible();
+    const apply = filters.getByRole('button', { name: 'APPLY FILTERS' });
+    await expect(apply).toBeInViewport({ ratio: 1 });
+
+    for (const [min, max, said] of [
+      ['abc', '-5', 'Enter an amount in rupees, e.g. 5000000'],
+      ['9,000,000', '5,000,000', 'Max Price must not be below Min Price'],
+    ] as const) {
+      await filters.getByLabel('Min Price').fill(min);
+      await filters.getByLabel('Max Price').fill(max);
+      await apply.tap();
+      await expect(filters.getByText(said).first()).toBeInViewport();
+      await expect(filters.getByText('Search Filters')).toBeVisible();
+    }
+    expect((await catalogueRequests(portal)).length).toBe(asked);
+    await shoot(page, 'filters-refused');
+
+    await filters.getByLabel('Max Price').fill('');
+    await apply.tap();
+    const chips = page.getByTestId('active-filters').getByRole('button');
+    await expect(chips).toHaveText(['From Rs 9,000,000']);
+    await expect.poll(async () => (await catalogueRequests(portal)).at(-1)?.get('start_price')).toBe('9000000');
+
+    await page.getByTestId('filter-button').tap();
+    await currentPage(page).getByLabel('Min Price').fill('');
+    await currentPage(page).getByLabel('Max Price').fill('20,000,000');
+    await currentPage(page).getByRole('button', { name: 'APPLY FILTERS' }).tap();
+    await expect(chips).toHaveText(['Up to Rs 20,000,000']);
+
+    await page.getByTestId('filter-button').tap();
+    await currentPage(page).getByLabel('Max Price').fill('1');
+    await currentPage(page).getByRole('button', { name: 'Close filters' }).tap();
+    await expect(page.getByTestId('filter-button')).toBeVisible();
+    await expect(chips).toHaveText(['Up to Rs 20,000,000']);
   });
 });

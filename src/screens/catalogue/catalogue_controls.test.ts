@@ -92,13 +92,14 @@ describe('the filters in force', () => {
       'every kind, named by the lookups, in the filter screen\'s order',
       { bedroom: '3', typeId: '3', contractId: '2', locationId: '7', startPrice: '5000000' },
       meta,
-      ['For Rent', 'Villa', 'Sector B', '3 beds', 'Rs 5,000,000–'],
+      ['For Rent', 'Villa', 'Sector B', '3 beds', 'From Rs 5,000,000'],
     ],
     ['without lookups, by their ids', { contractId: '2', typeId: '9' }, null, ['Contract 2', 'Type 9']],
     ['one bed', { bedroom: '1' }, meta, ['1 bed']],
     ['five or more beds', { bedroom: '5+' }, meta, ['5+ beds']],
-    ['a maximum only', { endPrice: '9,000,000' }, meta, ['–Rs 9,000,000']],
-    ['a range, one end typed with letters as it went to the portal', { startPrice: '12 lakh', endPrice: '20000000' }, meta, ['12 lakh–Rs 20,000,000']],
+    ['a maximum only', { endPrice: '9,000,000' }, meta, ['Up to Rs 9,000,000']],
+    ['a range', { startPrice: '1200000', endPrice: '20000000' }, meta, ['Rs 1,200,000 – Rs 20,000,000']],
+    ['a range from an old link, one end in letters', { startPrice: '12 lakh', endPrice: '20000000' }, meta, ['12 lakh – Rs 20,000,000']],
     ['empty texts are no filter', { startPrice: '', endPrice: '', bedroom: '' }, meta, []],
   ])('%s', (_name, filters, lookups, labels) => {
     const all = { ...none, ...filters };
