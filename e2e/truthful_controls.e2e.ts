@@ -2,7 +2,7 @@ import { mkdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, logInAsDemoClient, openApp, propertyCards, test, type PortalControl } from './support';
+import { currentPage, expect, logInAsDemoClient, openApp, openPropertyPage, propertyCards, test, type PortalControl } from './support';
 
 /* Controls that say only what happened, and figures that agree from screen to screen. */
 
@@ -91,5 +91,38 @@ test.describe('inputs checked where they are typed', () => {
     await currentPage(page).getByRole('button', { name: 'Close filters' }).tap();
     await expect(page.getByTestId('filter-button')).toBeVisible();
     await expect(chips).toHaveText(['Up to Rs 20,000,000']);
+  });
+});
+
+test.describe('the installment estimate', () => {
+  test('takes % and Rs and commas, keeps the typed value when switching, says when nothing is left, and shows its units', async ({ page }) => {
+    const detail = await openPropertyPage(page, '1');
+    const plan = detail.getByTestId('instalment-calculator');
+    await expect(plan.getByRole('heading')).toHaveText('Installment Calculator');
+    await expect(plan.getByText('Plan length (months)')).toBeVisible();
+    await expect(plan.getByRole('button', { name: '12 months' })).toHaveText('12');
+    const field = plan.getByRole('textbox', { name: 'Down payment' });
+    await expect(plan.getByText('Down payment (% of the price)')).toBeVisible();
+
+    await field.fill('20%');
+    await expect(plan.getByTestId('plan-down')).toHaveText('Rs 1,500,000');
+    await field.fill('Rs 1,500,000');
+    await expect(plan.getByRole('alert')).toHaveCount(0);
+    await expect(plan.getByTestId('plan-down')).toHaveText('Rs 1,500,000');
+
+    await field.fill('33.333');
+    await expect(plan.getByTestId('plan-down')).toHaveText('Rs 2,499,975');
+    await plan.getByRole('button', { name: 'Amount' }).tap();
+    await expect(plan.getByText('Down payment (Rs)')).toBeVisible();
+    await expect(field).toHaveValue('2,499,975');
+    await plan.getByRole('button', { name: 'Percent' }).tap();
+    await expect(field).toHaveValue('33.333');
+    await expect(plan.getByTestId('plan-down')).toHaveText('Rs 2,499,975');
+
+    await field.fill('100');
+    await expect(plan.getByTestId('plan-monthly')).toHaveText('Nothing left to pay: the down payment is the whole price');
+    await expect(plan).not.toContainText(/Instalment/);
+    await plan.scrollIntoViewIfNeeded();
+    await shoot(page, 'installment-estimate');
   });
 });
