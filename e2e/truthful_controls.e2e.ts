@@ -126,3 +126,33 @@ test.describe('the installment estimate', () => {
     await shoot(page, 'installment-estimate');
   });
 });
+
+test.describe('the Saved tab', () => {
+  test('shows what is saved after a heart is tapped on a property\'s own page', async ({ page }) => {
+    await openApp(page);
+    const cards = propertyCards(page);
+    for (const index of [0, 1]) await cards.nth(index).getByTestId('favorite-toggle').click();
+    const [first, second] = await Promise.all([0, 1].map((i) => cards.nth(i).getAttribute('data-property-id')));
+    const saved = () => page.getByTestId('favorites-screen').getByTestId('property-card');
+    await currentPage(page).getByTestId('tab-1').click();
+    await expect(saved()).toHaveCount(2);
+
+    await saved().and(page.locator(`[data-property-id="${first}"]`)).tap();
+    const heart = currentPage(page).getByTestId('detail-favorite-toggle');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await heart.tap();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await currentPage(page).getByRole('button', { name: 'Back' }).tap();
+    await expect(saved()).toHaveCount(1);
+    await expect(saved()).toHaveAttribute('data-property-id', second!);
+    await expect(saved().getByTestId('favorite-toggle')).toHaveAttribute('aria-pressed', 'true');
+
+    // Saved again on its page, it is back in the tab.
+    await currentPage(page).getByTestId('tab-0').click();
+    await cards.and(page.locator(`[data-property-id="${first}"]`)).tap();
+    await currentPage(page).getByTestId('detail-favorite-toggle').tap();
+    await currentPage(page).getByRole('button', { name: 'Back' }).tap();
+    await currentPage(page).getByTestId('tab-1').click();
+    await expect(saved()).toHaveCount(2);
+  });
+});
