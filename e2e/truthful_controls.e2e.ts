@@ -156,3 +156,31 @@ test.describe('the Saved tab', () => {
     await expect(saved()).toHaveCount(2);
   });
 });
+
+test.describe('searching offline', () => {
+  test('with the portal unreachable a search looks through the listings saved on the phone, and says so', async ({ page, portal }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    await portal.goDown();
+    const search = currentPage(page).getByPlaceholder('Search city, villa, address...');
+    const source = page.getByTestId('catalogue-source');
+
+    await search.fill('zzznomatch');
+    await search.press('Enter');
+    await expect(page.getByTestId('catalogue-empty')).toBeVisible();
+    await expect(source).toHaveText('Offline: results from saved listings');
+    await expect(page.getByTestId('catalogue-count')).toHaveText(/^0 /);
+
+    await search.fill('FAMILY villa');
+    await search.press('Enter');
+    await expect(propertyCards(page)).toHaveText([/8 Marla Family Villa/]);
+    await expect(source).toBeVisible();
+    await shoot(page, 'offline-search');
+
+    // Online again, the portal searches and the note goes.
+    await portal.clearFailures();
+    await search.press('Enter');
+    await expect(source).toHaveCount(0);
+    await expect(propertyCards(page).first()).toBeVisible();
+  });
+});

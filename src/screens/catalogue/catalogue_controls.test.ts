@@ -121,3 +121,32 @@ describe('the filters in force', () => {
     expect(home.explore.activeFilterCount).toBe(1);
   });
 });
+
+describe('searching while the portal cannot be reached', () => {
+  it('searches the saved catalogue on the phone and says so; the portal answers again once it is back', async () => {
+    const home = await shownHome();
+    expect(home.explore.fromSavedListings).toBe(false);
+    fake.http.on(`${base}/api/properties`, new Error('no network'));
+
+    home.explore.setSearchText('villa c');
+    await home.explore.submitSearch();
+    expect(ids(home.explore.properties)).toBe('c');
+    expect(home.explore.fromSavedListings).toBe(true);
+
+    home.explore.setSearchText('zzznomatch');
+    await home.explore.submitSearch();
+    expect(ids(home.explore.properties)).toBe('');
+
+    // The filters too: a minimum price on the saved listings.
+    await home.explore.clearSearch();
+    expect(home.explore.fromSavedListings).toBe(false);
+    expect(ids(home.explore.properties)).toBe('abcd');
+    home.explore.filters = { ...none, startPrice: '6000000' };
+    await home.explore.reloadProperties();
+    expect(ids(home.explore.properties)).toBe('ad');
+
+    fake.http.on(`${base}/api/properties`, catalogue(['d', 9_000_000]));
+    await home.explore.reloadProperties();
+    expect([ids(home.explore.properties), home.explore.fromSavedListings]).toEqual(['d', false]);
+  });
+});

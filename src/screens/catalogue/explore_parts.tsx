@@ -114,15 +114,22 @@ export function TypeChips({ types, selectedTypeId, onSelect, reserveSpace }: Typ
 
 interface StatusRowProps {
   count: number;
+  /** Where the results come from, when that is not the portal. */
+  note: string | null;
   showsClearFilters: boolean;
   onClearFilters: () => void;
   sort: CatalogueSort;
   onSort: (sort: CatalogueSort) => void;
 }
 
-export function StatusRow({ count, showsClearFilters, onClearFilters, sort, onSort }: StatusRowProps): ReactElement {
+export function StatusRow({ count, note, showsClearFilters, onClearFilters, sort, onSort }: StatusRowProps): ReactElement {
   return (
     <div className="lm-status-row">
+      {note !== null && (
+        <p className="lm-status-note" role="status" data-testid="catalogue-source">
+          {note}
+        </p>
+      )}
       <span data-testid="catalogue-count">{count} Properties Available</span>
       <label className="lm-sort">
         <span>Sort</span>
