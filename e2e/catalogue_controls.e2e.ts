@@ -8,9 +8,10 @@ async function catalogueQueries(portal: PortalControl): Promise<URLSearchParams[
     .map((r) => new URL(r.target, 'http://portal.invalid').searchParams);
 }
 
-/** The prices on the cards, in order, as numbers (0 for "Price on Request"). */
+/** The sale prices on the cards, in order, as numbers (0 for "Price on Request"); rents are ordered apart. */
 async function cardPrices(page: Page): Promise<number[]> {
-  const texts = await page.getByTestId('catalogue-grid').locator('.lm-pcard-price').allTextContents();
+  const cards = page.getByTestId('catalogue-grid').getByTestId('property-card').filter({ has: page.locator('.lm-pcard-contract', { hasText: /^SALE$/ }) });
+  const texts = await cards.locator('.lm-pcard-price').allTextContents();
   return texts.map((t) => Number(t.replace(/[^\d]/g, '')) || 0);
 }
 
@@ -19,7 +20,7 @@ test('the sort orders the loaded list on the phone, stays in the address and on 
   await expect(propertyCards(page).first()).toBeVisible();
   const asked = (await catalogueQueries(portal)).length;
   const sort = page.getByRole('combobox', { name: 'Sort' });
-  await expect(sort).toHaveValue('newest');
+  await expect(sort).toHaveValue('listed');
 
   await sort.selectOption({ label: 'Price: low to high' });
   await expect(page).toHaveURL(/\/\?sort=price-low$/);
@@ -46,7 +47,7 @@ test('the sort orders the loaded list on the phone, stays in the address and on 
   expect(reloaded).toEqual([...reloaded].sort((a, b) => b - a));
 
   // Back to the portal's order: the address loses its query.
-  await page.getByRole('combobox', { name: 'Sort' }).selectOption({ label: 'Newest' });
+  await page.getByRole('combobox', { name: 'Sort' }).selectOption({ label: 'As listed' });
   await expect(page).toHaveURL(/\/$/);
 });
 

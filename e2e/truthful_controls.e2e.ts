@@ -184,3 +184,34 @@ test.describe('searching offline', () => {
     await expect(propertyCards(page).first()).toBeVisible();
   });
 });
+
+test.describe('the sort', () => {
+  test('orders sale prices and monthly rents apart, and names the portal\'s order for what it is', async ({ page }) => {
+    await openApp(page);
+    await expect(propertyCards(page).first()).toBeVisible();
+    const sort = page.getByRole('combobox', { name: 'Sort' });
+    await expect(sort.locator('option:checked')).toHaveText('As listed');
+    await expect(sort.locator('option')).not.toContainText(['Newest']);
+
+    for (const [label, sign] of [['Price: low to high', 1], ['Price: high to low', -1]] as const) {
+      await sort.selectOption({ label });
+      await expect(async () => {
+        const cards = await page.getByTestId('catalogue-grid').getByTestId('property-card').evaluateAll((nodes) =>
+          nodes.map((card) => ({
+            contract: card.querySelector('.lm-pcard-contract')?.textContent?.trim() ?? '',
+            price: Number(card.querySelector('.lm-pcard-price')?.textContent?.replace(/[^\d]/g, '')) || 0,
+          })),
+        );
+        const priced = cards.filter((c) => c.price > 0);
+        const kinds = priced.map((c) => c.contract);
+        // Every sale before the first rent, and each group in price order.
+        expect(kinds.lastIndexOf('SALE')).toBeLessThan(kinds.indexOf('FOR RENT'));
+        for (const kind of ['SALE', 'FOR RENT']) {
+          const prices = priced.filter((c) => c.contract === kind).map((c) => c.price);
+          expect(prices.length).toBeGreaterThan(1);
+          expect(prices).toEqual([...prices].sort((a, b) => sign * (a - b)));
+        }
+      }).toPass();
+    }
+  });
+});

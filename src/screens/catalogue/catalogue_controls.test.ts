@@ -40,7 +40,7 @@ describe('sorting the loaded catalogue', () => {
     PropertyModel.fromJson(listing(String(id), Number(price))),
   );
   it.each<[CatalogueSort, string]>([
-    ['newest', 'abcd'],
+    ['listed', 'abcd'],
     // Equal prices keep the portal's order; no price goes last either way.
     ['price-low', 'cadb'],
     ['price-high', 'adcb'],
@@ -48,10 +48,22 @@ describe('sorting the loaded catalogue', () => {
     expect(ids(sortCatalogue(list, sort))).toBe(order);
   });
 
+  it.each<[CatalogueSort, string]>([
+    ['price-low', 'sale-5M sale-9M rent-50K rent-90K lease-1M rent-0 sale-0'],
+    ['price-high', 'sale-9M sale-5M rent-90K rent-50K lease-1M rent-0 sale-0'],
+  ])('%s never puts a monthly rent among sale prices', (sort, order) => {
+    const mixed = ([
+      ['rent-90K', 'For Rent', 90_000], ['sale-9M', 'For Sale', 9_000_000], ['rent-0', 'For Rent', 0], ['lease-1M', 'Lease', 1_000_000],
+      ['rent-50K', 'For Rent', 50_000], ['sale-0', 'For Sale', 0], ['sale-5M', 'For Sale', 5_000_000],
+    ] as const).map(([id, contract_name, price]) => PropertyModel.fromJson({ id, contract_name, price }));
+    expect(sortCatalogue(mixed, sort).map((p) => p.id).join(' ')).toBe(order);
+  });
+
   it.each([
     ['a link wins over the phone, and is not kept', '?sort=price-high', 'price-low', 'price-high', [], 'price-low'],
     ['the phone\'s choice, written into the address', '', 'price-low', 'price-low', ['?sort=price-low'], 'price-low'],
-    ['nonsense in either is the portal\'s order', '?sort=cheapest', 'by-size', 'newest', [], 'by-size'],
+    ['nonsense in either is the portal\'s order', '?sort=cheapest', 'by-size', 'listed', [], 'by-size'],
+    ['the order\'s former name is the portal\'s order', '?sort=newest', 'price-low', 'listed', [], 'price-low'],
   ])('at start: %s', async (_name, search, stored, sort, written, kept) => {
     fake.address.current = search;
     await fake.prefs.setString(catalogueSortKey, stored);
@@ -70,9 +82,9 @@ describe('sorting the loaded catalogue', () => {
     expect(ids(home.explore.shownProperties)).toBe('abcd');
     await choosing;
     expect(ids(home.explore.shownProperties)).toBe('cadb');
-    await home.explore.setSort('newest');
+    await home.explore.setSort('listed');
     expect(fake.address.replaced).toEqual(['?sort=price-low', '']);
-    expect(await fake.prefs.getString(catalogueSortKey)).toBe('newest');
+    expect(await fake.prefs.getString(catalogueSortKey)).toBe('listed');
     expect(fake.http.requests.length).toBe(asked);
   });
 
