@@ -48,6 +48,19 @@ test.describe('controls that cannot act say so', () => {
   });
 });
 
+test.describe('figures that agree', () => {
+  test('the drawer, the dashboard and My Deals give one count of the deals', async ({ page, portal }) => {
+    await logInAsDemoClient(page, portal);
+    const board = page.getByTestId('account-dashboard');
+    await expect(board.getByTestId('metric-deals')).toContainText('VISIBLE DEALS4');
+    await currentPage(page).getByTestId('menu-button').click();
+    const tile = page.locator('ion-menu').getByRole('button', { name: /^My Deals/ });
+    await expect(tile.locator('.lm-drawer-tile-badge')).toHaveText('4');
+    await tile.click();
+    await expect(currentPage(page).getByTestId('deal-card')).toHaveCount(4);
+  });
+});
+
 test.describe('inputs checked where they are typed', () => {
   test.use({ viewport: { width: 360, height: 640 } });
 

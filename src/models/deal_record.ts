@@ -85,6 +85,11 @@ export function isBlockedDeal(item: JsonMap): boolean {
   return dealStatusText(item) === 'blocked' || dealField(item, 'is_blocked') === true;
 }
 
+/** How many deals a dashboard shows: its live ones, the one count the drawer and the dashboard give. */
+export function liveDealCount(dashboard: JsonMap | null | undefined): number {
+  return liveDeals(dashboard?.deals_with_receipts).length;
+}
+
 /** Rewrites the dashboard's `deals_with_receipts` to its live deals, in place, and returns it. */
 export function applyLiveDealFilter(dashboard: JsonMap): JsonMap {
   dashboard.deals_with_receipts = liveDeals(dashboard.deals_with_receipts);
