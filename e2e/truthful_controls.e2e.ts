@@ -59,6 +59,23 @@ test.describe('figures that agree', () => {
     await tile.click();
     await expect(currentPage(page).getByTestId('deal-card')).toHaveCount(4);
   });
+
+  test('the dashboard\'s amount due and its deals with due are those of the deals themselves', async ({ page, portal }) => {
+    await logInAsDemoClient(page, portal);
+    const due = page.getByTestId('account-dashboard').getByTestId('metric-due');
+    await expect(due).toContainText('Deals With Due: 4');
+    const dueText = (await due.textContent()) ?? '';
+    await openApp(page, '/deals');
+    const balances = await currentPage(page).getByTestId('deal-card').evaluateAll((cards) =>
+      cards.map((card) => {
+        const box = [...card.querySelectorAll('.lm-deal-metric')].find((m) => m.textContent?.startsWith('BALANCE'));
+        return Number(box?.textContent?.replace(/[^\d]/g, '') ?? 0);
+      }),
+    );
+    expect(balances.filter((b) => b > 0)).toHaveLength(4);
+    const total = balances.reduce((a, b) => a + b, 0);
+    expect(dueText).toContain(`Rs ${total.toLocaleString('en-US')}`);
+  });
 });
 
 test.describe('inputs checked where they are typed', () => {
