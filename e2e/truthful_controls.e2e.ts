@@ -245,3 +245,28 @@ test.describe('the sort', () => {
     }
   });
 });
+
+test.describe('a property\'s page', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('opens on the name with the price, shows each fact once, and the society\'s amenities without made-up distances', async ({ page }) => {
+    const detail = await openPropertyPage(page, '1');
+    const name = detail.getByRole('heading', { level: 1 });
+    await expect(name).toHaveText('Larchmere Block A - 3 Marla Executive Villa');
+    await expect(name).toBeInViewport({ ratio: 1 });
+    await expect(detail.locator('.lm-detail-price')).toBeInViewport({ ratio: 1 });
+    await shoot(page, 'property-top');
+
+    const text = (await detail.locator('.lm-detail-body').innerText()).replace(/\s+/g, ' ');
+    const times = (fact: string): number => text.split(fact).length - 1;
+    expect(times('Rs 7,500,000')).toBe(2); // the price card, and the estimate's total
+    expect(times('3 Marla ') - times('3 Marla Executive')).toBe(1); // AREA alone, besides the name
+    expect(times('Block A, Larchmere') - times('Plot 42, Block A, Larchmere')).toBe(1); // the location, besides the map's address
+    expect(times('Published:')).toBe(1);
+    await expect(detail.getByTestId('overview')).not.toContainText(/CONTRACT|UPDATED/);
+
+    const amenities = detail.locator('.lm-nearby');
+    await expect(amenities).toHaveCount(8);
+    await expect(amenities.filter({ hasText: /\d(\.\d)?\s*KM/i })).toHaveCount(0);
+  });
+});

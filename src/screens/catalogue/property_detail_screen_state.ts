@@ -98,7 +98,6 @@ export interface RecordFacts {
   published: string | null;
   updatedLine: string | null;
   status: string | null;
-  updated: string | null;
 }
 
 export function recordFactsOf(p: PropertyModel): RecordFacts {
@@ -110,7 +109,6 @@ export function recordFactsOf(p: PropertyModel): RecordFacts {
     published: published && `Published: ${published}`,
     updatedLine: updated && `Updated: ${updated}`,
     status: p.status || null,
-    updated,
   };
 }
 
