@@ -270,3 +270,20 @@ test.describe('a property\'s page', () => {
     await expect(amenities.filter({ hasText: /\d(\.\d)?\s*KM/i })).toHaveCount(0);
   });
 });
+
+test.describe('the update dialog', () => {
+  test('a mandatory update whose link is plain http on another host says it cannot be opened safely and how to reach the society', async ({ page, portal }) => {
+    await portal.setAppConfig({ min_version: '2.0.5', latest_version: '2.1.0', apk_url: 'http://downloads.example.org/larchmere.apk' });
+    await openApp(page);
+    const dialog = page.getByTestId('app-update-dialog');
+    await expect(dialog.getByRole('heading', { name: 'Mandatory Update Required' })).toBeVisible();
+    let popups = 0;
+    page.on('popup', () => popups++);
+    await dialog.getByRole('button', { name: 'Download & Update APK ➔' }).click();
+    await expect(dialog.getByRole('alert')).toHaveText(
+      'The download link cannot be opened safely. Please get the update from the Larchmere office: info@larchmere.org.pk or +92 42 111 527 246.',
+    );
+    expect(popups).toBe(0);
+    await shoot(page, 'update-unsafe-link');
+  });
+});
