@@ -287,3 +287,17 @@ test.describe('the update dialog', () => {
     await shoot(page, 'update-unsafe-link');
   });
 });
+
+test.describe('the gallery', () => {
+  test('closed on a photo, leaves the page showing that photo', async ({ page }) => {
+    const detail = await openPropertyPage(page, '1');
+    await detail.getByRole('button', { name: 'Photo 1 of 3, open full screen' }).tap();
+    const gallery = page.getByRole('dialog', { name: 'Photo gallery' });
+    await gallery.getByRole('button', { name: 'Next photo' }).tap();
+    await expect(gallery.locator('.yarl__counter')).toHaveText('2 / 3');
+    await gallery.getByRole('button', { name: 'Close gallery' }).tap();
+    await expect(gallery).toHaveCount(0);
+    await expect(detail.getByRole('button', { name: 'Photo 2 of 3, open full screen' })).toBeInViewport({ ratio: 0.9 });
+    await expect(detail.getByRole('button', { name: 'Photo 2', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+});

@@ -36,7 +36,7 @@ import {
   water,
   person,
 } from 'ionicons/icons';
-import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Settings } from '../../config/settings';
 import { Navigation } from '../../navigation/navigation';
 import type { RouteScreenProps } from '../../navigation/route_table';
@@ -246,6 +246,21 @@ function PhotoHeader({
 }): ReactElement {
   const pager = useRef<HTMLDivElement>(null);
   const shownPage = useRef(0);
+  const turn = state.pagerTurn;
+  // Back from the gallery: its last photo in the pager, and the focus that was on a photo on that one.
+  useEffect(() => {
+    const el = pager.current;
+    if (!turn || !el) return;
+    shownPage.current = turn.index;
+    el.scrollLeft = turn.index * el.clientWidth;
+    const moveFocus = (): void => {
+      if (el.contains(document.activeElement)) (el.children[turn.index] as HTMLElement | undefined)?.focus({ preventScroll: true });
+    };
+    moveFocus();
+    // The gallery hands the focus back to its opener as it goes.
+    const frame = requestAnimationFrame(moveFocus);
+    return () => cancelAnimationFrame(frame);
+  }, [turn]);
   // Only turning to another page selects; the scroll events of a page settling
   // must not undo a thumbnail chosen meanwhile.
   const onScroll = (): void => {

@@ -130,8 +130,13 @@ export class PropertyDetailScreenState extends ScreenState {
   selectedPhotoIndex = 0;
   /** The open inquiry sheet's inputs; null while it is closed. */
   inquiry: InquiryDraft | null = null;
-  /** The full-screen gallery over the photos. */
-  readonly gallery = new PhotoGalleryState(() => this.setState());
+  /** The full-screen gallery over the photos; closed, the page shows the photo viewed last. */
+  readonly gallery = new PhotoGalleryState(
+    () => this.setState(),
+    (last) => this._turnPagerTo(last),
+  );
+  /** A page the pager is to turn to, once: the photo last viewed in the gallery. */
+  pagerTurn: { index: number } | null = null;
 
   constructor(
     readonly propertyId: string,
@@ -182,6 +187,13 @@ export class PropertyDetailScreenState extends ScreenState {
       // sent from it would name the other listing).
       if (fetched.id === this.propertyId) this.property = fetched;
       this.loading = false;
+    });
+  }
+
+  private _turnPagerTo(index: number): void {
+    this.setState(() => {
+      this.selectedPhotoIndex = index;
+      this.pagerTurn = { index };
     });
   }
 
