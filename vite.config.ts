@@ -190,6 +190,8 @@ function modalOnDemand(): Plugin {
 
 export default defineConfig({
   plugins: [modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
+  // The receipt's worker loads its code in pieces, as the page does.
+  worker: { format: 'es' },
   build: {
     target: 'es2020',
     rollupOptions: {

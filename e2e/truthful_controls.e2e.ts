@@ -1,8 +1,9 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { currentPage, expect, logInAsDemoClient, openApp, openPropertyPage, propertyCards, test, type PortalControl } from './support';
+import { pdfLines } from './support/pdf_text';
 
 /* Controls that say only what happened, and figures that agree from screen to screen. */
 
@@ -299,5 +300,35 @@ test.describe('the gallery', () => {
     await expect(gallery).toHaveCount(0);
     await expect(detail.getByRole('button', { name: 'Photo 2 of 3, open full screen' })).toBeInViewport({ ratio: 0.9 });
     await expect(detail.getByRole('button', { name: 'Photo 2', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  });
+});
+
+test.describe('the receipt PDF', () => {
+  test('is made in a worker, not on the page, for a payment name of 50,000 combining accents, and downloads as the receipt', async ({ page, portal }) => {
+    const name = `Installment${'\u0301'.repeat(50_000)}`;
+    await page.route(/\/api\/my_payments/, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { deals_with_payments: { receipts: { payment_name: string }[] }[] };
+      body.deals_with_payments[0]!.receipts[0]!.payment_name = name;
+      await route.fulfill({ response, json: body });
+    });
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    const client = (await logInAsDemoClient(page, portal)).id;
+    await openApp(page, `/payments?client=${client}&deal=MA-1201`);
+    await currentPage(page).getByTestId('receipt-row').first().click();
+    const sheet = page.getByTestId('receipt-sheet');
+    await expect(sheet.getByRole('button', { name: 'DOWNLOAD RECEIPT PDF' })).toBeVisible();
+    // The sheet lays out a readable part of the pile; the PDF, made in the worker, keeps the value whole.
+    const shownName = (await sheet.locator('.lm-receipt-row', { hasText: 'Payment Name:' }).locator('dd').textContent()) ?? '';
+    expect(shownName).toBe(`Installment${'\u0301'.repeat(8)}`);
+    await expect.poll(() => workers.some((url) => /receipt_pdf_worker/.test(url))).toBe(true);
+
+    const downloading = page.waitForEvent('download', { timeout: 50_000 });
+    await sheet.getByRole('button', { name: 'DOWNLOAD RECEIPT PDF' }).click();
+    const download = await downloading;
+    const lines = await pdfLines(new Uint8Array(await readFile(await download.path())));
+    expect(lines).toEqual(expect.arrayContaining(['OFFICIAL PAYMENT RECEIPT', 'Receipt No: LM-RCPT-2025-0311']));
+    expect(lines.some((line) => line.startsWith('Payment Name: Installment'))).toBe(true);
   });
 });
