@@ -332,3 +332,23 @@ test.describe('the receipt PDF', () => {
     expect(lines.some((line) => line.startsWith('Payment Name: Installment'))).toBe(true);
   });
 });
+
+test.describe('the inquiry form', () => {
+  test('an e-mail address without "@" gets the app\'s own message under the field, as the login form does, and nothing is sent', async ({ page, portal }) => {
+    const detail = await openPropertyPage(page, '1');
+    await detail.getByRole('button', { name: 'Send E-mail' }).click();
+    const sheet = page.locator('ion-modal.lm-inquiry-sheet');
+    await sheet.getByLabel('Your Name *').fill('Ali Raza');
+    const email = sheet.getByLabel('Your Email *');
+    await email.fill('ali.example.pk');
+    await sheet.getByRole('button', { name: 'SEND E-MAIL' }).click();
+    await expect(sheet.getByText('Enter a valid email address')).toBeVisible();
+    expect((await portal.stored<{ inquiries?: unknown[] }>()).inquiries ?? []).toEqual([]);
+    await shoot(page, 'inquiry-email');
+
+    await email.fill('ali@example.pk');
+    await expect(sheet.getByText('Enter a valid email address')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'SEND E-MAIL' }).click();
+    await expect(page.getByTestId('message-bar').filter({ hasText: 'Inquiry sent successfully!' })).toBeVisible();
+  });
+});

@@ -469,23 +469,30 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
       {draft && (
         <form
           className="lm-inquiry"
+          // The app says what is wrong under the field, as the login form does, not the browser in a bubble.
+          noValidate
           onSubmit={(event) => {
             event.preventDefault();
             void state._sendInquiry();
           }}
         >
           <h2>Inquire About Property</h2>
-          {inquiryInputs.map(({ field, label, type }) => (
-            <IonInput
-              key={field}
-              fill="outline"
-              labelPlacement="floating"
-              label={label}
-              type={type}
-              value={draft[field]}
-              onIonInput={(e) => state.updateInquiry(field, e.detail.value ?? '')}
-            />
-          ))}
+          {inquiryInputs.map(({ field, label, type }) => {
+            const error = field === 'email' ? draft.emailError : null;
+            return (
+              <IonInput
+                key={field}
+                className={error ? 'ion-invalid ion-touched' : undefined}
+                fill="outline"
+                labelPlacement="floating"
+                label={label}
+                type={type}
+                errorText={error ?? undefined}
+                value={draft[field]}
+                onIonInput={(e) => state.updateInquiry(field, e.detail.value ?? '')}
+              />
+            );
+          })}
           <IonTextarea
             fill="outline"
             labelPlacement="floating"

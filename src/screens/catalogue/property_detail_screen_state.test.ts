@@ -233,7 +233,20 @@ describe('inquiry', () => {
       phone: '',
       message: 'Hi, I would like to schedule a viewing for Canal View.',
       sending: false,
+      emailError: null,
     });
+  });
+
+  it('an e-mail address without "@" is refused under its field, sends nothing, and the message goes once mended', async () => {
+    const state = await openSheet();
+    state.updateInquiry('name', 'Ali');
+    state.updateInquiry('email', 'ali.example.pk');
+    await state._sendInquiry();
+    expect(state.inquiry?.emailError).toBe('Enter a valid email address');
+    expect(Messenger.shown).toEqual([]);
+    expect(contactPosts()).toEqual([]);
+    state.updateInquiry('email', 'ali@example.pk');
+    expect(state.inquiry?.emailError).toBeNull();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
 import { formatAmount, priceOnRequest } from '../../utils/amount_format';
 import { AppDateFormatter } from '../../utils/app_date_formatter';
+import { emailAddressError } from '../../utils/email_rule';
 import { Messenger } from '../../utils/messenger';
 import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
 import { FavoritesStore } from '../../state/favorites_store';
@@ -120,9 +121,11 @@ export interface InquiryDraft {
   phone: string;
   message: string;
   sending: boolean;
+  /** Said under the e-mail field once a send was refused; goes when the address is mended. */
+  emailError: string | null;
 }
 
-export type InquiryField = Exclude<keyof InquiryDraft, 'sending'>;
+export type InquiryField = Exclude<keyof InquiryDraft, 'sending' | 'emailError'>;
 
 export class PropertyDetailScreenState extends ScreenState {
   property: PropertyModel | null;
@@ -230,6 +233,7 @@ export class PropertyDetailScreenState extends ScreenState {
         phone: '',
         message: `Hi, I would like to schedule a viewing for ${name}.`,
         sending: false,
+        emailError: null,
       };
     });
   }
@@ -239,6 +243,7 @@ export class PropertyDetailScreenState extends ScreenState {
     if (!draft) return;
     this.setState(() => {
       draft[field] = value;
+      if (field === 'email' && draft.emailError !== null) draft.emailError = emailAddressError(value);
     });
   }
 
@@ -259,6 +264,13 @@ export class PropertyDetailScreenState extends ScreenState {
     // Checked as typed: a name of blanks passes and goes out empty.
     if (draft.name === '' || draft.email === '') {
       Messenger.show('Please fill required fields.');
+      return;
+    }
+    const emailError = emailAddressError(draft.email);
+    if (emailError !== null) {
+      this.setState(() => {
+        draft.emailError = emailError;
+      });
       return;
     }
     this.setState(() => {
