@@ -352,3 +352,39 @@ test.describe('the inquiry form', () => {
     await expect(page.getByTestId('message-bar').filter({ hasText: 'Inquiry sent successfully!' })).toBeVisible();
   });
 });
+
+test.describe('texts', () => {
+  for (const width of [360, 390]) {
+    test.describe(`at ${width} wide`, () => {
+      test.use({ viewport: { width, height: width === 360 ? 640 : 844 } });
+
+      test('a count of one is singular, the app bar\'s title is shown whole, and Clear Filters stays beside the count', async ({ page }) => {
+        await openApp(page);
+        const email = page.locator('.lm-appbar-email');
+        const titleBox = page.locator('.lm-appbar-title-box');
+        await expect(email).toContainText('info@larchmere.org.pk');
+        const [text, box] = [(await email.boundingBox())!, (await titleBox.boundingBox())!];
+        expect(text.x + text.width).toBeLessThanOrEqual(box.x + box.width + 0.5);
+
+        const search = currentPage(page).getByPlaceholder('Search city, villa, address...');
+        await search.fill('family villa');
+        await search.press('Enter');
+        const count = page.getByTestId('catalogue-count');
+        await expect(count).toHaveText('1 Property Available');
+        const clear = currentPage(page).getByRole('button', { name: 'Clear Filters' });
+        const [countBox, clearBox] = [(await count.boundingBox())!, (await clear.boundingBox())!];
+        // On the count's line, after it.
+        expect(Math.abs(countBox.y + countBox.height / 2 - (clearBox.y + clearBox.height / 2))).toBeLessThan(8);
+        expect(clearBox.x).toBeGreaterThan(countBox.x + countBox.width - 1);
+        await shoot(page, 'status-row');
+      });
+    });
+  }
+
+  test('the inbox as a page of its own has one Mark All Read', async ({ page, portal }) => {
+    await logInAsDemoClient(page, portal);
+    await openApp(page, '/notifications');
+    await expect(currentPage(page).getByTestId('notifications-screen')).toBeVisible();
+    await expect(currentPage(page).getByRole('button', { name: 'Mark All Read' })).toHaveCount(1);
+  });
+});

@@ -12,6 +12,7 @@ import { FavoritesStore } from '../../state/favorites_store';
 import { ScreenState } from '../../state/screen_state';
 import { shareListing } from './listing_share';
 import { PhotoGalleryState } from './photo_gallery_state';
+import { counted } from '../../utils/count_text';
 
 // ---- outgoing links ----
 
@@ -106,7 +107,7 @@ export function recordFactsOf(p: PropertyModel): RecordFacts {
   const published = date(p.created);
   const updated = date(p.updated);
   return {
-    views: p.views === null ? null : `${p.views} Views`,
+    views: p.views === null ? null : counted(p.views, 'View', 'Views'),
     published: published && `Published: ${published}`,
     updatedLine: updated && `Updated: ${updated}`,
     status: p.status || null,
