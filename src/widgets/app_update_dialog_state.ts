@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { ScreenState } from '../state/screen_state';
 import type { AppUpdateDialogArgs } from '../services/app_update_service';
 import { openExternalLink } from '../utils/open_link';
+import { parseUrl } from '../utils/url_text';
 
 /**
  * The package link comes from the server and leads to code the user
@@ -11,10 +12,10 @@ import { openExternalLink } from '../utils/open_link';
  * LAN), is opened.
  */
 export function isAllowedApkUrl(url: string): boolean {
-  if (!URL.canParse(url)) return false;
-  const link = new URL(url);
+  const link = parseUrl(url);
+  if (link === null) return false;
   if (link.protocol === 'https:') return true;
-  return link.protocol === 'http:' && URL.canParse(ApiConfig.baseUrl) && link.origin === new URL(ApiConfig.baseUrl).origin;
+  return link.protocol === 'http:' && link.origin === parseUrl(ApiConfig.baseUrl)?.origin;
 }
 
 /** Where the user gets the update when the app cannot open its link: a mandatory update must never be a dead end. */
