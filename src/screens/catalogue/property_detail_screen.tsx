@@ -133,7 +133,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
           <section className="lm-card lm-detail-price-card">
             <div>
               <h1 className="lm-detail-name">{property.name}</h1>
-              <div className="lm-detail-price">{texts.price}</div>
+              <div className="lm-detail-price" data-testid="detail-price">{texts.price}</div>
               <div className="lm-detail-subline">
                 <SvgIcon icon={location} />
                 <span>
