@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { IonInput, IonSelect, IonSelectOption } from '../../toolkit/deferred_ionic';
+import { IonSelect, IonSelectOption } from '../../toolkit/deferred_ionic';
 import { IonFooter } from '../../toolkit/deferred_layout';
 import { useRef, type ReactElement } from 'react';
 import type { FilterItem, MetaModel } from '../../models/meta_model';
@@ -8,6 +8,7 @@ import { Navigation } from '../../navigation/navigation';
 import type { RouteScreenProps } from '../../navigation/route_table';
 import { routes, type CatalogueFilters } from '../../navigation/routes';
 import { useScreenState } from '../../state/use_screen_state';
+import { CheckedInput } from '../../widgets/checked_input';
 import { PushedPage } from '../../widgets/pushed_page';
 import { bedroomChoices, FilterScreenState } from './filter_screen_state';
 import './filter_screen.css';
@@ -100,22 +101,16 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
         </FilterSection>
         <FilterSection title="Price Range (Rs)">
           <div className="lm-filter-prices">
-            {priceFields.map(({ bound, label }) => {
-              const error = state.errors[bound];
-              return (
-                <IonInput
-                  key={bound}
-                  className={error ? 'ion-invalid ion-touched' : undefined}
-                  fill="outline"
-                  labelPlacement="floating"
-                  label={label}
-                  inputmode="numeric"
-                  errorText={error}
-                  value={bound === 'min' ? state.minPrice : state.maxPrice}
-                  onIonInput={(e) => state.setPrices({ [bound]: e.detail.value ?? '' })}
-                />
-              );
-            })}
+            {priceFields.map(({ bound, label }) => (
+              <CheckedInput
+                key={bound}
+                label={label}
+                inputmode="numeric"
+                error={state.errors[bound]}
+                value={bound === 'min' ? state.minPrice : state.maxPrice}
+                onIonInput={(e) => state.setPrices({ [bound]: e.detail.value ?? '' })}
+              />
+            ))}
           </div>
         </FilterSection>
       </IonContent>

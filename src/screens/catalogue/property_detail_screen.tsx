@@ -6,7 +6,7 @@ import {
   IonSpinner,
 } from '@ionic/react';
 import { SvgIcon } from '../../widgets/svg_icon';
-import { IonInput, IonTextarea } from '../../toolkit/deferred_ionic';
+import { IonTextarea } from '../../toolkit/deferred_ionic';
 import {
   arrowBack,
   bed,
@@ -56,6 +56,7 @@ import {
   type InquiryField,
 } from './property_detail_screen_state';
 import { useScreenState } from '../../state/use_screen_state';
+import { CheckedInput } from '../../widgets/checked_input';
 import { PushedPage } from '../../widgets/pushed_page';
 import { IonModal } from '../../toolkit/screen_modal';
 import { InstalmentCalculator } from './instalment_calculator';
@@ -477,22 +478,16 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
           }}
         >
           <h2>Inquire About Property</h2>
-          {inquiryInputs.map(({ field, label, type }) => {
-            const error = field === 'email' ? draft.emailError : null;
-            return (
-              <IonInput
-                key={field}
-                className={error ? 'ion-invalid ion-touched' : undefined}
-                fill="outline"
-                labelPlacement="floating"
-                label={label}
-                type={type}
-                errorText={error ?? undefined}
-                value={draft[field]}
-                onIonInput={(e) => state.updateInquiry(field, e.detail.value ?? '')}
-              />
-            );
-          })}
+          {inquiryInputs.map(({ field, label, type }) => (
+            <CheckedInput
+              key={field}
+              label={label}
+              type={type}
+              error={field === 'email' ? draft.emailError : null}
+              value={draft[field]}
+              onIonInput={(e) => state.updateInquiry(field, e.detail.value ?? '')}
+            />
+          ))}
           <IonTextarea
             fill="outline"
             labelPlacement="floating"
