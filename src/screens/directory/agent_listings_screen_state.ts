@@ -4,10 +4,11 @@ import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
 import { FavoritesStore } from '../../state/favorites_store';
 import { ScreenState } from '../../state/screen_state';
+import { counted } from '../../utils/count_text';
 import { listingsOfAgent } from './agent_listings';
 
 /** The text under the title, worded as the agent card's count. */
-export const listingCountText = (count: number): string => `${count} properties in catalogue`;
+export const listingCountText = (count: number): string => counted(count, 'property in catalogue', 'properties in catalogue');
 
 /**
  * An agent's listings: the catalogue's listings whose agent record is this

@@ -18,6 +18,7 @@ import { listingCountText } from './agent_listings_screen_state';
 import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
 import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './agents_screen.css';
+import { counted } from '../../utils/count_text';
 
 /** The grid follows the width it is given, so it is measured rather than read off the window. */
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
@@ -133,7 +134,7 @@ function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElemen
           </div>
           <h2>{agent.name}</h2>
           <p className="lm-agent-sheet-role">Senior Property Consultant</p>
-          <span className="lm-agent-sheet-count">{agent.propertiesCountText} Properties Managed</span>
+          <span className="lm-agent-sheet-count">{counted(agent.propertiesCountText, 'Property Managed', 'Properties Managed')}</span>
           {agent.phone !== '' && (
             <ContactRow icon={call} title={agent.phone} subtitle="Call Directly" onOpen={() => void state._callPhone(agent.phone)}>
               <span className="lm-agent-contact-actions">
