@@ -66,6 +66,22 @@ test.describe('Search as you type', () => {
     for (const name of await exploreCards(page).allTextContents()) expect(name).toContain('Farmhouse');
   });
 
+  test('offline, typing searches the catalogue saved on the phone, and says so', async ({ page, portal }) => {
+    await openApp(page);
+    await expect(count(page)).toHaveText('36 Properties Available');
+    await portal.goDown();
+    await searchBox(page).pressSequentially('Penthouse', { delay: 20 });
+    await expect(currentPage(page).getByText('Offline: results from saved listings')).toBeVisible();
+    const names = await exploreCards(page).allTextContents();
+    expect(names.length).toBeGreaterThan(0);
+    for (const name of names) expect(name).toContain('Penthouse');
+    await expect(count(page)).toHaveText(`${names.length} Properties Available`);
+
+    await searchBox(page).fill('');
+    await searchBox(page).pressSequentially('zzqx', { delay: 20 });
+    await expect(currentPage(page).getByTestId('catalogue-empty').getByRole('button', { name: 'Clear search' })).toBeVisible();
+  });
+
   test('Enter searches at once, with the spinner a typed search does without', async ({ page }) => {
     await openApp(page);
     await expect(count(page)).toHaveText('36 Properties Available');

@@ -353,6 +353,21 @@ describe('HomeScreenState search as you type', () => {
     expect(home.explore.properties.map((p) => p.id)).toEqual(['8', '9']);
   });
 
+  it('offline, the same typing searches the catalogue saved on the phone', async () => {
+    const home = await shownHome();
+    fake.http.on(`${base}/api/properties`, new Error('offline'));
+    await type(home, 'villa 2');
+    await fake.timers.advance(searchPauseMs);
+    await settle();
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['2']);
+    expect(home.explore.fromSavedListings).toBe(true);
+
+    await type(home, 'zz');
+    await fake.timers.advance(searchPauseMs);
+    await settle();
+    expect(home.explore.properties).toEqual([]);
+  });
+
   it('Enter searches at once, and the pause after it asks nothing more', async () => {
     const home = await shownHome();
     const before = fake.http.requests.length;
