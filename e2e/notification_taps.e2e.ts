@@ -1,32 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { accountTab, currentPage, dashboard, expect, logInAsDemoClient, readPreference, test } from './support';
-
-/** Keeps every browser notification the page shows, so the test can tap it as the user would. */
-async function keepBrowserNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const Native = window.Notification;
-    const shown: Notification[] = [];
-    Object.assign(window, { keptNotifications: shown });
-    window.Notification = class extends Native {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push(this);
-      }
-    };
-  });
-}
-
-function shownTitles(page: Page): Promise<string[]> {
-  return page.evaluate(() => (window as unknown as { keptNotifications: Notification[] }).keptNotifications.map((n) => n.title));
-}
-
-/** A tap on the notification of this title. */
-async function tapNotification(page: Page, title: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const kept = (window as unknown as { keptNotifications: Notification[] }).keptNotifications;
-    kept.find((n) => n.title === wanted)!.dispatchEvent(new Event('click'));
-  }, title);
-}
+import {
+  accountTab,
+  currentPage,
+  dashboard,
+  expect,
+  keepBrowserNotifications,
+  logInAsDemoClient,
+  readPreference,
+  shownBrowserNotifications,
+  tapBrowserNotification,
+  test,
+} from './support';
 
 const title = (page: Page): Locator => currentPage(page).locator('ion-title');
 const readList = async (page: Page): Promise<string[]> => JSON.parse((await readPreference(page, 'read_notif_42')) ?? '[]') as string[];
@@ -40,23 +24,23 @@ test.describe('A phone notification opens what it is about', () => {
   }) => {
     await keepBrowserNotifications(page);
     await logInAsDemoClient(page, portal);
-    await expect.poll(async () => (await shownTitles(page)).length).toBe(7);
+    await expect.poll(async () => (await shownBrowserNotifications(page)).length).toBe(7);
 
-    await tapNotification(page, 'Payment Received - Rs 150,000');
+    await tapBrowserNotification(page, 'Payment Received - Rs 150,000');
     await expect(page).toHaveURL(/\/payments\?client=42&deal=MA-1201$/);
     await expect(title(page)).toHaveText('My Payment Ledger');
     await expect.poll(() => readList(page)).toEqual(['9001', 'receipt_LM-RCPT-2026-0178']);
     // Once the portal has the mark, the badges count one fewer.
     await expect(currentPage(page).getByTestId('tab-unread-badge')).toHaveText('6');
 
-    await tapNotification(page, 'Installment Overdue');
+    await tapBrowserNotification(page, 'Installment Overdue');
     await expect(page).toHaveURL(/\/payments\?client=42&overdue=1&deal=MA-1201$/);
     await expect(currentPage(page).getByText('OVERDUE SUMMARY')).toBeVisible();
     await expect(currentPage(page).getByText('Installment 8 of 40')).toBeVisible();
     // Overdue notices stay unread, as in the inbox.
     expect(await readList(page)).not.toContain('9003');
 
-    await tapNotification(page, 'Allotment Letter Issued');
+    await tapBrowserNotification(page, 'Allotment Letter Issued');
     await expect(page).toHaveURL(/\/notifications$/);
     const letter = currentPage(page).getByTestId('notification-card').filter({ hasText: 'Allotment Letter Issued' });
     await expect(letter).toBeVisible();
@@ -69,7 +53,7 @@ test.describe('A phone notification opens what it is about', () => {
     await page.getByTestId('logout-dialog').getByRole('button', { name: 'CONFIRM LOGOUT' }).click();
     await expect(accountTab(page).getByTestId('login-screen')).toBeVisible();
     const heard = page.waitForEvent('console', (message) => message.text() === 'Notification tapped with payload: notice');
-    await tapNotification(page, 'Office Timings');
+    await tapBrowserNotification(page, 'Office Timings');
     await heard;
     // An absence, so given a moment to go wrong in: the tap's handling is a stored-record read once heard.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));

@@ -5,3 +5,4 @@ export { currentPage, holdScripts, holdToolkit, launchFrame, openApp, openProper
 export { expectNoSeriousViolations, expectReadableAndTappable, type ContrastAllowance } from './axe';
 export { expectLayoutHolds, useTextSize } from './large_text';
 export { accountTab, dashboard, homeTabBar, logInAsClient, logInAsDemoClient, messageBar, openDrawer, saveDemoLogin, submitLoginForm } from './account';
+export { keepBrowserNotifications, shownBrowserNotifications, tapBrowserNotification, type ShownNotification } from './browser_notifications';
