@@ -121,6 +121,16 @@ describe('AddPropertyScreenState._submitProperty', () => {
     expect(closes()).toBe(1);
   });
 
+  it('a guest is asked to log in, not told that a listing never sent has failed, and keeps what was typed', async () => {
+    await SessionStore.logOut();
+    const { state } = shownForm();
+    const before = { ...state.draft };
+    await state._submitProperty();
+    expect(posted()).toEqual([]);
+    expect(messages()).toEqual(['Please login to list a property.']);
+    expect([state.draft, state.submitting, closes()]).toEqual([before, false, 0]);
+  });
+
   it('sends once while a submission runs, and says nothing once the user has left', async () => {
     let answer: (reply: FakeReply) => void = () => {};
     fakes.http.on(ApiConfig.apiAddProperty, () => new Promise<FakeReply>((resolve) => (answer = resolve)));

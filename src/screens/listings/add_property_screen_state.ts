@@ -90,7 +90,10 @@ export class AddPropertyScreenState extends ScreenState {
     this.setState(() => {
       this.submitting = false;
     });
-    if (accepted) {
+    if (!session) {
+      // Nothing was sent, so nothing failed: what is typed stays for after the login.
+      Messenger.show('Please login to list a property.');
+    } else if (accepted) {
       Messenger.show('Property listed successfully!', { color: messageColors.success });
       Navigation.popWithResult(routes.addProperty.path, true);
     } else {
