@@ -9,6 +9,7 @@ import { receiptNumberText } from '../models/receipt_record';
 import { platform, type SavedFile, type SaveOutcome } from '../platform';
 import { WorkerTasks } from '../platform/worker_tasks';
 import { errorText } from '../utils/error_text';
+import type { ClientSession } from './client_session';
 import { buildReceiptDocument, generatedOn, type BuiltReceipt } from './receipt_document';
 import type { ReceiptRequest } from './receipt_pdf_worker';
 
@@ -85,14 +86,21 @@ export class ReceiptPdf {
     ReceiptPdf.prepared = null;
   }
 
-  /** Makes the receipt's PDF and keeps it (phone) or downloads it (browser); never throws. */
-  static async download(receipt: JsonMap, deal: JsonMap): Promise<ReceiptSaveResult> {
+  /**
+   * Makes the receipt's PDF and keeps it (phone) or downloads it (browser);
+   * never throws. Null, with nothing kept, when the session that asked has
+   * ended while it was made.
+   */
+  static download(receipt: JsonMap, deal: JsonMap): Promise<ReceiptSaveResult>;
+  static download(receipt: JsonMap, deal: JsonMap, session: ClientSession | undefined): Promise<ReceiptSaveResult | null>;
+  static async download(receipt: JsonMap, deal: JsonMap, session?: ClientSession): Promise<ReceiptSaveResult | null> {
     const receiptNo = receiptNumberText(receipt);
     const fileName = ReceiptPdf.fileName(receipt);
     let outcome: SaveOutcome;
     let incomplete: string[] = [];
     try {
       const made = await ReceiptPdf.fileOf(receipt, deal);
+      if (session && !session.active) return null;
       incomplete = made.incomplete;
       outcome = await platform().files.save(made.file);
     } catch (error) {
@@ -105,14 +113,18 @@ export class ReceiptPdf {
   /**
    * Makes the receipt's PDF and hands the file to the phone's share sheet;
    * where files cannot be shared (a desktop browser) it is downloaded
-   * instead, and the message says so. Never throws.
+   * instead, and the message says so. Never throws. Null, with nothing
+   * shared or kept, when the session that asked has ended while it was made.
    */
-  static async share(receipt: JsonMap, deal: JsonMap): Promise<ReceiptShareResult> {
+  static share(receipt: JsonMap, deal: JsonMap): Promise<ReceiptShareResult>;
+  static share(receipt: JsonMap, deal: JsonMap, session: ClientSession | undefined): Promise<ReceiptShareResult | null>;
+  static async share(receipt: JsonMap, deal: JsonMap, session?: ClientSession): Promise<ReceiptShareResult | null> {
     const receiptNo = receiptNumberText(receipt);
     const fileName = ReceiptPdf.fileName(receipt);
     let made: { file: SavedFile; incomplete: string[] };
     try {
       made = await ReceiptPdf.fileOf(receipt, deal);
+      if (session && !session.active) return null;
       const shared = await (await platform().onDemand()).share.shareFile(made.file);
       if (shared === 'shared') return { status: 'shared', location: fileName, receiptNo, fileName, incomplete: made.incomplete };
       if (shared === 'dismissed') return { status: 'dismissed', receiptNo, fileName };

@@ -3,6 +3,7 @@ import { ApiConfig } from '../../config/api_config';
 import type { JsonMap } from '../../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
 import { CacheService } from '../../services/cache_service';
+import { SessionStore } from '../../state/session_store';
 import { freshApp } from '../../test_support';
 import { Messenger } from '../../utils/messenger';
 import { MyPaymentsScreenState, noStatementDeal } from './my_payments_screen_state';
@@ -303,6 +304,21 @@ describe('receipt sheet and its PDF', () => {
     state._showReceiptDetailsModal(paid, deal('MA-1', 1));
     await state.downloadReceipt();
     expect(lastMessage()).toBe('Receipt LM-RCPT-7 could not be saved: disk full');
+  });
+
+  it.each([
+    ['saves', (state: MyPaymentsScreenState) => state.downloadReceipt()],
+    ['shares', (state: MyPaymentsScreenState) => state.shareReceipt()],
+  ])("a logout while the PDF is made %s no file of the client who left and says nothing to the next", async (_case, act) => {
+    const state = await opened();
+    state._showReceiptDetailsModal(paid, deal('MA-1', 1));
+    const bars = Messenger.shown.length;
+    const done = act(state);
+    await SessionStore.logOut();
+    await done;
+    expect(fake.files.saved).toEqual([]);
+    expect(fake.share.sharedFiles).toEqual([]);
+    expect(Messenger.shown.slice(bars)).toEqual([]);
   });
 });
 

@@ -294,8 +294,11 @@ export class MyPaymentsScreenState extends ScreenState {
     const sheet = this.receiptSheet;
     if (!sheet) return;
     this.closeReceiptSheet();
-    const result = await ReceiptPdf.download(sheet.receipt, sheet.deal);
-    Messenger.show(ReceiptPdf.message(result));
+    const session = this.session;
+    const result = await ReceiptPdf.download(sheet.receipt, sheet.deal, session ?? undefined);
+    if (!result) return;
+    if (session) session.tell(ReceiptPdf.message(result));
+    else Messenger.show(ReceiptPdf.message(result));
   }
 
   /** Closes the sheet and hands the receipt's PDF file to the share sheet (or downloads it where there is none). */
@@ -303,8 +306,12 @@ export class MyPaymentsScreenState extends ScreenState {
     const sheet = this.receiptSheet;
     if (!sheet) return;
     this.closeReceiptSheet();
-    const message = ReceiptPdf.shareMessage(await ReceiptPdf.share(sheet.receipt, sheet.deal));
-    if (message !== null) Messenger.show(message);
+    const session = this.session;
+    const result = await ReceiptPdf.share(sheet.receipt, sheet.deal, session ?? undefined);
+    const message = result && ReceiptPdf.shareMessage(result);
+    if (!message) return;
+    if (session) session.tell(message);
+    else Messenger.show(message);
   }
 
   // ---- the statement ----
