@@ -233,6 +233,7 @@ describe('inquiry', () => {
       phone: '',
       message: 'Hi, I would like to schedule a viewing for Canal View.',
       sending: false,
+      nameError: null,
       emailError: null,
     });
   });
@@ -249,6 +250,18 @@ describe('inquiry', () => {
     expect(state.inquiry?.emailError).toBeNull();
   });
 
+  it('a name of blanks is refused under its field, sends nothing, and the message goes once a name is typed', async () => {
+    const state = await openSheet();
+    state.updateInquiry('name', '   ');
+    state.updateInquiry('email', 'ali@example.pk');
+    await state._sendInquiry();
+    expect(state.inquiry?.nameError).toBe('Enter your name');
+    expect(Messenger.shown).toEqual([]);
+    expect(contactPosts()).toEqual([]);
+    state.updateInquiry('name', ' Ali ');
+    expect(state.inquiry?.nameError).toBeNull();
+  });
+
   it.each([
     ['no name', { email: 'a@b.pk' }],
     ['no e-mail', { name: 'Ali' }],
@@ -263,7 +276,7 @@ describe('inquiry', () => {
 
   it('a failed send keeps the sheet and its text; sending again succeeds and closes it', async () => {
     const state = await openSheet();
-    state.updateInquiry('name', '   ');
+    state.updateInquiry('name', ' Ali ');
     state.updateInquiry('email', ' ali@example.pk ');
     state.updateInquiry('phone', ' 0300 ');
     fakes.http.on(ApiConfig.apiContact, jsonReply({ status: false, message: 'db down' }, 500));
@@ -273,7 +286,7 @@ describe('inquiry', () => {
     await state._sendInquiry(); // a second tap while sending is ignored
     await sending;
     expect(Messenger.shown.map((m) => m.text)).toEqual(['Failed to send inquiry.']);
-    expect(state.inquiry).toMatchObject({ name: '   ', email: ' ali@example.pk ', phone: ' 0300 ', sending: false });
+    expect(state.inquiry).toMatchObject({ name: ' Ali ', email: ' ali@example.pk ', phone: ' 0300 ', sending: false });
 
     fakes.http.on(ApiConfig.apiContact, jsonReply({ status: true }));
     await state._sendInquiry();
@@ -282,7 +295,7 @@ describe('inquiry', () => {
     const posts = contactPosts();
     expect(posts).toHaveLength(2);
     expect(JSON.parse(posts[1]!.body!)).toEqual({
-      name: '',
+      name: 'Ali',
       email: 'ali@example.pk',
       phone: '0300',
       message: 'Hi, I would like to schedule a viewing for Canal View.',
