@@ -95,6 +95,7 @@ test.describe('inputs checked where they are typed', () => {
     await expect(apply).toBeInViewport({ ratio: 1 });
 
     for (const [min, max, said] of [
+      ['1,2345', '90,00,000', 'Enter an amount in rupees, e.g. 5000000'],
       ['abc', '-5', 'Enter an amount in rupees, e.g. 5000000'],
       ['9,000,000', '5,000,000', 'Max Price must not be below Min Price'],
     ] as const) {
