@@ -238,28 +238,20 @@ describe('inquiry', () => {
     });
   });
 
-  it('an e-mail address without "@" is refused under its field, sends nothing, and the message goes once mended', async () => {
+  it.each([
+    ['an e-mail address without "@"', 'email', 'ali.example.pk', 'emailError', 'Enter a valid email address', 'ali@example.pk'],
+    ['a name of blanks', 'name', '   ', 'nameError', 'Enter your name', ' Ali '],
+  ] as const)('%s is refused under its field, sends nothing, and the message goes once mended', async (_case, field, typed, error, said, mended) => {
     const state = await openSheet();
     state.updateInquiry('name', 'Ali');
-    state.updateInquiry('email', 'ali.example.pk');
+    state.updateInquiry('email', 'ali@example.pk');
+    state.updateInquiry(field, typed);
     await state._sendInquiry();
-    expect(state.inquiry?.emailError).toBe('Enter a valid email address');
+    expect(state.inquiry?.[error]).toBe(said);
     expect(Messenger.shown).toEqual([]);
     expect(contactPosts()).toEqual([]);
-    state.updateInquiry('email', 'ali@example.pk');
-    expect(state.inquiry?.emailError).toBeNull();
-  });
-
-  it('a name of blanks is refused under its field, sends nothing, and the message goes once a name is typed', async () => {
-    const state = await openSheet();
-    state.updateInquiry('name', '   ');
-    state.updateInquiry('email', 'ali@example.pk');
-    await state._sendInquiry();
-    expect(state.inquiry?.nameError).toBe('Enter your name');
-    expect(Messenger.shown).toEqual([]);
-    expect(contactPosts()).toEqual([]);
-    state.updateInquiry('name', ' Ali ');
-    expect(state.inquiry?.nameError).toBeNull();
+    state.updateInquiry(field, mended);
+    expect(state.inquiry?.[error]).toBeNull();
   });
 
   it.each([
