@@ -179,6 +179,8 @@ test.describe('the installment estimate', () => {
     await expect(plan.getByText('Down payment (Rs)')).toBeVisible();
     await expect(field).toHaveValue('twenty');
     await expect(plan.getByRole('alert')).toHaveText('Enter the down payment in rupees, such as 1,500,000.');
+    await plan.scrollIntoViewIfNeeded();
+    await shoot(page, 'installment-switched');
   });
 });
 
@@ -386,6 +388,7 @@ test.describe('the inquiry form', () => {
     await sheet.getByRole('button', { name: 'SEND E-MAIL' }).click();
     await expect(sheet.getByText('Enter your name')).toBeVisible();
     expect((await portal.stored<{ inquiries?: unknown[] }>()).inquiries ?? []).toEqual([]);
+    await shoot(page, 'inquiry-name');
 
     await name.fill('Ali Raza');
     await expect(sheet.getByText('Enter your name')).toHaveCount(0);
