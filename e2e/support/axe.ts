@@ -1,4 +1,4 @@
-/* The accessibility check of a screen as it stands: axe-core in the page, failing on serious and critical findings. */
+/* The accessibility check of a screen as it stands: axe-core in the page, failing on any finding of its WCAG 2.1 A/AA and best-practice rules. */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
@@ -19,7 +19,14 @@ export interface ContrastAllowance {
   ratio: number;
 }
 
-const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** The rule sets run: WCAG 2.0 and 2.1 at levels A and AA, and axe's best practices. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/**
+ * Rules of those sets left off, each with its reason. None today: a rule
+ * added here names what it cannot judge on this app and why.
+ */
+const RULES_LEFT_OFF: readonly { id: string; why: string }[] = [];
 
 interface ContrastData {
   fgColor?: string;
@@ -58,29 +65,27 @@ async function settled(page: Page): Promise<void> {
 }
 
 /**
- * Runs axe on the page as it is shown now and fails on any finding of impact
- * serious or critical, except contrast findings that one of `allowances`
- * names. Every finding, minor ones too, is attached to the test's report
+ * Runs axe on the page as it is shown now and fails on any finding of the
+ * rules `TAGS` names, whatever its impact, except contrast findings that one
+ * of `allowances` names. Every finding is attached to the test's report
  * under `name`.
  */
-export async function expectNoSeriousViolations(
-  page: Page,
-  name: string,
-  allowances: readonly ContrastAllowance[] = [],
-): Promise<void> {
+export async function expectNoAxeFindings(page: Page, name: string, allowances: readonly ContrastAllowance[] = []): Promise<void> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    .disableRules(RULES_LEFT_OFF.map((rule) => rule.id))
+    .analyze();
   await test.info().attach(`axe: ${name}`, { body: JSON.stringify(results.violations, null, 2), contentType: 'application/json' });
 
   const failing: string[] = [];
   for (const rule of results.violations) {
-    if (!FAILING_IMPACTS.has(rule.impact ?? '')) continue;
     for (const node of rule.nodes) {
       if (rule.id === 'color-contrast' && allowanceFor(node, allowances)) continue;
       failing.push(describe(rule, node));
     }
   }
-  expect.soft(failing, `serious or critical accessibility findings on ${name}`).toEqual([]);
+  expect.soft(failing, `accessibility findings on ${name}`).toEqual([]);
 }
 
 /** The smallest text the app shows at the default text size, in CSS pixels. */

@@ -48,35 +48,12 @@ function CoverPhoto({ url, first }: { url: string | null; first: boolean }): Rea
 /** One listing in the grid; the heart's decision belongs to the screen that owns the favourites. */
 function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst = false }: PropertyCardProps): ReactElement {
   const badge = contractBadge(property.contract_name);
-  // The record is a head start: the page shows it at once and reloads it anyway.
-  const open = opensDetail(property.id)
-    ? (): void => Navigation.push(routes.propertyDetail.to({ id: property.id }), property)
-    : undefined;
-  return (
-    <article className="lm-pcard" data-testid="property-card" data-property-id={property.id} onClick={open}>
+  const body = (
+    <>
       <div className="lm-pcard-photo-area">
         {/* Keyed by URL, so a new photo gets a fresh try after an earlier one failed. */}
         <CoverPhoto key={property.cover_photo ?? ''} url={property.cover_photo} first={photoFirst} />
         <span className={`lm-pcard-contract ${badge.isRent ? 'is-rent' : ''}`}>{badge.text}</span>
-        {onFavoriteToggle ? (
-          <button
-            type="button"
-            className="lm-pcard-heart"
-            data-testid="favorite-toggle"
-            aria-label={`Save ${property.name}`}
-            aria-pressed={isFavorite}
-            onClick={(event) => {
-              event.stopPropagation();
-              onFavoriteToggle();
-            }}
-          >
-            <SvgIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? 'is-favorite' : ''} />
-          </button>
-        ) : (
-          <span className="lm-pcard-heart" aria-hidden="true">
-            <SvgIcon icon={heartOutline} />
-          </span>
-        )}
       </div>
       <div className="lm-pcard-text">
         <div>
@@ -102,6 +79,43 @@ function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst =
           )}
         </div>
       </div>
+    </>
+  );
+  const to = routes.propertyDetail.to({ id: property.id });
+  return (
+    <article className="lm-pcard" data-testid="property-card" data-property-id={property.id}>
+      {opensDetail(property.id) ? (
+        // A link, so the keyboard and a screen reader open the listing as a tap does; the record is a head start.
+        <a
+          className="lm-pcard-open"
+          href={to.url}
+          onClick={(event) => {
+            if (event.metaKey || event.ctrlKey || event.shiftKey) return;
+            event.preventDefault();
+            Navigation.push(to, property);
+          }}
+        >
+          {body}
+        </a>
+      ) : (
+        <div className="lm-pcard-open">{body}</div>
+      )}
+      {onFavoriteToggle ? (
+        <button
+          type="button"
+          className="lm-pcard-heart"
+          data-testid="favorite-toggle"
+          aria-label={`Save ${property.name}`}
+          aria-pressed={isFavorite}
+          onClick={onFavoriteToggle}
+        >
+          <SvgIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? 'is-favorite' : ''} />
+        </button>
+      ) : (
+        <span className="lm-pcard-heart" aria-hidden="true">
+          <SvgIcon icon={heartOutline} />
+        </span>
+      )}
     </article>
   );
 }
