@@ -5,6 +5,7 @@ import {
   expect,
   expectNoAxeFindings,
   expectReadableAndTappable,
+  listPropertyAsClient,
   logInAsClient,
   logInAsDemoClient,
   openApp,
@@ -372,6 +373,7 @@ test.describe('accessibility: a listing opens by keyboard alone', () => {
 
   test('from the catalogue, the Saved tab and My Properties', async ({ page, portal }) => {
     await logInAsClient(page, portal);
+    await listPropertyAsClient(page, portal, 'Canal View Apartment');
     await expect(propertyCards(page).first()).toBeVisible();
     await openByKeyboard(page, propertyCards(page).nth(1));
 

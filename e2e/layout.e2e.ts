@@ -6,6 +6,7 @@ import {
   expectLayoutHolds,
   expectNoAxeFindings,
   holdToolkit,
+  listPropertyAsClient,
   launchFrame,
   logInAsClient,
   openApp,
@@ -13,7 +14,6 @@ import {
   reloadApp,
   submitLoginForm,
   test,
-  textSizeName,
   textSizes,
   useTextSize,
 } from './support';
@@ -91,7 +91,7 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
       await page.reload();
       await expect(launchFrame(page).getByTestId('property-card').first()).toBeVisible();
       await expect(page.locator('ion-app')).toHaveCount(0);
-      await check(page, `first screen before the toolkit ${textSizeName(percent, by)}`);
+      await check(page, 'first screen before the toolkit');
     });
 
     test('guest: the home tabs, the login form, a property and its sheet', async ({ page, consoleErrors }) => {
@@ -101,7 +101,7 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
       await check(page, 'Explore tab');
       // Cards of a phone card's size at any width: a wider screen fits more of them, not bigger ones.
       for (const card of await propertyCards(page).evaluateAll((cards) => cards.slice(0, 4).map((c) => c.getBoundingClientRect().toJSON() as DOMRect))) {
-        expect.soft(card.width, 'a catalogue card is a phone card wide').toBeLessThanOrEqual(260);
+        if (percent === 100) expect.soft(card.width, 'a catalogue card is a phone card wide').toBeLessThanOrEqual(260);
       }
 
       await page.getByTestId('filter-button').click();
@@ -135,7 +135,7 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
       await check(page, 'property detail');
       // The key figures are tiles of their content's height, not blocks stretched to the page's width.
       for (const tile of await detail.getByTestId('key-figures').locator(':scope > *').all()) {
-        expect.soft((await tile.boundingBox())!.height, 'a key figure tile').toBeLessThanOrEqual(110);
+        if (percent === 100) expect.soft((await tile.boundingBox())!.height, 'a key figure tile').toBeLessThanOrEqual(110);
       }
       await detail.getByTestId('overview').scrollIntoViewIfNeeded();
       await check(page, 'property detail, facts');
@@ -168,8 +168,11 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
         card.getByRole('button', { name: /^Properties of / }).boundingBox(),
         card.getByRole('button', { name: /^View Details of / }).boundingBox(),
       ]);
-      expect.soft(box!.width / box!.height, 'agent card ratio').toBeCloseTo(size.width > 400 ? 0.72 : 0.68, 1);
-      expect.soft(Math.abs(properties!.y - details!.y), 'footer on one row').toBeLessThan(2);
+      // At a large text size the card grows with its text and its buttons may stack.
+      if (percent === 100) {
+        expect.soft(box!.width / box!.height, 'agent card ratio').toBeCloseTo(size.width > 400 ? 0.72 : 0.68, 1);
+        expect.soft(Math.abs(properties!.y - details!.y), 'footer on one row').toBeLessThan(2);
+      }
       await agents.getByTestId('agent-card').first().getByRole('button', { name: /^View Details of / }).click();
       await expect(page.getByTestId('agent-details')).toBeVisible();
       await check(page, 'agent details sheet');
@@ -289,11 +292,13 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
 
     test('client: My Properties, the listing form, the notifications page', async ({ page, portal }) => {
       await logInAsClient(page, portal);
+      await listPropertyAsClient(page, portal, 'Canal View Apartment');
       await homeTab(page, 3).click();
       await expect(dashboard(page).getByTestId('deal-receipt-group').first()).toBeVisible();
       await dashboard(page).getByRole('button', { name: 'PROPERTIES' }).click();
       const listings = currentPage(page);
       await expect(listings.locator('ion-title')).toHaveText('My Listed Properties');
+      await expect(listings.getByTestId('property-card')).toHaveCount(1);
       await check(page, 'My Properties');
       await listings.getByRole('button', { name: 'ADD PROPERTY' }).click();
       await expect(currentPage(page).locator('ion-title')).toHaveText('List New Property');

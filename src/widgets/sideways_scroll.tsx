@@ -18,7 +18,8 @@ interface More {
 /**
  * A row that scrolls sideways and says so: a fading edge with an arrow on
  * each side it can still be scrolled towards, and nothing while all of it
- * fits. The arrows are a sign only; a finger or the keyboard scrolls.
+ * fits. The arrows are a sign only; a finger or the keyboard scrolls: while
+ * it has more than fits, the row takes the focus, for the arrow keys.
  */
 export function SidewaysScroll({ trackClassName, testId, children }: SidewaysScrollProps): ReactElement {
   const track = useRef<HTMLDivElement>(null);
@@ -44,7 +45,12 @@ export function SidewaysScroll({ trackClassName, testId, children }: SidewaysScr
   }, []);
   return (
     <div className="lm-sideways" data-sideways-scroll="">
-      <div ref={track} className={`lm-sideways-track ${trackClassName ?? ''}`} data-testid={testId}>
+      <div
+        ref={track}
+        className={`lm-sideways-track ${trackClassName ?? ''}`}
+        data-testid={testId}
+        tabIndex={more.before || more.after ? 0 : undefined}
+      >
         {children}
       </div>
       {more.before && (

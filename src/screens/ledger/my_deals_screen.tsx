@@ -28,6 +28,7 @@ import { IonModal } from '../../toolkit/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';
+import { ScrollCue } from '../../widgets/scroll_cue';
 
 const noDeals = {
   title: 'No Active or Blocked Deals Found.',
@@ -197,6 +198,7 @@ function DealDialogModal({ state }: { state: MyDealsScreenState }): ReactElement
               OK
             </IonButton>
           </div>
+          <ScrollCue />
         </div>
       )}
     </IonModal>

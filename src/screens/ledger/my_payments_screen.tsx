@@ -60,38 +60,41 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
 
 function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
   return (
-    <div className="lm-view-switch" role="tablist" aria-label="Payments view">
-      <button
-        type="button"
-        role="tab"
-        aria-selected={!state._showOverdue}
-        className={state._showOverdue ? '' : 'is-selected'}
-        onClick={() => state.selectView(false)}
-      >
-        Paid Receipts By Deal
-      </button>
-      <button
-        type="button"
-        role="tab"
-        aria-selected={state._showOverdue}
-        className={state._showOverdue ? 'is-selected is-overdue' : ''}
-        onClick={() => state.selectView(true)}
-      >
-        {state.overdueTabLabel}
-      </button>
-    </div>
+    // A landmark of its own: it sits between the app bar and the content.
+    <section aria-label="Payments view">
+      <div className="lm-view-switch" role="tablist" aria-label="Payments view">
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!state._showOverdue}
+          className={state._showOverdue ? '' : 'is-selected'}
+          onClick={() => state.selectView(false)}
+        >
+          Paid Receipts By Deal
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={state._showOverdue}
+          className={state._showOverdue ? 'is-selected is-overdue' : ''}
+          onClick={() => state.selectView(true)}
+        >
+          {state.overdueTabLabel}
+        </button>
+      </div>
+    </section>
   );
 }
 
 /** Under the app bar while one deal is focused: which one, and the way back to every deal. */
 function FocusBar({ state }: { state: MyPaymentsScreenState }): ReactElement {
   return (
-    <div className="lm-focus-bar">
+    <section className="lm-focus-bar" aria-label="Deal shown">
       <span className="lm-focus-deal">Deal {state._dealFilter}</span>
       <button type="button" className="lm-show-all-pill" onClick={() => state.showAllDeals()}>
         Show All Deals Payments
       </button>
-    </div>
+    </section>
   );
 }
 
@@ -208,8 +211,9 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
       />
     );
   }
+  // It holds no control: the list takes the focus itself, so the keyboard can scroll it.
   return (
-    <div className="lm-ledger-list">
+    <section className="lm-ledger-list lm-focusable-list" aria-label="Overdue installments" tabIndex={0}>
       <OverdueSummaryCard state={state} summary={summary} />
       {summary.cards.map((card, i) => (
         <article key={i} className="lm-overdue-card" data-testid="overdue-card">
@@ -234,7 +238,7 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
           </div>
         </article>
       ))}
-    </div>
+    </section>
   );
 }
 
