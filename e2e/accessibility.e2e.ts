@@ -366,7 +366,7 @@ test.describe('accessibility: a listing opens by keyboard alone', () => {
     const detail = currentPage(page);
     await expect(detail.getByTestId('photo-pager')).toBeVisible();
     await expect(detail.getByText(name!, { exact: true }).first()).toBeVisible();
-    await tabTo(page, detail.getByTestId('back-button'), true);
+    await tabTo(page, detail.getByRole('button', { name: 'Back', exact: true }), true);
     await page.keyboard.press('Enter');
     await expect(page).not.toHaveURL(/\/property\//);
   }
