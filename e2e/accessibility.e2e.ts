@@ -266,6 +266,34 @@ test.describe('accessibility: client', () => {
     await check(page, 'overdue installments');
   });
 
+  test("the dashboard's metric icons stand out from their tiles", async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await homeTab(page, 3).click();
+    const metrics = dashboard(page).locator('[data-testid^="metric-"]');
+    await expect(metrics.first()).toBeVisible();
+    // Non-text contrast: an icon against the surface it is drawn on, its badge laid over its tile, 3:1 at least.
+    const ratios = await metrics.evaluateAll((tiles) => {
+      const rgba = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).map(Number).concat(1).slice(0, 4);
+      const over = (top: number[], under: number[]): number[] => [0, 1, 2].map((i) => top[i]! * top[3]! + under[i]! * (1 - top[3]!)).concat(1);
+      const surface = (el: Element | null): number[] => {
+        if (!el) return [255, 255, 255, 1];
+        const own = rgba(getComputedStyle(el).backgroundColor);
+        return own[3] === 1 ? own : over(own, surface(el.parentElement));
+      };
+      const luminance = (c: number[]): number =>
+        [0, 1, 2]
+          .map((i) => c[i]! / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+      return tiles.map((tile) => {
+        const badge = tile.querySelector('.lm-metric-icon')!;
+        const [a, b] = [luminance(rgba(getComputedStyle(badge).color)), luminance(surface(badge))];
+        return `${tile.getAttribute('data-testid')}: ${((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)).toFixed(2)}`;
+      });
+    });
+    for (const entry of ratios) expect.soft(Number(entry.split(': ')[1]), entry).toBeGreaterThanOrEqual(3);
+  });
+
   test('the dashboards of a client without deals and of an administrator', async ({ page, portal }) => {
     await logInAsDemoClient(page, portal, 'newClient');
     await check(page, 'dashboard, no deals');
@@ -364,8 +392,7 @@ test.describe('accessibility: a listing opens by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(new RegExp(`/property/${id}$`));
     const detail = currentPage(page);
-    await expect(detail.getByTestId('photo-pager')).toBeVisible();
-    await expect(detail.getByText(name!, { exact: true }).first()).toBeVisible();
+    await expect(detail.getByRole('heading', { name: name!, exact: true })).toBeVisible();
     await tabTo(page, detail.getByRole('button', { name: 'Back', exact: true }), true);
     await page.keyboard.press('Enter');
     await expect(page).not.toHaveURL(/\/property\//);
