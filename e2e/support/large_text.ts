@@ -278,6 +278,12 @@ function layoutFaults(): string[] {
     }
   };
 
+  /** The sheet or dialog an element is drawn in, across shadow roots. */
+  const overlayOf = (el: Element): Element | null => {
+    for (let a: Element | null = el; a; a = up(a)) if (a.matches('ion-modal, ion-popover')) return a;
+    return null;
+  };
+
   const controlSelector = 'button, a[href], input:not([type=hidden]), select, textarea, ion-button, [role=button], [tabindex]:not([tabindex="-1"])';
   const checkControl = (control: Element): void => {
     if (!shown(control)) return;
@@ -288,7 +294,8 @@ function layoutFaults(): string[] {
     if (rect.width < 2 || rect.height < 2) return;
     const overlay = control.closest('ion-modal, ion-popover, ion-alert, ion-action-sheet, [role="dialog"], [role="alertdialog"]');
     const clip = clipOf(up(control) ?? control, rect, null);
-    if (clip.cutBy && clip.cutBy.closest('ion-modal, ion-popover') === control.closest('ion-modal, ion-popover')) {
+    // A box of the page behind an overlay does not cut the overlay's controls; the overlay's own wrapper (in its shadow root) does.
+    if (clip.cutBy && overlayOf(clip.cutBy) === overlayOf(control)) {
       fault(`a control is cut by ${describe(clip.cutBy, '')}: ${describe(control)}`, control);
     } else if (clip.scroller) {
       hidingScrollers.set(clip.scroller, control);
