@@ -361,7 +361,7 @@ test.describe('accessibility: sheets and dialogs take the focus and give it back
     await focusRoundTrip(page, invoice, page.getByTestId('deal-dialog'));
 
     await openApp(page, '/payments?client=42&deal=MA-1201');
-    const row = currentPage(page).getByTestId('ledger-card').first().getByTestId('receipt-row').first();
+    const row = currentPage(page).getByTestId('ledger-card').first().getByTestId('receipt-row').first().getByTestId('receipt-open');
     await focusRoundTrip(page, row, page.getByTestId('receipt-sheet'));
   });
 

@@ -28,6 +28,13 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
  */
 const RULES_LEFT_OFF: readonly { id: string; why: string }[] = [];
 
+/**
+ * Rules axe still calls experimental and so leaves out of its sets, run
+ * all the same: a visible label that is not in the control's name
+ * (speech control), a data cell of a large table without its header.
+ */
+const EXPERIMENTAL_RULES_RUN = ['label-content-name-mismatch', 'td-has-header'];
+
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
@@ -72,10 +79,16 @@ async function settled(page: Page): Promise<void> {
  */
 export async function expectNoAxeFindings(page: Page, name: string, allowances: readonly ContrastAllowance[] = []): Promise<void> {
   await settled(page);
+  // One options object: the builder's own setters each replace what another set.
+  const rules = Object.fromEntries([
+    ...EXPERIMENTAL_RULES_RUN.map((id) => [id, { enabled: true }] as const),
+    ...RULES_LEFT_OFF.map(({ id }) => [id, { enabled: false }] as const),
+  ]);
   const results = await new AxeBuilder({ page })
-    .withTags(TAGS)
-    .disableRules(RULES_LEFT_OFF.map((rule) => rule.id))
+    .options({ runOnly: { type: 'tag', values: TAGS }, rules })
     .analyze();
+  const ran = new Set([...results.passes, ...results.violations, ...results.incomplete, ...results.inapplicable].map((rule) => rule.id));
+  expect(EXPERIMENTAL_RULES_RUN.filter((id) => !ran.has(id)), 'experimental rules axe did not run').toEqual([]);
   await test.info().attach(`axe: ${name}`, { body: JSON.stringify(results.violations, null, 2), contentType: 'application/json' });
 
   const failing: string[] = [];

@@ -233,12 +233,12 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
           </tbody>
           <tfoot>
             <tr>
-              <td colSpan={4} className="lm-wide-cell">
+              <th scope="row" colSpan={4} className="lm-wide-cell">
                 {label}
-              </td>
-              <td colSpan={3} className="lm-narrow-cell">
+              </th>
+              <th scope="row" colSpan={3} className="lm-narrow-cell">
                 {label}
-              </td>
+              </th>
               <td className="is-amount" data-testid="deal-total-row">
                 {total}
               </td>

@@ -139,7 +139,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
             aria-label={`Receipts ${card.receiptsCount}, open the ledger`}
             onClick={() => state.openReceipts(card)}
           >
-            <span className="lm-deal-metric-caption">RECEIPTS</span>
+            <span className="lm-deal-metric-caption">RECEIPTS</span>{' '}
             <span className="lm-deal-metric-value is-blue">{card.receiptsCount} ➔</span>
           </button>
         </div>

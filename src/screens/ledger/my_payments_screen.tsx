@@ -156,21 +156,23 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                 key={row.number}
                 className={row.number % 2 === 0 ? 'is-even' : ''}
                 data-testid="receipt-row"
-                role="button"
-                tabIndex={0}
-                aria-label={`Receipt ${row.receiptNo || row.number}, ${formatRs(row.amount)}`}
                 onClick={() => state._showReceiptDetailsModal(row.record, card.deal)}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter' || event.key === ' ') {
-                    event.preventDefault();
-                    state._showReceiptDetailsModal(row.record, card.deal);
-                  }
-                }}
               >
                 <td>{row.number}</td>
                 <td>
-                  <span className="lm-ledger-receipt-no">{row.receiptNo}</span>
-                  <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
+                  {/* A tap anywhere on the row opens the receipt; the keyboard and a screen reader open it here, by its number. */}
+                  <button
+                    type="button"
+                    className="lm-ledger-receipt-open lm-plain-button"
+                    data-testid="receipt-open"
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      state._showReceiptDetailsModal(row.record, card.deal);
+                    }}
+                  >
+                    <span className="lm-ledger-receipt-no">{row.receiptNo || `Receipt ${row.number}`}</span>
+                    <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
+                  </button>
                 </td>
                 <td className="lm-paid-date">{row.paidDate}</td>
                 <td className="lm-wide-cell">
@@ -182,12 +184,12 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
           </tbody>
           <tfoot>
             <tr>
-              <td colSpan={4} className="lm-wide-cell">
+              <th scope="row" colSpan={4} className="lm-wide-cell">
                 <FigureText text={card.totalLabel} />
-              </td>
-              <td colSpan={3} className="lm-narrow-cell">
+              </th>
+              <th scope="row" colSpan={3} className="lm-narrow-cell">
                 <FigureText text={card.totalLabel} />
-              </td>
+              </th>
               <td className="lm-right lm-figure lm-total-paid">{card.paidText}</td>
             </tr>
           </tfoot>
