@@ -256,6 +256,14 @@ export class PortalStore {
     return row?.user_id ?? null;
   }
 
+  /** The hashes of the account's tokens made at `notBefore` (an ISO time) or later. */
+  tokenHashesOf(/** @type {number} */ userId, /** @type {string} */ notBefore) {
+    const rows = /** @type {{ token_hash: string }[]} */ (
+      this.#db.prepare('SELECT token_hash FROM tokens WHERE user_id = ? AND created >= ?').all(userId, notBefore)
+    );
+    return rows.map((row) => row.token_hash);
+  }
+
   /** Drops the tokens made before `before` (an ISO time). */
   purgeTokens(/** @type {string} */ before) {
     this.#db.prepare('DELETE FROM tokens WHERE created < ?').run(before);
@@ -552,8 +560,10 @@ export function accountSummary(deals, overdue) {
   const liveOverdue = overdue.filter((installment) => liveIds.has(installment.deal_id));
   const total = live.reduce((sum, { deal }) => sum + deal.total_amount, 0);
   const paid = live.reduce((sum, { receipts }) => sum + receipts.reduce((s, r) => s + r.amount, 0), 0);
+  const withDue = live.filter(({ deal, receipts }) => dealFigures(deal, receipts).balance_amount > 0);
   return {
     total_deals: live.length,
+    deals_with_due: withDue.length,
     total_amount: total,
     paid_amount: paid,
     receipts_count: live.reduce((sum, { receipts }) => sum + receipts.length, 0),

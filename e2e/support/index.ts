@@ -4,4 +4,4 @@ export { PortalControl, type DemoLogin, type FailureMode, type FailureOptions, t
 export { currentPage, holdScripts, holdToolkit, launchFrame, openApp, openPropertyPage, propertyCards, readPreference, reloadApp, writePreferences } from './app';
 export { expectNoAxeFindings, expectReadableAndTappable, type ContrastAllowance } from './axe';
 export { expectLayoutHolds, textSizeName, textSizes, useTextSize, type TextScaling } from './large_text';
-export { accountTab, dashboard, listPropertyAsClient, logInAsClient, logInAsDemoClient, saveDemoLogin, submitLoginForm } from './account';
+export { accountTab, dashboard, homeTabBar, listPropertyAsClient, logInAsClient, logInAsDemoClient, messageBar, openDrawer, saveDemoLogin, submitLoginForm } from './account';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
+import { freshApp, sessionOf } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import type { JsonMap } from '../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
@@ -59,6 +59,8 @@ describe('dashboardCounts', () => {
     ['overdue_count as the fallback', { summary: { overdue_count: 4 } }, [4, 0]],
     ['an unreadable count', { summary: { overdue_installments: 'many' } }, [0, 0]],
     ['a list that is not a list', { deals_with_receipts: { a: 1 } }, [0, 0]],
+    // The dashboard shows live deals only: the drawer counts the same ones.
+    ['a cancelled deal is not counted', { deals_with_receipts: [{ deal_status: 'Active' }, { status: 'Blocked' }, { deal_status: 'Cancelled' }] }, [0, 2]],
   ])('%s', (_case, dashboard, [overdue, deals]) => {
     expect(dashboardCounts(dashboard)).toEqual({ overdue, dealsWithReceipts: deals });
   });
@@ -143,7 +145,7 @@ describe('AppDrawerState logout', () => {
   it('after confirmation stops the polling and forgets the user, keeping the cached dashboard', async () => {
     await logIn();
     await CacheService.saveDashboard('7', { summary: {} });
-    NotificationService.start('7');
+    NotificationService.start(sessionOf('7'));
     answers.logout = true;
     const drawer = openDrawer();
     await settle();

@@ -1,4 +1,6 @@
 import { ApiConfig } from '../config/api_config';
+import { liveDealCount } from '../models/deal_record';
+import { Settings } from '../config/settings';
 import { isJsonMap, readText, wholeNumberOf, type JsonMap } from '../models/json';
 import type { RouteLocation } from '../navigation/route_table';
 import { Navigation } from '../navigation/navigation';
@@ -18,14 +20,13 @@ export interface DashboardCounts {
   dealsWithReceipts: number;
 }
 
-/** A missing dashboard, summary or list counts 0. */
+/** A missing dashboard, summary or list counts 0; a cancelled deal, shown nowhere, is not counted. */
 export function dashboardCounts(dashboard: JsonMap | null): DashboardCounts {
   const summary = dashboard?.['summary'];
   const overdue = isJsonMap(summary) ? (summary['overdue_installments'] ?? summary['overdue_count']) : undefined;
-  const deals = dashboard?.['deals_with_receipts'];
   return {
     overdue: wholeNumberOf(overdue),
-    dealsWithReceipts: Array.isArray(deals) ? deals.length : 0,
+    dealsWithReceipts: liveDealCount(dashboard),
   };
 }
 
@@ -78,16 +79,18 @@ export class AppDrawerState extends ScreenState {
   /** Any failure ends the load quietly, keeping what was applied so far. */
   async _loadUser(): Promise<void> {
     try {
-      const user = await SessionStore.load();
-      if (!user || !this.mounted) return;
-      const id = SessionStore.clientId();
-      if (id === '') return;
-      const cached = await CacheService.getDashboard(id);
-      if (cached) this._applyCounts(dashboardCounts(cached));
-      const fetched = dashboardCounts(await ApiService.fetchDashboard(id));
-      const notifications = await ApiService.fetchNotifications(id);
-      this._applyCounts(fetched);
-      if (this.mounted) SessionStore.setUnreadCountFor(id, drawerUnreadCount(notifications.unread_count));
+      const session = await SessionStore.loadSession();
+      if (!session || !this.mounted || session.clientId === '') return;
+      const cached = await CacheService.getDashboard(session.clientId);
+      if (cached && session.active) this._applyCounts(dashboardCounts(cached));
+      // Asked together: both are shared with whatever else wants them now.
+      const [dashboard, notifications] = await Promise.all([
+        ApiService.fetchDashboard(session),
+        ApiService.fetchNotifications(session),
+      ]);
+      if (!session.active) return;
+      this._applyCounts(dashboardCounts(dashboard));
+      if (this.mounted) SessionStore.setUnreadCountFor(session, drawerUnreadCount(notifications.unread_count));
     } catch {
       // the drawer shows what it has
     }
@@ -107,7 +110,7 @@ export class AppDrawerState extends ScreenState {
 
   showMyDocuments(): void {
     this.actions.closeDrawer();
-    Messenger.show('My Documents feature loaded.');
+    Messenger.show(`Documents are not available in the app yet. Please ask the Larchmere office: ${Settings.contactEmail}.`);
   }
 
   /** The new address lives in memory only: a restart returns to the saved or built-in one. */

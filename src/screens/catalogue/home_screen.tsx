@@ -15,6 +15,7 @@ import { useValueNotifier } from '../../utils/use_value_notifier';
 import { ValueNotifier } from '../../utils/value_notifier';
 import { useProgressiveCount } from '../../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
+import { savedResultsNote } from './saved_catalogue_search';
 import type { ExploreTabState } from './explore_tab_state';
 import { HomeScreenState, homeTabs } from './home_screen_state';
 import { SessionStore } from '../../state/session_store';
@@ -142,6 +143,7 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
       />
       <StatusRow
         count={state.properties.length}
+        note={state.fromSavedListings ? savedResultsNote : null}
         showsClearFilters={state.showsClearFilters}
         onClearFilters={() => void state.clearFilters()}
         sort={state.sort}

@@ -148,11 +148,11 @@ export class HomeScreenState extends ScreenState {
   }
 
   get notificationsTabKey(): string {
-    return `notifications_screen_${this.user ? this.userId : 'guest'}`;
+    return `notifications_screen_${this.user ? SessionStore.sessionKey() : 'guest'}`;
   }
 
   get accountTabKey(): string {
-    return `account_screen_${this.user ? this.userId : 'guest'}`;
+    return `account_screen_${this.user ? SessionStore.sessionKey() : 'guest'}`;
   }
 
   hasVisitedTab(index: number): boolean {
@@ -194,14 +194,13 @@ export class HomeScreenState extends ScreenState {
    * screen beneath it (a reload or a link opens the page alone).
    */
   static async fetchNotifications(stillShown: () => boolean = () => true): Promise<void> {
-    const user = await SessionStore.load();
-    const id = SessionStore.clientId();
-    if (!user || id === '') return;
-    NotificationService.start(id);
-    const result = await ApiService.fetchNotifications(id);
+    const session = await SessionStore.loadSession();
+    if (!session || session.clientId === '') return;
+    NotificationService.start(session);
+    const result = await ApiService.fetchNotifications(session);
     if (!stillShown()) return;
     // A count that comes back after a logout or a change of client is not this client's.
-    SessionStore.setUnreadCountFor(id, homeUnreadCount(result.unread_count, SessionStore.unreadCount.value));
+    SessionStore.setUnreadCountFor(session, homeUnreadCount(result.unread_count, SessionStore.unreadCount.value));
   }
 
   /** Selects a tab and refreshes what the tabs show about the user; also the tab bar's tap. */
