@@ -290,7 +290,7 @@ function layoutFaults(): string[] {
 
   /** The sheet or dialog an element is drawn in, across shadow roots. */
   const overlayOf = (el: Element): Element | null => {
-    for (let a: Element | null = el; a; a = up(a)) if (a.matches('ion-modal, ion-popover')) return a;
+    for (let a: Element | null = el; a; a = up(a)) if (a.matches('ion-modal, ion-popover, ion-alert, ion-action-sheet')) return a;
     return null;
   };
 
@@ -302,7 +302,8 @@ function layoutFaults(): string[] {
     if (host?.closest(controlSelector) && host.closest(controlSelector) !== control) return;
     const rect = control.getBoundingClientRect();
     if (rect.width < 2 || rect.height < 2) return;
-    const overlay = control.closest('ion-modal, ion-popover, ion-alert, ion-action-sheet, [role="dialog"], [role="alertdialog"]');
+    // The outermost: a dialog drawn in a sheet scrolls in the sheet.
+    const overlay = overlayOf(control) ?? control.closest('[role="dialog"], [role="alertdialog"]');
     const clip = clipOf(up(control) ?? control, rect, null);
     // A box of the page behind an overlay does not cut the overlay's controls; the overlay's own wrapper (in its shadow root) does.
     if (clip.cutBy && overlayOf(clip.cutBy) === overlayOf(control)) {
@@ -385,7 +386,14 @@ function layoutFaults(): string[] {
 export async function expectLayoutHolds(page: Page, name: string): Promise<void> {
   // Finite animations only (an entering page, a sheet): a spinner never ends.
   await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    // An overlay starts its entering animation a frame or two after it is in the page, in its shadow root.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const roots = [document, ...Array.from(document.querySelectorAll('ion-modal, ion-popover, ion-toast, ion-menu'), (el) => el.shadowRoot)];
+    const finite = roots
+      .flatMap((root) => root?.getAnimations() ?? [])
+      // A paused one (a menu's, kept for its next open) never finishes.
+      .filter((animation) => animation.playState === 'running')
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
   const faults = await page.evaluate(layoutFaults);
