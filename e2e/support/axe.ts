@@ -2,6 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './app';
 
 /**
  * One contrast exception that stays, because a brand colour cannot meet the
@@ -59,21 +60,6 @@ function describe(rule: Result, node: Result['nodes'][number]): string {
   const data = contrastData(node);
   const colours = data.contrastRatio === undefined ? '' : ` (${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1)`;
   return `${rule.impact} ${rule.id}: ${rule.help}${colours}\n    at ${node.target.join(' ')}\n    ${node.failureSummary?.replace(/\n/g, '\n    ') ?? ''}`;
-}
-
-/** Waits for the page's entering and presenting animations (finite ones only: a spinner never ends). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    // An overlay starts its entering animation a frame or two after it is in the page, in its shadow root.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const roots = [document, ...Array.from(document.querySelectorAll('ion-modal, ion-popover, ion-toast, ion-menu'), (el) => el.shadowRoot)];
-    const finite = roots
-      .flatMap((root) => root?.getAnimations() ?? [])
-      // A paused one (a menu's, kept for its next open) never finishes.
-      .filter((animation) => animation.playState === 'running')
-      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-  });
 }
 
 /**

@@ -1,5 +1,6 @@
-/* The layout check of a screen as it stands, at any width and text size (200 % as the phone's text size sets it). */
+/* The layout check of a screen as it stands, at any width and text size (large text as the phone's text size or as the root font size sets it). */
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './app';
 
 /**
  * How large text reaches the page: as the phone's text size does (`text-size-adjust`, a WebView's text zoom,
@@ -384,18 +385,7 @@ function layoutFaults(): string[] {
  * The screen is attached under `name` (and saved in the test's output folder), each fault outlined in red.
  */
 export async function expectLayoutHolds(page: Page, name: string): Promise<void> {
-  // Finite animations only (an entering page, a sheet): a spinner never ends.
-  await page.evaluate(async () => {
-    // An overlay starts its entering animation a frame or two after it is in the page, in its shadow root.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const roots = [document, ...Array.from(document.querySelectorAll('ion-modal, ion-popover, ion-toast, ion-menu'), (el) => el.shadowRoot)];
-    const finite = roots
-      .flatMap((root) => root?.getAnimations() ?? [])
-      // A paused one (a menu's, kept for its next open) never finishes.
-      .filter((animation) => animation.playState === 'running')
-      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
+  await settled(page);
   const faults = await page.evaluate(layoutFaults);
   // The outline reaches into shadow roots too: each marked element carries it inline.
   if (faults.length > 0) {

@@ -1,6 +1,7 @@
 import { chevronDown } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { SvgIcon } from './svg_icon';
+import { watchScroll } from './watch_scroll';
 import './widgets.css';
 
 /** The nearest box around `el` that scrolls up and down. */
@@ -25,16 +26,7 @@ export function ScrollCue(): ReactElement {
     const el = mark.current;
     const scroller = el && scrollerOf(el);
     if (!scroller) return;
-    const measure = (): void => setMore(scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1);
-    measure();
-    scroller.addEventListener('scroll', measure, { passive: true });
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    for (const child of Array.from(scroller.children)) observer.observe(child);
-    return () => {
-      scroller.removeEventListener('scroll', measure);
-      observer.disconnect();
-    };
+    return watchScroll(scroller, () => setMore(scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1));
   }, []);
   return (
     <span ref={mark} className="lm-scroll-cue-anchor" aria-hidden="true">

@@ -1,6 +1,7 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { SvgIcon } from './svg_icon';
+import { watchScroll } from './watch_scroll';
 import './widgets.css';
 
 export interface SidewaysScrollProps {
@@ -27,21 +28,11 @@ export function SidewaysScroll({ trackClassName, testId, children }: SidewaysScr
   useEffect(() => {
     const el = track.current;
     if (!el) return;
-    const measure = (): void => {
+    return watchScroll(el, () => {
       const before = el.scrollLeft > 1;
       const after = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
       setMore((shown) => (shown.before === before && shown.after === after ? shown : { before, after }));
-    };
-    measure();
-    el.addEventListener('scroll', measure, { passive: true });
-    // Its own width, and what it holds (a text size, a list that grew).
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    for (const child of Array.from(el.children)) observer.observe(child);
-    return () => {
-      el.removeEventListener('scroll', measure);
-      observer.disconnect();
-    };
+    });
   }, []);
   return (
     <div className="lm-sideways" data-sideways-scroll="">

@@ -219,7 +219,7 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
                 <td>{row.number}</td>
                 <td className="lm-receipt-cell">
                   {/* The row opens the deal's payments; the button names it for a screen reader. */}
-                  <button type="button" className="lm-receipt-no lm-plain-button" onClick={(e) => (e.stopPropagation(), openDeal())}>
+                  <button type="button" className="lm-receipt-no lm-receipt-button lm-plain-button" onClick={(e) => (e.stopPropagation(), openDeal())}>
                     <span>{row.receiptNo}</span>
                     <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
                   </button>

@@ -168,7 +168,7 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                   {/* A tap anywhere on the row opens the receipt; the keyboard and a screen reader open it here, by its number. */}
                   <button
                     type="button"
-                    className="lm-ledger-receipt-open lm-plain-button"
+                    className="lm-receipt-button lm-plain-button"
                     data-testid="receipt-open"
                     onClick={(event) => {
                       event.stopPropagation();
