@@ -82,19 +82,15 @@ function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst =
     </>
   );
   const to = routes.propertyDetail.to({ id: property.id });
+  const opens = opensDetail(property.id);
+  // The record is a head start: the page shows it at once and reloads it anyway. The card, not the link, opens it:
+  // a tap whose press and release land on different parts (the grid laid out anew between them) clicks the card.
+  const open = opens ? (): void => Navigation.push(to, property) : undefined;
   return (
-    <article className="lm-pcard" data-testid="property-card" data-property-id={property.id}>
-      {opensDetail(property.id) ? (
-        // A link, so the keyboard and a screen reader open the listing as a tap does; the record is a head start.
-        <a
-          className="lm-pcard-open"
-          href={to.url}
-          onClick={(event) => {
-            if (event.metaKey || event.ctrlKey || event.shiftKey) return;
-            event.preventDefault();
-            Navigation.push(to, property);
-          }}
-        >
+    <article className="lm-pcard" data-testid="property-card" data-property-id={property.id} onClick={open}>
+      {opens ? (
+        // A link, so the keyboard and a screen reader reach the listing; its click goes on to the card's.
+        <a className="lm-pcard-open" href={to.url} onClick={(event) => event.preventDefault()}>
           {body}
         </a>
       ) : (
@@ -107,7 +103,10 @@ function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst =
           data-testid="favorite-toggle"
           aria-label={`Save ${property.name}`}
           aria-pressed={isFavorite}
-          onClick={onFavoriteToggle}
+          onClick={(event) => {
+            event.stopPropagation();
+            onFavoriteToggle();
+          }}
         >
           <SvgIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? 'is-favorite' : ''} />
         </button>
