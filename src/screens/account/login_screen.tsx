@@ -10,6 +10,7 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { LoginScreenState } from './login_screen_state';
 import { useScreenState } from '../../state/use_screen_state';
 import './login_screen.css';
+import { ScrollCue } from '../../widgets/scroll_cue';
 
 function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement {
   return (
@@ -30,6 +31,7 @@ function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement
             TRY AGAIN
           </IonButton>
         </div>
+        <ScrollCue />
       </div>
     </IonModal>
   );

@@ -176,9 +176,10 @@ const AccountScreen = lazy(async () => ({ default: (await import('../account/acc
 
 function TabLoading(): ReactElement {
   return (
-    <div className="lm-home-centre">
+    // The tab's main landmark until its own content, which is one, arrives.
+    <main className="lm-home-centre">
       <Spinner />
-    </div>
+    </main>
   );
 }
 

@@ -63,6 +63,7 @@ import { InstalmentCalculator } from './instalment_calculator';
 import { offersPlan } from './instalment_plan_state';
 import './property_detail_screen.css';
 import './property_detail_extras.css';
+import { ScrollCue } from '../../widgets/scroll_cue';
 
 /** The gallery's code (its gestures and zoom) loads with the first tap on a photo. */
 const PhotoGallery = lazy(() => import('./photo_gallery'));
@@ -499,6 +500,7 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
           <IonButton type="submit" expand="block" color="danger" disabled={draft.sending}>
             {draft.sending ? <IonSpinner name="crescent" color="light" aria-label="Sending" /> : 'SEND E-MAIL'}
           </IonButton>
+          <ScrollCue />
         </form>
       )}
     </IonModal>

@@ -28,6 +28,7 @@ import { IonModal } from '../../toolkit/screen_modal';
 import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';
+import { ScrollCue } from '../../widgets/scroll_cue';
 
 const noDeals = {
   title: 'No Active or Blocked Deals Found.',
@@ -140,7 +141,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
             aria-label={`Receipts ${card.receiptsCount}, open the ledger`}
             onClick={() => state.openReceipts(card)}
           >
-            <span className="lm-deal-metric-caption">RECEIPTS</span>
+            <span className="lm-deal-metric-caption">RECEIPTS</span>{' '}
             <span className="lm-deal-metric-value is-blue">{card.receiptsCount} ➔</span>
           </button>
         </div>
@@ -199,6 +200,7 @@ function DealDialogModal({ state }: { state: MyDealsScreenState }): ReactElement
               OK
             </IonButton>
           </div>
+          <ScrollCue />
         </div>
       )}
     </IonModal>
