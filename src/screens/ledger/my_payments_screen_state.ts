@@ -290,25 +290,34 @@ export class MyPaymentsScreenState extends ScreenState {
   }
 
   /** Closes the sheet, makes and keeps the receipt's PDF, and says truthfully how that went. */
-  async downloadReceipt(): Promise<void> {
-    const sheet = this.receiptSheet;
-    if (!sheet) return;
-    this.closeReceiptSheet();
-    const session = this.session;
-    const result = await ReceiptPdf.download(sheet.receipt, sheet.deal, session ?? undefined);
-    if (!result) return;
-    if (session) session.tell(ReceiptPdf.message(result));
-    else Messenger.show(ReceiptPdf.message(result));
+  downloadReceipt(): Promise<void> {
+    return this._actOnReceipt(async (receipt, deal, session) => {
+      const result = await ReceiptPdf.download(receipt, deal, session);
+      return result && ReceiptPdf.message(result);
+    });
   }
 
   /** Closes the sheet and hands the receipt's PDF file to the share sheet (or downloads it where there is none). */
-  async shareReceipt(): Promise<void> {
+  shareReceipt(): Promise<void> {
+    return this._actOnReceipt(async (receipt, deal, session) => {
+      const result = await ReceiptPdf.share(receipt, deal, session);
+      return result && ReceiptPdf.shareMessage(result);
+    });
+  }
+
+  /**
+   * A button of the sheet: the sheet closes, the action runs for its
+   * receipt, and what it says is told through the session that asked (so
+   * nothing of it reaches whoever logs in next); null says nothing.
+   */
+  private async _actOnReceipt(
+    act: (receipt: JsonMap, deal: JsonMap, session: ClientSession | undefined) => Promise<string | null>,
+  ): Promise<void> {
     const sheet = this.receiptSheet;
     if (!sheet) return;
     this.closeReceiptSheet();
     const session = this.session;
-    const result = await ReceiptPdf.share(sheet.receipt, sheet.deal, session ?? undefined);
-    const message = result && ReceiptPdf.shareMessage(result);
+    const message = await act(sheet.receipt, sheet.deal, session ?? undefined);
     if (!message) return;
     if (session) session.tell(message);
     else Messenger.show(message);
