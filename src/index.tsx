@@ -13,6 +13,7 @@ import { createPortal, flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { main } from './main';
 import { FirstScreen } from './navigation/first_screen';
+import { canonicalPath } from './navigation/route_table';
 import { HomeScreen } from './screens/catalogue/home_screen';
 import { HomeScreenState } from './screens/catalogue/home_screen_state';
 import { installPlatform, platform } from './platform';
@@ -119,7 +120,8 @@ async function loadToolkit(path: string): Promise<void> {
 
 void main(async () => {
   const root = createRoot(document.getElementById('root')!);
-  const path = window.location.pathname;
+  const path = canonicalPath(window.location.pathname);
+  if (path !== window.location.pathname) window.history.replaceState(window.history.state, '', path + window.location.search + window.location.hash);
   if (path !== '/') {
     // Opened straight at a pushed screen (a reload, a link): the toolkit draws it, and the home screen comes when asked for.
     root.render(<Startup />);
