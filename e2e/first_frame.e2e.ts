@@ -149,4 +149,37 @@ test.describe('the first screen, before the toolkit', () => {
     release();
     await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Client Login / Account' })).toBeVisible();
   });
+
+  test('a card tapped before the toolkit is in opens no page once it is, if the Saved tab was chosen meanwhile', async ({ page }) => {
+    await openWithCache(page);
+    const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
+    await page.reload();
+    const frame = launchFrame(page);
+    await expect(frame.getByTestId('property-card').first()).toBeVisible();
+    await tap(page, frame.getByTestId('property-card').first());
+    await tap(page, frame.getByTestId('tab-1'));
+    await expect(frame.getByText('No saved properties yet')).toBeVisible();
+
+    release();
+    await expect(page.locator('ion-router-outlet > .ion-page.lm-home')).toBeVisible();
+    await expect(currentPage(page).getByText('No saved properties yet')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-router-outlet > .ion-page:not(.lm-home)')).toHaveCount(0);
+  });
+
+  test('a card tapped before the toolkit is in opens no page under the drawer the menu opened meanwhile', async ({ page }) => {
+    await openWithCache(page);
+    const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
+    await page.reload();
+    const frame = launchFrame(page);
+    await expect(frame.getByTestId('property-card').first()).toBeVisible();
+    await tap(page, frame.getByTestId('property-card').first());
+    await tap(page, frame.getByTestId('menu-button'));
+
+    release();
+    await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Client Login / Account' })).toBeVisible();
+    await expect(page.locator('ion-router-outlet > .ion-page.lm-home')).toBeAttached();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.locator('ion-router-outlet > .ion-page:not(.lm-home)')).toHaveCount(0);
+  });
 });

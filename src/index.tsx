@@ -20,6 +20,7 @@ import { installPlatform, platform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { FirstScreenHost } from './platform/first_screen_host';
 import { nextPaint } from './platform/next_paint';
+import { UserActs } from './platform/user_acts';
 import { loadInParts } from './toolkit/toolkit_parts';
 import { AppUpdateService } from './services/app_update_service';
 import { SessionStore } from './state/session_store';
@@ -27,6 +28,8 @@ import { useValueNotifier } from './utils/use_value_notifier';
 import { ValueNotifier } from './utils/value_notifier';
 
 installPlatform(createCapacitorPlatform());
+// Before any handler of the first screen's, so a tap kept until the toolkit is in can tell whether the user acted since.
+UserActs.listen(document);
 
 type AppModule = typeof import('./larchmere_app');
 
