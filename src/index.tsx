@@ -25,7 +25,9 @@ import { loadInParts } from './toolkit/toolkit_parts';
 import { AppUpdateService } from './services/app_update_service';
 import { SessionStore } from './state/session_store';
 import { useValueNotifier } from './utils/use_value_notifier';
+import { codeLimitMs } from './utils/code_loading';
 import { ValueNotifier } from './utils/value_notifier';
+import { LoadFailed } from './widgets/lazy_part';
 
 installPlatform(createCapacitorPlatform());
 // Before any handler of the first screen's, so a tap kept until the toolkit is in can tell whether the user acted since.
@@ -53,14 +55,7 @@ function useToolkitRoot(): typeof toolkitRoot.value {
 
 /** On the web the app's code comes over the network, and a broken connection can stop it. */
 function StartupFailed(): ReactElement {
-  return (
-    <div className="lm-startup-failed" role="alert">
-      <p>Larchmere could not start. Check your connection and try again.</p>
-      <button type="button" className="lm-startup-retry" onClick={() => window.location.reload()}>
-        TRY AGAIN
-      </button>
-    </div>
-  );
+  return <LoadFailed covering text="Larchmere could not start. Check your connection and try again." />;
 }
 
 /**
@@ -109,6 +104,10 @@ function firstInputAnswered(): Promise<void> {
 }
 
 async function loadToolkit(path: string): Promise<void> {
+  // A stalled connection fails no request: after a while the page says so, and takes the toolkit if it comes after all.
+  const stalled = platform().timers.timeout(codeLimitMs, () => {
+    if (toolkitRoot.value === null) toolkitRoot.value = 'failed';
+  });
   try {
     const { LarchmereApp, prepareRoute }: AppModule = await loadInParts(FirstScreenHost.made, () => import('./larchmere_app'));
     // A pushed page belongs to a session: it is known before the page is built, not learnt just after.
@@ -118,6 +117,8 @@ async function loadToolkit(path: string): Promise<void> {
   } catch (error) {
     platform().log.print(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
     toolkitRoot.value = 'failed';
+  } finally {
+    stalled.cancel();
   }
 }
 

@@ -1,6 +1,10 @@
 import type { AppNavigator } from '../platform/navigator';
+import { startAgain } from '../platform/start_again';
 import { UserActs } from '../platform/user_acts';
+import { Messenger } from '../utils/messenger';
 import type { RouteLocation } from './route_table';
+
+export const screenNotOpened = 'This screen could not be opened. Check your connection and try again.';
 
 interface PendingResult {
   pattern: string;
@@ -79,7 +83,12 @@ export class Navigation {
       const opened = (): void => {
         Navigation.opening = false;
       };
-      pushed.then(opened, opened);
+      pushed.then(opened, () => {
+        opened();
+        Navigation.dropAwaiting(awaiting);
+        // The screen's code did not come: the tap says so, and offers the screen again, by its URL.
+        Messenger.show(screenNotOpened, { durationMs: 8000, action: { text: 'TRY AGAIN', run: () => startAgain(to.url) } });
+      });
     }
     return true;
   }

@@ -11,6 +11,7 @@ import type { JsonMap } from '../models/json';
 import { receiptNumberText, receiptSheetRows } from '../models/receipt_record';
 import { platform, type SaveOutcome } from '../platform';
 import { AppDateFormatter } from '../utils/app_date_formatter';
+import { loadCode } from '../utils/code_loading';
 import { errorText } from '../utils/error_text';
 import { visibleText } from '../utils/visible_text';
 import type { Paragraph, PdfTypesetter, TextStyle } from './pdf_typesetter';
@@ -24,8 +25,12 @@ export interface BuiltReceipt {
   incomplete: string[];
 }
 
-/** The outcome of a receipt download, with the receipt's number for the message bar. */
-export type ReceiptSaveResult = SaveOutcome & { receiptNo: string; fileName: string; incomplete?: string[] };
+/**
+ * The outcome of a receipt download, with the receipt's number for the
+ * message bar; `unmade`: it failed before there was a file (its code or a
+ * font did not come), not in saving it.
+ */
+export type ReceiptSaveResult = SaveOutcome & { receiptNo: string; fileName: string; incomplete?: string[]; unmade?: boolean };
 
 // A5 portrait, in points: the size of the office's printed receipt book.
 const pageWidth = 419.53;
@@ -51,7 +56,7 @@ export class ReceiptPdf {
   /** The PDF of a receipt of the deal, stamped with the moment it was made (epoch milliseconds). */
   static async build(receipt: JsonMap, deal: JsonMap, madeAtMs: number): Promise<BuiltReceipt> {
     // Loaded on first use: the library, the fonts and the shaping are large and only this button needs them.
-    const [{ PDFDocument, rgb }, { PdfTypesetter }] = await Promise.all([import('pdf-lib'), import('./pdf_typesetter')]);
+    const [{ PDFDocument, rgb }, { PdfTypesetter }] = await loadCode(() => Promise.all([import('pdf-lib'), import('./pdf_typesetter')]));
     const navyColour = rgb(navy.r, navy.g, navy.b);
     const greyColour = rgb(grey.r, grey.g, grey.b);
     const style = (weight: FontWeight, size: number, colour = navyColour): TextStyle => ({ weight, size, colour });
@@ -217,8 +222,9 @@ export class ReceiptPdf {
     const fileName = ReceiptPdf.fileName(receipt);
     let outcome: SaveOutcome;
     let incomplete: string[] = [];
+    let built: BuiltReceipt | null = null;
     try {
-      const built = await ReceiptPdf.made(receipt, deal);
+      built = await ReceiptPdf.made(receipt, deal);
       const bytes = built.bytes;
       incomplete = built.incomplete;
       outcome = await platform().files.save({
@@ -231,12 +237,13 @@ export class ReceiptPdf {
       outcome = { status: 'failed', error: errorText(error) };
     }
     if (outcome.status === 'failed') platform().log.print(`Error saving receipt PDF: ${outcome.error}`);
-    return { ...outcome, receiptNo, fileName, incomplete };
+    return { ...outcome, receiptNo, fileName, incomplete, ...(built === null ? { unmade: true } : {}) };
   }
 
   /**
    * The message bar's words for the outcome: it names the receipt, never
-   * claims a download that failed, and names the fields it could not draw in full.
+   * claims a download that failed, and names the fields it could not draw
+   * in full. A failure's cause is in the log, in words for a developer.
    */
   static message(result: ReceiptSaveResult): string {
     const receipt = result.receiptNo === '-' ? 'The receipt' : `Receipt ${result.receiptNo}`;
@@ -251,7 +258,9 @@ export class ReceiptPdf {
       case 'shared':
         return done(`${receipt} PDF shared`);
       case 'failed':
-        return `${receipt} could not be saved: ${result.error}`;
+        return result.unmade
+          ? `${receipt} could not be made. Check your connection and try again.`
+          : `${receipt} could not be saved. Please try again.`;
     }
   }
 }

@@ -13,6 +13,7 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { startLaunchChecks } from '../../services/launch_checks';
 import { useValueNotifier } from '../../utils/use_value_notifier';
 import { ValueNotifier } from '../../utils/value_notifier';
+import { lazyPart } from '../../widgets/lazy_part';
 import { useProgressiveCount } from '../../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
 import type { ExploreTabState } from './explore_tab_state';
@@ -157,13 +158,6 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
   );
 });
 
-/** The Saved tab's code loads when it is first opened. */
-const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
-const NotificationsScreen = lazy(async () => ({ default: (await import('../notifications/notifications_screen')).NotificationsScreen }));
-
-/** The account tab's code (the login form, the dashboard) loads when it is first opened. */
-const AccountScreen = lazy(async () => ({ default: (await import('../account/account_screen')).AccountScreen }));
-
 function TabLoading(): ReactElement {
   return (
     <div className="lm-home-centre">
@@ -171,6 +165,13 @@ function TabLoading(): ReactElement {
     </div>
   );
 }
+
+/** A tab's code loads when it is first opened. */
+const tabCode = { failedText: 'This tab could not be loaded. Check your connection and try again.', loading: TabLoading };
+const FavoritesScreen = lazyPart(async () => (await import('./favorites_screen')).FavoritesScreen, tabCode);
+const NotificationsScreen = lazyPart(async () => (await import('../notifications/notifications_screen')).NotificationsScreen, tabCode);
+/** The login form and the dashboard. */
+const AccountScreen = lazyPart(async () => (await import('../account/account_screen')).AccountScreen, tabCode);
 
 /** True once the screen's first frame is on screen; a notifier, so only what listens redraws. */
 function useFirstFrameShown(): ValueNotifier<boolean> {
@@ -208,30 +209,20 @@ function HomeScreenView(): ReactElement {
           <ExploreTab state={state.explore} pageShown={pageShown} />
         </div>
         <div {...tab(homeTabs.saved)}>
-          {state.hasVisitedTab(homeTabs.saved) && (
-            <Suspense fallback={<TabLoading />}>
-              <FavoritesScreen key={state.favoritesTabKey} embedded />
-            </Suspense>
-          )}
+          {state.hasVisitedTab(homeTabs.saved) && <FavoritesScreen key={state.favoritesTabKey} embedded />}
         </div>
         <div {...tab(homeTabs.alerts)}>
           {state.hasVisitedTab(homeTabs.alerts) && (
-            <Suspense fallback={<TabLoading />}>
-              <NotificationsScreen
-                key={state.notificationsTabKey}
-                userId={state.userId}
-                isEmbedded
-                onNotificationsChanged={() => void state._fetchNotifications()}
-              />
-            </Suspense>
+            <NotificationsScreen
+              key={state.notificationsTabKey}
+              userId={state.userId}
+              isEmbedded
+              onNotificationsChanged={() => void state._fetchNotifications()}
+            />
           )}
         </div>
         <div {...tab(homeTabs.account)}>
-          {state.hasVisitedTab(homeTabs.account) && (
-            <Suspense fallback={<TabLoading />}>
-              <AccountScreen key={state.accountTabKey} selected={state.selectedIndex === homeTabs.account} />
-            </Suspense>
-          )}
+          {state.hasVisitedTab(homeTabs.account) && <AccountScreen key={state.accountTabKey} selected={state.selectedIndex === homeTabs.account} />}
         </div>
       </div>
       <BottomTabBar

@@ -25,6 +25,7 @@ import { CacheService } from '../../services/cache_service';
 import { ReceiptPdf } from '../../services/receipt_pdf';
 import { StatementService } from '../../services/statement_service';
 import { ScreenState } from '../../state/screen_state';
+import { startAgain } from '../../platform/start_again';
 import { Messenger } from '../../utils/messenger';
 import { loggedInClientId } from './account_client';
 
@@ -288,7 +289,8 @@ export class MyPaymentsScreenState extends ScreenState {
     if (!sheet) return;
     this.closeReceiptSheet();
     const result = await ReceiptPdf.download(sheet.receipt, sheet.deal);
-    Messenger.show(ReceiptPdf.message(result));
+    // Its code or a font did not come: the ledger loaded anew (its URL keeps what it shows) tries them again.
+    Messenger.show(ReceiptPdf.message(result), result.unmade ? { durationMs: 8000, action: { text: 'TRY AGAIN', run: () => startAgain() } } : {});
   }
 
   // ---- the statement ----

@@ -1,0 +1,54 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { startAgain } from '../platform/start_again';
+import { loadCode } from '../utils/code_loading';
+
+/**
+ * Says that a part of the app could not be loaded, and offers another try:
+ * the app loaded anew where it stands. `covering`: over the whole page.
+ */
+export function LoadFailed({ text, covering = false }: { text: string; covering?: boolean }): ReactElement {
+  return (
+    <div className={covering ? 'lm-load-failed lm-load-failed-covering' : 'lm-load-failed'} role="alert">
+      <p>{text}</p>
+      <button type="button" className="lm-load-failed-retry" onClick={() => startAgain()}>
+        TRY AGAIN
+      </button>
+    </div>
+  );
+}
+
+/**
+ * A component whose code loads when it is first drawn: `loading` until then,
+ * and, if the code fails or stalls, `failedText` with TRY AGAIN in its place.
+ * Once loaded it is drawn at once wherever it appears again.
+ */
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { failedText, loading = () => null }: { failedText: string; loading?: () => ReactElement | null },
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  function LazyPart(props: P): ReactElement | null {
+    const [part, setPart] = useState<ComponentType<P> | 'loading' | 'failed'>(() => loaded ?? 'loading');
+    useEffect(() => {
+      if (part !== 'loading') return;
+      let shown = true;
+      loadCode(load).then(
+        (code) => {
+          loaded = code;
+          if (shown) setPart(() => code);
+        },
+        () => {
+          if (shown) setPart('failed');
+        },
+      );
+      return () => {
+        shown = false;
+      };
+    }, [part]);
+    if (part === 'loading') return loading();
+    if (part === 'failed') return <LoadFailed text={failedText} />;
+    const Part = part;
+    return <Part {...props} />;
+  }
+  return LazyPart;
+}
