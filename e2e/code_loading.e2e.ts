@@ -114,6 +114,20 @@ test.describe("when the app's code does not come", () => {
   });
 });
 
+test("the menu whose drawer's code fails covers the page with word of it and TRY AGAIN, which starts the app again", async ({ page, consoleErrors }) => {
+  await openApp(page);
+  const heal = await failScripts(page, '**/assets/app_drawer_panel-*.js', (pattern) => consoleErrors.allow(pattern));
+  consoleErrors.allow(/Failed to fetch dynamically imported module|An error occurred in the <.*> component/);
+  await currentPage(page).getByTestId('menu-button').click();
+  const failed = page.getByRole('alert');
+  await expect(failed).toHaveText(/Larchmere stopped\. Check your connection and try again\./);
+
+  await heal();
+  await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await currentPage(page).getByTestId('menu-button').click();
+  await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Our Verified Agents' })).toBeVisible();
+});
+
 test('a screen reached by the browser\'s forward button whose code fails says so on its page, with TRY AGAIN', async ({ page, consoleErrors }) => {
   await openApp(page);
   await currentPage(page).getByTestId('menu-button').click();

@@ -27,7 +27,7 @@ import { SessionStore } from './state/session_store';
 import { useValueNotifier } from './utils/use_value_notifier';
 import { codeLimitMs } from './utils/code_loading';
 import { ValueNotifier } from './utils/value_notifier';
-import { LoadFailed } from './widgets/lazy_part';
+import { FailedDrawing, LoadFailed } from './widgets/lazy_part';
 
 installPlatform(createCapacitorPlatform());
 // Before any handler of the first screen's, so a tap kept until the toolkit is in can tell whether the user acted since.
@@ -124,11 +124,16 @@ async function loadToolkit(path: string): Promise<void> {
 
 void main(async () => {
   const root = createRoot(document.getElementById('root')!);
+  const app = (
+    <FailedDrawing text="Larchmere stopped. Check your connection and try again.">
+      <Startup />
+    </FailedDrawing>
+  );
   const path = canonicalPath(window.location.pathname);
   if (path !== window.location.pathname) window.history.replaceState(window.history.state, '', path + window.location.search + window.location.hash);
   if (path !== '/') {
     // Opened straight at a pushed screen (a reload, a link): the toolkit draws it, and the home screen comes when asked for.
-    root.render(<Startup />);
+    root.render(app);
     await loadToolkit(path);
     return;
   }
@@ -136,7 +141,7 @@ void main(async () => {
   await HomeScreenState.preloadStartData();
   FirstScreen.wanted.value = true;
   // Drawn now rather than in a task of the scheduler's, where the browser's own work on the code just run would come first.
-  flushSync(() => root.render(<Startup />));
+  flushSync(() => root.render(app));
   await FirstScreen.drawn;
   // The toolkit comes once the first screen has done its own work, its first tap has been answered, or it has been left untouched a while.
   await Promise.race([FirstScreen.settled.then(nextPaint), firstInputAnswered(), new Promise((resolve) => setTimeout(resolve, untouchedMs))]);

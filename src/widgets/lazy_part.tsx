@@ -1,6 +1,8 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { platform } from '../platform';
 import { startAgain } from '../platform/start_again';
 import { loadCode } from '../utils/code_loading';
+import { errorText } from '../utils/error_text';
 
 /**
  * Says that a part of the app could not be loaded, and offers another try:
@@ -51,4 +53,25 @@ export function lazyPart<P extends object>(
     return <Part {...props} />;
   }
   return LazyPart;
+}
+
+/**
+ * The net under everything drawn: a part that failed in a way its place
+ * could not show (a dialog's or the drawer's code, loaded with React's own
+ * lazy) covers the page with `text` and TRY AGAIN instead of leaving it blank.
+ */
+export class FailedDrawing extends Component<{ text: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    platform().log.print(`Drawing failed: ${errorText(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <LoadFailed covering text={this.props.text} /> : this.props.children;
+  }
 }
