@@ -7,6 +7,7 @@ import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
 import { NotificationService } from '../../services/notification_service';
 import { FavoritesStore } from '../../state/favorites_store';
+import { homeTabs } from '../../state/home_tabs';
 import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
 import { homeUnreadCount } from '../../state/unread_count_rules';
@@ -16,8 +17,6 @@ import { ExploreTabState } from './explore_tab_state';
 
 export { favoritesKey } from '../../state/favorites_store';
 export type { HomeFilters } from './explore_tab_state';
-
-export const homeTabs = { explore: 0, saved: 1, alerts: 2, account: 3 } as const;
 
 /** What the first load reads from the device before it asks the portal. */
 export interface HomeStartData {

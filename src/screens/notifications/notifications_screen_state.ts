@@ -21,7 +21,7 @@ import { AppDateFormatter } from '../../utils/app_date_formatter';
 import { errorText } from '../../utils/error_text';
 import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
-import { homeTabs } from '../catalogue/home_screen_state';
+import { homeTabs } from '../../state/home_tabs';
 
 export interface NotificationsScreenOptions {
   /** The client id; empty or "0" means the saved user's. */
