@@ -123,6 +123,30 @@ test.describe('the first screen, before the toolkit', () => {
     await expect.poll(async () => Math.round((await adopted.boundingBox())!.y)).toBe(Math.round(before));
   });
 
+  test('a first screen scrolled with the search field focused keeps its place and the focus as the toolkit takes it over', async ({ page }) => {
+    await openWithCache(page);
+    const release = await holdToolkit(page);
+    await page.reload();
+    const frame = launchFrame(page);
+    const cards = frame.getByTestId('property-card');
+    await expect(cards.nth(7)).toBeAttached();
+    const search = frame.getByPlaceholder('Search city, villa, address...');
+    await search.focus();
+    const grid = (await frame.getByTestId('catalogue-grid').boundingBox())!;
+    const top = async (): Promise<number> => (await cards.nth(6).boundingBox())!.y;
+    const start = await top();
+    await swipeUp(page, { x: grid.x + grid.width / 2, y: 700 }, 450);
+    await expect.poll(top).toBeLessThan(start - 300);
+    const before = await top();
+
+    release();
+    await expect(frame).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet > .ion-page.lm-home')).toBeVisible();
+    const adopted = currentPage(page).getByTestId('property-card').nth(6);
+    await expect.poll(async () => Math.round((await adopted.boundingBox())!.y)).toBe(Math.round(before));
+    await expect(currentPage(page).getByPlaceholder('Search city, villa, address...')).toBeFocused();
+  });
+
   test('opened at a property, Back builds the home screen, and another property opened from it is that one', async ({ page }) => {
     await openApp(page, '/property/1');
     await expect(currentPage(page).getByTestId('photo-pager')).toBeVisible();
