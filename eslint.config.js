@@ -32,6 +32,9 @@ const routerInterfaces = [
   { name: 'react-router-dom', message: "The router is src/navigation/'s: navigate through Navigation, read arguments from the route's props." },
 ];
 
+/** One way to draw a spinner, which the first screen can show before the toolkit is in. */
+const oneSpinner = { name: '@ionic/react', importNames: ['IonSpinner'], message: 'The app draws one spinner: Spinner from src/widgets/spinner.' };
+
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'coverage/', 'test-results/', 'bench/dist-*/', '.e2e-tmp/'] },
   js.configs.recommended,
@@ -62,6 +65,7 @@ export default tseslint.config(
           patterns: [{ group: ['**/screens', '**/screens/**'], message: 'A widget never imports a screen.' }, toolkitDoor],
           paths: [
             ...routerInterfaces,
+            oneSpinner,
             {
               name: '@ionic/react',
               importNames: ['IonModal', 'useIonModal'],
@@ -192,6 +196,7 @@ export default tseslint.config(
           patterns: [toolkitDoor],
           paths: [
             ...routerInterfaces,
+            oneSpinner,
             {
               name: '@ionic/react',
               importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   banOutline,
   checkmarkCircle,
@@ -28,6 +28,7 @@ import { IonModal } from '../../toolkit/screen_modal';
 import { EmptyStateCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';
+import { Spinner } from '../../widgets/spinner';
 
 const noDeals = {
   title: 'No Active or Blocked Deals Found.',
@@ -50,7 +51,7 @@ export function MyDealsScreen(): ReactElement {
         <p className="lm-deals-contact">{Settings.contactEmail}</p>
         {state._isLoading ? (
           <div className="lm-ledger-centre">
-            <IonSpinner aria-label="Loading deals" />
+            <Spinner label="Loading deals" />
           </div>
         ) : state._deals.length === 0 ? (
           <EmptyStateCard icon={homeOutline} card={noDeals} testId="deals-empty" />
