@@ -15,13 +15,13 @@ import { useValueNotifier } from '../../utils/use_value_notifier';
 import { ValueNotifier } from '../../utils/value_notifier';
 import { lazyPart } from '../../widgets/lazy_part';
 import { useProgressiveCount } from '../../widgets/use_progressive_count';
-import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
-import type { ExploreTabState } from './explore_tab_state';
+import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from '../catalogue/explore_parts';
+import type { ExploreTabState } from '../catalogue/explore_tab_state';
 import { HomeScreenState } from './home_screen_state';
 import { homeTabs } from '../../state/home_tabs';
 import { SessionStore } from '../../state/session_store';
 import { useRedraws, useScreenState } from '../../state/use_screen_state';
-import './home_screen.css';
+import '../catalogue/home_screen.css';
 
 type State = { state: HomeScreenState };
 type Explore = { state: ExploreTabState };
@@ -104,7 +104,7 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
 }
 
 /** Filters are set only on the filter screen, so their chips' code loads after it, never at start-up. */
-const ActiveFilterChips = lazy(() => import('./active_filter_chips'));
+const ActiveFilterChips = lazy(() => import('../catalogue/active_filter_chips'));
 
 /** The toolkit's refresher: it attaches once the router's page holds the home screen. */
 const PullToRefresh = lazy(() => import('../../widgets/pull_to_refresh'));
@@ -169,7 +169,7 @@ function TabLoading(): ReactElement {
 
 /** A tab's code loads when it is first opened. */
 const tabCode = { failedText: 'This tab could not be loaded. Check your connection and try again.', loading: TabLoading };
-const FavoritesScreen = lazyPart(async () => (await import('./favorites_screen')).FavoritesScreen, tabCode);
+const FavoritesScreen = lazyPart(async () => (await import('../catalogue/favorites_screen')).FavoritesScreen, tabCode);
 const NotificationsScreen = lazyPart(async () => (await import('../notifications/notifications_screen')).NotificationsScreen, tabCode);
 /** The login form and the dashboard. */
 const AccountScreen = lazyPart(async () => (await import('../account/account_screen')).AccountScreen, tabCode);

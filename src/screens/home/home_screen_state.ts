@@ -11,11 +11,11 @@ import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
 import { refreshUnreadCount } from '../../state/unread_count_refresh';
 import { Messenger } from '../../utils/messenger';
-import type { CatalogueSort } from './catalogue_sort_names';
-import { ExploreTabState } from './explore_tab_state';
+import type { CatalogueSort } from '../catalogue/catalogue_sort_names';
+import { ExploreTabState } from '../catalogue/explore_tab_state';
 
 export { favoritesKey } from '../../state/favorites_store';
-export type { HomeFilters } from './explore_tab_state';
+export type { HomeFilters } from '../catalogue/explore_tab_state';
 
 /** What the first load reads from the device before it asks the portal. */
 export interface HomeStartData {
