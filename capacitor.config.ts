@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import webViewFloor from './webview_floor.json';
 
 /** The navy of the app bars: the status bar and the splash blend into them. */
 export const themeNavy = '#0F172A';
@@ -7,6 +8,9 @@ const config: CapacitorConfig = {
   appId: 'org.larchmere.portal',
   appName: 'Larchmere',
   webDir: 'dist',
+  // A System WebView older than this opens the page that asks for its update instead of the app.
+  android: { minWebViewVersion: webViewFloor.chromium },
+  server: { errorPath: 'webview-update.html' },
   plugins: {
     // Native HTTP lets the phone reach the portal without the portal serving CORS.
     CapacitorHttp: { enabled: true },

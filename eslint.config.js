@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { floorLint } from './scripts/lib/webview_floor.mjs';
 
 /*
  * src/toolkit/ is the one door to the toolkit's element definitions and the
@@ -216,6 +217,12 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The app runs on every WebView from the floor on: an API newer than that needs a fallback the code names here.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', 'src/test_support.ts', 'src/random_inputs.ts', 'src/platform/fakes.ts'],
+    ...floorLint,
   },
   {
     files: ['portal/**/*.{mjs,js}', 'scripts/**/*.{mjs,js}', 'e2e/**/*.{mjs,js}', 'bench/**/*.{mjs,js}', '*.config.js'],

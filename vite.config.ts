@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { themeNavy } from './capacitor.config';
 import { Settings } from './src/config/settings';
+import webViewFloor from './webview_floor.json';
 
 /*
  * Ionic's packages declare no side-effect marks, so without this every
@@ -191,7 +192,9 @@ function modalOnDemand(): Plugin {
 export default defineConfig({
   plugins: [modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
   build: {
-    target: 'es2020',
+    // Syntax and CSS are lowered to what the oldest accepted WebView understands, and no further.
+    target: `chrome${webViewFloor.chromium}`,
+    cssTarget: `chrome${webViewFloor.chromium}`,
     rollupOptions: {
       treeshake: {
         moduleSideEffects: (id) => !sideEffectFree.some((pattern) => pattern.test(id.replaceAll('\\', '/'))),

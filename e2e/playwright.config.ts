@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/lib/chromium.mjs';
+import { webViewChromiumPath, webViewMajors } from '../scripts/lib/webview_builds.mjs';
 
 // Throws with install advice when no Chromium is found: the suite never skips.
 const executablePath = findChromium();
@@ -39,5 +40,11 @@ export default defineConfig({
     { name: 'light', use: { colorScheme: 'light' } },
     // The accessibility journeys again with the phone set to its dark theme.
     { name: 'dark', testMatch: 'accessibility.e2e.ts', use: { colorScheme: 'dark' } },
+    // The WebView journeys again on older Chromium builds (the global setup installs them): the oldest accepted and one between.
+    ...webViewMajors().map((major) => ({
+      name: `webview-${major}`,
+      testMatch: 'webviews.e2e.ts',
+      use: { colorScheme: 'light' as const, launchOptions: { executablePath: webViewChromiumPath(major), args: CHROMIUM_ARGS } },
+    })),
   ],
 });

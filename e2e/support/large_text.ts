@@ -38,6 +38,16 @@ function layoutFaults(): string[] {
     const root = n.parentNode;
     return root instanceof ShadowRoot ? root.host : null;
   };
+  // What checkVisibility (Chromium 105) answers, also on the older WebViews the app accepts.
+  const visible = (el: Element): boolean => {
+    if (typeof el.checkVisibility === 'function') return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    if (getComputedStyle(el).visibility !== 'visible') return false;
+    for (let a: Element | null = el; a; a = up(a)) {
+      const style = getComputedStyle(a);
+      if (style.display === 'none' || style.opacity === '0' || style.contentVisibility === 'hidden') return false;
+    }
+    return true;
+  };
   const describe = (el: Element, text?: string): string => {
     const classes = el.getAttribute('class')?.trim();
     const label = text ?? el.textContent ?? '';
@@ -52,7 +62,7 @@ function layoutFaults(): string[] {
     // A slot or a wrapper without a box of its own is as visible as the box it lays out in.
     let boxed: Element | null = el;
     while (boxed && getComputedStyle(boxed).display === 'contents') boxed = up(boxed);
-    if (!boxed?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    if (!boxed || !visible(boxed)) return false;
     for (let a: Element | null = el; a; a = up(a)) {
       if (a.hasAttribute('inert') || a.getAttribute('aria-hidden') === 'true') return false;
     }
@@ -234,7 +244,7 @@ function layoutFaults(): string[] {
     const frame = scroller.closest('[data-sideways-scroll]');
     const cue = (edge: string): boolean => {
       const mark = frame?.querySelector(`[data-scroll-cue="${edge}"]`);
-      return !!mark && mark.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      return !!mark && visible(mark);
     };
     const moreAfter = scroller.scrollLeft + scroller.clientWidth < scroller.scrollWidth - 1;
     const moreBefore = scroller.scrollLeft > 1;

@@ -5,6 +5,7 @@ import capacitorConfig, { themeNavy } from '../../capacitor.config';
 import { notificationChannel, notificationIcon } from '../../src/services/notification_service';
 import { appVersion } from '../../src/services/api_service';
 import { receiptCacheFolder } from '../../src/platform/capacitor_file_saver';
+import { FLOOR } from '../lib/webview_floor.mjs';
 import { elements, exists, listDir, nativePlugins, packageJson, read, readXml, texts } from './files';
 
 const manifest = readXml('android/app/src/main/AndroidManifest.xml');
@@ -50,6 +51,15 @@ describe('the Android project is in step with the web app', () => {
     const [major, minor, patch] = packageJson.version.split('.').map(Number);
     // Each release must count higher than the last for Android to install it over the old one.
     expect(Number(gradle.match(/versionCode (\d+)/)?.[1])).toBe(major! * 10000 + minor! * 100 + patch!);
+  });
+
+  it('accepts the WebViews the web build is made for, sends older ones to a page that exists, and says which in the README', () => {
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(FLOOR);
+    const errorPage = capacitorConfig.server?.errorPath;
+    expect(exists(`public/${errorPage}`), `public/${errorPage}`).toBe(true);
+    expect(read(`public/${errorPage}`)).toContain('"Android System WebView"');
+    expect(read('README.md')).toContain(`**Chromium ${FLOOR} or newer**`);
+    expect(read('index.html')).toContain(`Chromium ${FLOOR}`);
   });
 });
 

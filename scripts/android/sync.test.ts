@@ -3,8 +3,10 @@
 // the Android project fails here.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
+import { FLOOR, floorLint } from '../lib/webview_floor.mjs';
 import { exists, MAIN, nativePlugins, read, ROOT } from './files';
 
 const advice = 'run `npm run android:sync`';
@@ -27,4 +29,17 @@ describe('the synced Android project', () => {
     const built = readFileSync(join(ROOT, capacitorConfig.webDir ?? 'dist', 'index.html'), 'utf8');
     expect(readFileSync(join(MAIN, 'assets/public/index.html'), 'utf8'), advice).toBe(built);
   });
+
+  it(`calls no API that Chromium ${FLOOR} lacks, in its own code or a dependency's`, async () => {
+    const eslint = new ESLint({
+      cwd: join(MAIN, 'assets/public'),
+      overrideConfigFile: true,
+      overrideConfig: [{ files: ['**/*.js'], languageOptions: { ecmaVersion: 'latest', sourceType: 'module' }, ...floorLint }],
+    });
+    const found = (await eslint.lintFiles(['**/*.js'])).flatMap((result) =>
+      result.messages.map((message) => `${result.filePath.slice(MAIN.length)}: ${message.message}`),
+    );
+    expect(found, 'give each a fallback the oldest accepted WebView can run').toEqual([]);
+  });
 });
+

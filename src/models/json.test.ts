@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseIntOrNull, parseNumberOrNull, readInt, readNumber, wholeNumberOf } from './json';
+import { copyJson, parseIntOrNull, parseNumberOrNull, readInt, readNumber, wholeNumberOf } from './json';
 
 describe('numbers beyond the double range read as absent', () => {
   it.each([
@@ -36,5 +36,23 @@ describe('whole numbers the cache kept', () => {
 
   it('a number with a fraction is no whole number, as its text is not', () => {
     expect([parseIntOrNull(1.5), parseIntOrNull('1.5'), parseIntOrNull(-0)]).toEqual([null, null, -0]);
+  });
+});
+
+describe('a copy of a JSON payload', () => {
+  it('is equal and shares nothing, at every depth', () => {
+    const payload = JSON.parse('{"deals":[{"code":"LM-1","paid":[1,2,{"at":null}]}],"ok":true,"name":"Ayesha"}');
+    const copy = copyJson(payload);
+    expect(copy).toEqual(payload);
+    payload.deals[0].paid[2].at = 'changed';
+    payload.deals.push('added');
+    expect(copy).toEqual({ deals: [{ code: 'LM-1', paid: [1, 2, { at: null }] }], ok: true, name: 'Ayesha' });
+  });
+
+  it('keeps a "__proto__" key as a key, as the payload had it', () => {
+    const copy = copyJson(JSON.parse('{"__proto__":{"polluted":true},"a":1}'));
+    expect(Object.keys(copy)).toEqual(['__proto__', 'a']);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
   });
 });

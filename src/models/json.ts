@@ -1,6 +1,18 @@
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap;
 export type JsonMap = { [key: string]: JsonValue };
 
+/**
+ * A deep copy of a JSON value, for a payload kept while the caller goes on
+ * with its own (what structuredClone does, which the oldest accepted
+ * WebViews lack).
+ */
+export function copyJson<T extends JsonValue>(value: T): T {
+  if (Array.isArray(value)) return value.map((item) => copyJson(item)) as T;
+  // Entries, not assignment: a "__proto__" key read from JSON stays a key of its own.
+  if (isJsonMap(value)) return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, copyJson(item)])) as T;
+  return value;
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

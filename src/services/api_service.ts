@@ -1,5 +1,5 @@
 import { ApiConfig } from '../config/api_config';
-import { isJsonMap, readText, textOf, tryDecodeJson, type JsonMap, type JsonValue } from '../models/json';
+import { copyJson, isJsonMap, readText, textOf, tryDecodeJson, type JsonMap, type JsonValue } from '../models/json';
 import { MetaModel } from '../models/meta_model';
 import { PropertyModel } from '../models/property_model';
 import { platform, type HttpResponse } from '../platform';
@@ -301,7 +301,7 @@ export class ApiService {
       if (envelope) {
         requireAccountShape(envelope);
         ConnectivityService.setOnline(true);
-        await CacheService.saveDashboard(clientId, structuredClone(envelope));
+        await CacheService.saveDashboard(clientId, copyJson(envelope));
         return envelope;
       }
     } catch (error) {
@@ -333,13 +333,13 @@ export class ApiService {
       if (envelope) {
         requireAccountShape(envelope);
         ConnectivityService.setOnline(true);
-        await CacheService.savePayments(userId, structuredClone(envelope));
+        await CacheService.savePayments(userId, copyJson(envelope));
         return envelope;
       }
       // The dashboard carries the same ledgers when the payments endpoint declines.
       const dashboard = await ApiService.fetchDashboard(userId);
       if (dashboard && (isPresent(dashboard['deals_with_receipts']) || isPresent(dashboard['deals_with_payments']))) {
-        await CacheService.savePayments(userId, structuredClone(dashboard));
+        await CacheService.savePayments(userId, copyJson(dashboard));
         return dashboard;
       }
     } catch (error) {
@@ -438,7 +438,7 @@ export class ApiService {
       const envelope = await ApiService._get(ApiConfig.getAppConfigUrl(appVersion));
       if (!envelope) return null;
       ConnectivityService.setOnline(true);
-      return structuredClone(envelope);
+      return copyJson(envelope);
     } catch (error) {
       ApiService._fail('Error fetching app config: ', error);
       return null;

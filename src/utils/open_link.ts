@@ -1,5 +1,6 @@
 import { Settings } from '../config/settings';
 import { platform, type LaunchMode } from '../platform';
+import { parseUrl } from './url_text';
 
 /** Dialler and WhatsApp take digits and a leading "+" only. */
 export function cleanPhone(phone: string): string {
@@ -32,5 +33,5 @@ export async function openLinkIfPossible(url: string, mode: LaunchMode): Promise
  * no URL, or a link nothing can open, does nothing.
  */
 export async function openExternalLink(url: string): Promise<void> {
-  if (URL.canParse(url)) await openLinkIfPossible(url, 'externalApplication');
+  if (parseUrl(url) !== null) await openLinkIfPossible(url, 'externalApplication');
 }

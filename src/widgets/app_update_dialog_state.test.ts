@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import type { FakePlatform } from '../platform/fakes';
@@ -7,9 +7,17 @@ import { AppUpdateDialogState } from './app_update_dialog_state';
 let fake: FakePlatform;
 const offer = { latestVersion: '2.1.0', currentVersion: '2.0.4', apkUrl: '', releaseNotes: '', isForceUpdate: false };
 
+const canParse = Object.getOwnPropertyDescriptor(URL, 'canParse');
+
 beforeEach(() => {
   ({ fake } = freshApp());
   ApiConfig.setBaseUrl('http://192.168.1.20:8787');
+  // As on the oldest accepted WebViews, which have no URL.canParse.
+  Reflect.deleteProperty(URL, 'canParse');
+});
+
+afterEach(() => {
+  if (canParse) Object.defineProperty(URL, 'canParse', canParse);
 });
 
 describe('AppUpdateDialogState', () => {

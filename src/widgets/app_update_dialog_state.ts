@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import { ScreenState } from '../state/screen_state';
 import type { AppUpdateDialogArgs } from '../services/app_update_service';
 import { openExternalLink } from '../utils/open_link';
+import { parseUrl } from '../utils/url_text';
 
 /**
  * The package link comes from the server and leads to code the user
@@ -10,10 +11,10 @@ import { openExternalLink } from '../utils/open_link';
  * LAN), is opened.
  */
 export function isAllowedApkUrl(url: string): boolean {
-  if (!URL.canParse(url)) return false;
-  const link = new URL(url);
+  const link = parseUrl(url);
+  if (link === null) return false;
   if (link.protocol === 'https:') return true;
-  return link.protocol === 'http:' && URL.canParse(ApiConfig.baseUrl) && link.origin === new URL(ApiConfig.baseUrl).origin;
+  return link.protocol === 'http:' && link.origin === parseUrl(ApiConfig.baseUrl)?.origin;
 }
 
 /** The update offer; the mandatory one holds the back button for as long as it is shown. */
