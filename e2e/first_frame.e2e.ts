@@ -174,6 +174,8 @@ test.describe('the first screen, before the toolkit', () => {
       release();
       await expect(shown(page)).toBeVisible();
       await expect(page.locator('ion-router-outlet > .ion-page.lm-home')).toBeAttached();
+      // A push carried out after all would have asked for its screen's code by then.
+      await page.waitForLoadState('networkidle');
       await expect(page).toHaveURL(/\/$/);
       await expect(page.locator('ion-router-outlet > .ion-page:not(.lm-home)')).toHaveCount(0);
     });
