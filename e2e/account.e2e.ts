@@ -1,11 +1,14 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   accountTab,
   currentPage,
   dashboard,
   expect,
+  homeTabBar,
   logInAsDemoClient,
+  messageBar,
   openApp,
+  openDrawer,
   readPreference,
   reloadApp,
   submitLoginForm,
@@ -13,11 +16,6 @@ import {
   type DemoLogin,
   type PortalControl,
 } from './support';
-
-const messageBar = (page: Page, text: string): Locator => page.getByTestId('message-bar').filter({ hasText: text });
-
-/** The home screen's tab bar, the one on screen. */
-const homeTabBar = (page: Page): Locator => currentPage(page).locator(':scope > footer').getByTestId('tab-bar');
 
 const rupees = (amount: number): string => `Rs ${Math.round(amount).toLocaleString('en-US')}`;
 
@@ -48,13 +46,6 @@ async function portalDashboard(request: APIRequestContext, portal: PortalControl
 
 const isLive = (deal: PortalDeal): boolean =>
   ['active', 'blocked'].includes((deal.deal_status ?? deal.status ?? 'Active').trim().toLowerCase());
-
-async function openDrawer(page: Page): Promise<Locator> {
-  await currentPage(page).getByTestId('menu-button').first().click();
-  const drawer = page.getByTestId('app-drawer');
-  await expect(drawer).toBeVisible();
-  return drawer;
-}
 
 async function confirmLogout(page: Page): Promise<void> {
   const dialog = page.getByTestId('logout-dialog');

@@ -32,7 +32,7 @@ test.describe('start-up on this WebView', () => {
   for (const [link, path, title] of [
     ['/%70ayments', '/payments', 'Payments & Paid Receipts'],
     ['/de%61ls', '/deals', 'My Deals & Portfolio'],
-  ]) {
+  ] as const) {
     test(`a link to ${link} opens the screen of ${path}`, async ({ page }) => {
       await page.goto(link);
       await shown(page, { selector: 'ion-title', text: title, last: true });

@@ -11,7 +11,11 @@ import { accountSummary, flatDealJson, nestedDealJson, userJson } from './store.
 /** @typedef {import('./http.mjs').Context} Context */
 /** @typedef {import('./http.mjs').Reply} Reply */
 
-// Statement links open in a browser, which carries no token: they are signed instead, and expire.
+/*
+ * Statement links open in a browser, which carries no token: they are
+ * signed instead, for the token that asked for them, and expire. A link
+ * lives no longer than that token either: a logout revokes it.
+ */
 const STATEMENT_LINK_TTL_SECONDS = 60 * 60;
 
 export class StatementLinks {
@@ -21,23 +25,33 @@ export class StatementLinks {
     this.#secret = secret;
   }
 
-  /** The query that lets a browser open the statement of a deal until the link expires. */
-  query(/** @type {number} */ dealId, /** @type {number} */ clientId, nowSeconds = Math.floor(Date.now() / 1000)) {
+  /**
+   * The query that lets a browser open the statement of a deal until the
+   * link expires or the token that asked for it ends.
+   * @param {number} dealId @param {number} clientId @param {string} tokenHash
+   */
+  query(dealId, clientId, tokenHash, nowSeconds = Math.floor(Date.now() / 1000)) {
     const expires = nowSeconds + STATEMENT_LINK_TTL_SECONDS;
-    return { expires, query: `expires=${expires}&signature=${this.#sign(dealId, clientId, expires)}` };
+    return { expires, query: `expires=${expires}&signature=${this.#sign(dealId, clientId, expires, tokenHash)}` };
   }
 
-  /** @param {number} dealId @param {number} clientId @param {URLSearchParams} query */
-  verify(dealId, clientId, query, nowSeconds = Math.floor(Date.now() / 1000)) {
+  /**
+   * Whether the link was signed for one of the client's tokens still valid.
+   * @param {number} dealId @param {number} clientId @param {URLSearchParams} query @param {string[]} liveTokenHashes
+   */
+  verify(dealId, clientId, query, liveTokenHashes, nowSeconds = Math.floor(Date.now() / 1000)) {
     const expires = wholeNumber(query.get('expires'));
     const given = Buffer.from(query.get('signature') ?? '', 'hex');
     if (expires === null || expires < nowSeconds) return false;
-    const expected = Buffer.from(this.#sign(dealId, clientId, expires), 'hex');
-    return given.length === expected.length && timingSafeEqual(given, expected);
+    return liveTokenHashes.some((tokenHash) => {
+      const expected = Buffer.from(this.#sign(dealId, clientId, expires, tokenHash), 'hex');
+      return given.length === expected.length && timingSafeEqual(given, expected);
+    });
   }
 
-  #sign(/** @type {number} */ dealId, /** @type {number} */ clientId, /** @type {number} */ expires) {
-    return createHmac('sha256', this.#secret).update(`statement:${dealId}:${clientId}:${expires}`).digest('hex');
+  /** @param {number} dealId @param {number} clientId @param {number} expires @param {string} tokenHash */
+  #sign(dealId, clientId, expires, tokenHash) {
+    return createHmac('sha256', this.#secret).update(`statement:${dealId}:${clientId}:${expires}:${tokenHash}`).digest('hex');
   }
 }
 
@@ -194,11 +208,13 @@ export const accountRoutes = [
   {
     method: 'GET',
     path: '/api/statement',
-    handle: forClient(({ url, store, portal, origin }, clientId) => {
+    handle: forClient(({ req, url, store, portal, origin }, clientId) => {
       const dealId = wholeNumber(url.searchParams.get('deal_id'));
       const found = dealId === null ? null : store.deal(dealId);
       if (!found || found.deal.client_id !== clientId) return fail(404, 'Deal not found.');
-      const link = portal.statementLinks.query(found.deal.id, clientId);
+      // forClient has checked the bearer token already.
+      const tokenHash = hashToken(bearerToken(req.headers.authorization) ?? '');
+      const link = portal.statementLinks.query(found.deal.id, clientId, tokenHash);
       return json(200, {
         status: true,
         message: 'OK',
@@ -215,7 +231,8 @@ export const accountRoutes = [
       const found = dealId === null ? null : ctx.store.deal(dealId);
       if (!found) return html(404, noticePage('Statement not found', 'There is no deal with this number.'));
       const clientId = found.deal.client_id;
-      const allowed = tokenUser(ctx)?.id === clientId || ctx.portal.statementLinks.verify(found.deal.id, clientId, ctx.url.searchParams);
+      const liveTokens = ctx.store.tokenHashesOf(clientId, ctx.portal.tokenLifetime.oldestValid());
+      const allowed = tokenUser(ctx)?.id === clientId || ctx.portal.statementLinks.verify(found.deal.id, clientId, ctx.url.searchParams, liveTokens);
       if (!allowed) {
         return html(403, noticePage('Statement link not valid', 'This statement link is not valid or has expired. Open the statement again from the Larchmere app.'));
       }

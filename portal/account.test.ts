@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { StatementLinks } from './account.mjs';
 import { startPortal } from './app.mjs';
 import { ADMIN, CLIENT, EMPTY_CLIENT, PASSWORD, imageCacheDir, list, record, request, startPortalForTests, type Json } from './portal_fixture.ts';
 
@@ -321,6 +322,26 @@ describe('statements', () => {
     expect((await fetch(plain, { headers: { Authorization: `Bearer ${token}` } })).status).toBe(200);
     const stranger = await portal.login(EMPTY_CLIENT.email);
     expect((await fetch(plain, { headers: { Authorization: `Bearer ${stranger}` } })).status).toBe(403);
+  });
+
+  it('lives no longer than the login that asked for it: its logout ends the link, another login of the client keeps its own', async () => {
+    const token = await portal.login(CLIENT.email);
+    const other = await portal.login(CLIENT.email);
+    const url = await statementUrl(token);
+    const kept = await statementUrl(other);
+    expect((await fetch(url)).status).toBe(200);
+    expect((await portal.post('/api/logout', {}, token)).status).toBe(200);
+    expect((await fetch(url)).status).toBe(403);
+    expect((await fetch(kept)).status).toBe(200);
+  });
+
+  it('keeps its one-hour limit, and opens only for the token it was signed for', () => {
+    const links = new StatementLinks(Buffer.alloc(32, 7));
+    const { query } = links.query(1201, 42, 'token-a', 1_000);
+    const params = new URLSearchParams(query);
+    expect([3_600, 3_601].map((later) => links.verify(1201, 42, params, ['token-b', 'token-a'], 1_000 + later))).toEqual([true, false]);
+    expect(links.verify(1201, 42, params, ['token-b'], 1_000)).toBe(false);
+    expect(links.verify(1201, 42, params, [], 1_000)).toBe(false);
   });
 
   it('answers 404 for a deal of another client or no deal at all', async () => {

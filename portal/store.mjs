@@ -256,6 +256,14 @@ export class PortalStore {
     return row?.user_id ?? null;
   }
 
+  /** The hashes of the account's tokens made at `notBefore` (an ISO time) or later. */
+  tokenHashesOf(/** @type {number} */ userId, /** @type {string} */ notBefore) {
+    const rows = /** @type {{ token_hash: string }[]} */ (
+      this.#db.prepare('SELECT token_hash FROM tokens WHERE user_id = ? AND created >= ?').all(userId, notBefore)
+    );
+    return rows.map((row) => row.token_hash);
+  }
+
   /** Drops the tokens made before `before` (an ISO time). */
   purgeTokens(/** @type {string} */ before) {
     this.#db.prepare('DELETE FROM tokens WHERE created < ?').run(before);

@@ -32,10 +32,10 @@ function NavigatorBridge(): null {
     return installBackNavigation(platform().backButton, () => Navigation.current, ionicBackSurface);
   }, [router]);
   useEffect(() => {
-    let session = SessionStore.clientId();
+    let session = SessionStore.sessionKey();
     return SessionStore.user.subscribe(() => {
-      if (SessionStore.clientId() === session) return;
-      session = SessionStore.clientId();
+      if (SessionStore.sessionKey() === session) return;
+      session = SessionStore.sessionKey();
       Navigation.sessionChanged();
     });
   }, []);

@@ -4,7 +4,7 @@ import { installFakePlatform, settle, type FakePlatform } from './platform/fakes
 import { FakeNavigator } from './platform/navigator';
 import { ExploreTabState } from './screens/catalogue/explore_tab_state';
 import { HomeScreenState } from './screens/home/home_screen_state';
-import { ApiService } from './services/api_service';
+import { ClientSession } from './services/client_session';
 import { AppUpdateService } from './services/app_update_service';
 import { ConnectivityService } from './services/connectivity_service';
 import { NotificationService } from './services/notification_service';
@@ -28,7 +28,6 @@ export function freshApp(): FreshApp {
   Navigation.resetForTests(navigator);
   ApiConfig.resetForTests();
   ConnectivityService.resetForTests();
-  ApiService.resetForTests();
   NotificationService.resetForTests();
   Messenger.resetForTests();
   AppUpdateService.resetForTests();
@@ -49,4 +48,9 @@ export async function shown<T extends ScreenState>(state: T): Promise<T> {
   await settle();
   await settle();
   return state;
+}
+
+/** A session of a login of this client, as the session store makes one from a saved record. */
+export function sessionOf(clientId: string, token = ''): ClientSession {
+  return new ClientSession(clientId, token);
 }

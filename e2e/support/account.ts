@@ -2,6 +2,24 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { currentPage, openApp, reloadApp, writePreferences } from './app';
 import type { DemoLogin, PortalControl } from './portal_control';
 
+/** The message bar on screen with this text. */
+export function messageBar(page: Page, text: string): Locator {
+  return page.getByTestId('message-bar').filter({ hasText: text });
+}
+
+/** The home screen's tab bar, the one on screen. */
+export function homeTabBar(page: Page): Locator {
+  return currentPage(page).locator(':scope > footer').getByTestId('tab-bar');
+}
+
+/** Opens the navigation drawer from the page on screen. */
+export async function openDrawer(page: Page): Promise<Locator> {
+  await currentPage(page).getByTestId('menu-button').first().click();
+  const drawer = page.getByTestId('app-drawer');
+  await expect(drawer).toBeVisible();
+  return drawer;
+}
+
 /** The home screen's account tab (the login form for a guest, the dashboard for a client). */
 export function accountTab(page: Page): Locator {
   return currentPage(page).getByTestId('account-tab');

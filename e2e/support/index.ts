@@ -4,4 +4,4 @@ export { PortalControl, type DemoLogin, type FailureMode, type FailureOptions, t
 export { currentPage, holdScripts, holdToolkit, launchFrame, openApp, openPropertyPage, propertyCards, readPreference, reloadApp, writePreferences } from './app';
 export { expectNoSeriousViolations, expectReadableAndTappable, type ContrastAllowance } from './axe';
 export { expectLayoutHolds, useTextSize } from './large_text';
-export { accountTab, dashboard, logInAsClient, logInAsDemoClient, saveDemoLogin, submitLoginForm } from './account';
+export { accountTab, dashboard, homeTabBar, logInAsClient, logInAsDemoClient, messageBar, openDrawer, saveDemoLogin, submitLoginForm } from './account';

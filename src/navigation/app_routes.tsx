@@ -36,10 +36,10 @@ export async function prepareRoute(url: string): Promise<void> {
   if (match) await loadScreen(match.route);
 }
 
-/** The session a page belongs to: the client id, "" for a guest. */
+/** The session a page belongs to, "" for a guest. */
 function useSession(): string {
   useValueNotifier(SessionStore.user);
-  return SessionStore.clientId();
+  return SessionStore.sessionKey();
 }
 
 /**

@@ -15,6 +15,7 @@ import { installPlatform, type HttpClient, type HttpRequestOptions, type HttpRes
 import { FetchHttpClient } from '../platform/capacitor';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { ApiService } from './api_service';
+import { ClientSession } from './client_session';
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
 import { userDataKey } from './user_store';
@@ -78,7 +79,6 @@ beforeEach(async () => {
   ApiConfig.resetForTests();
   ApiConfig.setBaseUrl(portal.url);
   ConnectivityService.resetForTests();
-  ApiService.resetForTests();
   SessionStore.resetForTests();
   Messenger.resetForTests();
   await control('reset', {});
@@ -114,8 +114,15 @@ async function logIn(email: string): Promise<JsonMap> {
   expect(result.success).toBe(true);
   const user = result.user as JsonMap;
   await fake.prefs.setString(userDataKey, JSON.stringify(user));
+  await SessionStore.load();
   setOnline.mockClear();
   return user;
+}
+
+/** The saved login's session when it is this client's; else one without a token, as a guest's requests go. */
+function sessionFor(clientId: string): ClientSession {
+  const session = SessionStore.session;
+  return session?.active && session.clientId === clientId ? session : new ClientSession(clientId, '');
 }
 
 const ids = (list: readonly PropertyModel[]): string[] => list.map((p) => p.id);
@@ -194,10 +201,10 @@ describe('catalogue against the portal', () => {
 
   it('stores a listing, which then shows among the user\'s own', async () => {
     await logIn(ayesha.email);
-    const before = await ApiService.fetchMyProperties(ayesha.id);
+    const before = await ApiService.fetchMyProperties(sessionFor(ayesha.id));
     const listing = { user_id: ayesha.id, name: 'Corner plot near the park', price: '5000000', bedroom: '0', description: 'Possession ready.' };
-    expect(await ApiService.addProperty(listing)).toBe(true);
-    const after = await ApiService.fetchMyProperties(ayesha.id);
+    expect(await ApiService.addProperty(listing, sessionFor(ayesha.id))).toBe(true);
+    const after = await ApiService.fetchMyProperties(sessionFor(ayesha.id));
     expect(after).toHaveLength(before.length + 1);
     expect(after.map((p) => p.name)).toContain('Corner plot near the park');
     expect(ids(await CacheService.getMyProperties(ayesha.id))).toEqual(ids(after));
@@ -205,7 +212,7 @@ describe('catalogue against the portal', () => {
 
   it('answers false for a listing the portal refuses', async () => {
     await logIn(ayesha.email);
-    expect(await ApiService.addProperty({ user_id: ayesha.id, name: '  ' })).toBe(false);
+    expect(await ApiService.addProperty({ user_id: ayesha.id, name: '  ' }, sessionFor(ayesha.id))).toBe(false);
     expect(onlineCalls()).toEqual([true]);
   });
 
@@ -214,11 +221,11 @@ describe('catalogue against the portal', () => {
 
     it('sends the saved record\'s token on both requests', async () => {
       const { token } = await logIn(bilal.email);
-      await ApiService.addProperty(listing(bilal.id));
-      await ApiService.fetchMyProperties(bilal.id);
+      await ApiService.addProperty(listing(bilal.id), sessionFor(bilal.id));
+      await ApiService.fetchMyProperties(sessionFor(bilal.id));
       const sent = http.sent.filter((r) => /\/api\/(add_property|my_properties)/.test(r.url));
       expect(sent.map((r) => r.headers['Authorization'])).toEqual([`Bearer ${String(token)}`, `Bearer ${String(token)}`]);
-      expect(await ApiService.fetchMyProperties(bilal.id)).toMatchObject([{ name: 'Plot in someone else\'s name' }]);
+      expect(await ApiService.fetchMyProperties(sessionFor(bilal.id))).toMatchObject([{ name: 'Plot in someone else\'s name' }]);
     });
 
     it.each([
@@ -231,8 +238,8 @@ describe('catalogue against the portal', () => {
         await http.inner.get(`${portal.url}/api/my_properties?user_id=${ayesha.id}`, { headers: auth, timeoutMs: 8000 }),
       ];
       expect(answers.map((a) => a.status)).toEqual([401, 401]);
-      expect(await ApiService.addProperty(listing(ayesha.id))).toBe(false);
-      expect(await ApiService.fetchMyProperties(ayesha.id)).toEqual([]);
+      expect(await ApiService.addProperty(listing(ayesha.id), sessionFor(ayesha.id))).toBe(false);
+      expect(await ApiService.fetchMyProperties(sessionFor(ayesha.id))).toEqual([]);
       expect(((await control('stored')) as JsonMap)['added_properties']).toEqual([]);
     });
   });
@@ -257,21 +264,21 @@ describe('account against the portal', () => {
     expect(user).toMatchObject({ id: 42, email: ayesha.email });
     expect(typeof user['token']).toBe('string');
 
-    const dashboard = await ApiService.fetchDashboard(ayesha.id);
+    const dashboard = await ApiService.fetchDashboard(sessionFor(ayesha.id));
     expect(dashboard).toMatchObject({ status: true });
     expect(Array.isArray(dashboard!['deals_with_receipts'])).toBe(true);
     expect(await CacheService.getDashboard(ayesha.id)).toEqual(dashboard);
 
-    const deals = await ApiService.fetchMyDeals(ayesha.id);
+    const deals = await ApiService.fetchMyDeals(sessionFor(ayesha.id));
     expect(deals.length).toBeGreaterThan(0);
     // Nested under MyDeal, or flat: the portal sends both.
     expect(deals.every((deal) => isJsonMap(deal) && (isJsonMap(deal['MyDeal']) || typeof deal['code'] === 'string'))).toBe(true);
 
-    const payments = await ApiService.fetchMyPaymentsData(ayesha.id);
+    const payments = await ApiService.fetchMyPaymentsData(sessionFor(ayesha.id));
     expect(Array.isArray(payments['deals_with_payments'])).toBe(true);
     expect(await CacheService.getPayments(ayesha.id)).toEqual(payments);
 
-    const notifications = await ApiService.fetchNotifications(ayesha.id);
+    const notifications = await ApiService.fetchNotifications(sessionFor(ayesha.id));
     expect(notifications.notifications.length).toBeGreaterThan(0);
     expect(typeof notifications.unread_count).toBe('number');
 
@@ -282,21 +289,21 @@ describe('account against the portal', () => {
   it('marks a notification added through the control interface read', async () => {
     await logIn(ayesha.email);
     await control('notifications', { client_id: 42, key: 'contract_notice', title: 'Site visit', message: 'Visit on Monday.' });
-    const before = await ApiService.fetchNotifications(ayesha.id);
+    const before = await ApiService.fetchNotifications(sessionFor(ayesha.id));
     const added = before.notifications.find((n) => isJsonMap(n) && n['key'] === 'contract_notice') as JsonMap;
     expect(added).toMatchObject({ title: 'Site visit' });
 
-    expect(await ApiService.markNotificationsRead(ayesha.id, { notifKey: 'contract_notice' })).toBe(true);
-    const after = await ApiService.fetchNotifications(ayesha.id);
+    expect(await ApiService.markNotificationsRead(sessionFor(ayesha.id), { notifKey: 'contract_notice' })).toBe(true);
+    const after = await ApiService.fetchNotifications(sessionFor(ayesha.id));
     expect(after.unread_count).toBe((before.unread_count as number) - 1);
-    expect(await ApiService.markNotificationsRead(ayesha.id, { notificationId: 'no-such-id' })).toBe(true);
+    expect(await ApiService.markNotificationsRead(sessionFor(ayesha.id), { notificationId: 'no-such-id' })).toBe(true);
   });
 
   it('gives a statement link that opens the statement page without a token', async () => {
     await logIn(ayesha.email);
-    const deal = (await ApiService.fetchMyDeals(ayesha.id))[0] as JsonMap;
+    const deal = (await ApiService.fetchMyDeals(sessionFor(ayesha.id)))[0] as JsonMap;
     const dealId = (deal['MyDeal'] as JsonMap)['id']!;
-    const url = await ApiService.fetchStatementUrl(dealId, ayesha.id);
+    const url = await ApiService.fetchStatementUrl(dealId, sessionFor(ayesha.id));
     expect(url.startsWith(`${portal.url}/my_payments/statement/${String(dealId)}?`)).toBe(true);
     const page = await http.inner.get(url, { timeoutMs: 8000 });
     expect(page.status).toBe(200);
@@ -311,9 +318,9 @@ describe('account against the portal', () => {
 
   it('gives a client with nothing yet empty deals and no sample listings', async () => {
     await logIn(bilal.email);
-    expect(await ApiService.fetchMyDeals(bilal.id)).toEqual([]);
-    expect(await ApiService.fetchMyProperties(bilal.id)).toEqual([]);
-    expect(await ApiService.fetchDashboard(bilal.id)).toMatchObject({ status: true });
+    expect(await ApiService.fetchMyDeals(sessionFor(bilal.id))).toEqual([]);
+    expect(await ApiService.fetchMyProperties(sessionFor(bilal.id))).toEqual([]);
+    expect(await ApiService.fetchDashboard(sessionFor(bilal.id))).toMatchObject({ status: true });
   });
 
   it('a logout ends the token at the portal; a token the portal dropped ends the session at its first refusal, once', async () => {
@@ -326,15 +333,15 @@ describe('account against the portal', () => {
     await logIn(ayesha.email);
     await SessionStore.load();
     await control('reset', {});
-    await Promise.all([ApiService.fetchDashboard(ayesha.id), ApiService.fetchNotifications(ayesha.id), ApiService.fetchMyDeals(ayesha.id)]);
+    await Promise.all([ApiService.fetchDashboard(sessionFor(ayesha.id)), ApiService.fetchNotifications(sessionFor(ayesha.id)), ApiService.fetchMyDeals(sessionFor(ayesha.id))]);
     await vi.waitFor(async () => expect(await fake.prefs.getString(userDataKey)).toBeNull());
     expect([SessionStore.user.value, Messenger.shown.map((bar) => bar.text)]).toEqual([null, ['Your session has ended. Please log in again.']]);
   });
 
   it('gets nothing from the account endpoints without a token', async () => {
-    expect(await ApiService.fetchDashboard(ayesha.id)).toBeNull();
-    expect(await ApiService.fetchMyDeals(ayesha.id)).toEqual([]);
-    expect(await ApiService.fetchNotifications(ayesha.id)).toEqual({ unread_count: 0, notifications: [] });
+    expect(await ApiService.fetchDashboard(sessionFor(ayesha.id))).toBeNull();
+    expect(await ApiService.fetchMyDeals(sessionFor(ayesha.id))).toEqual([]);
+    expect(await ApiService.fetchNotifications(sessionFor(ayesha.id))).toEqual({ unread_count: 0, notifications: [] });
     expect(onlineCalls()).toEqual([]);
   });
 
@@ -363,17 +370,17 @@ describe('account against the portal', () => {
     });
 
     it('falls back to the cache or none, as for any refusal', async () => {
-      expect(await ApiService.fetchDashboard(ayesha.id)).toBeNull();
+      expect(await ApiService.fetchDashboard(sessionFor(ayesha.id))).toBeNull();
       await CacheService.saveDashboard(ayesha.id, { cached: true });
-      expect(await ApiService.fetchDashboard(ayesha.id)).toEqual({ cached: true });
-      expect(await ApiService.fetchMyDeals(ayesha.id)).toEqual([]);
-      expect(await ApiService.fetchMyPaymentsData(ayesha.id)).toEqual({ cached: true });
+      expect(await ApiService.fetchDashboard(sessionFor(ayesha.id))).toEqual({ cached: true });
+      expect(await ApiService.fetchMyDeals(sessionFor(ayesha.id))).toEqual([]);
+      expect(await ApiService.fetchMyPaymentsData(sessionFor(ayesha.id))).toEqual({ cached: true });
       expect(onlineCalls()).toEqual([]);
       expect(fake.log.lines).toEqual([]);
     });
 
     it('gets no statement link, and the page it falls back to stays shut', async () => {
-      const url = await ApiService.fetchStatementUrl(ayeshaDealId, ayesha.id);
+      const url = await ApiService.fetchStatementUrl(ayeshaDealId, sessionFor(ayesha.id));
       expect(url).toBe(`${portal.url}/my_payments/statement/${ayeshaDealId}`);
       expect((await http.inner.get(url, { timeoutMs: 8000 })).status).toBe(403);
       const withToken = await http.inner.get(url, { headers: { Authorization: `Bearer ${bilalToken}` }, timeoutMs: 8000 });
@@ -409,11 +416,11 @@ const contractReads: ContractRead[] = [
   { name: 'fetchPropertyDetail', target: '/api/properties/view/2', account: false, call: () => ApiService.fetchPropertyDetail('2'), none: (r) => expect((r as PropertyModel).id).toBe('101'), logPrefix: 'Error fetching property detail (using cache): ', onlineWhenDeclined: [true], wrongType: 'failed' },
   { name: 'fetchAgents', target: '/api/agents', account: false, call: () => ApiService.fetchAgents(), none: emptyList, logPrefix: 'Error fetching agents (using cache): ', onlineWhenDeclined: [], wrongType: 'declined' },
   { name: 'fetchNews', target: '/api/news', account: false, call: () => ApiService.fetchNews(), none: emptyList, logPrefix: 'Error fetching news (using cache): ', onlineWhenDeclined: [], wrongType: 'declined' },
-  { name: 'fetchMyProperties', target: '/api/my_properties', account: true, call: () => ApiService.fetchMyProperties(ayesha.id), none: emptyList, logPrefix: 'Error fetching my properties (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
+  { name: 'fetchMyProperties', target: '/api/my_properties', account: true, call: () => ApiService.fetchMyProperties(sessionFor(ayesha.id)), none: emptyList, logPrefix: 'Error fetching my properties (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
   // Deal lists or a summary of another type are no dashboard: shown, they would read as a client without deals.
-  { name: 'fetchDashboard', target: '/api/dashboard', account: true, call: () => ApiService.fetchDashboard(ayesha.id), none: nothing, logPrefix: 'Error fetching dashboard (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
-  { name: 'fetchMyDeals', target: '/api/my_deals', account: true, call: () => ApiService.fetchMyDeals(ayesha.id), none: emptyList, logPrefix: 'Error fetching my deals (using cache): ', onlineWhenDeclined: [], wrongType: 'declined' },
-  { name: 'fetchNotifications', target: '/api/notifications', account: true, call: () => ApiService.fetchNotifications(ayesha.id), none: (r) => expect(r).toEqual({ unread_count: 0, notifications: [] }), logPrefix: 'Error fetching notifications (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
+  { name: 'fetchDashboard', target: '/api/dashboard', account: true, call: () => ApiService.fetchDashboard(sessionFor(ayesha.id)), none: nothing, logPrefix: 'Error fetching dashboard (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
+  { name: 'fetchMyDeals', target: '/api/my_deals', account: true, call: () => ApiService.fetchMyDeals(sessionFor(ayesha.id)), none: emptyList, logPrefix: 'Error fetching my deals (using cache): ', onlineWhenDeclined: [], wrongType: 'declined' },
+  { name: 'fetchNotifications', target: '/api/notifications', account: true, call: () => ApiService.fetchNotifications(sessionFor(ayesha.id)), none: (r) => expect(r).toEqual({ unread_count: 0, notifications: [] }), logPrefix: 'Error fetching notifications (using cache): ', onlineWhenDeclined: [], wrongType: 'failed' },
   { name: 'fetchAppConfig', target: '/api/app_config', account: false, call: () => ApiService.fetchAppConfig(), none: nothing, logPrefix: 'Error fetching app config: ', onlineWhenDeclined: [], wrongType: 'ok' },
 ];
 
@@ -456,16 +463,16 @@ describe('control interface failure modes on reads', () => {
   it('lets the dashboard stand in when the payments endpoint declines', async () => {
     await logIn(ayesha.email);
     await breakPath('/api/my_payments', 'status_false');
-    const payments = await ApiService.fetchMyPaymentsData(ayesha.id);
+    const payments = await ApiService.fetchMyPaymentsData(sessionFor(ayesha.id));
     expect(Array.isArray(payments['deals_with_receipts'])).toBe(true);
     expect(await CacheService.getPayments(ayesha.id)).toEqual(payments);
   });
 
   it.each(['close', 'html', 'slow'] as const)('answers payments from the cache on %s', async (mode) => {
     await logIn(ayesha.email);
-    const payments = await ApiService.fetchMyPaymentsData(ayesha.id);
+    const payments = await ApiService.fetchMyPaymentsData(sessionFor(ayesha.id));
     await breakPath('/api/my_payments', mode);
-    expect(await ApiService.fetchMyPaymentsData(ayesha.id)).toEqual(payments);
+    expect(await ApiService.fetchMyPaymentsData(sessionFor(ayesha.id))).toEqual(payments);
     expect(onlineCalls()).toEqual([true, false]);
     expect(fake.log.lines).toHaveLength(1);
     expect(fake.log.lines[0]!.startsWith('Error fetching my payments data (using cache): ')).toBe(true);
@@ -474,7 +481,7 @@ describe('control interface failure modes on reads', () => {
   it.each(modes)('falls back to the statement page quietly on %s', async (mode) => {
     await logIn(ayesha.email);
     await breakPath('/api/statement', mode === 'wrong_type' ? 'status_false' : mode);
-    expect(await ApiService.fetchStatementUrl(1, ayesha.id)).toBe(`${portal.url}/my_payments/statement/1`);
+    expect(await ApiService.fetchStatementUrl(1, sessionFor(ayesha.id))).toBe(`${portal.url}/my_payments/statement/1`);
     expect(onlineCalls()).toEqual([]);
     expect(fake.log.lines).toEqual([]);
   });
@@ -503,7 +510,7 @@ describe('control interface failure modes on posts', () => {
       name: 'addProperty',
       target: '/api/add_property',
       account: true,
-      call: () => ApiService.addProperty({ user_id: ayesha.id, name: 'Plot' }),
+      call: () => ApiService.addProperty({ user_id: ayesha.id, name: 'Plot' }, sessionFor(ayesha.id)),
       logPrefix: 'Error adding property: ',
       outcomes: { close: lost(false), error: unread(false), html: lost(false), status_false: sent(false), slow: lost(false) },
     },
@@ -519,7 +526,7 @@ describe('control interface failure modes on posts', () => {
       name: 'markNotificationsRead',
       target: '/api/notifications_read',
       account: true,
-      call: () => ApiService.markNotificationsRead(ayesha.id),
+      call: () => ApiService.markNotificationsRead(sessionFor(ayesha.id)),
       logPrefix: 'Error marking notifications read: ',
       outcomes: {
         close: { result: true, online: [], logged: true },

@@ -5,9 +5,11 @@ import { MetaModel } from '../models/meta_model';
 import { PropertyModel } from '../models/property_model';
 import type { HttpResponse } from '../platform';
 import { installFakePlatform, jsonReply, type FakePlatform, type FakeReply } from '../platform/fakes';
+import { ClientSession } from './client_session';
 import { ApiService } from './api_service';
 import { CacheService } from './cache_service';
 import { ConnectivityService } from './connectivity_service';
+import { sessionOf } from '../test_support';
 
 const base = 'https://portal.test';
 let fake: FakePlatform;
@@ -160,7 +162,7 @@ const readOps: ReadOp[] = [
   {
     name: 'fetchMyProperties',
     path: '/api/my_properties?user_id=7',
-    call: () => ApiService.fetchMyProperties('7'),
+    call: () => ApiService.fetchMyProperties(sessionOf('7')),
     view: ids,
     ok: { status: true, data: [{ id: 31 }] },
     okView: ['31'],
@@ -177,7 +179,7 @@ const readOps: ReadOp[] = [
   {
     name: 'fetchDashboard',
     path: '/api/dashboard?client_id=7',
-    call: () => ApiService.fetchDashboard('7'),
+    call: () => ApiService.fetchDashboard(sessionOf('7')),
     view: asIs,
     ok: { status: true, summary: { total_paid: 150000 }, deals: [{ id: 1 }] },
     okView: { status: true, summary: { total_paid: 150000 }, deals: [{ id: 1 }] },
@@ -197,7 +199,7 @@ const readOps: ReadOp[] = [
   {
     name: 'fetchMyDeals',
     path: '/api/my_deals?user_id=7',
-    call: () => ApiService.fetchMyDeals('7'),
+    call: () => ApiService.fetchMyDeals(sessionOf('7')),
     view: asIs,
     ok: { status: true, data: [{ MyDeal: { id: 1, deal_status: 'Active' } }] },
     okView: [{ MyDeal: { id: 1, deal_status: 'Active' } }],
@@ -213,7 +215,7 @@ const readOps: ReadOp[] = [
   {
     name: 'fetchNotifications',
     path: '/api/notifications?client_id=7&user_id=7',
-    call: () => ApiService.fetchNotifications('7'),
+    call: () => ApiService.fetchNotifications(sessionOf('7')),
     view: asIs,
     ok: { status: true, unread_count: 1, notifications: [{ id: 1, key: 'k1' }] },
     okView: { unread_count: 1, notifications: [{ id: 1, key: 'k1' }] },
@@ -318,13 +320,13 @@ describe('ApiService request URLs', () => {
     ['fetchPropertyDetail', () => ApiService.fetchPropertyDetail('12 b&c'), '/api/properties/view/12%20b%26c'],
     ['fetchPropertyDetail', () => ApiService.fetchPropertyDetail('../../x?y'), '/api/properties/view/..%2F..%2Fx%3Fy'],
     ['fetchPropertyDetail', () => ApiService.fetchPropertyDetail('7#top'), '/api/properties/view/7%23top'],
-    ['fetchMyProperties', () => ApiService.fetchMyProperties('5&x=1'), '/api/my_properties?user_id=5%26x%3D1'],
-    ['fetchDashboard', () => ApiService.fetchDashboard('5 6'), '/api/dashboard?client_id=5%206'],
-    ['fetchMyDeals', () => ApiService.fetchMyDeals('5/6'), '/api/my_deals?user_id=5%2F6'],
-    ['fetchMyPaymentsData', () => ApiService.fetchMyPaymentsData('5#'), '/api/my_payments?user_id=5%23&client_id=5%23'],
-    ['fetchNotifications', () => ApiService.fetchNotifications('5'), '/api/notifications?client_id=5&user_id=5'],
-    ['fetchStatementUrl', () => ApiService.fetchStatementUrl(15, '5'), '/api/statement?deal_id=15&client_id=5'],
-    ['fetchStatementUrl', () => ApiService.fetchStatementUrl('D 1', '5&a'), '/api/statement?deal_id=D%201&client_id=5%26a'],
+    ['fetchMyProperties', () => ApiService.fetchMyProperties(sessionOf('5&x=1')), '/api/my_properties?user_id=5%26x%3D1'],
+    ['fetchDashboard', () => ApiService.fetchDashboard(sessionOf('5 6')), '/api/dashboard?client_id=5%206'],
+    ['fetchMyDeals', () => ApiService.fetchMyDeals(sessionOf('5/6')), '/api/my_deals?user_id=5%2F6'],
+    ['fetchMyPaymentsData', () => ApiService.fetchMyPaymentsData(sessionOf('5#')), '/api/my_payments?user_id=5%23&client_id=5%23'],
+    ['fetchNotifications', () => ApiService.fetchNotifications(sessionOf('5')), '/api/notifications?client_id=5&user_id=5'],
+    ['fetchStatementUrl', () => ApiService.fetchStatementUrl(15, sessionOf('5')), '/api/statement?deal_id=15&client_id=5'],
+    ['fetchStatementUrl', () => ApiService.fetchStatementUrl('D 1', sessionOf('5&a')), '/api/statement?deal_id=D%201&client_id=5%26a'],
   ])('%s keeps each id inside its own part of the URL: %s', async (_name, call, path) => {
     await call();
     expect(fake.http.requests.map((r) => r.url)).toEqual([`${base}${path}`]);
@@ -337,7 +339,7 @@ describe('ApiService request URLs', () => {
 
   it('falls back to the statement page with the deal id as one segment', async () => {
     answerAll(jsonReply({ status: false }));
-    expect(await ApiService.fetchStatementUrl('../x?y', '5')).toBe(`${base}/my_payments/statement/..%2Fx%3Fy`);
+    expect(await ApiService.fetchStatementUrl('../x?y', sessionOf('5'))).toBe(`${base}/my_payments/statement/..%2Fx%3Fy`);
   });
 
   it('builds the catalogue query in a fixed order from the present filters, encoded', async () => {
@@ -366,11 +368,11 @@ describe('ApiService request URLs', () => {
   });
 
   it.each<[string, () => Promise<unknown>, unknown]>([
-    ['fetchMyProperties', () => ApiService.fetchMyProperties(''), []],
-    ['fetchDashboard', () => ApiService.fetchDashboard(''), null],
-    ['fetchMyDeals', () => ApiService.fetchMyDeals(''), []],
-    ['fetchMyPaymentsData', () => ApiService.fetchMyPaymentsData(''), {}],
-    ['fetchNotifications', () => ApiService.fetchNotifications(''), { unread_count: 0, notifications: [] }],
+    ['fetchMyProperties', () => ApiService.fetchMyProperties(sessionOf('')), []],
+    ['fetchDashboard', () => ApiService.fetchDashboard(sessionOf('')), null],
+    ['fetchMyDeals', () => ApiService.fetchMyDeals(sessionOf('')), []],
+    ['fetchMyPaymentsData', () => ApiService.fetchMyPaymentsData(sessionOf('')), {}],
+    ['fetchNotifications', () => ApiService.fetchNotifications(sessionOf('')), { unread_count: 0, notifications: [] }],
   ])('%s with an empty id answers at once without a request', async (_name, call, expected) => {
     expect(await call()).toEqual(expected);
     expect(fake.http.requests).toEqual([]);
@@ -508,7 +510,7 @@ describe('ApiService.fetchNotifications', () => {
     ['a null list beside data', { status: true, notifications: null, data: [{ id: 4 }] }, { unread_count: 0, notifications: [{ id: 4 }] }],
   ])('reads %s into the fixed result shape, cached as such', async (_case, answer, expected) => {
     answerAll(jsonReply(answer));
-    expect(await ApiService.fetchNotifications('7')).toEqual(expected);
+    expect(await ApiService.fetchNotifications(sessionOf('7'))).toEqual(expected);
     expect(await CacheService.getNotifications('7')).toEqual(expected);
   });
 });
@@ -520,7 +522,7 @@ describe('ApiService.fetchMyPaymentsData', () => {
 
   it('returns and caches the whole successful answer', async () => {
     fake.http.on(paymentsUrl, jsonReply(ledger));
-    expect(await ApiService.fetchMyPaymentsData('7')).toEqual(ledger);
+    expect(await ApiService.fetchMyPaymentsData(sessionOf('7'))).toEqual(ledger);
     expect(await CacheService.getPayments('7')).toEqual(ledger);
     expect(onlineCalls()).toEqual([true]);
     expect(fake.http.requests).toHaveLength(1);
@@ -531,7 +533,7 @@ describe('ApiService.fetchMyPaymentsData', () => {
     async (key) => {
       const dashboard = { status: true, [key]: [{ id: 2 }] };
       fake.http.on(paymentsUrl, jsonReply({ status: false })).on(dashboardUrl, jsonReply(dashboard));
-      expect(await ApiService.fetchMyPaymentsData('7')).toEqual(dashboard);
+      expect(await ApiService.fetchMyPaymentsData(sessionOf('7'))).toEqual(dashboard);
       expect(await CacheService.getPayments('7')).toEqual(dashboard);
       expect(fake.http.requests.map((r) => r.url)).toEqual([
         `${paymentsUrl}?user_id=7&client_id=7`,
@@ -545,7 +547,7 @@ describe('ApiService.fetchMyPaymentsData', () => {
     fake.http
       .on(paymentsUrl, jsonReply({ status: false }))
       .on(dashboardUrl, jsonReply({ status: true, deals_with_payments: null }));
-    expect(await ApiService.fetchMyPaymentsData('7')).toEqual({ cached: 'payments' });
+    expect(await ApiService.fetchMyPaymentsData(sessionOf('7'))).toEqual({ cached: 'payments' });
     expect(await CacheService.getPayments('7')).toEqual({ cached: 'payments' });
   });
 
@@ -559,7 +561,7 @@ describe('ApiService.fetchMyPaymentsData', () => {
     if (payments) await CacheService.savePayments('7', payments);
     if (dashboard) await CacheService.saveDashboard('7', dashboard);
     answerAll(jsonReply({ status: false }));
-    expect(await ApiService.fetchMyPaymentsData('7')).toEqual(expected);
+    expect(await ApiService.fetchMyPaymentsData(sessionOf('7'))).toEqual(expected);
     expect(onlineCalls()).toEqual([]);
     expect(fake.log.lines).toEqual([]);
   });
@@ -568,7 +570,7 @@ describe('ApiService.fetchMyPaymentsData', () => {
     if (payments) await CacheService.savePayments('7', payments);
     if (dashboard) await CacheService.saveDashboard('7', dashboard);
     answerAll(htmlPage(200));
-    expect(await ApiService.fetchMyPaymentsData('7')).toEqual(expected);
+    expect(await ApiService.fetchMyPaymentsData(sessionOf('7'))).toEqual(expected);
     expect(fake.http.requests).toHaveLength(1);
     expect(onlineCalls()).toEqual([false]);
     expect(fake.log.lines).toHaveLength(1);
@@ -577,7 +579,7 @@ describe('ApiService.fetchMyPaymentsData', () => {
 
   it('gives up after 8 seconds', async () => {
     answerAll('hang');
-    expect(await throughTimeout(ApiService.fetchMyPaymentsData('7'), 8000)).toEqual({});
+    expect(await throughTimeout(ApiService.fetchMyPaymentsData(sessionOf('7')), 8000)).toEqual({});
     expect(onlineCalls()).toEqual([false]);
   });
 });
@@ -585,7 +587,7 @@ describe('ApiService.fetchMyPaymentsData', () => {
 describe('ApiService form posts', () => {
   const listing: JsonMap = { user_id: '7', name: 'Corner plot', price: '5000000', photos: [] };
   const posts: [string, () => Promise<boolean>, string, string][] = [
-    ['addProperty', () => ApiService.addProperty(listing), '/api/add_property', 'Error adding property: '],
+    ['addProperty', () => ApiService.addProperty(listing, sessionOf('7')), '/api/add_property', 'Error adding property: '],
     [
       'submitInquiry',
       () => ApiService.submitInquiry('Ali', 'ali@mail.pk', '0300', 'Is it open?', '12'),
@@ -623,7 +625,7 @@ describe('ApiService form posts', () => {
   });
 
   it('posts the listing as JSON', async () => {
-    await ApiService.addProperty(listing);
+    await ApiService.addProperty(listing, sessionOf('7'));
     expect(fake.http.requests).toEqual([
       {
         method: 'POST',
@@ -709,7 +711,7 @@ describe('ApiService.markNotificationsRead', () => {
     ['a closed connection', new Error('socket hang up'), true, [], 1],
   ])('answers %s with %s, never setting offline', async (_case, reply, result, online, logLines) => {
     fake.http.on(`${base}/api/notifications_read`, reply);
-    expect(await ApiService.markNotificationsRead('7', { notificationId: 3 })).toBe(result);
+    expect(await ApiService.markNotificationsRead(sessionOf('7'), { notificationId: 3 })).toBe(result);
     expect(onlineCalls()).toEqual(online);
     expect(fake.log.lines).toHaveLength(logLines);
     if (logLines) expect(fake.log.lines[0]!.startsWith('Error marking notifications read: ')).toBe(true);
@@ -717,7 +719,7 @@ describe('ApiService.markNotificationsRead', () => {
 
   it('gives true after 10 seconds without an answer', async () => {
     fake.http.on(`${base}/api/notifications_read`, 'hang');
-    expect(await throughTimeout(ApiService.markNotificationsRead('7'), 10000)).toBe(true);
+    expect(await throughTimeout(ApiService.markNotificationsRead(sessionOf('7')), 10000)).toBe(true);
     expect(onlineCalls()).toEqual([]);
   });
 
@@ -726,7 +728,7 @@ describe('ApiService.markNotificationsRead', () => {
     ['no mark', undefined, '{"client_id":"7","user_id":"7","id":null,"key":null}'],
     ['only a key', { notifKey: 'k' }, '{"client_id":"7","user_id":"7","id":null,"key":"k"}'],
   ])('posts %s under both client names', async (_case, options, body) => {
-    await ApiService.markNotificationsRead('7', options);
+    await ApiService.markNotificationsRead(sessionOf('7'), options);
     expect(fake.http.requests[0]).toMatchObject({
       method: 'POST',
       url: `${base}/api/notifications_read`,
@@ -749,29 +751,29 @@ describe('ApiService.fetchStatementUrl', () => {
     ['a closed connection', new Error('socket hang up'), page, []],
   ])('answers %s', async (_case, reply, expected, online) => {
     fake.http.on(`${base}/api/statement`, reply);
-    expect(await ApiService.fetchStatementUrl(15, '7')).toBe(expected);
+    expect(await ApiService.fetchStatementUrl(15, sessionOf('7'))).toBe(expected);
     expect(onlineCalls()).toEqual(online);
     expect(fake.log.lines).toEqual([]);
   });
 
   it('falls back to the statement page quietly after 8 seconds', async () => {
     fake.http.on(`${base}/api/statement`, 'hang');
-    expect(await throughTimeout(ApiService.fetchStatementUrl('15', '7'), 8000)).toBe(page);
+    expect(await throughTimeout(ApiService.fetchStatementUrl('15', sessionOf('7')), 8000)).toBe(page);
     expect(onlineCalls()).toEqual([]);
     expect(fake.log.lines).toEqual([]);
   });
 });
 
 describe('ApiService bearer token', () => {
-  const accountCalls: [string, () => Promise<unknown>][] = [
-    ['fetchDashboard', () => ApiService.fetchDashboard('7')],
-    ['fetchMyDeals', () => ApiService.fetchMyDeals('7')],
-    ['fetchMyPaymentsData', () => ApiService.fetchMyPaymentsData('7')],
-    ['fetchNotifications', () => ApiService.fetchNotifications('7')],
-    ['markNotificationsRead', () => ApiService.markNotificationsRead('7', { notificationId: 1 })],
-    ['fetchStatementUrl', () => ApiService.fetchStatementUrl(15, '7')],
-    ['fetchMyProperties', () => ApiService.fetchMyProperties('7')],
-    ['addProperty', () => ApiService.addProperty({ user_id: '7', name: 'x' })],
+  const accountCalls: [string, (session: ClientSession) => Promise<unknown>][] = [
+    ['fetchDashboard', (session) => ApiService.fetchDashboard(session)],
+    ['fetchMyDeals', (session) => ApiService.fetchMyDeals(session)],
+    ['fetchMyPaymentsData', (session) => ApiService.fetchMyPaymentsData(session)],
+    ['fetchNotifications', (session) => ApiService.fetchNotifications(session)],
+    ['markNotificationsRead', (session) => ApiService.markNotificationsRead(session, { notificationId: 1 })],
+    ['fetchStatementUrl', (session) => ApiService.fetchStatementUrl(15, session)],
+    ['fetchMyProperties', (session) => ApiService.fetchMyProperties(session)],
+    ['addProperty', (session) => ApiService.addProperty({ user_id: '7', name: 'x' }, session)],
   ];
   const otherCalls: [string, () => Promise<unknown>][] = [
     ['fetchProperties', () => ApiService.fetchProperties({ keyword: 'x' })],
@@ -785,31 +787,31 @@ describe('ApiService bearer token', () => {
   ];
   const saveUser = (record: string) => fake.prefs.setString('user_data', record);
 
-  it.each(accountCalls)('%s sends the saved token on every request it makes', async (_name, call) => {
-    await saveUser(JSON.stringify({ id: 7, token: 'tok-7' }));
+  it.each(accountCalls)('%s sends the session\'s own id and token, whatever the device has saved', async (_name, call) => {
+    // Another tab has saved another client meanwhile: the request is still the session's.
+    await saveUser(JSON.stringify({ id: 57, token: 'tok-57' }));
     // Declined answers, so the payments read also asks the dashboard.
     answerAll(jsonReply({ status: false }));
-    await call();
+    await call(sessionOf('7', 'tok-7'));
     expect(fake.http.requests.length).toBeGreaterThan(0);
-    for (const request of fake.http.requests) expect(request.headers['Authorization']).toBe('Bearer tok-7');
+    for (const request of fake.http.requests) {
+      expect(request.headers['Authorization']).toBe('Bearer tok-7');
+      expect(`${request.url} ${request.body ?? ''}`).not.toContain('57');
+    }
   });
 
-  it.each(accountCalls)('%s sends no token when the saved record holds none usable', async (_name, call) => {
+  it.each(accountCalls)('%s sends no token for a session saved without one', async (_name, call) => {
     answerAll(jsonReply({ status: false }));
-    for (const record of [null, JSON.stringify({ id: 7 }), JSON.stringify({ id: 7, token: '' }), JSON.stringify({ token: 5 }), '[1]', 'not json']) {
-      if (record === null) await fake.prefs.remove('user_data');
-      else await saveUser(record);
-      await call();
-    }
+    await call(sessionOf('7'));
     for (const request of fake.http.requests) expect(request.headers).not.toHaveProperty('Authorization');
   });
 
-  it('stops sending the token once the record is removed', async () => {
-    await saveUser(JSON.stringify({ id: 7, token: 'tok-7' }));
-    await ApiService.fetchMyDeals('7');
-    await fake.prefs.remove('user_data');
-    await ApiService.fetchMyDeals('7');
-    expect(fake.http.requests.map((r) => r.headers['Authorization'])).toEqual(['Bearer tok-7', undefined]);
+  it.each(accountCalls)('%s sends nothing for a session that has ended', async (_name, call) => {
+    answerAll(jsonReply({ status: true, data: [] }));
+    const session = sessionOf('7', 'tok-7');
+    session.end();
+    await call(session);
+    expect(fake.http.requests).toEqual([]);
   });
 
   it.each(otherCalls)('%s never sends the token', async (_name, call) => {

@@ -5,8 +5,8 @@ import { PropertyModel } from '../models/property_model';
 import { platform, type HttpResponse } from '../platform';
 import { errorText } from '../utils/error_text';
 import { CacheService } from './cache_service';
+import type { ClientSession } from './client_session';
 import { ConnectivityService } from './connectivity_service';
-import { UserStore } from './user_store';
 
 /*
  * Time-outs: a read must give up soon enough that the cached copy still
@@ -105,26 +105,15 @@ const sampleListings: readonly Record<string, string>[] = [
  * empty value, with one log line.
  */
 export class ApiService {
-  /**
-   * The portal answered 401 to the saved session's token (expired or
-   * revoked): account requests are answered from the cache, without asking,
-   * until the next login.
-   */
-  private static sessionRefused = false;
   /** The owner of the session, above this layer, registers here to end it. */
-  private static sessionRefusedListener: (() => void) | null = null;
+  private static sessionRefusedListener: ((session: ClientSession) => void) | null = null;
 
-  /** Told once per refused session. One listener at a time; a test's reset leaves it, as it belongs to the store. */
-  static reportSessionRefusedTo(listener: (() => void) | null): void {
+  /**
+   * Told of a 401 to a session still active, with that session. One listener
+   * at a time; a test's reset leaves it, as it belongs to the store.
+   */
+  static reportSessionRefusedTo(listener: ((session: ClientSession) => void) | null): void {
     ApiService.sessionRefusedListener = listener;
-  }
-
-  static get isSessionRefused(): boolean {
-    return ApiService.sessionRefused;
-  }
-
-  static resetForTests(): void {
-    ApiService.sessionRefused = false;
   }
 
   // ---- catalogue ----
@@ -219,10 +208,11 @@ export class ApiService {
   }
 
   /** The user's own listings: never the sample listings, which are not theirs. */
-  static async fetchMyProperties(userId: string): Promise<PropertyModel[]> {
+  static async fetchMyProperties(session: ClientSession): Promise<PropertyModel[]> {
+    const userId = session.clientId;
     if (userId === '') return [];
     try {
-      const envelope = await ApiService._get(ApiConfig.getMyPropertiesUrl(userId), true);
+      const envelope = await ApiService._get(ApiConfig.getMyPropertiesUrl(userId), session);
       const data = envelope?.['data'];
       if (envelope && data !== undefined && data !== null) {
         const list = readPropertyList(data);
@@ -239,8 +229,8 @@ export class ApiService {
   }
 
   /** True only when the portal confirms it stored the listing. */
-  static addProperty(listing: JsonMap): Promise<boolean> {
-    return ApiService._postForm(ApiConfig.apiAddProperty, listing, 'Error adding property: ', true);
+  static addProperty(listing: JsonMap, session: ClientSession): Promise<boolean> {
+    return ApiService._postForm(ApiConfig.apiAddProperty, listing, 'Error adding property: ', session);
   }
 
   /** True only when the portal confirms it received the inquiry. */
@@ -274,7 +264,6 @@ export class ApiService {
       // A user that is no JSON object could never be read back as the saved record.
       if (accepted && isJsonMap(user)) {
         ConnectivityService.setOnline(true);
-        ApiService.sessionRefused = false;
         return { success: true, user, message: readText(body, 'message', 'Login successful') };
       }
       // An acceptance without a usable user: its message ("Login successful") explains no refusal.
@@ -294,10 +283,16 @@ export class ApiService {
     }
   }
 
-  static async fetchDashboard(clientId: string): Promise<JsonMap | null> {
+  /** Asked once while under way, however many places want it. */
+  static fetchDashboard(session: ClientSession): Promise<JsonMap | null> {
+    return session.shared('dashboard', () => ApiService._fetchDashboard(session));
+  }
+
+  private static async _fetchDashboard(session: ClientSession): Promise<JsonMap | null> {
+    const clientId = session.clientId;
     if (clientId === '') return null;
     try {
-      const envelope = await ApiService._get(ApiConfig.getDashboardUrl(clientId), true);
+      const envelope = await ApiService._get(ApiConfig.getDashboardUrl(clientId), session);
       if (envelope) {
         requireAccountShape(envelope);
         ConnectivityService.setOnline(true);
@@ -310,10 +305,15 @@ export class ApiService {
     return CacheService.getDashboard(clientId);
   }
 
-  static async fetchMyDeals(userId: string): Promise<JsonValue[]> {
+  static fetchMyDeals(session: ClientSession): Promise<JsonValue[]> {
+    return session.shared('deals', () => ApiService._fetchMyDeals(session));
+  }
+
+  private static async _fetchMyDeals(session: ClientSession): Promise<JsonValue[]> {
+    const userId = session.clientId;
     if (userId === '') return [];
     try {
-      const envelope = await ApiService._get(ApiConfig.getMyDealsUrl(userId), true);
+      const envelope = await ApiService._get(ApiConfig.getMyDealsUrl(userId), session);
       const data = envelope?.['data'];
       if (Array.isArray(data) && data.length > 0) {
         ConnectivityService.setOnline(true);
@@ -326,10 +326,15 @@ export class ApiService {
     return CacheService.getDeals(userId);
   }
 
-  static async fetchMyPaymentsData(userId: string): Promise<JsonMap> {
+  static fetchMyPaymentsData(session: ClientSession): Promise<JsonMap> {
+    return session.shared('payments', () => ApiService._fetchMyPaymentsData(session));
+  }
+
+  private static async _fetchMyPaymentsData(session: ClientSession): Promise<JsonMap> {
+    const userId = session.clientId;
     if (userId === '') return {};
     try {
-      const envelope = await ApiService._get(ApiConfig.getMyPaymentsUrl(userId), true);
+      const envelope = await ApiService._get(ApiConfig.getMyPaymentsUrl(userId), session);
       if (envelope) {
         requireAccountShape(envelope);
         ConnectivityService.setOnline(true);
@@ -337,8 +342,8 @@ export class ApiService {
         return envelope;
       }
       // The dashboard carries the same ledgers when the payments endpoint declines.
-      const dashboard = await ApiService.fetchDashboard(userId);
-      if (dashboard && (isPresent(dashboard['deals_with_receipts']) || isPresent(dashboard['deals_with_payments']))) {
+      const dashboard = await ApiService.fetchDashboard(session);
+      if (dashboard && session.active && (isPresent(dashboard['deals_with_receipts']) || isPresent(dashboard['deals_with_payments']))) {
         await CacheService.savePayments(userId, copyJson(dashboard));
         return dashboard;
       }
@@ -348,10 +353,15 @@ export class ApiService {
     return (await CacheService.getPayments(userId)) ?? (await CacheService.getDashboard(userId)) ?? {};
   }
 
-  static async fetchNotifications(clientId: string): Promise<NotificationsResult> {
+  static fetchNotifications(session: ClientSession): Promise<NotificationsResult> {
+    return session.shared('notifications', () => ApiService._fetchNotifications(session));
+  }
+
+  private static async _fetchNotifications(session: ClientSession): Promise<NotificationsResult> {
+    const clientId = session.clientId;
     if (clientId === '') return emptyNotifications();
     try {
-      const envelope = await ApiService._get(ApiConfig.getNotificationsUrl(clientId), true);
+      const envelope = await ApiService._get(ApiConfig.getNotificationsUrl(clientId), session);
       if (envelope) {
         const list = envelope['notifications'] ?? envelope['data'] ?? [];
         if (!Array.isArray(list)) throw new TypeError(`notifications is not a list: ${textOf(list)}`);
@@ -373,12 +383,12 @@ export class ApiService {
    * offline state alone.
    */
   static async markNotificationsRead(
-    clientId: string,
+    session: ClientSession,
     options: { notificationId?: JsonValue; notifKey?: JsonValue } = {},
   ): Promise<boolean> {
+    const clientId = session.clientId;
     try {
-      const auth = await ApiService._accountAuth();
-      if (!auth) return true;
+      if (!session.active) return true;
       const response = await platform().http.post(
         ApiConfig.apiNotificationsRead,
         JSON.stringify({
@@ -387,9 +397,10 @@ export class ApiService {
           id: options.notificationId ?? null,
           key: options.notifKey ?? null,
         }),
-        { headers: { 'Content-Type': 'application/json', ...auth.headers }, timeoutMs: postTimeoutMs },
+        { headers: { 'Content-Type': 'application/json', ...authHeaders(session) }, timeoutMs: postTimeoutMs },
       );
-      await ApiService._checkSession(response, auth.token);
+      if (!session.active) return true;
+      ApiService._checkSession(response, session);
       if (response.status !== 200) return true;
       const body = requireMap(decodeBody(response));
       ConnectivityService.setOnline(true);
@@ -401,10 +412,10 @@ export class ApiService {
   }
 
   /** Falls back to the statement page quietly: there is always something to open. */
-  static async fetchStatementUrl(dealId: unknown, clientId: string): Promise<string> {
+  static async fetchStatementUrl(dealId: unknown, session: ClientSession): Promise<string> {
     const dealText = textOf(dealId);
     try {
-      const envelope = await ApiService._get(ApiConfig.getStatementApiUrl(dealText, clientId), true);
+      const envelope = await ApiService._get(ApiConfig.getStatementApiUrl(dealText, session.clientId), session);
       const url = envelope?.['statement_url'];
       if (envelope && url !== undefined && url !== null) {
         ConnectivityService.setOnline(true);
@@ -458,25 +469,29 @@ export class ApiService {
    * answer (200 and `status` true), or null for any other answer; throws for
    * no answer and for a 200 whose body is not a JSON object.
    */
-  private static async _get(url: string, account = false): Promise<JsonMap | null> {
-    const auth = account ? await ApiService._accountAuth() : { token: null, headers: {} };
-    if (!auth) return null;
-    const response = await platform().http.get(url, { headers: auth.headers, timeoutMs: readTimeoutMs });
-    if (account) await ApiService._checkSession(response, auth.token);
+  private static async _get(url: string, session?: ClientSession): Promise<JsonMap | null> {
+    if (session && !session.active) return null;
+    const response = await ApiService._ended(session, () =>
+      platform().http.get(url, { headers: authHeaders(session), timeoutMs: readTimeoutMs }),
+    );
+    if (response === null) return null;
+    if (session) ApiService._checkSession(response, session);
     if (response.status !== 200) return null;
     const envelope = requireMap(decodeBody(response));
     return envelope['status'] === true ? envelope : null;
   }
 
-  private static async _postForm(url: string, body: JsonMap, logPrefix: string, account = false): Promise<boolean> {
+  private static async _postForm(url: string, body: JsonMap, logPrefix: string, session?: ClientSession): Promise<boolean> {
     try {
-      const auth = account ? await ApiService._accountAuth() : { token: null, headers: {} };
-      if (!auth) return false;
-      const response = await platform().http.post(url, JSON.stringify(body), {
-        headers: { 'Content-Type': 'application/json', ...auth.headers },
-        timeoutMs: postTimeoutMs,
-      });
-      if (account) await ApiService._checkSession(response, auth.token);
+      if (session && !session.active) return false;
+      const response = await ApiService._ended(session, () =>
+        platform().http.post(url, JSON.stringify(body), {
+          headers: { 'Content-Type': 'application/json', ...authHeaders(session) },
+          timeoutMs: postTimeoutMs,
+        }),
+      );
+      if (response === null) return false;
+      if (session) ApiService._checkSession(response, session);
       if (response.status !== 200) return false;
       const decoded = requireMap(decodeBody(response));
       ConnectivityService.setOnline(true);
@@ -507,26 +522,31 @@ export class ApiService {
   }
 
   /**
-   * The portal names the client only by an id anyone can change; the login's
-   * token proves who is asking. Null while the portal has refused the
-   * session: the request is not sent.
+   * The answer of a request, or null once its session has ended: a late
+   * answer, or the failure of a request nobody waits for any more, is
+   * neither kept, nor counted in the connectivity state, nor logged.
    */
-  private static async _accountAuth(): Promise<{ token: string | null; headers: Record<string, string> } | null> {
-    if (ApiService.sessionRefused) return null;
-    const token = await UserStore.token();
-    return { token, headers: token ? { Authorization: `Bearer ${token}` } : {} };
+  private static async _ended(
+    session: ClientSession | undefined,
+    request: () => Promise<HttpResponse>,
+  ): Promise<HttpResponse | null> {
+    try {
+      const response = await request();
+      return session && !session.active ? null : response;
+    } catch (error) {
+      if (session && !session.active) return null;
+      throw error;
+    }
   }
 
   /**
-   * A 401 to the saved session's token ends that session, once: the answers
-   * to the requests sent beside it are the same refusal. A refusal of a token
-   * that is no longer saved (a logout and a new login meanwhile) ends nothing.
+   * A 401 ends the session whose token was refused, once: the answers to the
+   * requests sent beside it are the same refusal, and a session that has
+   * ended already (a logout and a new login meanwhile) is none of the
+   * current one's business.
    */
-  private static async _checkSession(response: HttpResponse, sent: string | null): Promise<void> {
-    if (response.status !== 401 || sent === null || ApiService.sessionRefused) return;
-    if ((await UserStore.token()) !== sent || ApiService.sessionRefused) return;
-    ApiService.sessionRefused = true;
-    ApiService.sessionRefusedListener?.();
+  private static _checkSession(response: HttpResponse, session: ClientSession): void {
+    if (response.status === 401 && session.active) ApiService.sessionRefusedListener?.(session);
   }
 
   private static async _cachedOrFallback(): Promise<PropertyModel[]> {
@@ -538,6 +558,11 @@ export class ApiService {
     ConnectivityService.setOnline(false);
     platform().log.print(`${logPrefix}${errorText(error)}`);
   }
+}
+
+/** The portal names the client only by an id anyone can change; the login's token proves who is asking. */
+function authHeaders(session: ClientSession | undefined): Record<string, string> {
+  return session && session.token !== '' ? { Authorization: `Bearer ${session.token}` } : {};
 }
 
 function decodeBody(response: HttpResponse): JsonValue {

@@ -5,6 +5,7 @@ import { installFakePlatform, jsonReply, settle, type FakePlatform, type FakeRep
 import { SessionStore } from '../state/session_store';
 import { ConnectivityService } from './connectivity_service';
 import { NotificationService, phoneNotificationId } from './notification_service';
+import { sessionOf } from '../test_support';
 
 let fake: FakePlatform;
 
@@ -32,8 +33,10 @@ async function pushedList(clientId: string): Promise<string[] | null> {
   return fake.prefs.getStringList(`pushed_notif_keys_${clientId}`);
 }
 
+/** Polls for the session logged in when it is this client's, else for a session of its own. */
 async function startAndSettle(clientId: string): Promise<void> {
-  NotificationService.start(clientId);
+  const session = SessionStore.session;
+  NotificationService.start(session?.clientId === clientId ? session : sessionOf(clientId));
   await fake.timers.advance(0);
 }
 
@@ -253,7 +256,7 @@ describe('phoneNotificationId', () => {
 
 describe('NotificationService.start and stop', () => {
   it('does nothing for an empty client id', async () => {
-    NotificationService.start('');
+    NotificationService.start(sessionOf(''));
     await fake.timers.advance(period);
     expect(fake.notifications.inits).toEqual([]);
     expect(fake.timers.pendingCount).toBe(0);
@@ -303,7 +306,7 @@ describe('NotificationService.start and stop', () => {
 
   it('a stop while the channel is being readied keeps the polling off', async () => {
     serve('7', []);
-    NotificationService.start('7');
+    NotificationService.start(sessionOf('7'));
     NotificationService.stop();
     await fake.timers.advance(period);
     expect(fake.timers.activePeriodicCount).toBe(0);
@@ -313,7 +316,7 @@ describe('NotificationService.start and stop', () => {
 
 describe('the unread count', () => {
   it('goes to the session store from every check, a count that is no whole number keeping the last', async () => {
-    SessionStore.user.value = { id: 7 };
+    await SessionStore.logIn({ id: 7 });
     serve('7', [{ id: 1 }], 4);
     await startAndSettle('7');
     expect(SessionStore.unreadCount.value).toBe(4);
@@ -329,10 +332,10 @@ describe('the unread count', () => {
     let answer7: (reply: FakeReply) => void = () => undefined;
     fake.http.on(ApiConfig.getNotificationsUrl('7'), () => new Promise<FakeReply>((resolve) => (answer7 = resolve)));
     serve('8', [], 2);
-    SessionStore.user.value = { id: 7 };
+    await SessionStore.logIn({ id: 7 });
     await startAndSettle('7');
     NotificationService.stop();
-    SessionStore.user.value = { id: 8 };
+    await SessionStore.logIn({ id: 8 });
     await startAndSettle('8');
     expect(SessionStore.unreadCount.value).toBe(2);
 

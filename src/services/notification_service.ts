@@ -8,6 +8,7 @@ import {
 import { platform, type NotificationChannel, type TimerHandle } from '../platform';
 import { errorText } from '../utils/error_text';
 import { ApiService } from './api_service';
+import type { ClientSession } from './client_session';
 
 export const notificationChannel: NotificationChannel = {
   id: 'larchmere_portal_channel',
@@ -35,7 +36,7 @@ export class NotificationService {
   private static _isInitialized = false;
   private static pendingInit: Promise<void> | null = null;
   private static _pollingTimer: TimerHandle | null = null;
-  private static _pollingUserId: string | null = null;
+  private static _pollingSession: ClientSession | null = null;
   /** Bumped by every start and stop, so a start still waiting for the channel knows it was overtaken. */
   private static startGeneration = 0;
   /**
@@ -44,7 +45,7 @@ export class NotificationService {
    */
   private static shownThisRun = new Map<string, Set<string>>();
   /** The owner of the unread count, above this layer, registers here to hear what each check learns. */
-  private static unreadCountListener: ((userId: string, count: number) => void) | null = null;
+  private static unreadCountListener: ((session: ClientSession, count: number) => void) | null = null;
 
   /** Once per process; a failure is logged and the next call tries again. Never throws. */
   static initialize(): Promise<void> {
@@ -60,33 +61,39 @@ export class NotificationService {
     return NotificationService._isInitialized;
   }
 
-  /** Returns at once; (re)starts the polling for the client with an immediate check. */
-  static start(userId: string): void {
-    // A session the portal has refused has nothing to poll until the next login.
-    if (userId === '' || ApiService.isSessionRefused) return;
+  /**
+   * Returns at once; starts the polling for the session's client with an
+   * immediate check. The session polled already keeps its poll: the screen
+   * that asks has its own read of the list, and a second check at once
+   * would only ask the portal again.
+   */
+  static start(session: ClientSession): void {
+    // An ended session (a logout, a refusal) has nothing to poll.
+    if (session.clientId === '' || !session.active) return;
+    if (session === NotificationService._pollingSession) return;
     const generation = ++NotificationService.startGeneration;
     void NotificationService.initialize().then(() => {
       // A logout or another client's start while the channel was readied wins.
-      if (generation === NotificationService.startGeneration) NotificationService._startPolling(userId);
+      if (generation === NotificationService.startGeneration && session.active) NotificationService._startPolling(session);
     });
   }
 
-  /** A check already under way runs to its end, but no longer moves the unread count. */
+  /** A check still under way finds its session ended and shows, writes and counts nothing more. */
   static stop(): void {
     NotificationService.startGeneration++;
     NotificationService._pollingTimer?.cancel();
     NotificationService._pollingTimer = null;
-    NotificationService._pollingUserId = null;
+    NotificationService._pollingSession = null;
   }
 
   /** One listener at a time; a test's reset leaves it, as it belongs to the store, not to a run. */
-  static reportUnreadCountTo(listener: ((userId: string, count: number) => void) | null): void {
+  static reportUnreadCountTo(listener: ((session: ClientSession, count: number) => void) | null): void {
     NotificationService.unreadCountListener = listener;
   }
 
   /** The client whose notifications are polled, or null when stopped. */
   static get pollingUserId(): string | null {
-    return NotificationService._pollingUserId;
+    return NotificationService._pollingSession?.clientId ?? null;
   }
 
   /** Shows one phone notification; a notification with the same id replaces it. Never throws. */
@@ -113,20 +120,23 @@ export class NotificationService {
   static resetForTests(): void {
     NotificationService._pollingTimer?.cancel();
     NotificationService._pollingTimer = null;
-    NotificationService._pollingUserId = null;
+    NotificationService._pollingSession = null;
     NotificationService._isInitialized = false;
     NotificationService.pendingInit = null;
     NotificationService.startGeneration = 0;
     NotificationService.shownThisRun.clear();
   }
 
-  private static _startPolling(userId: string): void {
+  private static _startPolling(session: ClientSession): void {
     NotificationService._pollingTimer?.cancel();
-    NotificationService._pollingUserId = userId;
-    void NotificationService._checkForNewNotifications(userId);
-    NotificationService._pollingTimer = platform().timers.periodic(pollPeriodMs, () => {
-      void NotificationService._checkForNewNotifications(userId);
+    NotificationService._pollingSession = session;
+    void NotificationService._checkForNewNotifications(session);
+    const timer = platform().timers.periodic(pollPeriodMs, () => {
+      // However the session ended, its poll ends with it.
+      if (!session.active) timer.cancel();
+      else void NotificationService._checkForNewNotifications(session);
     });
+    NotificationService._pollingTimer = timer;
   }
 
   /**
@@ -134,10 +144,12 @@ export class NotificationService {
    * written once, after the whole list: a check that fails part-way shows
    * the same notifications again at the next tick.
    */
-  private static async _checkForNewNotifications(userId: string): Promise<void> {
+  private static async _checkForNewNotifications(session: ClientSession): Promise<void> {
+    const userId = session.clientId;
     try {
-      const result = await ApiService.fetchNotifications(userId);
-      NotificationService.learnUnreadCount(userId, result.unread_count);
+      const result = await ApiService.fetchNotifications(session);
+      if (!session.active) return;
+      NotificationService.learnUnreadCount(session, result.unread_count);
       const list = result.notifications;
       if (list.length === 0) return;
 
@@ -153,6 +165,8 @@ export class NotificationService {
         const id = notificationIdText(record);
         const key = notificationKeyText(record) || id;
         if (isNotificationRead(record, readList) || pushed.includes(key) || shown.has(key)) continue;
+        // A logout while the list was read, or while the last one was shown: the next client sees none of these.
+        if (!session.active) break;
         await NotificationService.showPushNotification(
           shownText(record, 'title', defaultTitle),
           shownText(record, 'message', ''),
@@ -162,16 +176,17 @@ export class NotificationService {
         shown.add(key);
         pushed.push(key);
       }
+      // What was shown stays shown, should the same client log in again.
       await prefs.setStringList(pushedKey, pushed);
     } catch (error) {
       platform().log.print(`Notification checking error: ${errorText(error)}`);
     }
   }
 
-  /** Only the polled client's count, and only a whole number: a late answer for someone else moves nothing. */
-  private static learnUnreadCount(userId: string, count: JsonValue): void {
-    if (userId !== NotificationService._pollingUserId) return;
-    if (typeof count === 'number' && Number.isInteger(count)) NotificationService.unreadCountListener?.(userId, count);
+  /** Only the polled session's count, and only a whole number: a late answer for someone else moves nothing. */
+  private static learnUnreadCount(session: ClientSession, count: JsonValue): void {
+    if (session !== NotificationService._pollingSession) return;
+    if (typeof count === 'number' && Number.isInteger(count)) NotificationService.unreadCountListener?.(session, count);
   }
 
   private static async runInitialize(): Promise<void> {

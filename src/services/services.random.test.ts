@@ -4,7 +4,7 @@ import { PropertyModel } from '../models/property_model';
 import type { FakePlatform, FakeReply } from '../platform/fakes';
 import { anyJson, anyText, mapWith, randomRuns } from '../random_inputs';
 import { SessionStore } from '../state/session_store';
-import { freshApp } from '../test_support';
+import { freshApp, sessionOf } from '../test_support';
 import { ApiService, appVersion } from './api_service';
 import { AppUpdateService } from './app_update_service';
 import { CacheKeys, CacheService } from './cache_service';
@@ -45,16 +45,16 @@ const operations: readonly [string, () => Promise<unknown>, (result: unknown) =>
   ['a detail', () => ApiService.fetchPropertyDetail('12'), (r) => r instanceof PropertyModel],
   ['agents', () => ApiService.fetchAgents(), Array.isArray],
   ['news', () => ApiService.fetchNews(), Array.isArray],
-  ['own listings', () => ApiService.fetchMyProperties('7'), isListings],
-  ['dashboard', () => ApiService.fetchDashboard('7'), (r) => r === null || isObject(r)],
-  ['deals', () => ApiService.fetchMyDeals('7'), Array.isArray],
-  ['payments', () => ApiService.fetchMyPaymentsData('7'), isObject],
-  ['notifications', () => ApiService.fetchNotifications('7'), (r) => isObject(r) && Array.isArray((r as { notifications: unknown }).notifications)],
-  ['statement link', () => ApiService.fetchStatementUrl(5, '7'), (r) => typeof r === 'string'],
+  ['own listings', () => ApiService.fetchMyProperties(sessionOf('7')), isListings],
+  ['dashboard', () => ApiService.fetchDashboard(sessionOf('7')), (r) => r === null || isObject(r)],
+  ['deals', () => ApiService.fetchMyDeals(sessionOf('7')), Array.isArray],
+  ['payments', () => ApiService.fetchMyPaymentsData(sessionOf('7')), isObject],
+  ['notifications', () => ApiService.fetchNotifications(sessionOf('7')), (r) => isObject(r) && Array.isArray((r as { notifications: unknown }).notifications)],
+  ['statement link', () => ApiService.fetchStatementUrl(5, sessionOf('7')), (r) => typeof r === 'string'],
   ['app status', () => ApiService.fetchAppConfig(), (r) => r === null || isObject(r)],
   ['login', () => ApiService.login('a@b.c', 'pw'), (r) => isObject(r) && typeof (r as { success: unknown }).success === 'boolean'],
   ['inquiry', () => ApiService.submitInquiry('A', 'a@b.c', '1', 'hi', '12'), (r) => typeof r === 'boolean'],
-  ['mark read', () => ApiService.markNotificationsRead('7', { notificationId: 1 }), (r) => typeof r === 'boolean'],
+  ['mark read', () => ApiService.markNotificationsRead(sessionOf('7'), { notificationId: 1 }), (r) => typeof r === 'boolean'],
 ];
 
 function isObject(value: unknown): boolean {
@@ -106,7 +106,7 @@ describe('services never fail a screen', { timeout: 60_000 }, () => {
         ({ fake } = freshApp());
         if (readList !== null) fake.prefs.storage.entries.set('read_notif_7', readList);
         fake.http.on(() => true, { status: 200, body: JSON.stringify({ status: true, notifications: list, unread_count: count }) });
-        NotificationService.start('7');
+        NotificationService.start(sessionOf('7'));
         await fake.timers.advance(0);
         NotificationService.stop();
         expect(fake.log.lines.filter((line) => line.startsWith('Notification checking error'))).toEqual([]);

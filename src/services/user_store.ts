@@ -24,19 +24,6 @@ export class UserStore {
     return id === undefined || id === null ? '' : textOf(id);
   }
 
-  /** The portal token of the saved record: "" for a record without one, null when no record can be read. */
-  static async token(): Promise<string | null> {
-    let user: JsonMap | null;
-    try {
-      user = await UserStore.read();
-    } catch {
-      return null;
-    }
-    if (!user) return null;
-    const token = user['token'];
-    return typeof token === 'string' ? token : '';
-  }
-
   static async clear(): Promise<void> {
     const prefs = platform().prefs;
     await prefs.remove(userDataKey);

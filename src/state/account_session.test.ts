@@ -3,6 +3,7 @@ import { ApiConfig } from '../config/api_config';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
 import { ApiService } from '../services/api_service';
 import { CacheService } from '../services/cache_service';
+import type { ClientSession } from '../services/client_session';
 import { NotificationService } from '../services/notification_service';
 import { freshApp } from '../test_support';
 import { Messenger } from '../utils/messenger';
@@ -20,18 +21,20 @@ beforeEach(async () => {
   await CacheService.saveDashboard('42', { status: true, summary: { due_amount: 5 } });
 });
 
+const current = (): ClientSession => SessionStore.session!;
 const accountRequests = () => fake.http.requests.filter((r) => !r.url.includes('/api/properties'));
 
 describe('a session the portal refuses', () => {
   it('ends once, as a logout does: the record goes, the cache stays, the polling stops, one message, and no account request after', async () => {
     fake.http.on(`${base}/api/`, refusal);
-    NotificationService.start('42');
+    const session = current();
+    NotificationService.start(session);
     await settle();
     await Promise.all([
-      ApiService.fetchDashboard('42'),
-      ApiService.fetchMyDeals('42'),
-      ApiService.fetchMyPaymentsData('42'),
-      ApiService.markNotificationsRead('42', { notificationId: 1 }),
+      ApiService.fetchDashboard(session),
+      ApiService.fetchMyDeals(session),
+      ApiService.fetchMyPaymentsData(session),
+      ApiService.markNotificationsRead(session, { notificationId: 1 }),
     ]);
     await settle();
 
@@ -42,8 +45,8 @@ describe('a session the portal refuses', () => {
 
     // What was still under way, a late start of the polling and its ticks ask the portal nothing more.
     const sent = accountRequests().length;
-    expect(await ApiService.fetchDashboard('42')).toEqual({ status: true, summary: { due_amount: 5 } });
-    NotificationService.start('42');
+    expect(await ApiService.fetchDashboard(session)).toEqual({ status: true, summary: { due_amount: 5 } });
+    NotificationService.start(session);
     await fake.timers.advance(90_000);
     expect(accountRequests()).toHaveLength(sent);
     expect(Messenger.shown).toHaveLength(1);
@@ -51,7 +54,7 @@ describe('a session the portal refuses', () => {
 
   it('leaves the catalogue alone, and the next login asks the portal again', async () => {
     fake.http.on(`${base}/api/`, refusal);
-    await ApiService.fetchNotifications('42');
+    await ApiService.fetchNotifications(current());
     await settle();
     await ApiService.fetchProperties();
     expect(fake.http.requests.at(-1)?.url).toBe(`${base}/api/properties?page=1`);
@@ -60,33 +63,22 @@ describe('a session the portal refuses', () => {
     fake.http.on(ApiConfig.getDashboardUrl('42'), jsonReply({ status: true, summary: {} }));
     const { user } = await ApiService.login('a@b.pk', 'pw');
     await SessionStore.logIn(user!);
-    expect(await ApiService.fetchDashboard('42')).toEqual({ status: true, summary: {} });
+    expect(await ApiService.fetchDashboard(current())).toEqual({ status: true, summary: {} });
     expect(fake.http.requests.at(-1)?.headers).toEqual({ Authorization: 'Bearer t-2' });
   });
 
   it.each<[string, () => Promise<unknown>, FakeReply]>([
     ['a 401 to the catalogue', () => ApiService.fetchProperties(), refusal],
-    ['a 403 to an account request', () => ApiService.fetchDashboard('42'), jsonReply({ status: false }, 403)],
-    ['a 500 to an account request', () => ApiService.fetchDashboard('42'), jsonReply({ status: false }, 500)],
+    ['a 403 to an account request', () => ApiService.fetchDashboard(current()), jsonReply({ status: false }, 403)],
+    ['a 500 to an account request', () => ApiService.fetchDashboard(current()), jsonReply({ status: false }, 500)],
     ['a refused login', () => ApiService.login('a@b.pk', 'wrong'), refusal],
   ])('%s ends nothing', async (_case, call, reply) => {
     fake.http.on(`${base}/api/`, reply);
     await call();
     await settle();
     expectSessionGoesOn();
-    await ApiService.fetchDashboard('42');
+    await ApiService.fetchDashboard(current());
     expect(fake.http.requests.at(-1)?.url).toBe(ApiConfig.getDashboardUrl('42'));
-  });
-
-  it('a 401 to a session already replaced by another login ends nothing', async () => {
-    fake.http.on(`${base}/api/`, async () => {
-      // The client logged out and in again while the request was under way.
-      await fake.prefs.setString('user_data', JSON.stringify({ id: 42, token: 't-2' }));
-      return refusal;
-    });
-    await ApiService.fetchDashboard('42');
-    await settle();
-    expectSessionGoesOn();
   });
 });
 
@@ -102,7 +94,7 @@ describe('logout', () => {
     ['a portal that cannot be reached', new Error('connection refused')],
   ])('tells the portal to end the token, and with %s completes at once all the same', async (_case, reply) => {
     fake.http.on(`${base}/api/logout`, reply);
-    NotificationService.start('42');
+    NotificationService.start(current());
     await settle();
     await AccountSession.logOut();
     expect([SessionStore.user.value, await fake.prefs.getString('user_data')]).toEqual([null, null]);

@@ -2,24 +2,48 @@ import { ApiConfig } from '../config/api_config';
 import { readText, type JsonMap } from '../models/json';
 import { platform } from '../platform';
 import { ApiService } from '../services/api_service';
+import { ClientSession } from '../services/client_session';
+import { ConnectivityService } from '../services/connectivity_service';
 import { NotificationService } from '../services/notification_service';
 import { isLoggedInKey, UserStore, userDataKey } from '../services/user_store';
 import { errorText } from '../utils/error_text';
-import { Messenger } from '../utils/messenger';
 import { ValueNotifier } from '../utils/value_notifier';
 
 export const sessionEndedMessage = 'Your session has ended. Please log in again.';
 
 /**
- * The one owner of the logged-in client: the saved user record and the
- * unread notifications count learnt from the portal. Screens and widgets
- * read these notifiers; nothing keeps its own copy.
+ * The one owner of the logged-in client: the saved user record, the session
+ * of that login (through which every account request, poll and cache write
+ * goes) and the unread notifications count learnt from the portal. Screens
+ * and widgets read these notifiers; nothing keeps its own copy. The saved
+ * record is followed: another tab's logout or login ends this tab's session.
  */
 export class SessionStore {
   /** The saved record ("user_data"), null for a guest. */
   static readonly user = new ValueNotifier<JsonMap | null>(null);
   /** The unread notifications count learnt from the portal; 0 for a guest. */
   static readonly unreadCount = new ValueNotifier<number>(0);
+  private static _session: ClientSession | null = null;
+  private static stopFollowing: (() => void) | null = null;
+  /** The login logged out here: a read of its record still under way while it is removed must not bring it back. */
+  private static leftLogin: ClientSession | null = null;
+
+  /** The session of the record shown, null for a guest. */
+  static get session(): ClientSession | null {
+    return SessionStore._session;
+  }
+
+  /** Names the session shown ("" for a guest): a screen built for one is built anew for the next. */
+  static sessionKey(): string {
+    const session = SessionStore._session;
+    return session ? `${session.clientId}#${session.identity}` : '';
+  }
+
+  /** Reads the saved record afresh (as `load` does) and gives its session, null for a guest. */
+  static async loadSession(): Promise<ClientSession | null> {
+    await SessionStore.load();
+    return SessionStore._session;
+  }
 
   /** The id every account request names: the record's `id` as text, "" when none. */
   static clientId(): string {
@@ -39,6 +63,7 @@ export class SessionStore {
    * the unread count, since a guest has no notifications.
    */
   static async load(): Promise<JsonMap | null> {
+    SessionStore.follow();
     let saved: JsonMap | null;
     try {
       saved = await UserStore.read();
@@ -50,18 +75,13 @@ export class SessionStore {
     return SessionStore.user.value;
   }
 
-  /** Reads the saved record afresh (as `load` does) and gives its client id, "" for a guest. */
-  static async loadClientId(): Promise<string> {
-    await SessionStore.load();
-    return SessionStore.clientId();
-  }
-
   /**
    * Saves the login answer's user map, then the logged-in flag, then tells
    * the listeners. False when the phone would not store the record: the
    * client is then not logged in, rather than logged in until the next start.
    */
   static async logIn(user: JsonMap): Promise<boolean> {
+    SessionStore.follow();
     const prefs = platform().prefs;
     try {
       await prefs.setString(userDataKey, JSON.stringify(user));
@@ -70,22 +90,20 @@ export class SessionStore {
       platform().log.print(`Error saving the user record: ${errorText(error)}`);
       return false;
     }
+    SessionStore.leftLogin = null;
     SessionStore._setUser(user);
     return true;
   }
 
-  /** The saved record's portal token, "" when there is none. */
-  static async sessionToken(): Promise<string> {
-    return (await UserStore.token()) ?? '';
-  }
-
   /**
-   * Forgets the client: the polling, both saved keys, the user and the unread
-   * count. A store that fails still leaves a guest on screen. The offline
-   * cache stays: it is keyed by client id.
+   * Forgets the client: the session (and with it all it has under way), the
+   * polling, both saved keys, the user and the unread count. A store that
+   * fails still leaves a guest on screen. The offline cache stays: it is
+   * keyed by client id.
    */
   static async logOut(): Promise<void> {
-    NotificationService.stop();
+    SessionStore.leftLogin = SessionStore._session ?? SessionStore.leftLogin;
+    SessionStore._setUser(null);
     try {
       await UserStore.clear();
     } catch (error) {
@@ -99,27 +117,67 @@ export class SessionStore {
    * The unread count the portal gave for this client; an answer that comes
    * back after a logout or for another client (a load still under way) moves nothing.
    */
-  static setUnreadCountFor(clientId: string, count: number): void {
-    if (clientId !== '' && clientId === SessionStore.clientId()) SessionStore.unreadCount.value = count;
+  static setUnreadCountFor(session: ClientSession, count: number): void {
+    if (session.active && session === SessionStore._session && session.clientId !== '') SessionStore.unreadCount.value = count;
   }
 
   static resetForTests(): void {
+    SessionStore.stopFollowing?.();
+    SessionStore.stopFollowing = null;
+    SessionStore._session?.end();
+    SessionStore._session = null;
+    SessionStore.leftLogin = null;
     SessionStore.user.value = null;
     SessionStore.unreadCount.value = 0;
   }
 
   /**
-   * The portal no longer takes the saved session (expired or revoked): the
-   * client is logged out as by a logout, and told so once.
+   * The portal refused this session's token (expired or revoked). Only the
+   * session still current ends, and only once: the client is logged out as
+   * by a logout and told so. Should the saved record be another login's by
+   * now (another tab's), that one is kept and followed.
    */
-  static async _endRefusedSession(): Promise<void> {
-    if ((await UserStore.token()) === null) return;
-    await SessionStore.logOut();
-    Messenger.show(sessionEndedMessage);
+  static async _endRefusedSession(session: ClientSession): Promise<void> {
+    if (session !== SessionStore._session || !session.active) return;
+    session.tell(sessionEndedMessage);
+    SessionStore.leftLogin = session;
+    session.end();
+    let saved: JsonMap | null = null;
+    try {
+      saved = await UserStore.read();
+    } catch {
+      // an unreadable record is no other login: it goes as this one's
+    }
+    if (saved && !session.isOf(saved)) await SessionStore.load();
+    else await SessionStore.logOut();
   }
 
-  /** A record read again with the same content is no change: listeners hear only of real ones. */
-  private static _setUser(next: JsonMap | null): void {
+  /** The web app's other tabs write the same storage; the phone has no such writer. */
+  private static follow(): void {
+    if (SessionStore.stopFollowing) return;
+    SessionStore.stopFollowing = platform().prefs.onExternalChange((key) => {
+      if (key === null || key === userDataKey) void SessionStore.load();
+    });
+  }
+
+  /**
+   * A record read again with the same content is no change: listeners hear
+   * only of real ones. Another client, or another login of the same one,
+   * ends the session before and begins its own.
+   */
+  private static _setUser(saved: JsonMap | null): void {
+    const left = SessionStore.leftLogin;
+    const next = saved && left?.isOf(saved) ? null : saved;
+    const session = SessionStore._session;
+    const sameLogin = next !== null && session !== null && session.active && session.isOf(next);
+    if (!sameLogin) {
+      if (session) {
+        session.end();
+        NotificationService.stop();
+        SessionStore.unreadCount.value = 0;
+      }
+      SessionStore._session = next ? ClientSession.ofRecord(next) : null;
+    }
     const current = SessionStore.user.value;
     if (next !== null && current !== null && JSON.stringify(next) === JSON.stringify(current)) return;
     SessionStore.user.value = next;
@@ -127,6 +185,10 @@ export class SessionStore {
 }
 
 // The polling runs in the services beneath this store; what it learns comes up to the count's one owner.
-NotificationService.reportUnreadCountTo((clientId, count) => SessionStore.setUnreadCountFor(clientId, count));
+NotificationService.reportUnreadCountTo((session, count) => SessionStore.setUnreadCountFor(session, count));
+// Back online, a retry asks the portal again instead of joining a request the outage has left hanging.
+ConnectivityService.isOnline.subscribe(() => {
+  if (ConnectivityService.isOnline.value) SessionStore.session?.askAfresh();
+});
 // Whichever account request first meets the refusal, the session ends here.
-ApiService.reportSessionRefusedTo(() => void SessionStore._endRefusedSession());
+ApiService.reportSessionRefusedTo((session) => void SessionStore._endRefusedSession(session));

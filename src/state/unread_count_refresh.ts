@@ -9,12 +9,11 @@ import { homeUnreadCount } from './unread_count_rules';
  * screen beneath it (a reload or a link opens the page alone).
  */
 export async function refreshUnreadCount(stillShown: () => boolean = () => true): Promise<void> {
-  const user = await SessionStore.load();
-  const id = SessionStore.clientId();
-  if (!user || id === '') return;
-  NotificationService.start(id);
-  const result = await ApiService.fetchNotifications(id);
+  const session = await SessionStore.loadSession();
+  if (!session || session.clientId === '') return;
+  NotificationService.start(session);
+  const result = await ApiService.fetchNotifications(session);
   if (!stillShown()) return;
   // A count that comes back after a logout or a change of client is not this client's.
-  SessionStore.setUnreadCountFor(id, homeUnreadCount(result.unread_count, SessionStore.unreadCount.value));
+  SessionStore.setUnreadCountFor(session, homeUnreadCount(result.unread_count, SessionStore.unreadCount.value));
 }

@@ -38,12 +38,13 @@ export class AppBottomNavBarState extends ScreenState {
   /** A count that is not an integer fails the whole load, so the bar stays as for a guest. */
   async _loadUserAndNotifications(): Promise<void> {
     try {
-      const user = await SessionStore.load();
-      if (!user) return;
-      const id = SessionStore.clientId();
-      if (id === '') return;
-      const unread = barUnreadCount((await ApiService.fetchNotifications(id)).unread_count);
-      if (this.mounted) SessionStore.setUnreadCountFor(id, unread);
+      const session = await SessionStore.loadSession();
+      if (!session || session.clientId === '') return;
+      const answer = await ApiService.fetchNotifications(session);
+      // A session that has ended is no failure of the bar: the next one has a bar of its own.
+      if (!session.active) return;
+      const unread = barUnreadCount(answer.unread_count);
+      if (this.mounted) SessionStore.setUnreadCountFor(session, unread);
     } catch (error) {
       this.setState(() => {
         this.failed = true;

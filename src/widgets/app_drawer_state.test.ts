@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshApp } from '../test_support';
+import { freshApp, sessionOf } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import type { JsonMap } from '../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
@@ -143,7 +143,7 @@ describe('AppDrawerState logout', () => {
   it('after confirmation stops the polling and forgets the user, keeping the cached dashboard', async () => {
     await logIn();
     await CacheService.saveDashboard('7', { summary: {} });
-    NotificationService.start('7');
+    NotificationService.start(sessionOf('7'));
     answers.logout = true;
     const drawer = openDrawer();
     await settle();

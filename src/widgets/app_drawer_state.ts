@@ -78,16 +78,18 @@ export class AppDrawerState extends ScreenState {
   /** Any failure ends the load quietly, keeping what was applied so far. */
   async _loadUser(): Promise<void> {
     try {
-      const user = await SessionStore.load();
-      if (!user || !this.mounted) return;
-      const id = SessionStore.clientId();
-      if (id === '') return;
-      const cached = await CacheService.getDashboard(id);
-      if (cached) this._applyCounts(dashboardCounts(cached));
-      const fetched = dashboardCounts(await ApiService.fetchDashboard(id));
-      const notifications = await ApiService.fetchNotifications(id);
-      this._applyCounts(fetched);
-      if (this.mounted) SessionStore.setUnreadCountFor(id, drawerUnreadCount(notifications.unread_count));
+      const session = await SessionStore.loadSession();
+      if (!session || !this.mounted || session.clientId === '') return;
+      const cached = await CacheService.getDashboard(session.clientId);
+      if (cached && session.active) this._applyCounts(dashboardCounts(cached));
+      // Asked together: both are shared with whatever else wants them now.
+      const [dashboard, notifications] = await Promise.all([
+        ApiService.fetchDashboard(session),
+        ApiService.fetchNotifications(session),
+      ]);
+      if (!session.active) return;
+      this._applyCounts(dashboardCounts(dashboard));
+      if (this.mounted) SessionStore.setUnreadCountFor(session, drawerUnreadCount(notifications.unread_count));
     } catch {
       // the drawer shows what it has
     }

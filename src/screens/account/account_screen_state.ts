@@ -132,19 +132,21 @@ export class AccountScreenState extends ScreenState {
 
   /** Cached dashboard first, then the portal's, which falls back to the same cache. */
   async _loadUserAndDashboard(): Promise<void> {
-    const user = await SessionStore.load();
-    if (!user) this._dashboard = null;
-    const id = SessionStore.clientId();
-    if (user && id !== '') {
-      NotificationService.start(id);
-      const cached = await CacheService.getDashboard(id);
+    const session = await SessionStore.loadSession();
+    if (!session) this._dashboard = null;
+    if (session && session.clientId !== '') {
+      NotificationService.start(session);
+      const cached = await CacheService.getDashboard(session.clientId);
+      // A session that ended meanwhile has a guest (or the next client) on screen.
+      if (!session.active) return;
       if (cached) {
         this.setState(() => {
           this._dashboard = applyLiveDealFilter(cached);
           this._isLoading = false;
         });
       }
-      const fetched = await ApiService.fetchDashboard(id);
+      const fetched = await ApiService.fetchDashboard(session);
+      if (!session.active) return;
       if (fetched) this._dashboard = applyLiveDealFilter(fetched);
     }
     this.setState(() => {
@@ -193,7 +195,8 @@ export class AccountScreenState extends ScreenState {
       return;
     }
     // The dashboard shows nothing when the statement cannot be opened.
-    await StatementService.open(group.dealId, this.clientId);
+    const session = SessionStore.session;
+    if (session) await StatementService.open(group.dealId, session);
   }
 
   async _confirmLogoutDialog(): Promise<void> {

@@ -69,7 +69,8 @@ describe('HomeScreenState start-up', () => {
     expect(home.explore.properties.map((p) => p.id)).toEqual(['1', '2']);
     expect(home.explore.meta?.types.map((t) => t.name)).toEqual(['House']);
     // The home screen's own read, then the poll's first check.
-    expect(requestPaths()).toEqual(['/api/properties', '/api/meta', '/api/notifications', '/api/notifications']);
+    // The home screen's read and the poll's first check want the list at once: one request serves both.
+    expect(requestPaths()).toEqual(['/api/properties', '/api/meta', '/api/notifications']);
     expect(home.unreadCount).toBe(3);
     expect(NotificationService.pollingUserId).toBe('7');
   });
@@ -107,7 +108,7 @@ describe('HomeScreenState start-up', () => {
     await fake.prefs.setString('user_data', JSON.stringify({ id: '7' }));
     fake.http.on(`${base}/api/notifications`, jsonReply({ status: true, unread_count: 4, notifications: [] }));
     const home = await shownHome();
-    expect([home.unreadCount, home.accountTabKey]).toEqual([4, 'account_screen_7']);
+    expect([home.unreadCount, home.accountTabKey]).toEqual([4, expect.stringMatching(/^account_screen_7#/)]);
     await fake.prefs.remove('user_data');
     home.onDrawerRefresh();
     await settle();
@@ -135,7 +136,7 @@ describe('HomeScreenState start-up', () => {
     await fake.prefs.setString('user_data', '{broken');
     await home._loadUser();
     expect(home.userId).toBe('7');
-    expect(home.accountTabKey).toBe('account_screen_7');
+    expect(home.accountTabKey).toMatch(/^account_screen_7#/);
   });
   it('opens with the device copies read at start-up, without a spinner, and the portal asked once while the screens load', async () => {
     await CacheService.saveProperties([PropertyModel.fromJson(listing('9'))]);
@@ -328,7 +329,7 @@ describe('HomeScreenState tabs and bell', () => {
     HomeScreenState.switchTab(2);
     await settle();
     expect(home.selectedIndex).toBe(2);
-    expect(home.notificationsTabKey).toBe('notifications_screen_5');
+    expect(home.notificationsTabKey).toMatch(/^notifications_screen_5#/);
 
     const detach = home.attach();
     detach();

@@ -146,11 +146,11 @@ export class HomeScreenState extends ScreenState {
   }
 
   get notificationsTabKey(): string {
-    return `notifications_screen_${this.user ? this.userId : 'guest'}`;
+    return `notifications_screen_${this.user ? SessionStore.sessionKey() : 'guest'}`;
   }
 
   get accountTabKey(): string {
-    return `account_screen_${this.user ? this.userId : 'guest'}`;
+    return `account_screen_${this.user ? SessionStore.sessionKey() : 'guest'}`;
   }
 
   hasVisitedTab(index: number): boolean {

@@ -1,4 +1,5 @@
-import { IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { logInOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { EmptyCard } from './my_payments_screen_state';
 
@@ -25,6 +26,22 @@ export function EmptyStateCard({
             {card.showAllLabel}
           </button>
         )}
+      </section>
+    </div>
+  );
+}
+
+/** What an account page shows with nobody logged in: a way to the login form, never an empty account. */
+export function LoginPromptCard({ icon, text, onLogin }: { icon: string; text: string; onLogin: () => void }): ReactElement {
+  return (
+    <div className="lm-ledger-centre">
+      <section className="lm-empty-card" data-testid="account-guest">
+        <IonIcon icon={icon} aria-hidden="true" />
+        <p>{text}</p>
+        <IonButton onClick={onLogin}>
+          <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+          Client Login
+        </IonButton>
       </section>
     </div>
   );

@@ -25,7 +25,7 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { usePageShown } from '../../widgets/use_page_shown';
 import { shortListCount, useProgressiveCount } from '../../widgets/use_progressive_count';
 import { IonModal } from '../../toolkit/screen_modal';
-import { EmptyStateCard } from './ledger_parts';
+import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';
 import { Spinner } from '../../widgets/spinner';
@@ -53,6 +53,8 @@ export function MyDealsScreen(): ReactElement {
           <div className="lm-ledger-centre">
             <Spinner label="Loading deals" />
           </div>
+        ) : state._isGuest ? (
+          <LoginPromptCard icon={homeOutline} text="Please login to view your deals." onLogin={() => void state.openLogin()} />
         ) : state._deals.length === 0 ? (
           <EmptyStateCard icon={homeOutline} card={noDeals} testId="deals-empty" />
         ) : (

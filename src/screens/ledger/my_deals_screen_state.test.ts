@@ -5,6 +5,7 @@ import type { JsonMap, JsonValue } from '../../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
 import type { FakeNavigator } from '../../platform/navigator';
 import { CacheService } from '../../services/cache_service';
+import { Navigation } from '../../navigation/navigation';
 import { freshApp } from '../../test_support';
 import { MyDealsScreenState } from './my_deals_screen_state';
 
@@ -58,12 +59,21 @@ describe('load', () => {
     expect(state.cards().map((c) => [c.code, c.isBlocked])).toEqual([['MA-1', true]]);
   });
 
-  it('a guest sees no deals and asks nothing', async () => {
+  it('a guest is asked to log in, not shown an empty portfolio, and nothing is asked', async () => {
+    await CacheService.saveDeals(client, [nested({ code: 'MA-1' })]);
     await fake.prefs.remove('user_data');
+    const shownTabs: number[] = [];
+    Navigation.hostTabs((tab) => shownTabs.push(tab));
     const state = await opened();
-    expect(state._deals).toEqual([]);
-    expect(state._isLoading).toBe(false);
+    expect([state._isGuest, state._deals, state._isLoading]).toEqual([true, [], false]);
     expect(fake.http.requests).toEqual([]);
+    await state.openLogin();
+    expect(shownTabs).toEqual([3]);
+  });
+
+  it('a client with no deals is no guest', async () => {
+    const state = await opened();
+    expect([state._isGuest, state._deals]).toEqual([false, []]);
   });
 });
 

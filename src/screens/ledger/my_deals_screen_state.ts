@@ -5,9 +5,10 @@ import { routes } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
 import { StatementService } from '../../services/statement_service';
+import type { ClientSession } from '../../services/client_session';
 import { ScreenState } from '../../state/screen_state';
-import { SessionStore } from '../../state/session_store';
-import { loggedInClientId } from './account_client';
+import { homeTabs } from '../../state/home_tabs';
+import { loggedInSession } from './account_client';
 
 /** A dialog with a title, a message and one "OK" button. */
 export interface ModalMessage {
@@ -53,7 +54,10 @@ export class MyDealsScreenState extends ScreenState {
   _isLoading = true;
   /** The dialog shown, or null. */
   dialog: ModalMessage | null = null;
-  private _clientId = '';
+  /** Nobody is logged in: the page asks for a login rather than report an empty portfolio. */
+  _isGuest = false;
+  /** The session the deals shown belong to, once the load has read it. */
+  private session: ClientSession | null = null;
 
   protected override initState(): void {
     void this._loadDeals();
@@ -61,16 +65,18 @@ export class MyDealsScreenState extends ScreenState {
 
   /** The cached deals at once, then the server's, which replace them even when none is live. */
   async _loadDeals(): Promise<void> {
-    const clientId = await loggedInClientId();
-    this._clientId = clientId;
-    if (clientId === '') {
+    const session = await loggedInSession();
+    this.session = session;
+    if (!session || session.clientId === '') {
       this.setState(() => {
+        this._isGuest = session === null;
         this._deals = [];
         this._isLoading = false;
       });
       return;
     }
-    const cached = await CacheService.getDeals(clientId);
+    const cached = await CacheService.getDeals(session.clientId);
+    if (!session.active) return;
     if (cached.length > 0 && this.mounted) {
       const live = liveDeals(cached);
       if (live.length > 0) {
@@ -80,8 +86,8 @@ export class MyDealsScreenState extends ScreenState {
         });
       }
     }
-    const fetched = await ApiService.fetchMyDeals(clientId);
-    if (!this.mounted) return;
+    const fetched = await ApiService.fetchMyDeals(session);
+    if (!this.mounted || !session.active) return;
     this.setState(() => {
       this._deals = liveDeals(fetched);
       this._isLoading = false;
@@ -127,11 +133,18 @@ export class MyDealsScreenState extends ScreenState {
       this._showModalMessage('Statement Notice', 'Invalid deal record selected.');
       return;
     }
-    const error = await StatementService.open(dealId, this._clientId);
-    if (error !== null && this.mounted) this._showModalMessage('Export Error', `Could not open statement: ${error}`);
+    const session = this.session;
+    if (!session) return;
+    const error = await StatementService.open(dealId, session);
+    if (error !== null && this.mounted && session.active) this._showModalMessage('Export Error', `Could not open statement: ${error}`);
+  }
+
+  /** The guest's way to the login form: the home screen's account tab. */
+  openLogin(): Promise<void> {
+    return Navigation.switchTab(homeTabs.account);
   }
 
   private _openPayments(deal: string): void {
-    Navigation.push(routes.myPayments.to({ client: this._clientId || SessionStore.clientId(), deal }));
+    Navigation.push(routes.myPayments.to({ client: this.session?.clientId, deal }));
   }
 }

@@ -19,7 +19,7 @@ import { FigureText } from '../../widgets/figure_text';
 import { PushedPage } from '../../widgets/pushed_page';
 import { SidewaysScroll } from '../../widgets/sideways_scroll';
 import { IonModal } from '../../toolkit/screen_modal';
-import { EmptyStateCard } from './ledger_parts';
+import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
 import './ledger.css';
 import { Spinner } from '../../widgets/spinner';
@@ -32,23 +32,27 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
       title={state.title}
       onReconnect={() => void state._loadPayments()}
       endButtons={
-        <IonButton
-          aria-label="Export Official Statement (PDF)"
-          title="Export Official Statement (PDF)"
-          data-testid="statement-button"
-          onClick={() => void state._openStatementOfAccount()}
-        >
-          <IonIcon slot="icon-only" icon={documentText} aria-hidden="true" />
-        </IonButton>
+        state._isGuest ? undefined : (
+          <IonButton
+            aria-label="Export Official Statement (PDF)"
+            title="Export Official Statement (PDF)"
+            data-testid="statement-button"
+            onClick={() => void state._openStatementOfAccount()}
+          >
+            <IonIcon slot="icon-only" icon={documentText} aria-hidden="true" />
+          </IonButton>
+        )
       }
       overlays={<ReceiptSheetModal state={state} />}
     >
-      {state.showsViewSwitch ? <ViewSwitch state={state} /> : <FocusBar state={state} />}
+      {state._isGuest ? null : state.showsViewSwitch ? <ViewSwitch state={state} /> : <FocusBar state={state} />}
       <IonContent className="lm-ledger">
         {state._isLoading ? (
           <div className="lm-ledger-centre">
             <Spinner label="Loading payments" />
           </div>
+        ) : state._isGuest ? (
+          <LoginPromptCard icon={homeOutline} text="Please login to view your payments." onLogin={() => void state.openLogin()} />
         ) : state._showOverdue ? (
           _buildOverdueInstallmentsList(state)
         ) : (

@@ -134,12 +134,11 @@ describe('load order', () => {
     expect(state._isLoading).toBe(true);
   });
 
-  it('is always the logged-in client\'s ledger; a guest sees no cached ledger and asks nothing', async () => {
+  it('is always the logged-in client\'s ledger; a guest is asked to log in, sees no cached ledger, and nothing is asked', async () => {
     await CacheService.savePayments(client, { deals_with_payments: [deal('MA-1', 1)] });
     await fake.prefs.remove('user_data');
     const state = await opened();
-    expect(state._deals).toEqual([]);
-    expect(state._isLoading).toBe(false);
+    expect([state._isGuest, state._deals, state._isLoading]).toEqual([true, [], false]);
     expect(fake.http.requests).toEqual([]);
   });
 });

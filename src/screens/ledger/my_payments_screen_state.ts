@@ -24,10 +24,12 @@ import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
 import { ReceiptPdf } from '../../services/receipt_pdf';
 import { StatementService } from '../../services/statement_service';
+import type { ClientSession } from '../../services/client_session';
 import { ScreenState } from '../../state/screen_state';
 import { startAgain } from '../../platform/start_again';
 import { Messenger } from '../../utils/messenger';
-import { loggedInClientId } from './account_client';
+import { homeTabs } from '../../state/home_tabs';
+import { loggedInSession } from './account_client';
 
 /** A card's empty form: its title and text, and whether it offers to show every deal (with how many there are). */
 export interface EmptyCard {
@@ -80,8 +82,10 @@ export class MyPaymentsScreenState extends ScreenState {
   _dealFilter: string | null;
   /** The receipt sheet while open. */
   receiptSheet: ReceiptSheet | null = null;
-  /** The client whose ledger is shown: the one logged in, known once the load has read the session. */
-  private _clientId = '';
+  /** Nobody is logged in: the page asks for a login rather than report an empty ledger. */
+  _isGuest = false;
+  /** The session whose ledger is shown: the one logged in, known once the load has read it. */
+  private session: ClientSession | null = null;
 
   /** `urlClient`: the client named in the screen's URL, kept there when the view or the deal changes. */
   constructor(
@@ -100,10 +104,12 @@ export class MyPaymentsScreenState extends ScreenState {
 
   /** The cached payments (or dashboard) first, then the server's, then the dashboard's when the server has no deals. */
   async _loadPayments(): Promise<void> {
-    const clientId = await loggedInClientId();
-    this._clientId = clientId;
-    if (clientId === '') {
+    const session = await loggedInSession();
+    this.session = session;
+    const clientId = session?.clientId ?? '';
+    if (!session || clientId === '') {
       this.setState(() => {
+        this._isGuest = session === null;
         this._deals = [];
         this._applyDealFilter();
         this._overdueInstallments = [];
@@ -112,6 +118,7 @@ export class MyPaymentsScreenState extends ScreenState {
       return;
     }
     const cached = (await CacheService.getPayments(clientId)) ?? (await CacheService.getDashboard(clientId));
+    if (!session.active) return;
     if (cached && this.mounted) {
       const live = paymentsDealList(cached).filter(isLiveDeal);
       if (live.length > 0) {
@@ -124,12 +131,12 @@ export class MyPaymentsScreenState extends ScreenState {
       }
     }
 
-    let answer = await ApiService.fetchMyPaymentsData(clientId);
-    if (!this.mounted) return;
+    let answer = await ApiService.fetchMyPaymentsData(session);
+    if (!this.mounted || !session.active) return;
     let list = paymentsDealList(answer);
     if (list.length === 0) {
-      const dashboard = await ApiService.fetchDashboard(clientId);
-      if (!this.mounted) return;
+      const dashboard = await ApiService.fetchDashboard(session);
+      if (!this.mounted || !session.active) return;
       if (dashboard) {
         list = dashboardDealList(dashboard);
         answer = dashboard;
@@ -308,7 +315,14 @@ export class MyPaymentsScreenState extends ScreenState {
       Messenger.show(noStatementDeal);
       return;
     }
-    const error = await StatementService.open(id, this._clientId);
-    if (error !== null && this.mounted) Messenger.show(`Could not open statement: ${error}`);
+    const session = this.session;
+    if (!session) return;
+    const error = await StatementService.open(id, session);
+    if (error !== null && this.mounted) session.tell(`Could not open statement: ${error}`);
+  }
+
+  /** The guest's way to the login form: the home screen's account tab. */
+  openLogin(): Promise<void> {
+    return Navigation.switchTab(homeTabs.account);
   }
 }

@@ -81,8 +81,9 @@ export class AddPropertyScreenState extends ScreenState {
     this.setState(() => {
       this.submitting = true;
     });
-    const userId = await SessionStore.loadClientId();
-    const accepted = await ApiService.addProperty(listingRequest(userId, this.draft));
+    const session = await SessionStore.loadSession();
+    // Without a session the portal would only refuse the listing.
+    const accepted = session ? await ApiService.addProperty(listingRequest(session.clientId, this.draft), session) : false;
     if (!this.mounted) return;
     this.setState(() => {
       this.submitting = false;

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { IonFab } from '../../toolkit/deferred_layout';
-import { add, homeOutline } from 'ionicons/icons';
+import { add, homeOutline, logInOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useScreenState } from '../../state/use_screen_state';
 import { PropertyCard } from '../../widgets/property_card';
@@ -12,6 +12,16 @@ import './my_properties_screen.css';
 /** The client's listings, or the way to the first one. */
 export function MyPropertiesBody({ state }: { state: MyPropertiesScreenState }): ReactElement {
   if (state.loading) return <CentredSpinner />;
+  if (state._isGuest) {
+    return (
+      <EmptyState icon={homeOutline} iconSize={70} text="Please login to view your listed properties.">
+        <IonButton onClick={() => void state.openLogin()}>
+          <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+          Client Login
+        </IonButton>
+      </EmptyState>
+    );
+  }
   if (state.properties.length === 0) {
     return (
       <EmptyState icon={homeOutline} iconSize={70} text="You have not listed any properties yet.">
@@ -39,12 +49,14 @@ export function MyPropertiesScreen(): ReactElement {
       <IonContent>
         <MyPropertiesBody state={state} />
         {/* An extended floating button: its label beside the icon. */}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="lm-my-properties-fab" onClick={() => void state._openAddProperty()}>
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            ADD PROPERTY
-          </IonButton>
-        </IonFab>
+        {!state._isGuest && (
+          <IonFab slot="fixed" vertical="bottom" horizontal="end">
+            <IonButton className="lm-my-properties-fab" onClick={() => void state._openAddProperty()}>
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              ADD PROPERTY
+            </IonButton>
+          </IonFab>
+        )}
       </IonContent>
     </PushedPage>
   );

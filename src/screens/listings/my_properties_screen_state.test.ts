@@ -39,13 +39,13 @@ describe('MyPropertiesScreenState', () => {
     expect(ids(await shown(new MyPropertiesScreenState()))).toEqual(['7', '3']);
   });
 
-  it('with nothing on the portal or cached, or for a guest, shows the empty state', async () => {
+  it('with nothing on the portal or cached shows the empty state; a guest is asked to log in', async () => {
     fakes.http.on(myListings, jsonReply({ status: true, data: [] }));
-    expect(ids(await shown(new MyPropertiesScreenState()))).toEqual([]);
+    const client = await shown(new MyPropertiesScreenState());
+    expect([ids(client), client._isGuest]).toEqual([[], false]);
     await SessionStore.logOut();
     const guest = await shown(new MyPropertiesScreenState());
-    expect(guest.loading).toBe(false);
-    expect(ids(guest)).toEqual([]);
+    expect([guest.loading, ids(guest), guest._isGuest]).toEqual([false, [], true]);
   });
 
   it('an accepted listing closes the form and reloads the list, showing the progress indicator first', async () => {

@@ -4,6 +4,7 @@ import { routes } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
+import { homeTabs } from '../../state/home_tabs';
 
 /**
  * The logged-in client's own listings. The client is the saved one, read
@@ -13,6 +14,8 @@ export class MyPropertiesScreenState extends ScreenState {
   properties: readonly PropertyModel[] = [];
   /** Set again by every load: the list gives way to the progress indicator until the new one arrives. */
   loading = true;
+  /** Nobody is logged in: the page asks for a login rather than offer to list a first property. */
+  _isGuest = false;
 
   protected override initState(): void {
     void this._loadMyProperties();
@@ -22,12 +25,19 @@ export class MyPropertiesScreenState extends ScreenState {
     this.setState(() => {
       this.loading = true;
     });
-    const userId = await SessionStore.loadClientId();
-    const list = await ApiService.fetchMyProperties(userId);
+    const session = await SessionStore.loadSession();
+    const list = session ? await ApiService.fetchMyProperties(session) : [];
+    if (session && !session.active) return;
     this.setState(() => {
+      this._isGuest = session === null;
       this.properties = list;
       this.loading = false;
     });
+  }
+
+  /** The guest's way to the login form: the home screen's account tab. */
+  openLogin(): Promise<void> {
+    return Navigation.switchTab(homeTabs.account);
   }
 
   /** Only an accepted listing reloads; leaving the form by the back button changes nothing. */

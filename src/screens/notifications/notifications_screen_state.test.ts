@@ -6,6 +6,7 @@ import type { FakeNavigator } from '../../platform/navigator';
 import { Navigation } from '../../navigation/navigation';
 import { CacheService } from '../../services/cache_service';
 import { NotificationService } from '../../services/notification_service';
+import { SessionStore } from '../../state/session_store';
 import { freshApp } from '../../test_support';
 import {
   _sortNotifications,
@@ -40,7 +41,12 @@ interface Shown {
   changes: () => number;
 }
 
+/** The inbox of the client logged in (a record of this id is saved unless one is), as its host names it. */
 async function shownInbox(userId: string, options: Partial<NotificationsScreenOptions> = {}): Promise<Shown> {
+  const saved = await fake.prefs.getString('user_data').catch(() => 'unreadable');
+  if (userId !== '' && userId !== '0' && saved === null) {
+    await fake.prefs.setString('user_data', JSON.stringify({ id: userId }));
+  }
   let changes = 0;
   const screen = new NotificationsScreenState({ userId, onNotificationsChanged: () => changes++, ...options });
   screen.attach();
@@ -147,10 +153,10 @@ describe('NotificationsScreenState load', () => {
     expect(readFlags(screen)).toEqual([[1, true]]);
   });
 
-  it('leaves the id as given when the saved record is unreadable', async () => {
+  it('asks for a login when the saved record is unreadable and no session was known', async () => {
     await fake.prefs.setString('user_data', '{not json');
     const { screen } = await shownInbox('0');
-    expect(screen._userId).toBe('0');
+    expect([screen._isGuest, screen._userId]).toEqual([true, '']);
     expect(NotificationService.pollingUserId).toBeNull();
   });
 
@@ -219,6 +225,8 @@ describe('NotificationsScreenState marks', () => {
   });
 
   it('with a phone store that fails, still lists, marks and dismisses, and tells the server', async () => {
+    await fake.prefs.setString('user_data', JSON.stringify({ id: 7 }));
+    await SessionStore.load();
     fake.prefs.storage.failing = true;
     const { screen } = await shownInbox('7');
     expect([screen._isLoading, ids(screen)]).toEqual([false, [1, 2, 3]]);

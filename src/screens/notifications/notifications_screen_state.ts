@@ -16,6 +16,7 @@ import { routes } from '../../navigation/routes';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
+import type { ClientSession } from '../../services/client_session';
 import { NotificationService } from '../../services/notification_service';
 import { AppDateFormatter } from '../../utils/app_date_formatter';
 import { errorText } from '../../utils/error_text';
@@ -24,7 +25,7 @@ import { SessionStore } from '../../state/session_store';
 import { homeTabs } from '../../state/home_tabs';
 
 export interface NotificationsScreenOptions {
-  /** The client id; empty or "0" means the saved user's. */
+  /** The client id the host names; the inbox shows the logged-in session's, whatever this says. */
   userId: string;
   /** Run after every read or dismiss change; the host refreshes its unread count. */
   onNotificationsChanged?: () => void;
@@ -99,6 +100,8 @@ export class NotificationsScreenState extends ScreenState {
   _userId = '';
   /** Nobody is logged in: the inbox asks for a login. Without a client id nothing is sent either way. */
   _isGuest = false;
+  /** The session the list shown belongs to; every mark is made through it. */
+  private session: ClientSession | null = null;
 
   constructor(private readonly options: NotificationsScreenOptions) {
     super();
@@ -110,70 +113,75 @@ export class NotificationsScreenState extends ScreenState {
 
   /** Also the pull to refresh and the offline badge's retry. */
   async _loadNotifications(): Promise<void> {
-    const id = await resolveClientId(this.options.userId);
+    const session = await SessionStore.loadSession();
+    this.session = session;
+    const id = session?.clientId ?? '';
     this._userId = id;
-    if (isGuestId(id)) {
+    if (!session || isGuestId(id)) {
       // A saved record without an id is a client with nothing to load, not a guest.
-      const guest = SessionStore.user.value === null;
       this.setState(() => {
-        this._isGuest = guest;
+        this._isGuest = session === null;
         this._notifications = [];
         this._isLoading = false;
       });
       return;
     }
-    NotificationService.start(id);
+    NotificationService.start(session);
 
     const cached = await CacheService.getNotifications(id);
-    if (cached && this.mounted) {
+    if (cached && this.mounted && session.active) {
       const list = await this._process(id, cached['notifications']);
-      if (list.length > 0) this._show(list);
+      if (list.length > 0 && session.active) this._show(list);
     }
 
-    const fetched = await ApiService.fetchNotifications(id);
+    const fetched = await ApiService.fetchNotifications(session);
+    if (!session.active) return;
     // Read again: a mark made while the answer was on its way must not be undone by it.
     const list = await this._process(id, fetched.notifications);
-    this._show(list);
+    if (session.active) this._show(list);
   }
 
   /** Marks one notification read here and on the server. Overdue notices stay unread. */
   async _markSingleRead(idValue: JsonValue, keyText: string): Promise<void> {
-    const clientId = await this._clientId();
+    const session = this._activeSession();
+    if (!session) return;
     const idText = textOfId(idValue);
     this.setState(() => {
       this._notifications = this._notifications.map((record) =>
         !isOverdueNotification(record) && isNamedBy(record, idText, keyText) ? { ...record, is_read: true } : record,
       );
     });
-    await addToList(readListKeyPrefix + clientId, [idText, keyText]);
-    this._tellServerOfOne(clientId, idValue, idText, keyText);
+    await addToList(readListKeyPrefix + session.clientId, [idText, keyText]);
+    this._tellServerOfOne(session, idValue, idText, keyText);
   }
 
   /** Hides one notification on this phone for good, and counts it read. Overdue notices stay. */
   async _dismissNotification(idValue: JsonValue, keyText: string): Promise<void> {
-    const clientId = await this._clientId();
+    const session = this._activeSession();
+    if (!session) return;
     const idText = textOfId(idValue);
     this.setState(() => {
       this._notifications = this._notifications.filter(
         (record) => isOverdueNotification(record) || !isNamedBy(record, idText, keyText),
       );
     });
-    await addToList(dismissedListKeyPrefix + clientId, [idText, keyText]);
-    await addToList(readListKeyPrefix + clientId, [idText, keyText]);
-    this._tellServerOfOne(clientId, idValue, idText, keyText);
+    await addToList(dismissedListKeyPrefix + session.clientId, [idText, keyText]);
+    await addToList(readListKeyPrefix + session.clientId, [idText, keyText]);
+    this._tellServerOfOne(session, idValue, idText, keyText);
   }
 
   /** Every shown notification but the overdue ones; the server is told "all of the client's". */
   async _markAllRead(): Promise<void> {
-    const clientId = await this._clientId();
+    const session = this._activeSession();
+    if (!session) return;
     const marked = this._notifications.filter((record) => !isOverdueNotification(record));
     this.setState(() => {
       this._notifications = this._notifications.map((record) =>
         isOverdueNotification(record) ? record : { ...record, is_read: true },
       );
     });
-    await addToList(readListKeyPrefix + clientId, namesOf(marked));
-    this._tellServer(clientId, {});
+    await addToList(readListKeyPrefix + session.clientId, namesOf(marked));
+    this._tellServer(session, {});
   }
 
   /**
@@ -214,23 +222,26 @@ export class NotificationsScreenState extends ScreenState {
   }
 
   /** Without id and key the portal would take the mark for all of the client's notifications. */
-  private _tellServerOfOne(clientId: string, idValue: JsonValue, idText: string, keyText: string): void {
+  private _tellServerOfOne(session: ClientSession, idValue: JsonValue, idText: string, keyText: string): void {
     if (idText === '' && keyText === '') return;
-    this._tellServer(clientId, { notificationId: idValue, notifKey: keyText });
+    this._tellServer(session, { notificationId: idValue, notifKey: keyText });
   }
 
   /**
    * The host's refresh runs once the server has answered: its unread count
    * comes from the server, which would otherwise still count this one.
    */
-  private _tellServer(clientId: string, options: { notificationId?: JsonValue; notifKey?: string }): void {
+  private _tellServer(session: ClientSession, options: { notificationId?: JsonValue; notifKey?: string }): void {
     // Without a client the portal has nobody to mark for.
-    if (isGuestId(clientId)) return;
-    void ApiService.markNotificationsRead(clientId, options).then(() => this.options.onNotificationsChanged?.());
+    if (isGuestId(session.clientId)) return;
+    void ApiService.markNotificationsRead(session, options).then(() => {
+      if (session.active) this.options.onNotificationsChanged?.();
+    });
   }
 
-  private _clientId(): Promise<string> {
-    return resolveClientId(this._userId || this.options.userId);
+  /** The session of the list shown, while it lasts: a mark after it has ended is nobody's. */
+  private _activeSession(): ClientSession | null {
+    return this.session?.active ? this.session : null;
   }
 
   private async _process(clientId: string, raw: JsonValue | undefined): Promise<JsonMap[]> {
@@ -258,16 +269,6 @@ const isGuestId = (id: string): boolean => id === '' || id === '0';
 
 function textOfId(idValue: JsonValue): string {
   return idValue === null ? '' : textOf(idValue);
-}
-
-/**
- * The id as given, or the saved user's when it is empty or "0", read
- * through the session store; with no user known the id stays as given.
- */
-async function resolveClientId(id: string): Promise<string> {
-  if (id !== '' && id !== '0') return id;
-  const saved = await SessionStore.loadClientId();
-  return SessionStore.user.value ? saved : id;
 }
 
 /** A list the phone cannot read counts as empty, so the inbox still shows what the portal sent. */
