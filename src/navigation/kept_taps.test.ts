@@ -4,7 +4,7 @@ import { UserActs } from '../platform/user_acts';
 import { freshApp } from '../test_support';
 import { Messenger } from '../utils/messenger';
 import { DrawerDoor } from '../widgets/drawer_hosts';
-import { Navigation } from './navigation';
+import { Navigation, screenNotOpened } from './navigation';
 import { routes } from './routes';
 
 /* The first screen answers taps before the toolkit (router, drawer, message bars) has arrived: what needs it is kept until it has. */
@@ -64,6 +64,15 @@ describe('taps made before the toolkit is in', () => {
     Navigation.push(routes.propertyDetail.to({ id: '9' }));
     Navigation.install(navigator);
     expect(navigator.calls).toEqual(['push /property/9']);
+  });
+
+  it("a kept push whose screen's code then fails answers its pusher null and says so, offering it again", async () => {
+    const waiting = Navigation.pushForResult<string>(routes.filters.to({}));
+    const failing = new FakeNavigator();
+    failing.push = () => Promise.reject(new Error('not loaded'));
+    Navigation.install(failing);
+    await expect(waiting).resolves.toBeNull();
+    expect(Messenger.shown.map((bar) => [bar.text, bar.action?.text])).toEqual([[screenNotOpened, 'TRY AGAIN']]);
   });
 
   it('a kept opening of the drawer is dropped once the user acts again', () => {

@@ -45,8 +45,7 @@ export class Navigation {
     const kept = Navigation.kept;
     Navigation.kept = null;
     if (!kept) return;
-    if (kept.act === UserActs.latest) Navigation.open(kept.to, kept.headStart);
-    else Navigation.dropAwaiting(kept.awaiting);
+    if (kept.act !== UserActs.latest || !Navigation.open(kept.to, kept.headStart, kept.awaiting)) Navigation.dropAwaiting(kept.awaiting);
   }
 
   static get current(): AppNavigator {
