@@ -191,6 +191,8 @@ function modalOnDemand(): Plugin {
 
 export default defineConfig({
   plugins: [modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
+  // The receipt's worker loads its code in pieces, as the page does.
+  worker: { format: 'es' },
   build: {
     // Syntax and CSS are lowered to what the oldest accepted WebView understands, and no further.
     target: `chrome${webViewFloor.chromium}`,

@@ -80,6 +80,8 @@ const GOALS = {
   accountScreenMs: 400,
   // Against the baseline: the first receipt of a visit at most this much slower, a later one no slower (within the noise).
   firstReceiptExtraMs: 300,
+  // No task of the page longer than this from the tap on a receipt until its sheet has been read.
+  receiptSheetTaskMs: 200,
   laterReceiptRatio: 1.1,
 };
 const LIGHTHOUSE = { runs: 3, scoreWithin: 3, clsMax: 0.02, tbtRatio: 2, tbtExtraMs: 50 };
@@ -419,7 +421,13 @@ async function main() {
       const client = await demoClientLogin(portal);
       const preferences = { [PERMISSIONS_DONE_KEY]: 'true', ...client.preferences };
       // Latin or Urdu names; the first receipt's button tapped after a moment's reading, or at once.
-      const kinds = { '': { urdu: false }, Urdu: { urdu: true }, AtOnce: { urdu: false, readMs: 0 }, UrduAtOnce: { urdu: true, readMs: 0 } };
+      const kinds = {
+        '': { urdu: false },
+        Urdu: { urdu: true },
+        AtOnce: { urdu: false, readMs: 0 },
+        UrduAtOnce: { urdu: true, readMs: 0 },
+        Piled: { piled: true },
+      };
       const taken = {};
       for (let run = 1; run <= options.runs; run++) {
         for (const name of inTurn(run)) {
@@ -451,6 +459,12 @@ async function main() {
         receipt_first_urdu: receiptFigure('Urdu', 'first', first('the first receipt, Urdu names, tapped after 0.8 s'), extra),
         receipt_first_urdu_at_once: receiptFigure('UrduAtOnce', 'first', first('the same, tapped at once'), extra),
         receipt_later_urdu: receiptFigure('Urdu', 'later', later('another, with Urdu names'), ratio),
+        receipt_sheet_longest_task: limitFigure(
+          `the longest task from the tap on a receipt whose payment name piles 50,000 accents until its sheet has been read, at most ${GOALS.receiptSheetTaskMs} ms`,
+          GOALS.receiptSheetTaskMs,
+          taken.appPiled.map((visit) => visit.firstSheetTask),
+          taken.baselinePiled?.map((visit) => visit.firstSheetTask),
+        ),
       });
     }
 

@@ -8,9 +8,10 @@ async function catalogueQueries(portal: PortalControl): Promise<URLSearchParams[
     .map((r) => new URL(r.target, 'http://portal.invalid').searchParams);
 }
 
-/** The prices on the cards, in order, as numbers (0 for "Price on Request"). */
+/** The sale prices on the cards, in order, as numbers (0 for "Price on Request"); rents are ordered apart. */
 async function cardPrices(page: Page): Promise<number[]> {
-  const texts = await page.getByTestId('catalogue-grid').locator('.lm-pcard-price').allTextContents();
+  const cards = page.getByTestId('catalogue-grid').getByTestId('property-card').filter({ has: page.locator('.lm-pcard-contract', { hasText: /^SALE$/ }) });
+  const texts = await cards.locator('.lm-pcard-price').allTextContents();
   return texts.map((t) => Number(t.replace(/[^\d]/g, '')) || 0);
 }
 
@@ -19,7 +20,7 @@ test('the sort orders the loaded list on the phone, stays in the address and on 
   await expect(propertyCards(page).first()).toBeVisible();
   const asked = (await catalogueQueries(portal)).length;
   const sort = page.getByRole('combobox', { name: 'Sort' });
-  await expect(sort).toHaveValue('newest');
+  await expect(sort).toHaveValue('listed');
 
   await sort.selectOption({ label: 'Price: low to high' });
   await expect(page).toHaveURL(/\/\?sort=price-low$/);
@@ -46,7 +47,7 @@ test('the sort orders the loaded list on the phone, stays in the address and on 
   expect(reloaded).toEqual([...reloaded].sort((a, b) => b - a));
 
   // Back to the portal's order: the address loses its query.
-  await page.getByRole('combobox', { name: 'Sort' }).selectOption({ label: 'Newest' });
+  await page.getByRole('combobox', { name: 'Sort' }).selectOption({ label: 'As listed' });
   await expect(page).toHaveURL(/\/$/);
 });
 
@@ -64,14 +65,14 @@ test('the filters in force show as chips and on the filter button; removing one 
   await filters.getByRole('button', { name: 'APPLY FILTERS' }).tap();
 
   const chips = page.getByTestId('active-filters').getByRole('button');
-  await expect(chips).toHaveText(['For Rent', '2 beds', 'Rs 50,000–']);
+  await expect(chips).toHaveText(['For Rent', '2 beds', 'From Rs 50,000']);
   await expect(page.getByTestId('filter-button')).toHaveAccessibleName('Filters, 3 active');
   await expect(page.getByTestId('filter-count')).toHaveText('3');
   const applied = (await catalogueQueries(portal)).at(-1)!;
   expect([applied.get('contract'), applied.get('bedroom'), applied.get('start_price')]).toEqual(['2', '2', '50000']);
 
   await page.getByRole('button', { name: 'Remove filter 2 beds' }).tap();
-  await expect(chips).toHaveText(['For Rent', 'Rs 50,000–']);
+  await expect(chips).toHaveText(['For Rent', 'From Rs 50,000']);
   await expect(page.getByTestId('filter-button')).toHaveAccessibleName('Filters, 2 active');
   await expect.poll(async () => (await catalogueQueries(portal)).length).toBeGreaterThan(0);
   const withoutBeds = (await catalogueQueries(portal)).at(-1)!;
@@ -80,7 +81,7 @@ test('the filters in force show as chips and on the filter button; removing one 
   await expect(propertyCards(page).first()).toBeVisible();
   for (const badge of await page.getByTestId('catalogue-grid').locator('.lm-pcard-contract').allTextContents()) expect(badge).toBe('FOR RENT');
 
-  await page.getByRole('button', { name: 'Remove filter Rs 50,000–' }).tap();
+  await page.getByRole('button', { name: 'Remove filter From Rs 50,000' }).tap();
   await page.getByRole('button', { name: 'Remove filter For Rent' }).tap();
   await expect(page.getByTestId('active-filters')).toHaveCount(0);
   await expect(page.getByTestId('filter-button')).toHaveAccessibleName('Filters');

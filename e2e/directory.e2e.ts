@@ -44,7 +44,7 @@ test.describe('agents', () => {
     await expect(agentCard(agents, 'Hamza Iqbal')).toContainText('+92 333 6123487');
     const noContact = agentCard(agents, 'Mehwish Butt');
     await expect(noContact).toContainText('agents@larchmere.org.pk');
-    await expect(noContact).toContainText(/\d+ properties in catalogue/);
+    await expect(noContact).toContainText('1 property in catalogue');
 
     await agentCard(agents, 'Usman Tariq').getByRole('button', { name: 'View Details of Usman Tariq' }).click();
     const sheet = page.getByTestId('agent-details');

@@ -62,7 +62,7 @@ const forms: readonly TypedForm[] = [
       await saveDemoLogin(page, portal);
       await openApp(page, '/listings/new');
       const form = currentPage(page);
-      const fields = [form.getByLabel('Property Title *'), form.getByLabel('Price ($ / PKR) *'), form.getByLabel('Address'), form.getByLabel('Description')];
+      const fields = [form.getByLabel('Property Title *'), form.getByLabel('Price (Rs) *'), form.getByLabel('Address'), form.getByLabel('Description')];
       const typed = ['Canal View Apartment', '14000000', 'Plot 12, Block D', 'Two balconies over the canal.'];
       await fill(fields, typed);
       return { fields, typed };

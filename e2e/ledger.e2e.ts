@@ -271,7 +271,7 @@ test.describe('My deals', () => {
     await active.getByRole('button', { name: 'INVOICE' }).click();
     const dialog = page.getByTestId('deal-dialog');
     await expect(dialog).toContainText('Official Deal Invoice');
-    await expect(dialog).toContainText('Invoice #LM-L/SC/2025-3027 for Deal MA-1201 generated. Total Amount: Rs 7,500,000.');
+    await expect(dialog).toContainText('Invoice #LM-L/SC/2025-3027 for Deal MA-1201. Total Amount: Rs 7,500,000.');
     await shoot(page, 'deal-dialog');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(dialog).toBeHidden();

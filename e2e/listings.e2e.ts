@@ -11,7 +11,7 @@ async function myListings(page: Page): Promise<Locator> {
 function listingForm(screen: Locator) {
   return {
     title: screen.getByLabel('Property Title *'),
-    price: screen.getByLabel('Price ($ / PKR) *'),
+    price: screen.getByLabel('Price (Rs) *'),
     bedrooms: screen.getByLabel('Bedrooms'),
     address: screen.getByLabel('Address'),
     description: screen.getByLabel('Description'),
@@ -73,16 +73,22 @@ test.describe('listing a property', () => {
     ]);
   });
 
-  test('a submission the portal fails keeps the form, and the next one goes through', async ({ page, portal }) => {
+  test('a price that is not an amount in rupees is refused under its field; a submission the portal fails keeps the form, and the next one goes through', async ({ page, portal }) => {
     const form = await clientsForm(page, portal);
     await form.title.fill('Canal View Apartment');
-    await form.price.fill('abc');
+    for (const typed of ['abc', '-5', '0']) {
+      await form.price.fill(typed);
+      await form.submit.click();
+      await expect(currentPage(page).getByText(/^(Enter the price in rupees, e\.g\. 14000000|Price must be more than Rs 0)$/)).toBeVisible();
+    }
+    expect((await portal.requests()).filter((r) => r.target.startsWith('/api/add_property'))).toEqual([]);
+    await form.price.fill('Rs 9,000,000');
 
     await portal.fail('/api/add_property', 'error', { http_status: 503 });
     await form.submit.click();
     await expect(messageBar(page, 'Failed to submit property listing.')).toBeVisible();
     await expect(form.title).toHaveValue('Canal View Apartment');
-    await expect(form.price).toHaveValue('abc');
+    await expect(form.price).toHaveValue('Rs 9,000,000');
     await expect(form.submit).toBeEnabled();
 
     await portal.clearFailures();
@@ -90,7 +96,7 @@ test.describe('listing a property', () => {
     await expect(messageBar(page, 'Property listed successfully!')).toBeVisible();
     await expect(currentPage(page).getByTestId('property-card')).toContainText('Canal View Apartment');
     const { added_properties } = await portal.stored<{ added_properties: StoredListing[] }>();
-    expect(added_properties).toEqual([expect.objectContaining({ user_id: '42', name: 'Canal View Apartment', price: '0' })]);
+    expect(added_properties).toEqual([expect.objectContaining({ user_id: '42', name: 'Canal View Apartment', price: '9000000' })]);
   });
 
   test("the client's listings show from the cache while the portal is down", async ({ page, portal }) => {

@@ -181,7 +181,7 @@ test('filters narrow the catalogue to what the portal matches', async ({ page })
   await filters.getByRole('button', { name: 'APPLY FILTERS' }).tap();
 
   // Of the seed, one listing is for rent with five or more bedrooms.
-  await expect(page.getByTestId('catalogue-count')).toHaveText('1 Properties Available');
+  await expect(page.getByTestId('catalogue-count')).toHaveText('1 Property Available');
   await expect(propertyCards(page)).toHaveCount(1);
   await expect(propertyCards(page)).toHaveAttribute('data-property-id', '21');
 });

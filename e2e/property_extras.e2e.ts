@@ -114,7 +114,8 @@ test.describe('the photo gallery', () => {
 
     await page.keyboard.press('Escape');
     await expect(gallery(page)).toHaveCount(0);
-    await expect(opener).toBeFocused();
+    // The page shows the photo viewed last, and the focus is on it.
+    await expect(detail.getByRole('button', { name: 'Photo 2 of 3, open full screen' })).toBeFocused();
     // Closed by its own means, it leaves no step behind: back leaves the page.
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);

@@ -293,7 +293,7 @@ test.describe('a pushed screen opened again', () => {
     await dashboard(page).getByRole('button', { name: 'SUBMIT PROPERTY' }).click();
     const form = currentPage(page);
     await form.getByLabel('Property Title *').fill('First Villa');
-    await form.getByLabel('Price ($ / PKR) *').fill('5000000');
+    await form.getByLabel('Price (Rs) *').fill('5000000');
     await form.getByLabel('Address').fill('Block Q');
     await form.getByRole('button', { name: 'SUBMIT PROPERTY LISTING' }).click();
     await expect(messageBar(page, 'Property listed successfully!')).toBeVisible();
@@ -302,7 +302,7 @@ test.describe('a pushed screen opened again', () => {
     await dashboard(page).getByRole('button', { name: 'SUBMIT PROPERTY' }).click();
     const again = currentPage(page);
     await expect(again.getByLabel('Property Title *')).toHaveValue('');
-    await expect(again.getByLabel('Price ($ / PKR) *')).toHaveValue('');
+    await expect(again.getByLabel('Price (Rs) *')).toHaveValue('');
     await expect(again.getByLabel('Bedrooms')).toHaveValue('3');
 
     // Sent on a slow portal, then left at once: the answer must neither speak nor pop another page.
@@ -314,7 +314,7 @@ test.describe('a pushed screen opened again', () => {
       await route.continue();
     });
     await again.getByLabel('Property Title *').fill('Second Villa');
-    await again.getByLabel('Price ($ / PKR) *').fill('6000000');
+    await again.getByLabel('Price (Rs) *').fill('6000000');
     await again.getByRole('button', { name: 'SUBMIT PROPERTY LISTING' }).click();
     await sent;
     await page.goBack();

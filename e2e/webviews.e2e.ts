@@ -38,7 +38,7 @@ test.describe('on this WebView', () => {
     await tap(page, { selector: card });
     await shown(page, { selector: '[data-testid="photo-pager"]' });
     const opened = where(page);
-    const figures = await textOf(page, { selector: '[data-testid="key-figures"]' });
+    const price = await textOf(page, { selector: '[data-testid="detail-price"]' });
 
     await tap(page, { selector: back });
     await shown(page, { selector: '[data-testid="catalogue-grid"]' });
@@ -49,7 +49,7 @@ test.describe('on this WebView', () => {
     }, card);
     expect(opened).toBe(`/property/${first.id}`);
     expect(first.price).not.toBeNull();
-    expect(figures).toContain(first.price);
+    expect(price).toBe(first.price);
 
     const count = Number.parseInt(await textOf(page, { selector: '[data-testid="catalogue-count"]' }), 10);
     expect(count).toBeGreaterThan(2);
@@ -114,7 +114,7 @@ test.describe('at 360 wide on this WebView', () => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await expectLayoutHolds(page, 'catalogue');
     await tap(page, { selector: card });
-    await shown(page, { selector: '[data-testid="key-figures"]' });
+    await shown(page, { selector: '[data-testid="detail-price"]' });
     await expectLayoutHolds(page, 'property');
     await tap(page, { selector: back });
     await shown(page, { selector: '[data-testid="catalogue-grid"]' });

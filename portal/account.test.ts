@@ -138,7 +138,11 @@ describe('account payloads', () => {
     ]);
     const live = deals.filter((d) => d.deal_status !== 'Cancelled');
     const paid = live.reduce((sum, d) => sum + receiptsOf(d).reduce((s, r) => s + Number(r.paid_amount), 0), 0);
+    const balance = (d: Json) => Number(d.total_amount) - receiptsOf(d).reduce((s, r) => s + Number(r.paid_amount), 0);
     expect(body.summary).toMatchObject({
+      total_deals: live.length,
+      deals_with_due: live.filter((d) => balance(d) > 0).length,
+      due_amount: live.reduce((sum, d) => sum + balance(d), 0),
       paid_amount: paid,
       receipts_count: live.reduce((n, d) => n + receiptsOf(d).length, 0),
       overdue_installments: 3,

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { PORTAL_DIR, startPortal } from './app.mjs';
 import { DatabaseFileError } from './database.mjs';
+import { stopWithLauncher } from './launcher_watch.mjs';
 
 const USAGE = 'Usage: npm run portal -- [--port N] [--db FILE|:memory:] [--host ADDRESS] [--public-origin URL] [--control] [--quiet]';
 
@@ -86,9 +87,7 @@ console.log(`Control interface ${options.control ? `on at ${portal.url}/__contro
 console.log('Demo logins:');
 for (const login of portal.logins) console.log(`  ${login.account_type.padEnd(6)} ${login.email}  /  ${login.password}  (${login.name}, id ${login.id})`);
 
-const stop = async () => {
+stopWithLauncher(async () => {
   await portal.close();
   process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+});

@@ -560,8 +560,10 @@ export function accountSummary(deals, overdue) {
   const liveOverdue = overdue.filter((installment) => liveIds.has(installment.deal_id));
   const total = live.reduce((sum, { deal }) => sum + deal.total_amount, 0);
   const paid = live.reduce((sum, { receipts }) => sum + receipts.reduce((s, r) => s + r.amount, 0), 0);
+  const withDue = live.filter(({ deal, receipts }) => dealFigures(deal, receipts).balance_amount > 0);
   return {
     total_deals: live.length,
+    deals_with_due: withDue.length,
     total_amount: total,
     paid_amount: paid,
     receipts_count: live.reduce((sum, { receipts }) => sum + receipts.length, 0),

@@ -11,6 +11,7 @@
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { PORTAL_DIR, startPortal } from '../portal/app.mjs';
+import { stopWithLauncher } from '../portal/launcher_watch.mjs';
 import { ROOT, buildApp, portalEnv } from './lib/build_app.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
@@ -98,12 +99,8 @@ ${logins.join('\n')}
 
 Open the app in a browser (a phone-sized window shows it best). Ctrl+C stops both.`);
 
-let stopping = false;
-const stop = async () => {
-  if (stopping) return;
-  stopping = true;
+// Both servers end with the command, however it is ended (Ctrl+C, kill on npm, a closed terminal).
+stopWithLauncher(async () => {
   await Promise.allSettled([app.close(), portal.close()]);
   process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+});

@@ -6,8 +6,19 @@ const API_BASE_URL_KEY = 'CapacitorStorage.api_base_url';
 /** What the Urdu visit puts in place of the payments answer's names. */
 const URDU = { property_name: 'پلاٹ نمبر ۱۴، بلاک سی، لاہور', payment_name: 'تیسری قسط', payment_type: 'آن لائن بینک' };
 
-/** Runs in the page: notes when the first tap after `__benchArm` lands, and resolves at the first frame a message bar is shown. */
+/** A payment name of 50,000 combining accents: shaping it once froze the screen for seconds. */
+const PILED = { payment_name: `Installment${'\u0301'.repeat(50_000)}` };
+
+/**
+ * Runs in the page: notes when the first tap after `__benchArm` lands, resolves at the first frame a message bar is
+ * shown, and keeps the longest task since `__benchTasksFrom`.
+ */
 function watchReceipts() {
+  window.__benchLongest = 0;
+  window.__benchTasksFrom = () => (window.__benchLongest = 0);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__benchLongest = Math.max(window.__benchLongest, entry.duration);
+  }).observe({ type: 'longtask' });
   window.__benchArm = () => (window.__benchTapAt = undefined);
   document.addEventListener(
     'click',
@@ -38,9 +49,11 @@ function renamed(value, names) {
  * Logged in as the client, on one deal's ledger: the first receipt of the
  * visit downloaded (its code and fonts loaded on the way), its button tapped
  * `readMs` after the sheet shows, then another. With `urdu`, the portal's
- * names of the property and the payments are Urdu.
+ * names of the property and the payments are Urdu; with `piled`, the
+ * payment names carry 50,000 combining accents. Each visit also gives the
+ * longest task from the tap on the receipt until its sheet has been read.
  */
-export async function timeReceipts(context, appUrl, portalUrl, clientId, preferences, slowdown, { urdu = false, readMs = 800 } = {}) {
+export async function timeReceipts(context, appUrl, portalUrl, clientId, preferences, slowdown, { urdu = false, piled = false, readMs = 800 } = {}) {
   const page = await context.newPage();
   try {
     await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [API_BASE_URL_KEY, portalUrl]);
@@ -48,10 +61,10 @@ export async function timeReceipts(context, appUrl, portalUrl, clientId, prefere
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, preferences);
     await page.addInitScript(watchReceipts);
-    if (urdu) {
+    if (urdu || piled) {
       await page.route(/\/api\/my_payments/, async (route) => {
         const response = await route.fetch();
-        await route.fulfill({ response, json: renamed(await response.json(), URDU) });
+        await route.fulfill({ response, json: renamed(await response.json(), urdu ? URDU : PILED) });
       });
     }
     await page.goto(`${appUrl}payments?client=${clientId}&deal=MA-1201`);
@@ -64,10 +77,12 @@ export async function timeReceipts(context, appUrl, portalUrl, clientId, prefere
       ['first', 0],
       ['later', 1],
     ]) {
+      await page.evaluate(() => window.__benchTasksFrom());
       await rows.nth(row).tap();
       const sheet = page.getByTestId('receipt-sheet');
       await sheet.getByRole('button', { name: 'DOWNLOAD RECEIPT PDF' }).waitFor({ timeout: TIMEOUT_MS });
       await page.waitForTimeout(name === 'first' ? readMs : 800);
+      result[`${name}SheetTask`] = round(await page.evaluate(() => window.__benchLongest));
       await page.evaluate(() => window.__benchArm());
       const message = page.evaluate(() => window.__benchMessage());
       const download = page.waitForEvent('download', { timeout: TIMEOUT_MS });

@@ -357,7 +357,16 @@ describe('dashboard figures', () => {
     ],
     ['no receipts: count from the summary as given', summary({ receipts_count: '07' }), { receiptsCount: '07' }],
     ['due 0 gives no deal with due', summary({ due_amount: 0 }), { dealsWithDue: 0 }],
-    ['any due gives one deal with due', summary({ due_amount: 5 }), { dealsWithDue: 1, dueAmount: 5 }],
+    ['any due without a count or balances gives one deal with due', summary({ due_amount: 5 }), { dealsWithDue: 1, dueAmount: 5 }],
+    ['the summary\'s count of deals with due', summary({ due_amount: 5, deals_with_due: '3' }), { dealsWithDue: 3 }],
+    [
+      'else the live deals with a balance',
+      {
+        summary: { due_amount: 9 },
+        deals_with_receipts: [{ balance_amount: 4 }, { due_amount: '5' }, { balance_amount: 0 }, {}, { balance_amount: 7, deal_status: 'Cancelled' }],
+      },
+      { dealsWithDue: 2 },
+    ],
     ['overdue_installments first', summary({ overdue_installments: 3, overdue_count: 9 }), { overdueInstallments: '3' }],
     ['overdue_count second', summary({ overdue_count: 9 }), { overdueInstallments: '9' }],
     [

@@ -8,7 +8,7 @@
  */
 import { formatAmount } from '../utils/amount_format';
 import { AppDateFormatter } from '../utils/app_date_formatter';
-import { isJsonMap, parseNumberOrNull, readNumber, textOf, type JsonMap, type JsonValue } from './json';
+import { isJsonMap, parseNumberOrNull, readNumber, textOf, wholeNumberOf, type JsonMap, type JsonValue } from './json';
 
 /** Shown wherever a figure or a fact of the deal is absent. */
 export const absentFigure = '-';
@@ -83,6 +83,11 @@ export function liveDeals(value: JsonValue | undefined): JsonMap[] {
 /** Blocked by its status, or by `is_blocked` whatever the status says. */
 export function isBlockedDeal(item: JsonMap): boolean {
   return dealStatusText(item) === 'blocked' || dealField(item, 'is_blocked') === true;
+}
+
+/** How many deals a dashboard shows: its live ones, the one count the drawer and the dashboard give. */
+export function liveDealCount(dashboard: JsonMap | null | undefined): number {
+  return liveDeals(dashboard?.deals_with_receipts).length;
 }
 
 /** Rewrites the dashboard's `deals_with_receipts` to its live deals, in place, and returns it. */
@@ -442,6 +447,18 @@ function roundHalfAway(n: number): number {
   return Math.sign(n) * Math.round(Math.abs(n));
 }
 
+/**
+ * How many shown deals still have a balance: the summary's count, else the
+ * deals' own balances. Only a dashboard that gives neither falls back to
+ * "some deal" (1) when anything is due.
+ */
+function dealsWithDue(summary: JsonMap, deals: readonly JsonMap[], dueAmount: number): number {
+  if (summary.deals_with_due !== undefined && summary.deals_with_due !== null) return wholeNumberOf(summary.deals_with_due);
+  const balances = deals.map((deal) => parseNumberOrNull(dealField(deal, 'balance_amount') ?? dealField(deal, 'due_amount')));
+  if (balances.some((balance) => balance !== null)) return balances.filter((balance) => balance !== null && balance > 0).length;
+  return dueAmount > 0 ? 1 : 0;
+}
+
 /** The metrics of the live deals of a dashboard payload; with no dashboard at all every figure is 0. */
 export function dashboardFigures(dashboard: JsonMap | null): DashboardFigures {
   const summary = dashboard && isJsonMap(dashboard.summary) ? dashboard.summary : {};
@@ -456,7 +473,7 @@ export function dashboardFigures(dashboard: JsonMap | null): DashboardFigures {
     paidAmount: receiptSum > 0 ? receiptSum : readNumber(summary, 'paid_amount'),
     receiptsCount: receipts.length > 0 ? String(receipts.length) : textOf(summary.receipts_count ?? 0),
     dueAmount,
-    dealsWithDue: dueAmount > 0 ? 1 : 0,
+    dealsWithDue: dealsWithDue(summary, deals, dueAmount),
     overdueAmount,
     overdueInstallments: textOf(firstPresent(summary, ['overdue_installments', 'overdue_count']) ?? 0),
     progressPercent: roundHalfAway(progress),

@@ -119,11 +119,21 @@ export class ApiService {
   // ---- catalogue ----
 
   static async fetchProperties(filters: PropertyFilters = {}): Promise<PropertyModel[]> {
+    return (await ApiService.fetchPropertiesAnswer(filters)).properties;
+  }
+
+  /**
+   * The catalogue as `fetchProperties` gives it, and whether it is the
+   * phone's saved copy because the portal could not be reached: a search
+   * then has to be done on the phone.
+   */
+  static async fetchPropertiesAnswer(filters: PropertyFilters = {}): Promise<{ properties: PropertyModel[]; fromPhone: boolean }> {
     const present = filterParams.filter(([name]) => (filters[name] ?? '') !== '');
     const unfiltered = present.length === 0;
     const query = [['page', '1'], ...present.map(([name, param]) => [param, filters[name] as string])]
       .map(([k, v]) => `${k}=${encodeURIComponent(v!)}`)
       .join('&');
+    const portals = (properties: PropertyModel[]) => ({ properties, fromPhone: false });
     try {
       const envelope = await ApiService._get(`${ApiConfig.apiProperties}?${query}`);
       const data = envelope?.['data'];
@@ -132,18 +142,18 @@ export class ApiService {
         ConnectivityService.setOnline(true);
         if (list.length > 0) {
           if (unfiltered) await CacheService.saveProperties(list);
-          return list;
+          return portals(list);
         }
         // A search that matches nothing is an empty result, not the sample listings.
-        if (!unfiltered) return [];
-        return await ApiService._cachedOrFallback();
+        if (!unfiltered) return portals([]);
+        return portals(await ApiService._cachedOrFallback());
       }
       ConnectivityService.setOnline(true);
       // The portal answered, so this is no offline moment: a search it declines has no results to show.
-      return unfiltered ? await ApiService._cachedOrFallback() : [];
+      return portals(unfiltered ? await ApiService._cachedOrFallback() : []);
     } catch (error) {
       ApiService._fail('Error fetching properties (using cache): ', error);
-      return ApiService._cachedOrFallback();
+      return { properties: await ApiService._cachedOrFallback(), fromPhone: true };
     }
   }
 

@@ -59,6 +59,8 @@ describe('dashboardCounts', () => {
     ['overdue_count as the fallback', { summary: { overdue_count: 4 } }, [4, 0]],
     ['an unreadable count', { summary: { overdue_installments: 'many' } }, [0, 0]],
     ['a list that is not a list', { deals_with_receipts: { a: 1 } }, [0, 0]],
+    // The dashboard shows live deals only: the drawer counts the same ones.
+    ['a cancelled deal is not counted', { deals_with_receipts: [{ deal_status: 'Active' }, { status: 'Blocked' }, { deal_status: 'Cancelled' }] }, [0, 2]],
   ])('%s', (_case, dashboard, [overdue, deals]) => {
     expect(dashboardCounts(dashboard)).toEqual({ overdue, dealsWithReceipts: deals });
   });

@@ -1,4 +1,6 @@
 import { ApiConfig } from '../config/api_config';
+import { liveDealCount } from '../models/deal_record';
+import { Settings } from '../config/settings';
 import { isJsonMap, readText, wholeNumberOf, type JsonMap } from '../models/json';
 import type { RouteLocation } from '../navigation/route_table';
 import { Navigation } from '../navigation/navigation';
@@ -18,14 +20,13 @@ export interface DashboardCounts {
   dealsWithReceipts: number;
 }
 
-/** A missing dashboard, summary or list counts 0. */
+/** A missing dashboard, summary or list counts 0; a cancelled deal, shown nowhere, is not counted. */
 export function dashboardCounts(dashboard: JsonMap | null): DashboardCounts {
   const summary = dashboard?.['summary'];
   const overdue = isJsonMap(summary) ? (summary['overdue_installments'] ?? summary['overdue_count']) : undefined;
-  const deals = dashboard?.['deals_with_receipts'];
   return {
     overdue: wholeNumberOf(overdue),
-    dealsWithReceipts: Array.isArray(deals) ? deals.length : 0,
+    dealsWithReceipts: liveDealCount(dashboard),
   };
 }
 
@@ -109,7 +110,7 @@ export class AppDrawerState extends ScreenState {
 
   showMyDocuments(): void {
     this.actions.closeDrawer();
-    Messenger.show('My Documents feature loaded.');
+    Messenger.show(`Documents are not available in the app yet. Please ask the Larchmere office: ${Settings.contactEmail}.`);
   }
 
   /** The new address lives in memory only: a restart returns to the saved or built-in one. */

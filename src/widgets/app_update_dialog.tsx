@@ -45,6 +45,11 @@ export function AppUpdateDialog({ dismiss, ...args }: AppUpdateDialogProps): Rea
           <SvgIcon icon={download} className="lm-button-icon" />
           Download &amp; Update APK ➔
         </IonButton>
+        {state.problem !== null && (
+          <p className="lm-update-text lm-update-problem" role="alert">
+            {state.problem}
+          </p>
+        )}
         {!forced && (
           <IonButton fill="clear" className="lm-update-later" onClick={dismiss}>
             Later

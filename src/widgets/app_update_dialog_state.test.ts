@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../test_support';
 import { ApiConfig } from '../config/api_config';
 import type { FakePlatform } from '../platform/fakes';
-import { AppUpdateDialogState } from './app_update_dialog_state';
+import { AppUpdateDialogState, updateElsewhereText } from './app_update_dialog_state';
 
 let fake: FakePlatform;
 const offer = { latestVersion: '2.1.0', currentVersion: '2.0.4', apkUrl: '', releaseNotes: '', isForceUpdate: false };
@@ -30,9 +30,16 @@ describe('AppUpdateDialogState', () => {
     ['a javascript link', 'javascript:alert(1)', false],
     ['no URL at all', 'larchmere.apk', false],
     ['nothing', '', false],
-  ])('opens %s: %s', async (_case, apkUrl, opened) => {
-    await new AppUpdateDialogState({ ...offer, apkUrl })._launchApkUrl();
+  ])('opens %s: %s, and says why not when it does not', async (_case, apkUrl, opened) => {
+    const state = new AppUpdateDialogState({ ...offer, apkUrl });
+    state.attach();
+    await state._launchApkUrl();
     expect(fake.launcher.launched).toEqual(opened ? [{ url: apkUrl, mode: 'externalApplication' }] : []);
+    if (opened) expect(state.problem).toBeNull();
+    else {
+      expect(state.problem).toMatch(apkUrl === '' ? /^No download link has been published/ : /^The download link cannot be opened safely\./);
+      expect(state.problem).toContain(updateElsewhereText());
+    }
   });
 
   it.each<[string, boolean, number]>([

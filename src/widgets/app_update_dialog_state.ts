@@ -1,4 +1,5 @@
 import { ApiConfig } from '../config/api_config';
+import { Settings } from '../config/settings';
 import { platform } from '../platform';
 import { ScreenState } from '../state/screen_state';
 import type { AppUpdateDialogArgs } from '../services/app_update_service';
@@ -17,8 +18,16 @@ export function isAllowedApkUrl(url: string): boolean {
   return link.protocol === 'http:' && link.origin === parseUrl(ApiConfig.baseUrl)?.origin;
 }
 
+/** Where the user gets the update when the app cannot open its link: a mandatory update must never be a dead end. */
+export function updateElsewhereText(): string {
+  return `Please get the update from the Larchmere office: ${Settings.contactEmail} or ${Settings.supportPhone}.`;
+}
+
 /** The update offer; the mandatory one holds the back button for as long as it is shown. */
 export class AppUpdateDialogState extends ScreenState {
+  /** Why the download did not open, shown under its button; null until it is pressed in vain. */
+  problem: string | null = null;
+
   constructor(readonly args: AppUpdateDialogArgs) {
     super();
   }
@@ -36,10 +45,16 @@ export class AppUpdateDialogState extends ScreenState {
     return this.args.isForceUpdate;
   }
 
-  /** "Download & Update APK ➔": the browser downloads the package; the dialog stays. */
+  /** "Download & Update APK ➔": the browser downloads the package; the dialog stays. A link it will not open says so. */
   async _launchApkUrl(): Promise<void> {
     const url = this.args.apkUrl;
-    if (url === '' || !isAllowedApkUrl(url)) return;
+    if (url === '' || !isAllowedApkUrl(url)) {
+      const why = url === '' ? 'No download link has been published for this update.' : 'The download link cannot be opened safely.';
+      this.setState(() => {
+        this.problem = `${why} ${updateElsewhereText()}`;
+      });
+      return;
+    }
     await openExternalLink(url);
   }
 }

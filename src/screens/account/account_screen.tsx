@@ -32,6 +32,7 @@ import {
 import { LoginScreen } from './login_screen';
 import { CentredSpinner } from '../shared/side_screen_parts';
 import './account_screen.css';
+import { counted } from '../../utils/count_text';
 
 type State = { state: AccountScreenState };
 
@@ -180,7 +181,7 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
           </div>
         </div>
         <div className="lm-deal-group-chips">
-          <span className="lm-deal-chip">{group.rows.length} Receipts</span>
+          <span className="lm-deal-chip">{counted(group.rows.length, 'Receipt', 'Receipts')}</span>
           <button
             type="button"
             className="lm-deal-chip is-red"

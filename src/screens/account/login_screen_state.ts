@@ -3,6 +3,7 @@ import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
 import { messageColors, Messenger } from '../../utils/messenger';
+import { emailAddressError } from '../../utils/email_rule';
 
 export interface LoginFieldErrors {
   email: string | null;
@@ -15,7 +16,7 @@ const noErrors: LoginFieldErrors = { email: null, password: null };
 export function validateLoginForm(email: string, password: string): LoginFieldErrors {
   let emailError: string | null = null;
   if (email.trim() === '') emailError = 'Email is required';
-  else if (!email.includes('@')) emailError = 'Enter a valid email address';
+  else emailError = emailAddressError(email);
   return { email: emailError, password: password.trim() === '' ? 'Password is required' : null };
 }
 

@@ -1,6 +1,7 @@
 import type { FilterItem, MetaModel } from '../../models/meta_model';
 import type { CatalogueFilters } from '../../navigation/routes';
 import { formatAmount } from '../../utils/amount_format';
+import { parseRupees } from '../../utils/amount_input';
 
 import type { RemovableFilter } from './explore_tab_state';
 
@@ -13,10 +14,16 @@ export interface FilterChip {
 const nameIn = (items: readonly FilterItem[] | undefined, id: string, kind: string): string =>
   items?.find((item) => item.id === id)?.name ?? `${kind} ${id}`;
 
-/** A typed price in the app's amount format when it reads as one (commas and blanks allowed), else as typed. */
+/** A price in the app's amount format when it reads as one, else as it came (an old link's text). */
 function priceText(text: string): string {
-  const cleaned = text.replace(/[,\s]/g, '');
-  return /^\d+(\.\d+)?$/.test(cleaned) ? formatAmount(Number(cleaned)) : text;
+  const amount = parseRupees(text);
+  return amount === null ? text : formatAmount(amount);
+}
+
+/** "Rs 5,000,000 – Rs 9,000,000", or one bound: "From Rs …", "Up to Rs …". */
+function priceRangeLabel(start: string | null, end: string | null): string {
+  if (isSet(start) && isSet(end)) return `${priceText(start)} – ${priceText(end)}`;
+  return isSet(start) ? `From ${priceText(start)}` : `Up to ${priceText(end ?? '')}`;
 }
 
 const isSet = (value: string | null): value is string => value !== null && value !== '';
@@ -30,7 +37,7 @@ export function activeFilterChips(filters: CatalogueFilters, meta: MetaModel | n
   if (isSet(filters.bedroom)) chips.push({ key: 'bedroom', label: `${filters.bedroom} ${filters.bedroom === '1' ? 'bed' : 'beds'}` });
   const [start, end] = [filters.startPrice, filters.endPrice];
   if (isSet(start) || isSet(end)) {
-    chips.push({ key: 'price', label: `${isSet(start) ? priceText(start) : ''}–${isSet(end) ? priceText(end) : ''}` });
+    chips.push({ key: 'price', label: priceRangeLabel(start, end) });
   }
   return chips;
 }

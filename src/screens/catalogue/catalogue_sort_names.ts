@@ -1,11 +1,14 @@
-/** How the loaded catalogue is ordered; "newest" is the order the portal sends. */
-export type CatalogueSort = 'newest' | 'price-low' | 'price-high';
+/** How the loaded catalogue is ordered; "listed" is the order the portal sends, whatever it is. */
+export type CatalogueSort = 'listed' | 'price-low' | 'price-high';
 
 export const catalogueSorts: readonly { sort: CatalogueSort; label: string }[] = [
-  { sort: 'newest', label: 'Newest' },
+  { sort: 'listed', label: 'As listed' },
   { sort: 'price-low', label: 'Price: low to high' },
   { sort: 'price-high', label: 'Price: high to low' },
 ];
 
 /** The phone keeps the last choice here; the address's "sort" carries it too. */
 export const catalogueSortKey = 'catalogue_sort';
+
+/** The portal's order under its earlier name, still in stores and shared addresses. */
+export const formerListedSort = 'newest';

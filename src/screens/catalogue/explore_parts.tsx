@@ -3,9 +3,11 @@ import type { ReactElement } from 'react';
 import { Settings } from '../../config/settings';
 import type { FilterItem } from '../../models/meta_model';
 import type { PropertyModel } from '../../models/property_model';
+import { counted } from '../../utils/count_text';
 import { AppLogo } from '../../widgets/app_logo';
 import { PropertyCard } from '../../widgets/property_card';
 import { SearchField } from '../../widgets/search_field';
+import { ShrinkToFit } from '../../widgets/shrink_to_fit';
 import { SidewaysScroll } from '../../widgets/sideways_scroll';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { catalogueSorts, type CatalogueSort } from './catalogue_sort_names';
@@ -17,9 +19,10 @@ import './catalogue_controls.css';
  * screen draws its first frame with them before the toolkit has arrived.
  */
 
+/** The logo, the name and the society's address: all of it shown, smaller where the bar is narrow. */
 export function AppBarTitle(): ReactElement {
   return (
-    <div className="lm-appbar-title">
+    <ShrinkToFit className="lm-appbar-title-box" contentClassName="lm-appbar-title">
       <span className="lm-appbar-logo">
         <AppLogo fallback={<SvgIcon icon={home} className="lm-gold" />} />
       </span>
@@ -28,7 +31,7 @@ export function AppBarTitle(): ReactElement {
         {'  •  '}
         {Settings.contactEmail}
       </span>
-    </div>
+    </ShrinkToFit>
   );
 }
 
@@ -114,16 +117,31 @@ export function TypeChips({ types, selectedTypeId, onSelect, reserveSpace }: Typ
 
 interface StatusRowProps {
   count: number;
+  /** Where the results come from, when that is not the portal. */
+  note: string | null;
   showsClearFilters: boolean;
   onClearFilters: () => void;
   sort: CatalogueSort;
   onSort: (sort: CatalogueSort) => void;
 }
 
-export function StatusRow({ count, showsClearFilters, onClearFilters, sort, onSort }: StatusRowProps): ReactElement {
+export function StatusRow({ count, note, showsClearFilters, onClearFilters, sort, onSort }: StatusRowProps): ReactElement {
   return (
     <div className="lm-status-row">
-      <span data-testid="catalogue-count">{count} Properties Available</span>
+      {note !== null && (
+        <p className="lm-status-note" role="status" data-testid="catalogue-source">
+          {note}
+        </p>
+      )}
+      <span className="lm-status-count" data-testid="catalogue-count">
+        {counted(count, 'Property Available', 'Properties Available')}
+      </span>
+      {/* Beside the count, before the sort: the sort control wraps to a line of its own first. */}
+      {showsClearFilters && (
+        <button type="button" className="lm-clear-filters" onClick={onClearFilters}>
+          Clear Filters
+        </button>
+      )}
       <label className="lm-sort">
         <span>Sort</span>
         <select data-testid="catalogue-sort" value={sort} onChange={(event) => onSort(event.target.value as CatalogueSort)}>
@@ -134,11 +152,6 @@ export function StatusRow({ count, showsClearFilters, onClearFilters, sort, onSo
           ))}
         </select>
       </label>
-      {showsClearFilters && (
-        <button type="button" className="lm-clear-filters" onClick={onClearFilters}>
-          Clear Filters
-        </button>
-      )}
     </div>
   );
 }

@@ -6,7 +6,8 @@ import { platform } from '../../platform';
 import { ApiService } from '../../services/api_service';
 import { FavoritesStore } from '../../state/favorites_store';
 import { ScreenState } from '../../state/screen_state';
-import { catalogueSortKey, type CatalogueSort } from './catalogue_sort_names';
+import { catalogueSortKey, formerListedSort, type CatalogueSort } from './catalogue_sort_names';
+import { hasCatalogueQuery, searchSavedCatalogue } from './saved_catalogue_search';
 import type { FilterResult } from './filter_screen_state';
 
 /** What a removable filter chip clears: one filter, or both ends of the price range. */
@@ -49,7 +50,9 @@ export class ExploreTabState extends ScreenState {
   searchText = '';
   filters: HomeFilters = { ...noFilters };
   /** Applied to the loaded list on the phone; the portal is not asked again. */
-  sort: CatalogueSort = 'newest';
+  sort: CatalogueSort = 'listed';
+  /** The portal could not be reached: the listings shown are the phone's saved ones, searched here. */
+  fromSavedListings = false;
   /** Counts the catalogue requests: only the answer to the latest may show. */
   private catalogueRequest = 0;
 
@@ -76,7 +79,7 @@ export class ExploreTabState extends ScreenState {
 
   /** The portal's order until the ordering's code is in (a moment after the first choice). */
   static inOrder(list: readonly PropertyModel[], sort: CatalogueSort): readonly PropertyModel[] {
-    return sortModule && sort !== 'newest' ? sortModule.sortCatalogue(list, sort) : list;
+    return sortModule && sort !== 'listed' ? sortModule.sortCatalogue(list, sort) : list;
   }
 
   get activeFilterCount(): number {
@@ -92,10 +95,10 @@ export class ExploreTabState extends ScreenState {
     const linked = new URLSearchParams(platform().pageQuery()).get('sort');
     const stored = linked === null ? await platform().prefs.getString(catalogueSortKey) : null;
     const asked = linked ?? stored;
-    if (asked === null || asked === 'newest') return 'newest';
+    if (asked === null || asked === 'listed' || asked === formerListedSort) return 'listed';
     const { parseSort, showSortInAddress } = await loadSortModule();
-    const sort = parseSort(asked) ?? 'newest';
-    if (linked === null && sort !== 'newest') void showSortInAddress(sort);
+    const sort = parseSort(asked) ?? 'listed';
+    if (linked === null && sort !== 'listed') void showSortInAddress(sort);
     return sort;
   }
 
@@ -147,14 +150,19 @@ export class ExploreTabState extends ScreenState {
    */
   async _fetchPropertiesData(started?: Promise<readonly PropertyModel[]>): Promise<void> {
     const request = ++this.catalogueRequest;
-    const list = await (started ?? ApiService.fetchProperties({ keyword: this.searchText.trim(), ...this.filters }));
+    const query = { keyword: this.searchText.trim(), filters: this.filters };
+    const answer = started ? { properties: await started, fromPhone: false } : await ApiService.fetchPropertiesAnswer({ keyword: query.keyword, ...query.filters });
     // A later search, chip or filter was asked for meanwhile: an older answer, however late, is not what the screen now shows.
     if (request !== this.catalogueRequest) return;
+    // The saved catalogue is the whole of it: what was asked for is found in it here.
+    const searched = answer.fromPhone && hasCatalogueQuery(query);
+    const list = searched ? searchSavedCatalogue(answer.properties, query, this.meta) : answer.properties;
     // The same listings again (the cache after a failed fetch) change nothing on screen.
     const same = sameListings(list, this.properties);
-    if (same && !this.isLoading) return;
+    if (same && !this.isLoading && searched === this.fromSavedListings) return;
     this.setState(() => {
       if (!same) this.properties = list;
+      this.fromSavedListings = searched;
       this.isLoading = false;
     });
   }

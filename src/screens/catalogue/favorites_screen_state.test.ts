@@ -1,18 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../test_support';
 import { ApiConfig } from '../../config/api_config';
 import { jsonReply, settle, type FakePlatform } from '../../platform/fakes';
+import { FavoritesStore } from '../../state/favorites_store';
 import { FavoritesScreenState } from './favorites_screen_state';
 import { favoritesKey } from '../home/home_screen_state';
 
 const catalogue = ['201', '202', '203'].map((id) => ({ id, name: `Listing ${id}`, price: '1000' }));
 
 let fakes: FakePlatform;
+const detachers: (() => void)[] = [];
+afterEach(() => {
+  for (const detach of detachers.splice(0)) detach();
+});
 
 async function shownWith(stored: string[] | null, onChanged?: () => void): Promise<FavoritesScreenState> {
   if (stored) await fakes.prefs.setStringList(favoritesKey, stored);
   const state = new FavoritesScreenState({ onChanged });
-  state.attach();
+  detachers.push(state.attach());
   await settle();
   await settle();
   return state;
@@ -72,5 +77,21 @@ describe('FavoritesScreenState', () => {
     await settle();
     expect(state.loading).toBe(true);
     expect(ids(state)).toEqual([]);
+  });
+});
+
+describe('the Saved tab follows the saved properties', () => {
+  it('a property unsaved elsewhere (its own page) leaves the list; one saved elsewhere is looked up and listed', async () => {
+    fakes.http.on(ApiConfig.apiProperties, jsonReply({ status: true, data: catalogue }));
+    const state = await shownWith(['201', '202']);
+    expect(ids(state)).toEqual(['201', '202']);
+
+    await FavoritesStore.toggle('202');
+    expect(ids(state)).toEqual(['201']);
+
+    await FavoritesStore.toggle('203');
+    await settle();
+    await settle();
+    expect(ids(state)).toEqual(['201', '203']);
   });
 });

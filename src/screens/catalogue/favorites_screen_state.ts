@@ -8,14 +8,37 @@ export interface FavoritesScreenOptions {
   onChanged?: () => void;
 }
 
-/** The Saved tab: the favourites store's ids matched against the catalogue's first page. */
+/**
+ * The Saved tab: the favourites store's ids matched against the catalogue's
+ * first page. It follows the store, so a heart tapped on a property's page
+ * shows here too: an unsaved one leaves at once, a newly saved one is looked up.
+ */
 export class FavoritesScreenState extends ScreenState {
-  properties: readonly PropertyModel[] = [];
   /** Never set back: a reload keeps the current list on screen until the new one replaces it. */
   loading = true;
+  /** The catalogue's matches of the ids saved at the last load. */
+  private _matches: readonly PropertyModel[] = [];
+  private _loadedIds: ReadonlySet<string> = new Set();
+  private _loadsRunning = 0;
 
   constructor(private readonly options: FavoritesScreenOptions = {}) {
     super();
+    // Followed while shown; shown again, it looks up what was saved meanwhile.
+    this.watch({
+      subscribe: (redraw) => {
+        if (this._loadedIds.size > 0) queueMicrotask(() => this._lookUpNewlySaved());
+        return FavoritesStore.ids.subscribe(() => {
+          this._lookUpNewlySaved();
+          redraw();
+        });
+      },
+    });
+  }
+
+  /** What the tab lists: the matches still saved, in catalogue order. */
+  get properties(): readonly PropertyModel[] {
+    const saved = this.savedIds;
+    return this._matches.filter((p) => saved.has(p.id));
   }
 
   /** The saved ids in first-saved order; the store keeps each once. */
@@ -27,28 +50,36 @@ export class FavoritesScreenState extends ScreenState {
     void this._loadFavorites();
   }
 
+  private _lookUpNewlySaved(): void {
+    const added = FavoritesStore.ids.value.some((id) => !this._loadedIds.has(id));
+    if (added && this._loadsRunning === 0 && this.mounted) void this._loadFavorites();
+  }
+
   async _loadFavorites(): Promise<void> {
-    const ids = new Set(await FavoritesStore.load());
-    if (ids.size === 0) {
+    this._loadsRunning++;
+    try {
+      const ids = new Set(await FavoritesStore.load());
+      this._loadedIds = ids;
+      if (ids.size === 0) {
+        this.setState(() => {
+          this._matches = [];
+          this.loading = false;
+        });
+        return;
+      }
+      // The unfiltered request brings the first page only: a saved id beyond it is kept but not shown.
+      const catalogue = await ApiService.fetchProperties();
       this.setState(() => {
-        this.properties = [];
+        this._matches = catalogue.filter((p) => ids.has(p.id));
         this.loading = false;
       });
-      return;
+    } finally {
+      this._loadsRunning--;
     }
-    // The unfiltered request brings the first page only: a saved id beyond it is kept but not shown.
-    const catalogue = await ApiService.fetchProperties();
-    this.setState(() => {
-      this.properties = catalogue.filter((p) => ids.has(p.id));
-      this.loading = false;
-    });
   }
 
   async _removeFavorite(id: string): Promise<void> {
     await FavoritesStore.remove(id);
-    this.setState(() => {
-      this.properties = this.properties.filter((p) => p.id !== id);
-    });
     this.options.onChanged?.();
   }
 }

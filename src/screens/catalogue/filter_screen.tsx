@@ -1,11 +1,14 @@
-import { IonButton, IonContent } from '@ionic/react';
-import { IonInput, IonSelect, IonSelectOption } from '../../toolkit/deferred_ionic';
-import type { ReactElement } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { IonSelect, IonSelectOption } from '../../toolkit/deferred_ionic';
+import { IonFooter } from '../../toolkit/deferred_layout';
+import { useRef, type ReactElement } from 'react';
 import type { FilterItem, MetaModel } from '../../models/meta_model';
 import { Navigation } from '../../navigation/navigation';
 import type { RouteScreenProps } from '../../navigation/route_table';
 import { routes, type CatalogueFilters } from '../../navigation/routes';
 import { useScreenState } from '../../state/use_screen_state';
+import { CheckedInput } from '../../widgets/checked_input';
 import { PushedPage } from '../../widgets/pushed_page';
 import { bedroomChoices, FilterScreenState } from './filter_screen_state';
 import './filter_screen.css';
@@ -23,6 +26,12 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
     () => new FilterScreenState({ filters: args, meta: Navigation.headStartFor<MetaModel>(routes.filters.to(args)) ?? null }),
   );
   const meta = state.meta;
+  const content = useRef<HTMLIonContentElement>(null);
+  // The price fields close the form: a refused price's message is brought into view there.
+  const apply = (): void => {
+    state._applyFilters();
+    if (Object.keys(state.errors).length > 0) void content.current?.scrollToBottom(200);
+  };
 
   return (
     <PushedPage
@@ -30,12 +39,18 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
       backButton={false}
       // Nothing here comes from the portal (the lookup lists are the home screen's): no offline badge.
       endButtons={
-        <IonButton color="secondary" className="lm-filter-reset" onClick={() => state._resetFilters()}>
-          Reset
-        </IonButton>
+        <>
+          <IonButton color="secondary" className="lm-filter-reset" onClick={() => state._resetFilters()}>
+            Reset
+          </IonButton>
+          <IonButton aria-label="Close filters" data-testid="close-filters" onClick={() => state.close()}>
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+          </IonButton>
+        </>
       }
     >
-      <IonContent className="lm-filters">
+      <>
+      <IonContent className="lm-filters" ref={content}>
         {meta && meta.contracts.length > 0 && (
           <FilterSection title="Contract Type">
             <ChipRow
@@ -84,26 +99,28 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
             ))}
           </div>
         </FilterSection>
-        <FilterSection title="Price Range ($)">
+        <FilterSection title="Price Range (Rs)">
           <div className="lm-filter-prices">
-            {/* Text fields with a numeric keyboard: what is typed goes to the server as it is. */}
             {priceFields.map(({ bound, label }) => (
-              <IonInput
+              <CheckedInput
                 key={bound}
-                fill="outline"
-                labelPlacement="floating"
                 label={label}
                 inputmode="numeric"
+                error={state.errors[bound]}
                 value={bound === 'min' ? state.minPrice : state.maxPrice}
                 onIonInput={(e) => state.setPrices({ [bound]: e.detail.value ?? '' })}
               />
             ))}
           </div>
         </FilterSection>
-        <IonButton expand="block" color="primary" className="lm-filter-apply" onClick={() => state._applyFilters()}>
+      </IonContent>
+      {/* Above the tab bar, in reach however long the lookup lists are. */}
+      <IonFooter className="lm-filter-apply-bar">
+        <IonButton expand="block" color="primary" className="lm-filter-apply" onClick={apply}>
           APPLY FILTERS
         </IonButton>
-      </IonContent>
+      </IonFooter>
+      </>
     </PushedPage>
   );
 }

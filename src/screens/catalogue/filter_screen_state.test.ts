@@ -67,7 +67,7 @@ describe('FilterScreenState', () => {
     });
   });
 
-  it('keeps one chip per section, clears on a second tap, and passes letters and "5+" through', async () => {
+  it('keeps one chip per section, clears on a second tap, and passes "5+" and a typed amount in plain digits', async () => {
     const { state, result } = open({});
     expect(state.meta).toBeNull();
     state.toggleChip('contractFilter', 'c1');
@@ -77,16 +77,53 @@ describe('FilterScreenState', () => {
     state.toggleChip('bedroomFilter', '5+');
     state.setLocation('l1');
     state.setLocation(null);
-    state.setPrices({ min: 'abc', max: '  ' });
+    state.setPrices({ min: 'Rs 1,500,000', max: '  ' });
     state._applyFilters();
     expect(await result).toEqual({
       typeId: null,
       contractId: 'c2',
       locationId: null,
       bedroom: '5+',
-      startPrice: 'abc',
+      startPrice: '1500000',
       endPrice: '',
     });
+  });
+
+  it.each([
+    ['abc', '', { min: 'Enter an amount in rupees, e.g. 5000000' }],
+    ['-5', 'abc', { min: 'Enter an amount in rupees, e.g. 5000000', max: 'Enter an amount in rupees, e.g. 5000000' }],
+    ['9,000,000', '5000000', { max: 'Max Price must not be below Min Price' }],
+    ['', '-1', { max: 'Enter an amount in rupees, e.g. 5000000' }],
+  ])('refuses the prices %j to %j, stays open and says why under the field', async (min, max, errors) => {
+    const { state } = open({});
+    state.setPrices({ min, max });
+    state._applyFilters();
+    expect(state.errors).toEqual(errors);
+    expect(navigator.stack).toHaveLength(2);
+    // Mended, the message goes and the result is handed back.
+    state.setPrices({ min: '5000000', max: '9000000' });
+    expect(state.errors).toEqual({});
+  });
+
+  it.each([
+    ['5000000', '5,000,000'],
+    ['0', ''],
+    ['', 'Rs 100'],
+  ])('takes the prices %j to %j', async (min, max) => {
+    const { state, result } = open({});
+    state.setPrices({ min, max });
+    state._applyFilters();
+    expect(state.errors).toEqual({});
+    expect(await result).not.toBeNull();
+  });
+
+  it('the close button leaves the home screen its filters', async () => {
+    const { state, result, close } = open({ filters: { typeId: 't1' } });
+    state.setPrices({ min: 'abc' });
+    state.close();
+    expect(navigator.stack).toEqual(['/']);
+    close();
+    expect(await result).toBeNull();
   });
 
   it('a view attached, detached and attached again at once (strict mode) still hands its result back', async () => {

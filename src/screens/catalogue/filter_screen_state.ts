@@ -3,6 +3,7 @@ import { Navigation } from '../../navigation/navigation';
 import { routes } from '../../navigation/routes';
 import { CacheService } from '../../services/cache_service';
 import { ScreenState } from '../../state/screen_state';
+import { parseRupees } from '../../utils/amount_input';
 
 /** What "APPLY FILTERS" hands back to the home screen: always these six keys. */
 export interface FilterResult {
@@ -10,7 +11,7 @@ export interface FilterResult {
   contractId: string | null;
   locationId: string | null;
   bedroom: string | null;
-  /** As typed, trimmed; the server gets it unvalidated, and empty sends nothing. */
+  /** A checked amount in plain digits ("1500000" for "Rs 1,500,000"); empty sends nothing. */
   startPrice: string;
   endPrice: string;
 }
@@ -32,6 +33,31 @@ export const bedroomChoices = ['1', '2', '3', '4', '5+'] as const;
 
 type ChipFilter = 'typeFilter' | 'contractFilter' | 'bedroomFilter';
 
+/** The messages under the two price fields. */
+export type PriceErrors = Partial<Record<'min' | 'max', string>>;
+
+const notAnAmount = 'Enter an amount in rupees, e.g. 5000000';
+
+/**
+ * A price bound the server could not read would be dropped there and every
+ * listing shown under a filter chip that promised otherwise; a minimum above
+ * the maximum can match nothing. Both are refused where they are typed.
+ */
+export function priceErrors(minText: string, maxText: string): PriceErrors {
+  const errors: PriceErrors = {};
+  const [min, max] = [minText.trim(), maxText.trim()].map((text) => (text === '' ? undefined : parseRupees(text)));
+  if (min === null) errors.min = notAnAmount;
+  if (max === null) errors.max = notAnAmount;
+  if (typeof min === 'number' && typeof max === 'number' && min > max) errors.max = 'Max Price must not be below Min Price';
+  return errors;
+}
+
+/** A checked price in the digits the server reads. */
+function priceDigits(text: string): string {
+  const amount = parseRupees(text);
+  return amount === null ? text.trim() : String(amount);
+}
+
 /** The filter choices being edited; the home screen hears of them only on "APPLY FILTERS". */
 export class FilterScreenState extends ScreenState {
   meta: MetaModel | null;
@@ -42,6 +68,8 @@ export class FilterScreenState extends ScreenState {
   /** The texts of the two price fields. */
   minPrice: string;
   maxPrice: string;
+  /** Shown once "APPLY FILTERS" was refused; each goes when its field is mended. */
+  errors: PriceErrors = {};
 
   constructor(args: FilterScreenArgs = {}) {
     super();
@@ -85,6 +113,7 @@ export class FilterScreenState extends ScreenState {
     this.setState(() => {
       if (prices.min !== undefined) this.minPrice = prices.min;
       if (prices.max !== undefined) this.maxPrice = prices.max;
+      if (Object.keys(this.errors).length > 0) this.errors = priceErrors(this.minPrice, this.maxPrice);
     });
   }
 
@@ -94,8 +123,8 @@ export class FilterScreenState extends ScreenState {
       contractId: this.contractFilter,
       locationId: this.locationFilter,
       bedroom: this.bedroomFilter,
-      startPrice: this.minPrice.trim(),
-      endPrice: this.maxPrice.trim(),
+      startPrice: priceDigits(this.minPrice),
+      endPrice: priceDigits(this.maxPrice),
     };
   }
 
@@ -107,11 +136,23 @@ export class FilterScreenState extends ScreenState {
       this.bedroomFilter = null;
       this.minPrice = '';
       this.maxPrice = '';
+      this.errors = {};
     });
   }
 
+  /** Closes with the result, unless a price is refused: then the screen stays, saying why under the field. */
   _applyFilters(): void {
+    const errors = priceErrors(this.minPrice, this.maxPrice);
+    this.setState(() => {
+      this.errors = errors;
+    });
+    if (Object.keys(errors).length > 0) return;
     Navigation.popWithResult(routes.filters.path, this.result);
+  }
+
+  /** The close button: the home screen keeps its filters, as with back. */
+  close(): void {
+    Navigation.back();
   }
 
   /** Closing any other way (the back button) leaves the home screen's filters as they were. */

@@ -1,6 +1,7 @@
 import type { PropertyModel } from '../../models/property_model';
 import { ScreenState } from '../../state/screen_state';
 import { formatAmount } from '../../utils/amount_format';
+import { parsePercent, parseRupees } from '../../utils/amount_input';
 
 /** The plan lengths offered, in months. */
 export const planMonths = [12, 24, 36, 48, 60] as const;
@@ -11,29 +12,30 @@ export type DownPaymentMode = 'percent' | 'amount';
 /** What the calculator shows, in the app's one amount format; null figures while the input cannot be read. */
 export interface PlanFigures {
   downPayment: string | null;
+  /** The month's amount, or what is left when nothing is ("Nothing left to pay"). */
   monthly: string | null;
   total: string | null;
   /** Why there are no figures; null when there are. */
   problem: string | null;
 }
 
+export const nothingLeftToPay = 'Nothing left to pay: the down payment is the whole price';
+
 /** A listing for sale with a price: only those have a plan to estimate. */
 export function offersPlan(property: PropertyModel): boolean {
   return property.price > 0 && property.contract_name.toLowerCase().includes('sale');
 }
 
-/** Blanks and thousands commas are allowed, as people type amounts; empty is 0; anything else is unreadable. */
-export function readAmountText(text: string): number | null {
-  const cleaned = text.replace(/[,\s]/g, '');
-  if (cleaned === '') return 0;
-  return /^\d+(\.\d+)?$/.test(cleaned) ? Number(cleaned) : null;
-}
-
-/** The down payment in rupees, or the reason there is none. */
+/**
+ * The down payment in rupees, or the reason there is none. A unit typed
+ * with the figure ("20%", "Rs 1,500,000") says what it is, whatever the mode.
+ */
 export function downPaymentOf(price: number, mode: DownPaymentMode, text: string): number | string {
-  const value = readAmountText(text);
-  if (value === null) return mode === 'percent' ? 'Enter the down payment as a percentage, such as 20.' : 'Enter the down payment in rupees, such as 1,500,000.';
-  const amount = mode === 'percent' ? (price * value) / 100 : value;
+  const typed = text.trim();
+  const unit: DownPaymentMode = typed.endsWith('%') ? 'percent' : /^(rs|pkr)/i.test(typed) ? 'amount' : mode;
+  const value = typed === '' ? 0 : unit === 'percent' ? parsePercent(typed) : parseRupees(typed);
+  if (value === null) return unit === 'percent' ? 'Enter the down payment as a percentage, such as 20.' : 'Enter the down payment in rupees, such as 1,500,000.';
+  const amount = unit === 'percent' ? (price * value) / 100 : value;
   if (amount > price) return 'The down payment cannot be more than the price.';
   return amount;
 }
@@ -42,9 +44,10 @@ export function downPaymentOf(price: number, mode: DownPaymentMode, text: string
 export function planFigures(price: number, mode: DownPaymentMode, text: string, months: PlanMonths): PlanFigures {
   const down = downPaymentOf(price, mode, text);
   if (typeof down === 'string') return { downPayment: null, monthly: null, total: null, problem: down };
+  const rest = price - down;
   return {
     downPayment: formatAmount(down),
-    monthly: formatAmount((price - down) / months),
+    monthly: rest > 0 ? formatAmount(rest / months) : nothingLeftToPay,
     total: formatAmount(price),
     problem: null,
   };
@@ -53,32 +56,40 @@ export function planFigures(price: number, mode: DownPaymentMode, text: string, 
 /** A percentage as people write it: at most two decimals, none when whole. */
 const percentText = (value: number): string => String(Math.round(value * 100) / 100);
 
-/** The instalment calculator of a listing's page; nothing it holds leaves the phone. */
+/** The installment calculator of a listing's page; nothing it holds leaves the phone. */
 export class InstalmentPlanState extends ScreenState {
   mode: DownPaymentMode = 'percent';
   downText = '20';
   months: PlanMonths = 36;
+  /**
+   * What the user last typed, and in which mode. The field may show it
+   * converted (rounded) to the other mode; the figures and a switch back
+   * use what was typed, so switching never moves the down payment.
+   */
+  private _typed: { mode: DownPaymentMode; text: string } = { mode: 'percent', text: '20' };
 
   constructor(readonly price: number) {
     super();
   }
 
   get figures(): PlanFigures {
-    return planFigures(this.price, this.mode, this.downText, this.months);
+    return planFigures(this.price, this._typed.mode, this._typed.text, this.months);
   }
 
   setDownText(text: string): void {
     this.setState(() => {
       this.downText = text;
+      this._typed = { mode: this.mode, text };
     });
   }
 
-  /** The same down payment in the other form, so switching changes no figure. */
+  /** The same down payment in the other form; back in the typed form, the text as typed. */
   setMode(mode: DownPaymentMode): void {
     if (mode === this.mode) return;
-    const down = downPaymentOf(this.price, this.mode, this.downText);
+    const down = downPaymentOf(this.price, this._typed.mode, this._typed.text);
     this.setState(() => {
-      if (typeof down === 'number') {
+      if (mode === this._typed.mode) this.downText = this._typed.text;
+      else if (typeof down === 'number') {
         this.downText = mode === 'amount' ? formatAmount(down).slice('Rs '.length) : percentText((down / this.price) * 100);
       }
       this.mode = mode;

@@ -61,3 +61,17 @@ describe('the gallery and the back buttons', () => {
     expect(fake.browserBack.held).toBe(0);
   });
 });
+
+describe('closing the gallery', () => {
+  it('tells the page the photo shown last, however it was closed', () => {
+    const closedOn: number[] = [];
+    const shown = new PhotoGalleryState(() => {}, (index) => closedOn.push(index));
+    shown.open(0);
+    shown.show(2);
+    shown.close();
+    shown.close();
+    shown.open(1);
+    shown.close();
+    expect(closedOn).toEqual([2, 1]);
+  });
+});

@@ -10,7 +10,11 @@ export class PhotoGalleryState {
   private releases: (() => void)[] = [];
   private openings = 0;
 
-  constructor(private readonly changed: () => void) {}
+  /** `closedOn`: told the photo shown last, so the page beneath can show it too. */
+  constructor(
+    private readonly changed: () => void,
+    private readonly closedOn: (index: number) => void = () => {},
+  ) {}
 
   get isOpen(): boolean {
     return this.index !== null;
@@ -49,7 +53,9 @@ export class PhotoGalleryState {
     const releases = this.releases;
     this.releases = [];
     for (const release of releases) release();
+    const last = this.index!;
     this.index = null;
     this.changed();
+    this.closedOn(last);
   }
 }

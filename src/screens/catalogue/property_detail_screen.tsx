@@ -5,7 +5,7 @@ import {
   IonMenuToggle,
   } from '@ionic/react';
 import { SvgIcon } from '../../widgets/svg_icon';
-import { IonInput, IonTextarea } from '../../toolkit/deferred_ionic';
+import { IonTextarea } from '../../toolkit/deferred_ionic';
 import {
   arrowBack,
   bed,
@@ -15,7 +15,6 @@ import {
   car,
   cart,
   chatbubbleEllipses,
-  documentText,
   expand,
   eye,
   fastFood,
@@ -33,11 +32,10 @@ import {
   pricetag,
   ribbon,
   share,
-  time,
   water,
   person,
 } from 'ionicons/icons';
-import { lazy, Suspense, useRef, useState, type ReactElement } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Settings } from '../../config/settings';
 import { Navigation } from '../../navigation/navigation';
 import type { RouteScreenProps } from '../../navigation/route_table';
@@ -57,6 +55,7 @@ import {
   type InquiryField,
 } from './property_detail_screen_state';
 import { useScreenState } from '../../state/use_screen_state';
+import { CheckedInput } from '../../widgets/checked_input';
 import { PushedPage } from '../../widgets/pushed_page';
 import { IonModal } from '../../toolkit/screen_modal';
 import { InstalmentCalculator } from './instalment_calculator';
@@ -68,15 +67,16 @@ import { Spinner } from '../../widgets/spinner';
 /** The gallery's code (its gestures and zoom) loads with the first tap on a photo. */
 const PhotoGallery = lazy(() => import('./photo_gallery'));
 
-const nearbyPlaces: readonly { icon: string; name: string; category: string; distance: string }[] = [
-  { icon: location, name: 'Adventure Park Lahore', category: 'ATTRACTION', distance: '2.3KM' },
-  { icon: medkit, name: 'Punjab Pharmacy', category: 'PHARMACY', distance: '2.4KM' },
-  { icon: car, name: 'PSO Gas & Petrol pump', category: 'FUEL', distance: '2.4KM' },
-  { icon: fastFood, name: Settings.nearbyFastFood, category: 'FAST FOOD', distance: '2.4KM' },
-  { icon: cart, name: 'Mart One', category: 'SUPERMARKET', distance: '3.1KM' },
-  { icon: business, name: Settings.nearbyMosque, category: 'PLACE OF WORSHIP', distance: '3.5KM' },
-  { icon: bed, name: Settings.nearbyGuestHouse, category: 'GUEST HOUSE', distance: '3.6KM' },
-  { icon: leaf, name: 'Gardenia Park', category: 'PARK', distance: '3.6KM' },
+/** The society's, the same for every listing: no record gives a distance to them, so none is shown. */
+const societyAmenities: readonly { icon: string; name: string; category: string }[] = [
+  { icon: location, name: 'Adventure Park Lahore', category: 'ATTRACTION' },
+  { icon: medkit, name: 'Punjab Pharmacy', category: 'PHARMACY' },
+  { icon: car, name: 'PSO Gas & Petrol pump', category: 'FUEL' },
+  { icon: fastFood, name: Settings.nearbyFastFood, category: 'FAST FOOD' },
+  { icon: cart, name: 'Mart One', category: 'SUPERMARKET' },
+  { icon: business, name: Settings.nearbyMosque, category: 'PLACE OF WORSHIP' },
+  { icon: bed, name: Settings.nearbyGuestHouse, category: 'GUEST HOUSE' },
+  { icon: leaf, name: 'Gardenia Park', category: 'PARK' },
 ];
 
 /** One listing in full: opened from a card with the record it already has, or by its URL alone. */
@@ -130,11 +130,17 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
       <IonContent className="lm-detail">
         <PhotoHeader state={state} photos={photos} views={facts.views} onReconnect={reconnect} />
         <div className="lm-detail-body">
+          {/* What the listing is and costs, first on the screen: each fact of the page is shown once. */}
           <section className="lm-card lm-detail-price-card">
             <div>
-              <div className="lm-detail-price">{texts.price}</div>
+              <h1 className="lm-detail-name">{property.name}</h1>
+              <div className="lm-detail-price" data-testid="detail-price">{texts.price}</div>
               <div className="lm-detail-subline">
-                {texts.size} · {texts.location} | {property.contract_name}
+                <SvgIcon icon={location} />
+                <span>
+                  {texts.location}
+                  {property.contract_name !== '' && ` | ${property.contract_name}`}
+                </span>
               </div>
             </div>
             <SaveButton state={state} name={property.name} />
@@ -160,27 +166,13 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
           {(facts.published ?? facts.updatedLine) !== null &&
             _buildStatusCard(calendar, '#F472B6', facts.published ?? facts.updatedLine ?? '', facts.published ? facts.updatedLine : null)}
 
-          <section className="lm-card">
-            <div className="lm-detail-location">
-              <SvgIcon icon={location} />
-              {texts.location}
-            </div>
-            <h1 className="lm-detail-name">{property.name}</h1>
-            <div className="lm-detail-pills">
-              {_buildPillTag(expand, texts.size)}
-              {_buildPillTag(location, texts.location)}
-              {_buildPillTag(documentText, property.contract_name)}
-            </div>
-          </section>
-
           <div className="lm-detail-figures" data-testid="key-figures">
-            {_buildCenterSpecItem(texts.price, 'PRICE', null)}
             {_buildCenterSpecItem(texts.bedrooms, 'BEDS', bed)}
             {_buildCenterSpecItem(texts.bathrooms, 'BATHS', water)}
             {_buildCenterSpecItem(texts.size, 'AREA', expand)}
           </div>
 
-          <OverviewCard property={property} texts={texts} facts={facts} />
+          <OverviewCard texts={texts} facts={facts} />
 
           {/* A new price (the portal's record after the cached one) starts the estimate afresh. */}
           {offersPlan(property) && <InstalmentCalculator key={property.price} price={property.price} />}
@@ -229,10 +221,10 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
           <section>
             <h2 className="lm-detail-nearby-title">
               <SvgIcon icon={navigate} />
-              Nearby Places
+              Society Amenities
             </h2>
             <div className="lm-nearby-grid">
-              {nearbyPlaces.map((p) => _buildNearbyPlaceCard(p.icon, p.name, p.category, p.distance))}
+              {societyAmenities.map((p) => _buildNearbyPlaceCard(p.icon, p.name, p.category))}
             </div>
           </section>
         </div>
@@ -255,6 +247,21 @@ function PhotoHeader({
 }): ReactElement {
   const pager = useRef<HTMLDivElement>(null);
   const shownPage = useRef(0);
+  const turn = state.pagerTurn;
+  // Back from the gallery: its last photo in the pager, and the focus that was on a photo on that one.
+  useEffect(() => {
+    const el = pager.current;
+    if (!turn || !el) return;
+    shownPage.current = turn.index;
+    el.scrollLeft = turn.index * el.clientWidth;
+    const moveFocus = (): void => {
+      if (el.contains(document.activeElement)) (el.children[turn.index] as HTMLElement | undefined)?.focus({ preventScroll: true });
+    };
+    moveFocus();
+    // The gallery hands the focus back to its opener as it goes.
+    const frame = requestAnimationFrame(moveFocus);
+    return () => cancelAnimationFrame(frame);
+  }, [turn]);
   // Only turning to another page selects; the scroll events of a page settling
   // must not undo a thumbnail chosen meanwhile.
   const onScroll = (): void => {
@@ -381,15 +388,13 @@ function PhotoPlaceholder(): ReactElement {
   );
 }
 
-function OverviewCard({ property, texts, facts }: { property: PropertyModel; texts: DetailTexts; facts: RecordFacts }): ReactElement {
+function OverviewCard({ texts, facts }: { texts: DetailTexts; facts: RecordFacts }): ReactElement {
   return (
     <section className="lm-card" data-testid="overview">
       <h2>Property Overview</h2>
       {_buildOverviewItem(pricetag, 'OFFICE ID', texts.officeId)}
       {_buildOverviewItem(home, 'TYPE', texts.type)}
-      {_buildOverviewItem(documentText, 'CONTRACT', property.contract_name)}
       {facts.status !== null && _buildOverviewItem(ribbon, 'STATUS', facts.status)}
-      {facts.updated !== null && _buildOverviewItem(time, 'UPDATED', facts.updated)}
       {_buildOverviewItem(person, 'AGENCY', texts.agency)}
     </section>
   );
@@ -404,15 +409,6 @@ function _buildStatusCard(icon: string, colour: string, title: string, subtitle:
         {subtitle !== null && <div className="lm-status-subtitle">{subtitle}</div>}
       </div>
     </div>
-  );
-}
-
-function _buildPillTag(icon: string, text: string): ReactElement {
-  return (
-    <span className="lm-pill" key={`${icon}:${text}`}>
-      <SvgIcon icon={icon} />
-      {text}
-    </span>
   );
 }
 
@@ -436,7 +432,7 @@ function _buildOverviewItem(icon: string, label: string, value: string): ReactEl
   );
 }
 
-function _buildNearbyPlaceCard(icon: string, name: string, category: string, distance: string): ReactElement {
+function _buildNearbyPlaceCard(icon: string, name: string, category: string): ReactElement {
   return (
     <div className="lm-nearby" key={name}>
       <span className="lm-nearby-icon">
@@ -446,7 +442,6 @@ function _buildNearbyPlaceCard(icon: string, name: string, category: string, dis
         <div className="lm-ellipsis lm-nearby-name">{name}</div>
         <div className="lm-nearby-chips">
           <span className="lm-chip-blue">{category}</span>
-          <span className="lm-chip-green">{distance}</span>
         </div>
       </div>
     </div>
@@ -475,6 +470,8 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
       {draft && (
         <form
           className="lm-inquiry"
+          // The app says what is wrong under the field, as the login form does, not the browser in a bubble.
+          noValidate
           onSubmit={(event) => {
             event.preventDefault();
             void state._sendInquiry();
@@ -482,12 +479,11 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
         >
           <h2>Inquire About Property</h2>
           {inquiryInputs.map(({ field, label, type }) => (
-            <IonInput
+            <CheckedInput
               key={field}
-              fill="outline"
-              labelPlacement="floating"
               label={label}
               type={type}
+              error={field === 'email' ? draft.emailError : null}
               value={draft[field]}
               onIonInput={(e) => state.updateInquiry(field, e.detail.value ?? '')}
             />

@@ -146,16 +146,16 @@ describe('what the page shows', () => {
   });
 
   it.each<[string, JsonMap, RecordFacts]>([
-    ['nothing the record does not carry', {}, { views: null, published: null, updatedLine: null, status: null, updated: null }],
+    ['nothing the record does not carry', {}, { views: null, published: null, updatedLine: null, status: null }],
     [
       "the record's own status, count and dates",
       { status: 'Available', views: '25', created: '2026-06-05 10:00:00', modified: '2026-08-01' },
-      { views: '25 Views', published: 'Published: 05-Jun-2026', updatedLine: 'Updated: 01-Aug-2026', status: 'Available', updated: '01-Aug-2026' },
+      { views: '25 Views', published: 'Published: 05-Jun-2026', updatedLine: 'Updated: 01-Aug-2026', status: 'Available' },
     ],
     [
       'a date the portal left empty as none',
       { created: '0000-00-00 00:00:00', updated: '2026-08-01', views: 0 },
-      { views: '0 Views', published: null, updatedLine: 'Updated: 01-Aug-2026', status: null, updated: '01-Aug-2026' },
+      { views: '0 Views', published: null, updatedLine: 'Updated: 01-Aug-2026', status: null },
     ],
   ])('states %s', (_case, fields, facts) => {
     expect(recordFactsOf(record(fields))).toEqual(facts);
@@ -233,7 +233,20 @@ describe('inquiry', () => {
       phone: '',
       message: 'Hi, I would like to schedule a viewing for Canal View.',
       sending: false,
+      emailError: null,
     });
+  });
+
+  it('an e-mail address without "@" is refused under its field, sends nothing, and the message goes once mended', async () => {
+    const state = await openSheet();
+    state.updateInquiry('name', 'Ali');
+    state.updateInquiry('email', 'ali.example.pk');
+    await state._sendInquiry();
+    expect(state.inquiry?.emailError).toBe('Enter a valid email address');
+    expect(Messenger.shown).toEqual([]);
+    expect(contactPosts()).toEqual([]);
+    state.updateInquiry('email', 'ali@example.pk');
+    expect(state.inquiry?.emailError).toBeNull();
   });
 
   it.each([

@@ -5,12 +5,14 @@ import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
 import { formatAmount, priceOnRequest } from '../../utils/amount_format';
 import { AppDateFormatter } from '../../utils/app_date_formatter';
+import { emailAddressError } from '../../utils/email_rule';
 import { Messenger } from '../../utils/messenger';
 import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
 import { FavoritesStore } from '../../state/favorites_store';
 import { ScreenState } from '../../state/screen_state';
 import { shareListing } from './listing_share';
 import { PhotoGalleryState } from './photo_gallery_state';
+import { counted } from '../../utils/count_text';
 
 // ---- outgoing links ----
 
@@ -98,7 +100,6 @@ export interface RecordFacts {
   published: string | null;
   updatedLine: string | null;
   status: string | null;
-  updated: string | null;
 }
 
 export function recordFactsOf(p: PropertyModel): RecordFacts {
@@ -106,11 +107,10 @@ export function recordFactsOf(p: PropertyModel): RecordFacts {
   const published = date(p.created);
   const updated = date(p.updated);
   return {
-    views: p.views === null ? null : `${p.views} Views`,
+    views: p.views === null ? null : counted(p.views, 'View', 'Views'),
     published: published && `Published: ${published}`,
     updatedLine: updated && `Updated: ${updated}`,
     status: p.status || null,
-    updated,
   };
 }
 
@@ -122,9 +122,11 @@ export interface InquiryDraft {
   phone: string;
   message: string;
   sending: boolean;
+  /** Said under the e-mail field once a send was refused; goes when the address is mended. */
+  emailError: string | null;
 }
 
-export type InquiryField = Exclude<keyof InquiryDraft, 'sending'>;
+export type InquiryField = Exclude<keyof InquiryDraft, 'sending' | 'emailError'>;
 
 export class PropertyDetailScreenState extends ScreenState {
   property: PropertyModel | null;
@@ -132,8 +134,13 @@ export class PropertyDetailScreenState extends ScreenState {
   selectedPhotoIndex = 0;
   /** The open inquiry sheet's inputs; null while it is closed. */
   inquiry: InquiryDraft | null = null;
-  /** The full-screen gallery over the photos. */
-  readonly gallery = new PhotoGalleryState(() => this.setState());
+  /** The full-screen gallery over the photos; closed, the page shows the photo viewed last. */
+  readonly gallery = new PhotoGalleryState(
+    () => this.setState(),
+    (last) => this._turnPagerTo(last),
+  );
+  /** A page the pager is to turn to, once: the photo last viewed in the gallery. */
+  pagerTurn: { index: number } | null = null;
 
   constructor(
     readonly propertyId: string,
@@ -187,6 +194,13 @@ export class PropertyDetailScreenState extends ScreenState {
     });
   }
 
+  private _turnPagerTo(index: number): void {
+    this.setState(() => {
+      this.selectedPhotoIndex = index;
+      this.pagerTurn = { index };
+    });
+  }
+
   selectPhoto(index: number): void {
     if (index === this.selectedPhotoIndex) return;
     this.setState(() => {
@@ -220,6 +234,7 @@ export class PropertyDetailScreenState extends ScreenState {
         phone: '',
         message: `Hi, I would like to schedule a viewing for ${name}.`,
         sending: false,
+        emailError: null,
       };
     });
   }
@@ -229,6 +244,7 @@ export class PropertyDetailScreenState extends ScreenState {
     if (!draft) return;
     this.setState(() => {
       draft[field] = value;
+      if (field === 'email' && draft.emailError !== null) draft.emailError = emailAddressError(value);
     });
   }
 
@@ -249,6 +265,13 @@ export class PropertyDetailScreenState extends ScreenState {
     // Checked as typed: a name of blanks passes and goes out empty.
     if (draft.name === '' || draft.email === '') {
       Messenger.show('Please fill required fields.');
+      return;
+    }
+    const emailError = emailAddressError(draft.email);
+    if (emailError !== null) {
+      this.setState(() => {
+        draft.emailError = emailError;
+      });
       return;
     }
     this.setState(() => {

@@ -17,6 +17,7 @@ import { IonModal } from '../../toolkit/screen_modal';
 import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
 import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './agents_screen.css';
+import { counted } from '../../utils/count_text';
 
 /** The grid follows the width it is given, so it is measured rather than read off the window. */
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
@@ -55,7 +56,7 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
           <span>{agent.name}</span>
           <IonIcon icon={shieldCheckmark} aria-label="Verified" />
         </div>
-        <span className="lm-agent-count">{agent.propertiesCount} properties in catalogue</span>
+        <span className="lm-agent-count">{counted(agent.propertiesCount, 'property in catalogue', 'properties in catalogue')}</span>
         {/* Lines of text a finger may tap as a shortcut; the details sheet holds the same actions as buttons. */}
         <div className="lm-agent-line" onClick={() => void state._sendEmail(agent.email)}>
           <IonIcon icon={at} aria-hidden="true" />
@@ -127,7 +128,7 @@ function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElemen
           </div>
           <h2>{agent.name}</h2>
           <p className="lm-agent-sheet-role">Senior Property Consultant</p>
-          <span className="lm-agent-sheet-count">{agent.propertiesCountText} Properties Managed</span>
+          <span className="lm-agent-sheet-count">{counted(agent.propertiesCountText, 'Property Managed', 'Properties Managed')}</span>
           {agent.phone !== '' && (
             <ContactRow icon={call} title={agent.phone} subtitle="Call Directly" onOpen={() => void state._callPhone(agent.phone)}>
               <span className="lm-agent-contact-actions">

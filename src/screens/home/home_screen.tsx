@@ -16,6 +16,7 @@ import { ValueNotifier } from '../../utils/value_notifier';
 import { lazyPart } from '../../widgets/lazy_part';
 import { useProgressiveCount } from '../../widgets/use_progressive_count';
 import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from '../catalogue/explore_parts';
+import { savedResultsNote } from '../catalogue/saved_catalogue_search';
 import type { ExploreTabState } from '../catalogue/explore_tab_state';
 import { HomeScreenState } from './home_screen_state';
 import { homeTabs } from '../../state/home_tabs';
@@ -144,6 +145,7 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
       />
       <StatusRow
         count={state.properties.length}
+        note={state.fromSavedListings ? savedResultsNote : null}
         showsClearFilters={state.showsClearFilters}
         onClearFilters={() => void state.clearFilters()}
         sort={state.sort}

@@ -7,7 +7,7 @@ import type { FakeNavigator } from '../../platform/navigator';
 import { CacheService } from '../../services/cache_service';
 import { Navigation } from '../../navigation/navigation';
 import { freshApp } from '../../test_support';
-import { MyDealsScreenState } from './my_deals_screen_state';
+import { MyDealsScreenState, officeContactText } from './my_deals_screen_state';
 
 const client = '42';
 
@@ -104,7 +104,8 @@ describe('cards', () => {
     expect(barFraction(card!.percent)).toBeCloseTo(fill);
   });
 
-  it('the dialogs say what the card shows', async () => {
+  it('the dialogs say what the card shows, and send the client to the office for what the app cannot make', async () => {
+    const office = officeContactText();
     answerDeals([{ code: 'MA-1', invoice_no: 'INV-7', total_amount: 2500000, area: '5 Marla', payment_plan: '40 Installments', receipts_count: 3 }, {}]);
     const state = await opened();
     const [card, bare] = state.cards();
@@ -114,15 +115,15 @@ describe('cards', () => {
       seen.push(`${state.dialog!.title}: ${state.dialog!.message}`);
     }
     expect(seen).toEqual([
-      'Official Deal Invoice: Invoice #INV-7 for Deal MA-1 generated. Total Amount: Rs 2,500,000.',
+      `Official Deal Invoice: Invoice #INV-7 for Deal MA-1. Total Amount: Rs 2,500,000.\nA copy of the invoice cannot be made in the app. ${office}`,
       'Deal Overview & Terms: Deal Code: MA-1\nInvoice: INV-7\nArea: 5 Marla\nPayment Plan: 40 Installments\nReceipts Paid: 3',
       'Official Letters & Notices: Verified Allotment Letter & Verification Certificates issued for Deal MA-1.',
       'Client Document Vault: Secure client vault storing signed contracts and transfer deeds.',
-      'Property Photos: Property photos gallery loaded.',
-      'Property Documents: Property title deeds and NOC documents loaded.',
+      `Property Photos: Photos of the property of Deal MA-1 are not available in the app. ${office}`,
+      `Property Documents: Title deeds and NOC documents of Deal MA-1 are not available in the app. ${office}`,
     ]);
     state.showDealDialog('invoice', bare!);
-    expect(state.dialog!.message).toBe('Invoice #- for Deal MA7055382 generated. Total Amount: -.');
+    expect(state.dialog!.message).toMatch(/^Invoice #- for Deal MA7055382\. Total Amount: -\.\n/);
     state.closeDialog();
     expect(state.dialog).toBeNull();
   });

@@ -7,6 +7,7 @@ import { CacheService } from '../../services/cache_service';
 import { StatementService } from '../../services/statement_service';
 import type { ClientSession } from '../../services/client_session';
 import { ScreenState } from '../../state/screen_state';
+import { Settings } from '../../config/settings';
 import { homeTabs } from '../../state/home_tabs';
 import { loggedInSession } from './account_client';
 
@@ -18,11 +19,18 @@ export interface ModalMessage {
 
 export const blockedNotice = 'Notice: This deal is on Blocked status. Please contact Larchmere office.';
 
-/** What a card's buttons say, from the card's own figures. */
+/** Where a client gets what the app cannot show. */
+export function officeContactText(): string {
+  return `Please ask the Larchmere office: ${Settings.contactEmail} or ${Settings.supportPhone}.`;
+}
+
+/** What a card's buttons say, from the card's own figures; none claims a copy that the app never made. */
 export const dealDialogs = {
   invoice: (card: DealCardFigures): ModalMessage => ({
     title: 'Official Deal Invoice',
-    message: `Invoice #${card.invoiceNo} for Deal ${card.code} generated. Total Amount: ${figureText(card.total)}.`,
+    message:
+      `Invoice #${card.invoiceNo} for Deal ${card.code}. Total Amount: ${figureText(card.total)}.\n` +
+      `A copy of the invoice cannot be made in the app. ${officeContactText()}`,
   }),
   details: (card: DealCardFigures): ModalMessage => ({
     title: 'Deal Overview & Terms',
@@ -42,8 +50,14 @@ export const dealDialogs = {
     title: 'Client Document Vault',
     message: 'Secure client vault storing signed contracts and transfer deeds.',
   }),
-  photos: (): ModalMessage => ({ title: 'Property Photos', message: 'Property photos gallery loaded.' }),
-  documents: (): ModalMessage => ({ title: 'Property Documents', message: 'Property title deeds and NOC documents loaded.' }),
+  photos: (card: DealCardFigures): ModalMessage => ({
+    title: 'Property Photos',
+    message: `Photos of the property of Deal ${card.code} are not available in the app. ${officeContactText()}`,
+  }),
+  documents: (card: DealCardFigures): ModalMessage => ({
+    title: 'Property Documents',
+    message: `Title deeds and NOC documents of Deal ${card.code} are not available in the app. ${officeContactText()}`,
+  }),
 } as const;
 
 export type DealDialog = keyof typeof dealDialogs;

@@ -19,6 +19,7 @@ import { FigureText } from '../../widgets/figure_text';
 import { PushedPage } from '../../widgets/pushed_page';
 import { SidewaysScroll } from '../../widgets/sideways_scroll';
 import { IonModal } from '../../toolkit/screen_modal';
+import { shownText } from '../../utils/shown_text';
 import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
 import './ledger.css';
@@ -297,7 +298,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
             {sheet.rows.map((row) => (
               <div key={row.label} className="lm-receipt-row">
                 <dt>{row.label}</dt>
-                <dd dir="auto">{row.value}</dd>
+                <dd dir="auto">{shownText(row.value)}</dd>
               </div>
             ))}
           </dl>

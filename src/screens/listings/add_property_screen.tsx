@@ -16,7 +16,7 @@ interface InputSpec {
 
 const titleInput: InputSpec = { field: 'title', label: 'Property Title *', placeholder: 'e.g. 5 Marla Luxury Villa', inputMode: 'text' };
 // Any text is accepted, as on the portal's own form: the keyboard only suggests digits.
-const priceInput: InputSpec = { field: 'price', label: 'Price ($ / PKR) *', placeholder: 'e.g. 14000000', inputMode: 'decimal' };
+const priceInput: InputSpec = { field: 'price', label: 'Price (Rs) *', placeholder: 'e.g. 14000000', inputMode: 'decimal' };
 const roomInputs: readonly InputSpec[] = [
   { field: 'bedrooms', label: 'Bedrooms', inputMode: 'numeric' },
   { field: 'bathrooms', label: 'Bathrooms', inputMode: 'numeric' },

@@ -56,9 +56,9 @@ describe('listing request', () => {
   });
 
   it.each([
-    ['price "abc"', { price: 'abc' }, 'price', 0],
     ['price " 99.5 "', { price: ' 99.5 ' }, 'price', 99.5],
-    ['price with commas', { price: '14,000,000' }, 'price', 0],
+    ['price with commas', { price: '14,000,000' }, 'price', 14000000],
+    ['price with Rs', { price: 'Rs 1,40,00,000' }, 'price', 14000000],
     ['emptied bedrooms', { bedrooms: '' }, 'bedroom', 0],
     ['bedrooms "2.5"', { bedrooms: '2.5' }, 'bedroom', 0],
     ['bathrooms "three"', { bathrooms: 'three' }, 'bathroom', 0],
@@ -72,6 +72,9 @@ describe('AddPropertyScreenState._submitProperty', () => {
     ['a title of blanks', { title: '   ' }, { title: 'Title required' }],
     ['an empty price', { price: ' ' }, { price: 'Price required' }],
     ['both', { title: '', price: '' }, { title: 'Title required', price: 'Price required' }],
+    ['a price of letters', { price: 'abc' }, { price: 'Enter the price in rupees, e.g. 14000000' }],
+    ['a negative price', { price: '-5' }, { price: 'Enter the price in rupees, e.g. 14000000' }],
+    ['a price of 0', { price: '0' }, { price: 'Price must be more than Rs 0' }],
   ])('refuses %s and sends nothing', async (_case, fields, errors) => {
     const { state } = shownForm(fields);
     await state._submitProperty();
@@ -89,11 +92,11 @@ describe('AddPropertyScreenState._submitProperty', () => {
 
   it('an accepted listing tells the user and closes the form', async () => {
     fakes.http.on(ApiConfig.apiAddProperty, jsonReply({ status: true, data: { id: '9' } }));
-    const { state } = shownForm({ price: 'abc' });
+    const { state } = shownForm({ price: 'Rs 14,000,000' });
     const submitting = state._submitProperty();
     expect(state.submitting).toBe(true);
     await submitting;
-    expect(posted()).toEqual([expect.objectContaining({ user_id: '42', name: '5 Marla Villa', price: 0 })]);
+    expect(posted()).toEqual([expect.objectContaining({ user_id: '42', name: '5 Marla Villa', price: 14000000 })]);
     expect(messages()).toEqual(['Property listed successfully!']);
     expect(closes()).toBe(1);
   });

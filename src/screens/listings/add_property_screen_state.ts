@@ -1,9 +1,10 @@
-import { parseIntOrNull, parseNumberOrNull, type JsonMap } from '../../models/json';
+import { parseIntOrNull, type JsonMap } from '../../models/json';
 import { Navigation } from '../../navigation/navigation';
 import { routes } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
+import { parseRupees, positiveRupeesError } from '../../utils/amount_input';
 import { messageColors, Messenger } from '../../utils/messenger';
 
 export interface ListingDraft {
@@ -24,11 +25,12 @@ export function emptyListingDraft(): ListingDraft {
   return { title: '', price: '', bedrooms: '3', bathrooms: '2', address: '', description: '' };
 }
 
-/** Any price that is not blank passes, numeric or not: it is sent as 0 then. */
+/** A price must be a positive amount in rupees: a listing sent as 0 would read "Price on Request". */
 export function listingErrors(draft: ListingDraft): ListingErrors {
   const errors: ListingErrors = {};
   if (draft.title.trim() === '') errors.title = 'Title required';
-  if (draft.price.trim() === '') errors.price = 'Price required';
+  const priceError = draft.price.trim() === '' ? 'Price required' : positiveRupeesError(draft.price);
+  if (priceError !== null) errors.price = priceError;
   return errors;
 }
 
@@ -40,7 +42,7 @@ export function listingRequest(userId: string, draft: ListingDraft): JsonMap {
   return {
     user_id: userId,
     name: draft.title.trim(),
-    price: parseNumberOrNull(draft.price.trim()) ?? 0,
+    price: parseRupees(draft.price) ?? 0,
     type_id: null,
     contract_id: null,
     location_id: null,

@@ -206,13 +206,7 @@ function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: Noti
       titleIcon={notifications}
       tabIndex={2}
       onReconnect={() => void state._loadNotifications()}
-      endButtons={
-        state._isGuest ? undefined : (
-          <IonButton className="lm-notifs-mark-all-text" onClick={() => void state._markAllRead()}>
-            Mark All Read
-          </IonButton>
-        )
-      }
+      // "Mark All Read" is the list's own, in its header, in this frame as in the tab: one button, not two.
     >
       <NotificationsBody state={state} isEmbedded={false} pageShown={pageShown} />
     </PushedPage>

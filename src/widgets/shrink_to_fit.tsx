@@ -1,0 +1,35 @@
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+
+/**
+ * Its content on one line, scaled down (never up) to the width it is given,
+ * so a title shrinks to fit instead of being cut. Measured before the frame
+ * is drawn, and again when either width changes (a rotation, a text size).
+ */
+export function ShrinkToFit({ className, contentClassName, children }: { className: string; contentClassName: string; children: ReactNode }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const inner = content.current;
+    if (!outer || !inner) return;
+    const measure = (): void => {
+      // A transform leaves the layout width as it is: this is the content's own.
+      const natural = inner.scrollWidth;
+      const next = natural > outer.clientWidth && natural > 0 ? outer.clientWidth / natural : 1;
+      setScale((shown) => (Math.abs(shown - next) < 0.005 ? shown : next));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={box} className={`lm-shrink-to-fit ${className}`}>
+      <div ref={content} className={`lm-shrink-to-fit-content ${contentClassName}`} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+        {children}
+      </div>
+    </div>
+  );
+}
