@@ -114,34 +114,18 @@ test.describe("when the app's code does not come", () => {
   });
 });
 
-test("the menu whose drawer's code fails says so in the drawer, with TRY AGAIN, after which the menu opens", async ({ page, consoleErrors }) => {
+test("the menu whose drawer's code fails covers the page with word of it and TRY AGAIN, which starts the app again", async ({ page, consoleErrors }) => {
   await openApp(page);
   const heal = await failScripts(page, '**/assets/app_drawer_panel-*.js', (pattern) => consoleErrors.allow(pattern));
-  await currentPage(page).getByTestId('menu-button').click();
-  const failed = page.getByRole('alert').filter({ hasText: 'The menu could not be loaded' });
-  await expect(failed).toHaveText(/The menu could not be loaded\. Check your connection and try again\./);
-
-  await heal();
-  await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
-  await currentPage(page).getByTestId('menu-button').click();
-  await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Our Verified Agents' })).toBeVisible();
-});
-
-test("a part whose code fails where it cannot say so itself (the catalogue's refresher) covers the page with word of it instead of a blank one", async ({
-  page,
-  consoleErrors,
-}) => {
-  await openApp(page);
-  const heal = await failScripts(page, '**/assets/pull_to_refresh-*.js', (pattern) => consoleErrors.allow(pattern));
   consoleErrors.allow(/Failed to fetch dynamically imported module|An error occurred in the <.*> component/);
-  await page.reload();
+  await currentPage(page).getByTestId('menu-button').click();
   const failed = page.getByRole('alert');
   await expect(failed).toHaveText(/Larchmere stopped\. Check your connection and try again\./);
 
   await heal();
   await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
-  await expect(currentPage(page).getByTestId('property-card').first()).toBeVisible();
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await currentPage(page).getByTestId('menu-button').click();
+  await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Our Verified Agents' })).toBeVisible();
 });
 
 test('a screen reached by the browser\'s forward button whose code fails says so on its page, with TRY AGAIN', async ({ page, consoleErrors }) => {

@@ -1,8 +1,15 @@
 import { IonMenu } from '@ionic/react';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { openDrawerMenu } from '../toolkit/menu';
 import { DrawerDoor, DrawerHosts, type DrawerActions } from './drawer_hosts';
-import { lazyPart } from './lazy_part';
 import { useDialog } from './logout_dialog';
 import { confirmLogout } from './logout_warning';
 import type { ServerDialogProps } from './server_dialog';
@@ -14,14 +21,18 @@ export const mainContentId = 'lm-main';
 export { useDrawerHost } from './app_drawer_host';
 
 /** Built when first opened: the menu's entries are not needed for the first screen. */
-const AppDrawerPanel = lazyPart(async () => (await import('./app_drawer_panel')).default, {
-  failedText: 'The menu could not be loaded. Check your connection and try again.',
-});
+const AppDrawerPanel = lazy(() => import('./app_drawer_panel'));
 
 /** Loaded when first opened: its text field is the only one the first screen would otherwise ship. */
-const ServerDialog = lazyPart<ServerDialogProps>(async () => (await import('./server_dialog')).default, {
-  failedText: 'This dialog could not be loaded. Check your connection and try again.',
-});
+const LazyServerDialog = lazy(() => import('./server_dialog'));
+
+function ServerDialog(props: ServerDialogProps): ReactElement {
+  return (
+    <Suspense fallback={null}>
+      <LazyServerDialog {...props} />
+    </Suspense>
+  );
+}
 
 const readUrl = (data: unknown): string | null => (typeof data === 'string' ? data : null);
 
@@ -95,7 +106,9 @@ export function AppDrawerMenu(): ReactElement {
       }}
     >
       {open && (
-        <AppDrawerPanel callbacks={DrawerHosts.current} actions={actions} />
+        <Suspense fallback={null}>
+          <AppDrawerPanel callbacks={DrawerHosts.current} actions={actions} />
+        </Suspense>
       )}
     </IonMenu>
   );
