@@ -57,8 +57,8 @@ export function lazyPart<P extends object>(
 
 /**
  * The net under everything drawn: a part that failed in a way its place
- * could not show (a dialog's or the drawer's code, loaded with React's own
- * lazy) covers the page with `text` and TRY AGAIN instead of leaving it blank.
+ * could not show (the drawer's or the refresher's code, loaded with React's
+ * own lazy) covers the page with `text` and TRY AGAIN instead of leaving it blank.
  */
 export class FailedDrawing extends Component<{ text: string; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
