@@ -66,6 +66,38 @@ test.describe('start-up on this WebView', () => {
     });
   }
 
+  test("a card whose screen's code fails says so in a message bar with TRY AGAIN, which opens it", async ({ page, consoleErrors }) => {
+    await openWithCache(page);
+    consoleErrors.allow(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
+    await page.route('**/assets/property_detail_screen-*.js', (route) => route.abort('internetdisconnected'));
+    const id = await page.evaluate((card) => document.querySelector(card)!.getAttribute('data-property-id'), `${homePage} [data-testid="property-card"]`);
+    await tap(page, { selector: `${homePage} [data-testid="property-card"]` });
+    // The bar draws its text in its own shadow tree: read from the bar's message.
+    await until(
+      page,
+      'the message bar saying so',
+      () => Array.from(document.querySelectorAll('[data-testid="message-bar"]')).some((bar) => (bar as HTMLElement & { message?: string }).message === 'This screen could not be opened. Check your connection and try again.'),
+      null,
+    );
+    expect(where(page)).toBe('/');
+    await page.unroute('**/assets/property_detail_screen-*.js');
+    // The bar draws its button in its own shadow tree, where the plain driver's selectors do not reach: found by its text, tapped where it is.
+    const retry = await until(
+      page,
+      "the bar's TRY AGAIN",
+      () => {
+        const buttons = document.querySelector('[data-testid="message-bar"]')?.shadowRoot?.querySelectorAll('button') ?? [];
+        const button = Array.from(buttons).find((b) => (b.textContent ?? '').includes('TRY AGAIN'));
+        const box = button?.getBoundingClientRect();
+        return box && box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
+      },
+      null,
+    );
+    await page.mouse.click(retry.x, retry.y);
+    await shown(page, { selector: '[data-testid="photo-pager"]' });
+    expect(where(page)).toBe(`/property/${id}`);
+  });
+
   test('a card tapped before the toolkit is in opens no page once it is, when the Saved tab was chosen meanwhile', async ({ page }) => {
     await openWithCache(page);
     const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
