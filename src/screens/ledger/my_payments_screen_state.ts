@@ -295,9 +295,13 @@ export class MyPaymentsScreenState extends ScreenState {
     const sheet = this.receiptSheet;
     if (!sheet) return;
     this.closeReceiptSheet();
-    const result = await ReceiptPdf.download(sheet.receipt, sheet.deal);
+    const session = this.session;
+    const result = await ReceiptPdf.download(sheet.receipt, sheet.deal, session ?? undefined);
+    if (!result) return;
     // Its code or a font did not come: the ledger loaded anew (its URL keeps what it shows) tries them again.
-    Messenger.show(ReceiptPdf.message(result), result.unmade ? { durationMs: 8000, action: { text: 'TRY AGAIN', run: () => startAgain() } } : {});
+    const retry = result.unmade ? { durationMs: 8000, action: { text: 'TRY AGAIN', run: () => startAgain() } } : {};
+    if (session) session.tell(ReceiptPdf.message(result), retry);
+    else Messenger.show(ReceiptPdf.message(result), retry);
   }
 
   // ---- the statement ----
