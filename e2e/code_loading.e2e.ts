@@ -54,8 +54,9 @@ test.describe("when the app's code does not come", () => {
     await expect(failed).toHaveText(/Larchmere could not start\. Check your connection and try again\./);
 
     await page.unrouteAll({ behavior: 'ignoreErrors' });
-    // By its key: the page's clock, held for the limit, holds the frames a click waits for.
-    await failed.getByRole('button', { name: 'TRY AGAIN' }).press('Enter');
+    // By its key: the page's clock, run past the limit, holds the frames a click (or a locator's press) waits for.
+    await failed.getByRole('button', { name: 'TRY AGAIN' }).focus();
+    await page.keyboard.press('Enter');
     await expect(launchFrame(page)).toHaveCount(0);
     await expect(currentPage(page).getByTestId('property-card').first()).toBeVisible();
   });
