@@ -4,8 +4,9 @@
  * refused rather than read as 0.
  */
 
-// Commas only between digits; at most one decimal point.
-const groupedNumber = /^\d{1,3}(?:,?\d{2,3})*(?:\.\d+)?$|^\d+(?:\.\d+)?$|^\.\d+$/;
+// Plain digits, or commas in thousands ("1,234,567") or lakhs ("12,34,567"),
+// so a slip such as "1,2345" is refused rather than read as 12345.
+const groupedNumber = /^(?:\d+|\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})*,\d{3})(?:\.\d+)?$|^\.\d+$/;
 const rupeePrefix = /^(?:rs\.?|pkr)\s*/i;
 
 function readNumber(text: string): number | null {

@@ -58,7 +58,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
   const loggedIn = state.user !== null;
   return (
     <div className="lm-drawer-panel" data-testid="app-drawer">
-      <header className="lm-drawer-header">
+      <div className="lm-drawer-header">
         {loggedIn ? (
           <div className="lm-drawer-user">
             <div className="lm-ring-avatar lm-drawer-avatar">
@@ -79,7 +79,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
             <span className="lm-drawer-tagline">Larchmere Luxury Real Estate</span>
           </div>
         )}
-      </header>
+      </div>
       <nav className="lm-drawer-entries">
         <SidebarTile icon={search} title="Search Properties" onClick={() => void state._navigateToTab(0)} />
         <SidebarTile
@@ -143,7 +143,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
           <SidebarTile icon={personOutline} title="Client Login / Account" onClick={() => void state._navigateToTab(3)} />
         )}
       </nav>
-      <footer className="lm-drawer-footer">
+      <div className="lm-drawer-footer">
         <div className="lm-drawer-footer-row">
           <IonIcon icon={shieldCheckmark} className="lm-gold" aria-hidden="true" />
           <span className="lm-drawer-footer-title">Larchmere Client Portal</span>
@@ -163,7 +163,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
         <p className="lm-drawer-rights">
           © {Settings.societyName}. All rights reserved.
         </p>
-      </footer>
+      </div>
     </div>
   );
 }

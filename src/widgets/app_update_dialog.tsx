@@ -7,6 +7,7 @@ import { AppUpdateDialogState } from './app_update_dialog_state';
 import { updateDialogTitle } from './launch_dialog_titles';
 import { SvgIcon } from './svg_icon';
 import './launch_dialogs.css';
+import { ScrollCue } from './scroll_cue';
 
 export interface AppUpdateDialogProps extends AppUpdateDialogArgs {
   /** Closes the dialog it is shown in. */
@@ -55,6 +56,7 @@ export function AppUpdateDialog({ dismiss, ...args }: AppUpdateDialogProps): Rea
             Later
           </IonButton>
         )}
+        <ScrollCue />
       </div>
   );
 }

@@ -9,6 +9,7 @@ import { FirstLaunchPermissionDialogState } from './first_launch_permission_dial
 import { permissionDialogTitle } from './launch_dialog_titles';
 import { SvgIcon } from './svg_icon';
 import './launch_dialogs.css';
+import { ScrollCue } from './scroll_cue';
 
 interface PermissionTile {
   description: string;
@@ -103,6 +104,7 @@ export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }
             </div>
           </div>
         </div>
+        <ScrollCue />
       </div>
   );
 }

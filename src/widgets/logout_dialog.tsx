@@ -3,6 +3,7 @@ import { warning } from 'ionicons/icons';
 import { useCallback, type ComponentType, type ReactElement } from 'react';
 import { useModal } from '../toolkit/deferred_modal';
 import './widgets.css';
+import { ScrollCue } from './scroll_cue';
 
 /** "Logout Warning": the drawer and the dashboard ask with it before logging out. */
 export function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void }): ReactElement {
@@ -26,6 +27,7 @@ export function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void 
           CONFIRM LOGOUT
         </IonButton>
       </div>
+      <ScrollCue />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import './widgets.css';
+import { ScrollCue } from './scroll_cue';
 
 /** What the offline badge opens; its code loads with the first sheet, not with the badge. */
 export function OfflineSheet({ onCheck }: { onCheck: () => void }): ReactElement {
@@ -21,6 +22,7 @@ export function OfflineSheet({ onCheck }: { onCheck: () => void }): ReactElement
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         Check &amp; Refresh Connection
       </IonButton>
+      <ScrollCue />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { IonInput } from '../toolkit/deferred_ionic';
+import { ScrollCue } from './scroll_cue';
 
 export interface ServerDialogProps {
   initial: string;
@@ -28,6 +29,7 @@ export default function ServerDialog({ initial, onDone }: ServerDialogProps): Re
         </IonButton>
         <IonButton onClick={() => onDone(text)}>Save &amp; Reload</IonButton>
       </div>
+      <ScrollCue />
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { LoginScreenState } from './login_screen_state';
 import { useScreenState } from '../../state/use_screen_state';
 import './login_screen.css';
+import { ScrollCue } from '../../widgets/scroll_cue';
 import { Spinner } from '../../widgets/spinner';
 
 function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement {
@@ -31,6 +32,7 @@ function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement
             TRY AGAIN
           </IonButton>
         </div>
+        <ScrollCue />
       </div>
     </IonModal>
   );

@@ -62,6 +62,7 @@ import { InstalmentCalculator } from './instalment_calculator';
 import { offersPlan } from './instalment_plan_state';
 import './property_detail_screen.css';
 import './property_detail_extras.css';
+import { ScrollCue } from '../../widgets/scroll_cue';
 import { Spinner } from '../../widgets/spinner';
 
 /** The gallery's code (its gestures and zoom) loads with the first tap on a photo. */
@@ -483,7 +484,7 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
               key={field}
               label={label}
               type={type}
-              error={field === 'email' ? draft.emailError : null}
+              error={field === 'email' ? draft.emailError : field === 'name' ? draft.nameError : null}
               value={draft[field]}
               onIonInput={(e) => state.updateInquiry(field, e.detail.value ?? '')}
             />
@@ -499,6 +500,7 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
           <IonButton type="submit" expand="block" color="danger" disabled={draft.sending}>
             {draft.sending ? <Spinner label="Sending" className="lm-spinner-in-button" /> : 'SEND E-MAIL'}
           </IonButton>
+          <ScrollCue />
         </form>
       )}
     </IonModal>

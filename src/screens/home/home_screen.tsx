@@ -163,9 +163,10 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
 
 function TabLoading(): ReactElement {
   return (
-    <div className="lm-home-centre">
+    // The tab's main landmark until its own content, which is one, arrives.
+    <main className="lm-home-centre">
       <Spinner />
-    </div>
+    </main>
   );
 }
 

@@ -28,6 +28,7 @@ import { IonModal } from '../../toolkit/screen_modal';
 import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';
+import { ScrollCue } from '../../widgets/scroll_cue';
 import { Spinner } from '../../widgets/spinner';
 
 const noDeals = {
@@ -141,7 +142,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
             aria-label={`Receipts ${card.receiptsCount}, open the ledger`}
             onClick={() => state.openReceipts(card)}
           >
-            <span className="lm-deal-metric-caption">RECEIPTS</span>
+            <span className="lm-deal-metric-caption">RECEIPTS</span>{' '}
             <span className="lm-deal-metric-value is-blue">{card.receiptsCount} ➔</span>
           </button>
         </div>
@@ -200,6 +201,7 @@ function DealDialogModal({ state }: { state: MyDealsScreenState }): ReactElement
               OK
             </IonButton>
           </div>
+          <ScrollCue />
         </div>
       )}
     </IonModal>

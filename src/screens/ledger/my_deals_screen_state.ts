@@ -24,7 +24,7 @@ export function officeContactText(): string {
   return `Please ask the Larchmere office: ${Settings.contactEmail} or ${Settings.supportPhone}.`;
 }
 
-/** What a card's buttons say, from the card's own figures; none claims a copy that the app never made. */
+/** What a card's buttons say, from the card's own figures; none claims a copy that the app never made or holds. */
 export const dealDialogs = {
   invoice: (card: DealCardFigures): ModalMessage => ({
     title: 'Official Deal Invoice',
@@ -44,11 +44,11 @@ export const dealDialogs = {
   }),
   letters: (card: DealCardFigures): ModalMessage => ({
     title: 'Official Letters & Notices',
-    message: `Verified Allotment Letter & Verification Certificates issued for Deal ${card.code}.`,
+    message: `The allotment letter and verification certificates of Deal ${card.code} are not available in the app. ${officeContactText()}`,
   }),
-  vault: (): ModalMessage => ({
+  vault: (card: DealCardFigures): ModalMessage => ({
     title: 'Client Document Vault',
-    message: 'Secure client vault storing signed contracts and transfer deeds.',
+    message: `Signed contracts and transfer deeds of Deal ${card.code} are not available in the app. ${officeContactText()}`,
   }),
   photos: (card: DealCardFigures): ModalMessage => ({
     title: 'Property Photos',

@@ -66,38 +66,41 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
 
 function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
   return (
-    <div className="lm-view-switch" role="tablist" aria-label="Payments view">
-      <button
-        type="button"
-        role="tab"
-        aria-selected={!state._showOverdue}
-        className={state._showOverdue ? '' : 'is-selected'}
-        onClick={() => state.selectView(false)}
-      >
-        Paid Receipts By Deal
-      </button>
-      <button
-        type="button"
-        role="tab"
-        aria-selected={state._showOverdue}
-        className={state._showOverdue ? 'is-selected is-overdue' : ''}
-        onClick={() => state.selectView(true)}
-      >
-        {state.overdueTabLabel}
-      </button>
-    </div>
+    // A landmark of its own: it sits between the app bar and the content.
+    <section aria-label="Payments view">
+      <div className="lm-view-switch" role="tablist" aria-label="Payments view">
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!state._showOverdue}
+          className={state._showOverdue ? '' : 'is-selected'}
+          onClick={() => state.selectView(false)}
+        >
+          Paid Receipts By Deal
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={state._showOverdue}
+          className={state._showOverdue ? 'is-selected is-overdue' : ''}
+          onClick={() => state.selectView(true)}
+        >
+          {state.overdueTabLabel}
+        </button>
+      </div>
+    </section>
   );
 }
 
 /** Under the app bar while one deal is focused: which one, and the way back to every deal. */
 function FocusBar({ state }: { state: MyPaymentsScreenState }): ReactElement {
   return (
-    <div className="lm-focus-bar">
+    <section className="lm-focus-bar" aria-label="Deal shown">
       <span className="lm-focus-deal">Deal {state._dealFilter}</span>
       <button type="button" className="lm-show-all-pill" onClick={() => state.showAllDeals()}>
         Show All Deals Payments
       </button>
-    </div>
+    </section>
   );
 }
 
@@ -159,21 +162,23 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                 key={row.number}
                 className={row.number % 2 === 0 ? 'is-even' : ''}
                 data-testid="receipt-row"
-                role="button"
-                tabIndex={0}
-                aria-label={`Receipt ${row.receiptNo || row.number}, ${formatRs(row.amount)}`}
                 onClick={() => state._showReceiptDetailsModal(row.record, card.deal)}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter' || event.key === ' ') {
-                    event.preventDefault();
-                    state._showReceiptDetailsModal(row.record, card.deal);
-                  }
-                }}
               >
                 <td>{row.number}</td>
                 <td>
-                  <span className="lm-ledger-receipt-no">{row.receiptNo}</span>
-                  <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
+                  {/* A tap anywhere on the row opens the receipt; the keyboard and a screen reader open it here, by its number. */}
+                  <button
+                    type="button"
+                    className="lm-receipt-button lm-plain-button"
+                    data-testid="receipt-open"
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      state._showReceiptDetailsModal(row.record, card.deal);
+                    }}
+                  >
+                    <span className="lm-ledger-receipt-no">{row.receiptNo || `Receipt ${row.number}`}</span>
+                    <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
+                  </button>
                 </td>
                 <td className="lm-paid-date">{row.paidDate}</td>
                 <td className="lm-wide-cell">
@@ -185,12 +190,12 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
           </tbody>
           <tfoot>
             <tr>
-              <td colSpan={4} className="lm-wide-cell">
+              <th scope="row" colSpan={4} className="lm-wide-cell">
                 <FigureText text={card.totalLabel} />
-              </td>
-              <td colSpan={3} className="lm-narrow-cell">
+              </th>
+              <th scope="row" colSpan={3} className="lm-narrow-cell">
                 <FigureText text={card.totalLabel} />
-              </td>
+              </th>
               <td className="lm-right lm-figure lm-total-paid">{card.paidText}</td>
             </tr>
           </tfoot>
@@ -214,8 +219,9 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
       />
     );
   }
+  // It holds no control: the list takes the focus itself, so the keyboard can scroll it.
   return (
-    <div className="lm-ledger-list">
+    <section className="lm-ledger-list lm-focusable-list" aria-label="Overdue installments" tabIndex={0}>
       <OverdueSummaryCard state={state} summary={summary} />
       {summary.cards.map((card, i) => (
         <article key={i} className="lm-overdue-card" data-testid="overdue-card">
@@ -240,7 +246,7 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
           </div>
         </article>
       ))}
-    </div>
+    </section>
   );
 }
 
