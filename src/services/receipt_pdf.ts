@@ -15,8 +15,12 @@ import type { ReceiptRequest } from './receipt_pdf_worker';
 
 export { receiptPdfTitle, type BuiltReceipt } from './receipt_document';
 
-/** The outcome of a receipt download, with the receipt's number for the message bar. */
-export type ReceiptSaveResult = SaveOutcome & { receiptNo: string; fileName: string; incomplete?: string[] };
+/**
+ * The outcome of a receipt download, with the receipt's number for the
+ * message bar; `unmade`: it failed before there was a file (its code or a
+ * font did not come), not in saving it.
+ */
+export type ReceiptSaveResult = SaveOutcome & { receiptNo: string; fileName: string; incomplete?: string[]; unmade?: boolean };
 
 /**
  * The outcome of a receipt's "Share": handed to the sheet, the sheet closed
@@ -98,8 +102,9 @@ export class ReceiptPdf {
     const fileName = ReceiptPdf.fileName(receipt);
     let outcome: SaveOutcome;
     let incomplete: string[] = [];
+    let made: { file: SavedFile; incomplete: string[] } | null = null;
     try {
-      const made = await ReceiptPdf.fileOf(receipt, deal);
+      made = await ReceiptPdf.fileOf(receipt, deal);
       if (session && !session.active) return null;
       incomplete = made.incomplete;
       outcome = await platform().files.save(made.file);
@@ -107,7 +112,7 @@ export class ReceiptPdf {
       outcome = { status: 'failed', error: errorText(error) };
     }
     if (outcome.status === 'failed') platform().log.print(`Error saving receipt PDF: ${outcome.error}`);
-    return { ...outcome, receiptNo, fileName, incomplete };
+    return { ...outcome, receiptNo, fileName, incomplete, ...(made === null ? { unmade: true } : {}) };
   }
 
   /**
@@ -130,7 +135,7 @@ export class ReceiptPdf {
       if (shared === 'dismissed') return { status: 'dismissed', receiptNo, fileName };
     } catch (error) {
       platform().log.print(`Error sharing receipt PDF: ${errorText(error)}`);
-      return { status: 'failed', error: errorText(error), receiptNo, fileName };
+      return { status: 'failed', error: errorText(error), receiptNo, fileName, unmade: true };
     }
     const saved = await platform().files.save(made.file);
     if (saved.status === 'failed') platform().log.print(`Error saving receipt PDF: ${saved.error}`);
@@ -147,17 +152,16 @@ export class ReceiptPdf {
   static shareMessage(result: ReceiptShareResult): string | null {
     if (result.status === 'dismissed') return null;
     const receipt = result.receiptNo === '-' ? 'The receipt' : `Receipt ${result.receiptNo}`;
-    if (!('downloadedInstead' in result)) {
-      return result.status === 'failed' ? `${receipt} could not be shared: ${result.error}` : ReceiptPdf.message(result);
-    }
+    if (!('downloadedInstead' in result)) return ReceiptPdf.message(result);
     return result.status === 'failed'
-      ? `This device cannot share files, and ${receipt.replace(/^The/, 'the')} could not be saved: ${result.error}`
+      ? `This device cannot share files, and ${receipt.replace(/^The/, 'the')} could not be saved. Please try again.`
       : `This device cannot share files, so ${ReceiptPdf.message(result).replace(/^The/, 'the')}`;
   }
 
   /**
    * The message bar's words for the outcome: it names the receipt, never
-   * claims a download that failed, and names the fields it could not draw in full.
+   * claims a download that failed, and names the fields it could not draw
+   * in full. A failure's cause is in the log, in words for a developer.
    */
   static message(result: ReceiptSaveResult): string {
     const receipt = result.receiptNo === '-' ? 'The receipt' : `Receipt ${result.receiptNo}`;
@@ -172,7 +176,9 @@ export class ReceiptPdf {
       case 'shared':
         return done(`${receipt} PDF shared`);
       case 'failed':
-        return `${receipt} could not be saved: ${result.error}`;
+        return result.unmade
+          ? `${receipt} could not be made. Check your connection and try again.`
+          : `${receipt} could not be saved. Please try again.`;
     }
   }
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   checkmarkCircle,
@@ -24,6 +24,7 @@ import { shownText } from '../../utils/shown_text';
 import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
 import './ledger.css';
+import { Spinner } from '../../widgets/spinner';
 
 /** The client's payments: receipts per deal or overdue installments, for every deal or one deal code. */
 export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>): ReactElement {
@@ -50,7 +51,7 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
       <IonContent className="lm-ledger">
         {state._isLoading ? (
           <div className="lm-ledger-centre">
-            <IonSpinner aria-label="Loading payments" />
+            <Spinner label="Loading payments" />
           </div>
         ) : state._isGuest ? (
           <LoginPromptCard icon={homeOutline} text="Please login to view your payments." onLogin={() => void state.openLogin()} />

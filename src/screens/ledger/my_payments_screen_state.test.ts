@@ -303,7 +303,7 @@ describe('receipt sheet and its PDF', () => {
     const state = await opened();
     state._showReceiptDetailsModal(paid, deal('MA-1', 1));
     await state.downloadReceipt();
-    expect(lastMessage()).toBe('Receipt LM-RCPT-7 could not be saved: disk full');
+    expect(lastMessage()).toBe('Receipt LM-RCPT-7 could not be saved. Please try again.');
   });
 
   it.each([

@@ -20,7 +20,7 @@ import { AppDateFormatter } from '../../utils/app_date_formatter';
 import { ScreenState } from '../../state/screen_state';
 import { addToList, isGuestId, markNotificationRead, tellPortal, textOfId } from '../../state/notification_marks';
 import { SessionStore } from '../../state/session_store';
-import { homeTabs } from '../catalogue/home_screen_state';
+import { homeTabs } from '../../state/home_tabs';
 
 export interface NotificationsScreenOptions {
   /** The client id the host names; the inbox shows the logged-in session's, whatever this says. */
