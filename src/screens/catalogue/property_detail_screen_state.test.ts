@@ -269,6 +269,7 @@ describe('inquiry', () => {
   it.each([
     ['an e-mail address without "@"', 'email', 'ali.example.pk', 'emailError', 'Enter a valid email address', 'ali@example.pk'],
     ['a name of blanks', 'name', '   ', 'nameError', 'Enter your name', ' Ali '],
+    ['an e-mail address of blanks', 'email', '   ', 'emailError', 'Enter a valid email address', ' ali@example.pk '],
   ] as const)('%s is refused under its field, sends nothing, and the message goes once mended', async (_case, field, typed, error, said, mended) => {
     const state = await openSheet();
     state.updateInquiry('name', 'Ali');

@@ -133,6 +133,9 @@ export type InquiryField = Exclude<keyof InquiryDraft, 'sending' | 'nameError' |
 
 /** The portal takes no inquiry without a name, so blanks are refused here, under the field. */
 const nameError = (text: string): string | null => (text !== '' && text.trim() === '' ? 'Enter your name' : null);
+// An address of blanks passes the required check as typed, yet would go out empty and be refused.
+const emailError = (text: string): string | null =>
+  text !== '' && text.trim() === '' ? 'Enter a valid email address' : emailAddressError(text);
 
 export class PropertyDetailScreenState extends ScreenState {
   property: PropertyModel | null;
@@ -256,7 +259,7 @@ export class PropertyDetailScreenState extends ScreenState {
     this.setState(() => {
       draft[field] = value;
       if (field === 'name' && draft.nameError !== null) draft.nameError = nameError(value);
-      if (field === 'email' && draft.emailError !== null) draft.emailError = emailAddressError(value);
+      if (field === 'email' && draft.emailError !== null) draft.emailError = emailError(value);
     });
   }
 
@@ -278,7 +281,7 @@ export class PropertyDetailScreenState extends ScreenState {
       Messenger.show('Please fill required fields.');
       return;
     }
-    const errors = { nameError: nameError(draft.name), emailError: emailAddressError(draft.email) };
+    const errors = { nameError: nameError(draft.name), emailError: emailError(draft.email) };
     if (errors.nameError !== null || errors.emailError !== null) {
       this.setState(() => {
         Object.assign(draft, errors);
