@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, holdScripts, holdToolkit, test } from './support';
-import { shown, tap, until } from './support/plain_driver';
+import { shown, tap, typeInto, until } from './support/plain_driver';
 
 /*
  * Start-up on every Chromium build the suite is given (the system one and
@@ -65,6 +65,24 @@ test.describe('start-up on this WebView', () => {
       if (focused) expect(await page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('Search city, villa, address...');
     });
   }
+
+  test('an e-mail typed into the login form before the toolkit stays typed and focused once the router has the screen', async ({ page }) => {
+    await openWithCache(page);
+    // The router alone is held: the account tab's own code must come for its form.
+    const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
+    await page.reload();
+    const email = '[data-testid="launch-frame"] [data-testid="login-screen"] input[type="email"]';
+    await tap(page, { selector: '[data-testid="launch-frame"] [data-testid="tab-bar"] [data-testid="tab-3"]' });
+    await typeInto(page, { selector: email }, 'ayesha');
+
+    release();
+    await until(page, "the router's home page", (home) => !document.querySelector('[data-testid="launch-frame"]') && document.querySelector(home) !== null, homePage);
+    // An e-mail field has no caret to put back: asking it for one threw, and the screen's adoption stopped there.
+    expect(await page.evaluate(() => {
+      const focused = document.activeElement as HTMLInputElement | null;
+      return [focused?.type, focused?.value];
+    })).toEqual(['email', 'ayesha']);
+  });
 
   test("a card whose screen's code fails says so in a message bar with TRY AGAIN, which opens it", async ({ page, consoleErrors }) => {
     await openWithCache(page);

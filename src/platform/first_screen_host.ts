@@ -68,7 +68,8 @@ export class FirstScreenHost {
     } else {
       // Read only here: every element's scroll place, on a long catalogue, is a long read.
       const focused = document.activeElement instanceof HTMLElement && host.contains(document.activeElement) ? document.activeElement : null;
-      const caret = focused instanceof HTMLInputElement ? { start: focused.selectionStart, end: focused.selectionEnd } : null;
+      // An e-mail or number field has no caret (null) and throws when given one.
+      const caret = focused instanceof HTMLInputElement && focused.selectionStart !== null ? { start: focused.selectionStart, end: focused.selectionEnd } : null;
       const scrolled = [...host.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollTop > 0 || el.scrollLeft > 0);
       const places = scrolled.map((el) => [el, el.scrollTop, el.scrollLeft] as const);
       page.insertBefore(host, place);
