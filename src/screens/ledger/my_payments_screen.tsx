@@ -231,7 +231,9 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
           </div>
           <div className="lm-overdue-body">
             <h3>{card.installmentName}</h3>
-            <p className="lm-one-line lm-muted">{card.dealLine}</p>
+            <p className="lm-deal-line lm-muted">
+              <FigureText text={card.dealLine} />
+            </p>
             <div className="lm-overdue-bottom">
               <span className="lm-overdue-due">
                 <IonIcon icon={calendarOutline} aria-hidden="true" />
