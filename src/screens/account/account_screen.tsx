@@ -228,7 +228,9 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
                 </td>
                 <td className="lm-receipt-date">{row.paidDate}</td>
                 <td className="lm-wide-cell">
-                  <span className="lm-ref-clip">{row.transactionRef}</span>
+                  <span className="lm-ref-clip">
+                    <FigureText text={row.transactionRef} />
+                  </span>
                 </td>
                 <td className="is-amount">{formatRs(row.amount)}</td>
               </tr>

@@ -181,7 +181,9 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                 </td>
                 <td className="lm-paid-date">{row.paidDate}</td>
                 <td className="lm-wide-cell">
-                  <span className="lm-ref-clip">{row.transactionRef}</span>
+                  <span className="lm-ref-clip">
+                    <FigureText text={row.transactionRef} />
+                  </span>
                 </td>
                 <td className="lm-right lm-figure">{formatRs(row.amount)}</td>
               </tr>
