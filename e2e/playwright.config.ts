@@ -43,7 +43,7 @@ export default defineConfig({
     // The WebView journeys again on older Chromium builds (the global setup installs them): the oldest accepted and one between.
     ...webViewMajors().map((major) => ({
       name: `webview-${major}`,
-      testMatch: 'webviews.e2e.ts',
+      testMatch: ['webviews.e2e.ts', 'webview_start_up.e2e.ts'],
       use: { colorScheme: 'light' as const, launchOptions: { executablePath: webViewChromiumPath(major), args: CHROMIUM_ARGS } },
     })),
   ],

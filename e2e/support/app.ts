@@ -97,7 +97,9 @@ export async function holdScripts(page: Page, glob: string | ((url: URL) => bool
  * release: after a reload the first screen stays as drawn before the toolkit.
  */
 export async function holdToolkit(page: Page): Promise<() => void> {
-  const entry = new URL((await page.locator('script[type="module"][src]').first().getAttribute('src'))!, page.url()).pathname;
+  // Read by a script, not a locator: the older Chromium builds of the WebView journeys have none.
+  const src = await page.evaluate(() => document.querySelector('script[type="module"][src]')!.getAttribute('src')!);
+  const entry = new URL(src, page.url()).pathname;
   return holdScripts(page, (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js') && url.pathname !== entry);
 }
 

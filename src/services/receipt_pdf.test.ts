@@ -159,7 +159,8 @@ describe('the receipt fonts', () => {
     const bold = receiptFontFiles.find((f) => f.weight === 'bold')!;
     fake.assets.failing.add(bold.url);
     const result = await ReceiptPdf.download(receipt, deal);
-    expect(ReceiptPdf.message(result)).toBe(`Receipt RCPT-0042 could not be saved: Error: Cannot read ${bold.url}`);
+    expect(ReceiptPdf.message(result)).toBe('Receipt RCPT-0042 could not be made. Check your connection and try again.');
+    expect(fake.log.lines).toEqual([`Error saving receipt PDF: Error: Cannot read ${bold.url}`]);
     expect(fake.files.saved).toEqual([]);
     fake.assets.failing.clear();
     expect((await ReceiptPdf.download(receipt, deal)).status).toBe('saved');
@@ -237,7 +238,7 @@ describe('ReceiptPdf.download', () => {
     fake.files.outcome = () => ({ status: 'failed', error: 'Error: disk full' });
     const result = await ReceiptPdf.download(receipt, deal);
     expect(result.status).toBe('failed');
-    expect(ReceiptPdf.message(result)).toBe('Receipt RCPT-0042 could not be saved: Error: disk full');
+    expect(ReceiptPdf.message(result)).toBe('Receipt RCPT-0042 could not be saved. Please try again.');
     expect(fake.files.saved).toEqual([]);
     expect(fake.log.lines).toEqual(['Error saving receipt PDF: Error: disk full']);
   });
@@ -254,9 +255,52 @@ describe('ReceiptPdf.download', () => {
     [
       'failed, whatever was short',
       { status: 'failed', error: 'E', receiptNo: '-', fileName: 'receipt.pdf', incomplete: ['Payment Name'] },
-      'The receipt could not be saved: E',
+      'The receipt could not be saved. Please try again.',
     ],
   ])('message when %s', (_name, result, text) => {
     expect(ReceiptPdf.message(result)).toBe(text);
+  });
+});
+
+describe('ReceiptPdf.share', () => {
+  it('hands the PDF file itself to the share sheet, and downloads nothing', async () => {
+    const result = await ReceiptPdf.share(receipt, deal);
+    expect(ReceiptPdf.shareMessage(result)).toBe('Receipt RCPT-0042 PDF shared.');
+    const [file] = fake.share.sharedFiles;
+    expect(file).toMatchObject({ name: 'receipt-RCPT-0042.pdf', mimeType: 'application/pdf', title: 'Receipt RCPT-0042' });
+    expect(await pdfLines(file!.bytes)).toContain('Amount Paid: Rs 125,000');
+    expect(fake.files.saved).toEqual([]);
+  });
+
+  it.each<[string, () => void, string | null, number]>([
+    ['closed unchosen: nothing to say, nothing downloaded', () => (fake.share.outcome = 'dismissed'), null, 0],
+    [
+      'no sheet for files: downloaded instead, and said so',
+      () => (fake.share.outcome = 'unavailable'),
+      'This device cannot share files, so Receipt RCPT-0042 downloaded as receipt-RCPT-0042.pdf.',
+      1,
+    ],
+    [
+      'no sheet and no room: neither claimed',
+      () => {
+        fake.share.outcome = 'unavailable';
+        fake.files.outcome = () => ({ status: 'failed', error: 'disk full' });
+      },
+      'This device cannot share files, and Receipt RCPT-0042 could not be saved. Please try again.',
+      0,
+    ],
+  ])('%s', async (_case, arrange, message, downloads) => {
+    arrange();
+    const result = await ReceiptPdf.share(receipt, deal);
+    expect(ReceiptPdf.shareMessage(result)).toBe(message);
+    expect(fake.share.sharedFiles).toEqual([]);
+    expect(fake.files.saved.length).toBe(downloads);
+  });
+
+  it('a PDF that cannot be made is reported as not made, and nothing is shared', async () => {
+    fake.assets.failing.add(receiptFontFiles.find((f) => f.weight === 'bold')!.url);
+    const result = await ReceiptPdf.share(receipt, deal);
+    expect(ReceiptPdf.shareMessage(result)).toBe('Receipt RCPT-0042 could not be made. Check your connection and try again.');
+    expect(fake.share.sharedFiles).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Spinner } from './spinner';
 import { call, folderOpen, home, notifications } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { useScreenState } from '../state/use_screen_state';
@@ -61,7 +62,7 @@ export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }
         <div className="lm-permission-content">
           {state._isChecking && (
             <div className="lm-permission-checking">
-              <IonSpinner aria-label="Checking permissions" />
+              <Spinner label="Checking permissions" />
             </div>
           )}
           <div className="lm-permission-answers" inert={state._isChecking} aria-hidden={state._isChecking || undefined}>

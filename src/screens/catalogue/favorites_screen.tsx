@@ -1,11 +1,14 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { Spinner } from '../../widgets/spinner';
 import PullToRefresh from '../../widgets/pull_to_refresh';
 import { heartOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useLatest } from '../../utils/use_latest';
 import { PropertyCard } from '../../widgets/property_card';
 import { FavoritesScreenState } from './favorites_screen_state';
+import { RecentlyViewedRow } from './recently_viewed_row';
 import { useScreenState } from '../../state/use_screen_state';
+import '../shared/property_list.css';
 import './favorites_screen.css';
 
 export interface FavoritesScreenProps {
@@ -24,7 +27,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
     return (
       <IonContent className="lm-favorites">
         <div className="lm-favorites-centre">
-          <IonSpinner aria-label="Loading" />
+          <Spinner />
         </div>
       </IonContent>
     );
@@ -33,8 +36,9 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
   return (
     <IonContent className="lm-favorites" data-testid="favorites-screen">
       <PullToRefresh onRefresh={() => state._loadFavorites()} />
+      <RecentlyViewedRow properties={state.recentlyViewed} onClear={() => void state._clearRecentlyViewed()} />
       {state.properties.length > 0 ? (
-        <div className="lm-favorites-list">
+        <div className="lm-favorites-list lm-property-list">
           {state.properties.map((property) => (
             <PropertyCard
               key={property.id}

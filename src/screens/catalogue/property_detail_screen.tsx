@@ -3,8 +3,7 @@ import {
   IonContent,
   IonIcon,
   IonMenuToggle,
-  IonSpinner,
-} from '@ionic/react';
+  } from '@ionic/react';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { IonTextarea } from '../../toolkit/deferred_ionic';
 import {
@@ -64,6 +63,7 @@ import { offersPlan } from './instalment_plan_state';
 import './property_detail_screen.css';
 import './property_detail_extras.css';
 import { ScrollCue } from '../../widgets/scroll_cue';
+import { Spinner } from '../../widgets/spinner';
 
 /** The gallery's code (its gestures and zoom) loads with the first tap on a photo. */
 const PhotoGallery = lazy(() => import('./photo_gallery'));
@@ -97,7 +97,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
       <PushedPage title="Property Detail" onReconnect={reconnect} appBar={false}>
         <IonContent>
           <div className="lm-detail-centre">
-            <IonSpinner aria-label="Loading" />
+            <Spinner />
           </div>
         </IonContent>
       </PushedPage>
@@ -498,7 +498,7 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
             onIonInput={(e) => state.updateInquiry('message', e.detail.value ?? '')}
           />
           <IonButton type="submit" expand="block" color="danger" disabled={draft.sending}>
-            {draft.sending ? <IonSpinner name="crescent" color="light" aria-label="Sending" /> : 'SEND E-MAIL'}
+            {draft.sending ? <Spinner label="Sending" className="lm-spinner-in-button" /> : 'SEND E-MAIL'}
           </IonButton>
           <ScrollCue />
         </form>

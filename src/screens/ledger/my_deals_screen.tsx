@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   banOutline,
   checkmarkCircle,
@@ -29,6 +29,7 @@ import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';
 import { ScrollCue } from '../../widgets/scroll_cue';
+import { Spinner } from '../../widgets/spinner';
 
 const noDeals = {
   title: 'No Active or Blocked Deals Found.',
@@ -51,7 +52,7 @@ export function MyDealsScreen(): ReactElement {
         <p className="lm-deals-contact">{Settings.contactEmail}</p>
         {state._isLoading ? (
           <div className="lm-ledger-centre">
-            <IonSpinner aria-label="Loading deals" />
+            <Spinner label="Loading deals" />
           </div>
         ) : state._isGuest ? (
           <LoginPromptCard icon={homeOutline} text="Please login to view your deals." onLogin={() => void state.openLogin()} />

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   checkmarkCircle,
@@ -6,6 +6,7 @@ import {
   documentText,
   download,
   homeOutline,
+  shareSocial,
   shieldCheckmark,
   warning,
 } from 'ionicons/icons';
@@ -23,6 +24,7 @@ import { shownText } from '../../utils/shown_text';
 import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
 import './ledger.css';
+import { Spinner } from '../../widgets/spinner';
 
 /** The client's payments: receipts per deal or overdue installments, for every deal or one deal code. */
 export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>): ReactElement {
@@ -49,7 +51,7 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
       <IonContent className="lm-ledger">
         {state._isLoading ? (
           <div className="lm-ledger-centre">
-            <IonSpinner aria-label="Loading payments" />
+            <Spinner label="Loading payments" />
           </div>
         ) : state._isGuest ? (
           <LoginPromptCard icon={homeOutline} text="Please login to view your payments." onLogin={() => void state.openLogin()} />
@@ -311,10 +313,16 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
               </div>
             ))}
           </dl>
-          <IonButton expand="block" className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
-            <IonIcon slot="start" icon={download} aria-hidden="true" />
-            DOWNLOAD RECEIPT PDF
-          </IonButton>
+          <div className="lm-receipt-actions">
+            <IonButton className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
+              <IonIcon slot="start" icon={download} aria-hidden="true" />
+              DOWNLOAD RECEIPT PDF
+            </IonButton>
+            <IonButton fill="outline" className="lm-receipt-share" onClick={() => void state.shareReceipt()}>
+              <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
+              Share
+            </IonButton>
+          </div>
         </div>
       )}
     </IonModal>

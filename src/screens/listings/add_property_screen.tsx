@@ -1,10 +1,11 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useScreenState } from '../../state/use_screen_state';
 import { IonInput, IonTextarea } from '../../toolkit/deferred_ionic';
 import { PushedPage } from '../../widgets/pushed_page';
 import { AddPropertyScreenState, type ListingErrors, type ListingField } from './add_property_screen_state';
 import './add_property_screen.css';
+import { Spinner } from '../../widgets/spinner';
 
 interface InputSpec {
   field: Exclude<ListingField, 'description'>;
@@ -76,7 +77,7 @@ export function AddPropertyBody({ state }: { state: AddPropertyScreenState }): R
         className="lm-add-property-submit"
         disabled={state.submitting}
       >
-        {state.submitting ? <IonSpinner name="crescent" color="light" aria-label="Sending" /> : 'SUBMIT PROPERTY LISTING'}
+        {state.submitting ? <Spinner label="Sending" className="lm-spinner-in-button" /> : 'SUBMIT PROPERTY LISTING'}
       </IonButton>
     </form>
   );

@@ -1,12 +1,13 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
+import { Spinner } from '../../widgets/spinner';
 import './side_screens.css';
 
 /** The whole body while a screen's first load runs. */
 export function CentredSpinner(): ReactElement {
   return (
     <div className="lm-centre">
-      <IonSpinner aria-label="Loading" />
+      <Spinner />
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { menu, notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
+import { closeCircle, menu, notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { FirstScreen } from '../../navigation/first_screen';
 import { platform } from '../../platform';
@@ -13,14 +13,16 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { startLaunchChecks } from '../../services/launch_checks';
 import { useValueNotifier } from '../../utils/use_value_notifier';
 import { ValueNotifier } from '../../utils/value_notifier';
+import { lazyPart } from '../../widgets/lazy_part';
 import { useProgressiveCount } from '../../widgets/use_progressive_count';
-import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
-import { savedResultsNote } from './saved_catalogue_search';
-import type { ExploreTabState } from './explore_tab_state';
-import { HomeScreenState, homeTabs } from './home_screen_state';
+import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from '../catalogue/explore_parts';
+import { savedResultsNote } from '../catalogue/saved_catalogue_search';
+import type { ExploreTabState } from '../catalogue/explore_tab_state';
+import { HomeScreenState } from './home_screen_state';
+import { homeTabs } from '../../state/home_tabs';
 import { SessionStore } from '../../state/session_store';
 import { useRedraws, useScreenState } from '../../state/use_screen_state';
-import './home_screen.css';
+import '../catalogue/home_screen.css';
 
 type State = { state: HomeScreenState };
 type Explore = { state: ExploreTabState };
@@ -92,10 +94,18 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
         <FirstScreenSettled />
         <SvgIcon icon={searchOutline} className="lm-home-empty-icon" />
         <p>No properties found matching criteria.</p>
-        <button type="button" className="lm-solid-button" onClick={() => void state.reloadProperties()}>
-          <SvgIcon icon={refresh} className="lm-solid-button-icon" />
-          RELOAD PROPERTIES
-        </button>
+        {/* Reloading cannot help a search that matched nothing; leaving it can. */}
+        {state.searchText.trim() !== '' ? (
+          <button type="button" className="lm-solid-button" data-testid="empty-clear-search" onClick={() => void state.clearSearch()}>
+            <SvgIcon icon={closeCircle} className="lm-solid-button-icon" />
+            Clear search
+          </button>
+        ) : (
+          <button type="button" className="lm-solid-button" onClick={() => void state.reloadProperties()}>
+            <SvgIcon icon={refresh} className="lm-solid-button-icon" />
+            RELOAD PROPERTIES
+          </button>
+        )}
       </div>
     );
   }
@@ -103,7 +113,7 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
 }
 
 /** Filters are set only on the filter screen, so their chips' code loads after it, never at start-up. */
-const ActiveFilterChips = lazy(() => import('./active_filter_chips'));
+const ActiveFilterChips = lazy(() => import('../catalogue/active_filter_chips'));
 
 /** The toolkit's refresher: it attaches once the router's page holds the home screen. */
 const PullToRefresh = lazy(() => import('../../widgets/pull_to_refresh'));
@@ -159,13 +169,6 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
   );
 });
 
-/** The Saved tab's code loads when it is first opened. */
-const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
-const NotificationsScreen = lazy(async () => ({ default: (await import('../notifications/notifications_screen')).NotificationsScreen }));
-
-/** The account tab's code (the login form, the dashboard) loads when it is first opened. */
-const AccountScreen = lazy(async () => ({ default: (await import('../account/account_screen')).AccountScreen }));
-
 function TabLoading(): ReactElement {
   return (
     // The tab's main landmark until its own content, which is one, arrives.
@@ -174,6 +177,13 @@ function TabLoading(): ReactElement {
     </main>
   );
 }
+
+/** A tab's code loads when it is first opened. */
+const tabCode = { failedText: 'This tab could not be loaded. Check your connection and try again.', loading: TabLoading };
+const FavoritesScreen = lazyPart(async () => (await import('../catalogue/favorites_screen')).FavoritesScreen, tabCode);
+const NotificationsScreen = lazyPart(async () => (await import('../notifications/notifications_screen')).NotificationsScreen, tabCode);
+/** The login form and the dashboard. */
+const AccountScreen = lazyPart(async () => (await import('../account/account_screen')).AccountScreen, tabCode);
 
 /** True once the screen's first frame is on screen; a notifier, so only what listens redraws. */
 function useFirstFrameShown(): ValueNotifier<boolean> {
@@ -211,30 +221,20 @@ function HomeScreenView(): ReactElement {
           <ExploreTab state={state.explore} pageShown={pageShown} />
         </div>
         <div {...tab(homeTabs.saved)}>
-          {state.hasVisitedTab(homeTabs.saved) && (
-            <Suspense fallback={<TabLoading />}>
-              <FavoritesScreen key={state.favoritesTabKey} embedded />
-            </Suspense>
-          )}
+          {state.hasVisitedTab(homeTabs.saved) && <FavoritesScreen key={state.favoritesTabKey} embedded />}
         </div>
         <div {...tab(homeTabs.alerts)}>
           {state.hasVisitedTab(homeTabs.alerts) && (
-            <Suspense fallback={<TabLoading />}>
-              <NotificationsScreen
-                key={state.notificationsTabKey}
-                userId={state.userId}
-                isEmbedded
-                onNotificationsChanged={() => void state._fetchNotifications()}
-              />
-            </Suspense>
+            <NotificationsScreen
+              key={state.notificationsTabKey}
+              userId={state.userId}
+              isEmbedded
+              onNotificationsChanged={() => void state._fetchNotifications()}
+            />
           )}
         </div>
         <div {...tab(homeTabs.account)}>
-          {state.hasVisitedTab(homeTabs.account) && (
-            <Suspense fallback={<TabLoading />}>
-              <AccountScreen key={state.accountTabKey} selected={state.selectedIndex === homeTabs.account} />
-            </Suspense>
-          )}
+          {state.hasVisitedTab(homeTabs.account) && <AccountScreen key={state.accountTabKey} selected={state.selectedIndex === homeTabs.account} />}
         </div>
       </div>
       <BottomTabBar
