@@ -88,7 +88,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
         <div className="lm-deal-head-text">
           <h2>{card.title}</h2>
           <p>
-            Deal Ref: <span className="lm-figure-whole">{card.code}</span> • Invoice: {card.invoiceNo}
+            <FigureText text={`Deal Ref: ${card.code} • Invoice: ${card.invoiceNo}`} />
           </p>
         </div>
         <div className="lm-deal-chips">
