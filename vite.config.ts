@@ -3,6 +3,7 @@ import * as ionicons from 'ionicons/icons';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { themeNavy } from './capacitor.config';
+import { compiledCatalogues } from './scripts/lib/compiled_catalogues.mjs';
 import { Settings } from './src/config/settings';
 import webViewFloor from './webview_floor.json';
 
@@ -190,7 +191,7 @@ function modalOnDemand(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
+  plugins: [compiledCatalogues(), modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
   // The receipt's worker loads its code in pieces, as the page does.
   worker: { format: 'es' },
   build: {

@@ -1,4 +1,5 @@
 import { configDefaults, defineConfig } from 'vitest/config';
+import { compiledCatalogues } from './scripts/lib/compiled_catalogues.mjs';
 
 // One fixed zone for every unit test, whatever the machine's. It must be set
 // here, before the test processes start: a change made inside a running
@@ -7,6 +8,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 process.env.TZ = 'Asia/Karachi';
 
 export default defineConfig({
+  plugins: [compiledCatalogues()],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'portal/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Needs a synced Android project: npm run android:verify.

@@ -11,6 +11,7 @@ import './dark_theme.css';
 import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { AppLanguage } from './i18n/app_language';
 import { main } from './main';
 import { FirstScreen } from './navigation/first_screen';
 import { HomeScreen } from './screens/catalogue/home_screen';
@@ -122,12 +123,14 @@ void main(async () => {
   const path = window.location.pathname;
   if (path !== '/') {
     // Opened straight at a pushed screen (a reload, a link): the toolkit draws it, and the home screen comes when asked for.
+    await AppLanguage.start();
     root.render(<Startup />);
     await loadToolkit(path);
     return;
   }
   // The first screen needs only its own code and the device's copies: the toolkit's evaluation waits until it is painted.
-  await HomeScreenState.preloadStartData();
+  // Shown in its language from the first frame: an Urdu reader's messages and face come before it.
+  await Promise.all([HomeScreenState.preloadStartData(), AppLanguage.start()]);
   FirstScreen.wanted.value = true;
   // Drawn now rather than in a task of the scheduler's, where the browser's own work on the code just run would come first.
   flushSync(() => root.render(<Startup />));

@@ -21,6 +21,7 @@ import { HomeScreenState, homeTabs } from './home_screen_state';
 import { SessionStore } from '../../state/session_store';
 import { useRedraws, useScreenState } from '../../state/use_screen_state';
 import './home_screen.css';
+import { useLanguage } from '../../i18n/use_language';
 
 type State = { state: HomeScreenState };
 type Explore = { state: ExploreTabState };
@@ -30,10 +31,11 @@ type Explore = { state: ExploreTabState };
  * heart's tap). Plain buttons: the menu's tap is kept until the drawer is in.
  */
 const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCount: number }): ReactElement {
+  const t = useLanguage();
   return (
     <FirstFrameHeader className="lm-appbar-header">
       <div className="lm-appbar">
-        <button type="button" className="lm-appbar-button" data-testid="menu-button" aria-label="Open menu" onClick={() => DrawerDoor.open()}>
+        <button type="button" className="lm-appbar-button" data-testid="menu-button" aria-label={t('appBar.openMenu')} onClick={() => DrawerDoor.open()}>
           <SvgIcon icon={menu} />
         </button>
         <AppBarTitle />
@@ -43,7 +45,7 @@ const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCoun
             type="button"
             className="lm-appbar-button lm-bell"
             data-testid="bell"
-            aria-label={unreadLabel('Notifications', state.unreadCount)}
+            aria-label={unreadLabel(t('appBar.notifications'), state.unreadCount)}
             onClick={() => void state.openNotifications()}
           >
             <span className="lm-icon-with-badge">
@@ -79,6 +81,7 @@ function CatalogueGrid({ state, pageShown }: Explore & { pageShown: ValueNotifie
 }
 
 function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
+  const t = useLanguage();
   if (state.isLoading) {
     return (
       <div className="lm-home-centre">
@@ -91,10 +94,10 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
       <div className="lm-home-centre lm-home-empty" data-testid="catalogue-empty">
         <FirstScreenSettled />
         <SvgIcon icon={searchOutline} className="lm-home-empty-icon" />
-        <p>No properties found matching criteria.</p>
+        <p>{t('explore.empty')}</p>
         <button type="button" className="lm-solid-button" onClick={() => void state.reloadProperties()}>
           <SvgIcon icon={refresh} className="lm-solid-button-icon" />
-          RELOAD PROPERTIES
+          {t('explore.reload')}
         </button>
       </div>
     );
@@ -123,6 +126,7 @@ function ExploreRefresher({ state }: Explore): ReactElement | null {
  * change of the shell (a heart's tap, a tab switch).
  */
 const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
+  const t = useLanguage();
   useRedraws(state);
   return (
     <FirstFrameContent className="lm-explore">
@@ -143,7 +147,7 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
       />
       <StatusRow
         count={state.properties.length}
-        note={state.fromSavedListings ? savedResultsNote : null}
+        note={state.fromSavedListings ? t(savedResultsNote) : null}
         showsClearFilters={state.showsClearFilters}
         onClearFilters={() => void state.clearFilters()}
         sort={state.sort}

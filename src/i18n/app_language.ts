@@ -1,0 +1,101 @@
+import { i18n } from '@lingui/core';
+import { platform } from '../platform';
+import { ValueNotifier } from '../utils/value_notifier';
+import type englishTexts from './en.json';
+import english from './en.json?messages';
+
+/** A message of the app, named by what it means. */
+export type MessageId = keyof typeof englishTexts;
+export type MessageValues = Record<string, string | number>;
+export type LanguageCode = 'en' | 'ur';
+
+export const languageKey = 'lm_language';
+export const languageCodes: readonly LanguageCode[] = ['en', 'ur'];
+
+const directions: Record<LanguageCode, 'ltr' | 'rtl'> = { en: 'ltr', ur: 'rtl' };
+
+/** A language's messages and face arrive with its first use; English ships with the first screen. */
+const loaders: Record<LanguageCode, () => Promise<void>> = {
+  en: async () => {},
+  ur: async () => {
+    const [messages] = await Promise.all([import('./ur.json?messages'), import('./urdu_face')]);
+    i18n.load('ur', messages.default);
+  },
+};
+
+const loaded = new Set<LanguageCode>(['en']);
+
+function isLanguage(value: string | null): value is LanguageCode {
+  return value !== null && (languageCodes as readonly string[]).includes(value);
+}
+
+/** Urdu when the phone's first language is Urdu, English otherwise. */
+function phoneLanguage(): LanguageCode {
+  const first = platform().locale.languages()[0] ?? '';
+  return first.toLowerCase().split(/[-_]/)[0] === 'ur' ? 'ur' : 'en';
+}
+
+i18n.load('en', english);
+i18n.activate('en');
+
+/**
+ * The language the app is shown in: the one chosen in the drawer and kept
+ * on the phone, else the phone's own. Views follow `current`; a change
+ * redraws them in place, so the page and what was typed stay.
+ */
+export const AppLanguage = {
+  current: new ValueNotifier<LanguageCode>('en'),
+
+  get direction(): 'ltr' | 'rtl' {
+    return directions[AppLanguage.current.value];
+  },
+
+  /** Before the first screen: the kept or the phone's language, its messages in. */
+  async start(): Promise<void> {
+    let kept: string | null = null;
+    try {
+      kept = await platform().prefs.getString(languageKey);
+    } catch {
+      // An unreadable preference leaves the phone's language.
+    }
+    await AppLanguage._show(isLanguage(kept) ? kept : phoneLanguage()).catch(() => AppLanguage._show('en'));
+  },
+
+  /** The reader's choice: shown at once, then kept. */
+  async choose(language: LanguageCode): Promise<void> {
+    await AppLanguage._show(language);
+    await platform().prefs.setString(languageKey, language);
+  },
+
+  async _show(language: LanguageCode): Promise<void> {
+    if (!loaded.has(language)) {
+      await loaders[language]();
+      loaded.add(language);
+    }
+    i18n.activate(language);
+    platform().locale.show(language, directions[language]);
+    AppLanguage.current.value = language;
+  },
+
+  /** Back to English, for tests. */
+  resetForTests(): void {
+    i18n.activate('en');
+    AppLanguage.current.value = 'en';
+  },
+};
+
+/*
+ * Right to left, a value dropped into a message (an amount, a phone number,
+ * a code, a date) is isolated, so its own order survives: "+92 300 1234567"
+ * is not turned around by the Urdu around it.
+ */
+const isolated = (value: string | number): string => `\u2068${value}\u2069`;
+
+/** The message in the language shown, its placeholders filled. */
+export function t(id: MessageId, values?: MessageValues): string {
+  if (values === undefined || AppLanguage.direction === 'ltr') return i18n._(id, values);
+  const shown: Record<string, string | number> = {};
+  // A count stays a number, for the plural it chooses; it is isolated where it is printed.
+  for (const [name, value] of Object.entries(values)) shown[name] = typeof value === 'number' ? value : isolated(value);
+  return i18n._(id, shown);
+}
