@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import * as ionicons from 'ionicons/icons';
 import { defineConfig, type Plugin } from 'vite';
@@ -191,7 +192,7 @@ function modalOnDemand(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [compiledCatalogues(), modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
+  plugins: [compiledCatalogues({ source: fileURLToPath(new URL('./src/i18n/en.json', import.meta.url)) }), modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
   // The receipt's worker loads its code in pieces, as the page does.
   worker: { format: 'es' },
   build: {

@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { configDefaults, defineConfig } from 'vitest/config';
 import { compiledCatalogues } from './scripts/lib/compiled_catalogues.mjs';
 
@@ -8,7 +9,7 @@ import { compiledCatalogues } from './scripts/lib/compiled_catalogues.mjs';
 process.env.TZ = 'Asia/Karachi';
 
 export default defineConfig({
-  plugins: [compiledCatalogues()],
+  plugins: [compiledCatalogues({ source: fileURLToPath(new URL('./src/i18n/en.json', import.meta.url)) })],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'portal/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Needs a synced Android project: npm run android:verify.

@@ -1,6 +1,10 @@
 // A message catalogue is kept as JSON of ICU texts, which translators read and
 // correct; the app gets it compiled (`import ur from './ur.json?messages'`),
-// so no message parser ships to the phone.
+// so no message parser ships to the phone. The source language's texts are
+// not shipped as a catalogue: each is compiled into the code that shows it
+// (`t('drawer.myDeals')` becomes `t({ id, message })`), so a screen's words
+// travel in its own chunk, as they would typed in place.
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { compileMessageOrThrow } from '@lingui/message-utils/compileMessage';
 
@@ -22,11 +26,30 @@ export function compileCatalogue(texts, file = 'catalogue') {
   return compiled;
 }
 
-/** The Vite plugin that serves `*.json?messages` compiled. */
-export function compiledCatalogues() {
+/** A call of `t` or `msg` with a message's name. */
+const namedMessage = /\b(t|msg)\(\s*'([A-Za-z0-9_.]+)'/g;
+
+/** The Vite plugin that serves `*.json?messages` compiled, and puts the source language's messages where they are used. */
+export function compiledCatalogues({ source }) {
+  let compiled = null;
+  const sourceMessages = () => (compiled ??= compileCatalogue(JSON.parse(readFileSync(source, 'utf8')), source));
   return {
     name: 'compiled-catalogues',
     enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.tsx?$/.test(id) || !/\b(t|msg)\(/.test(code)) return null;
+      const messages = sourceMessages();
+      let changed = false;
+      const out = code.replace(namedMessage, (call, fn, name) => {
+        if (!(name in messages)) return call;
+        changed = true;
+        return `${fn}({ id: ${JSON.stringify(name)}, message: ${JSON.stringify(messages[name])} }`;
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+    handleHotUpdate({ file }) {
+      if (file === source) compiled = null;
+    },
     async resolveId(source, importer) {
       if (!source.endsWith(`.json${suffix}`)) return null;
       const resolved = await this.resolve(source.slice(0, -suffix.length), importer, { skipSelf: true });

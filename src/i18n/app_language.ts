@@ -1,11 +1,24 @@
-import { i18n } from '@lingui/core';
+import { i18n, type Messages } from '@lingui/core';
 import { platform } from '../platform';
 import { ValueNotifier } from '../utils/value_notifier';
 import type englishTexts from './en.json';
-import english from './en.json?messages';
 
 /** A message of the app, named by what it means. */
 export type MessageId = keyof typeof englishTexts;
+
+/**
+ * A message named ahead of being shown (`msg('sort.listed')`), for a table
+ * of them; the build puts its English beside its name, as it does for `t`.
+ */
+export interface Message {
+  readonly id: MessageId;
+}
+
+/** The build's form of a named message: its name and its English, compiled. */
+interface InlineMessage {
+  id: MessageId;
+  message?: Messages[string];
+}
 export type MessageValues = Record<string, string | number>;
 export type LanguageCode = 'en' | 'ur';
 
@@ -35,7 +48,8 @@ function phoneLanguage(): LanguageCode {
   return first.toLowerCase().split(/[-_]/)[0] === 'ur' ? 'ur' : 'en';
 }
 
-i18n.load('en', english);
+// English has no catalogue of its own: each message's English comes with the code that shows it.
+i18n.load('en', {});
 i18n.activate('en');
 
 /**
@@ -91,11 +105,18 @@ export const AppLanguage = {
  */
 const isolated = (value: string | number): string => `\u2068${value}\u2069`;
 
+/** Names a message for a table, to be shown later with `t`. */
+export function msg(id: MessageId): Message {
+  return (typeof id === 'string' ? { id } : id) as Message;
+}
+
 /** The message in the language shown, its placeholders filled. */
-export function t(id: MessageId, values?: MessageValues): string {
-  if (values === undefined || AppLanguage.direction === 'ltr') return i18n._(id, values);
+export function t(named: MessageId | Message, values?: MessageValues): string {
+  const { id, message } = (typeof named === 'string' ? { id: named } : named) as InlineMessage;
+  const options = message === undefined ? undefined : { message: message as unknown as string };
+  if (values === undefined || AppLanguage.direction === 'ltr') return i18n._(id, values, options);
   const shown: Record<string, string | number> = {};
   // A count stays a number, for the plural it chooses; it is isolated where it is printed.
   for (const [name, value] of Object.entries(values)) shown[name] = typeof value === 'number' ? value : isolated(value);
-  return i18n._(id, shown);
+  return i18n._(id, shown, options);
 }

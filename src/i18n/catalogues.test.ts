@@ -123,3 +123,25 @@ describe('a translated view', () => {
     expect(untranslated.sort()).toEqual(stillEnglish);
   });
 });
+
+/** Every source file of the app, tests aside. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+describe('a message named in the code', () => {
+  // The build gives a message its English only where `t` or `msg` names it; a name passed about bare would show as itself.
+  it('is named in a call of t or msg', () => {
+    const names = new Set(Object.keys(english));
+    const bare = sourceFiles(src).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/(\b(?:t|msg)\(\s*)?'([A-Za-z0-9_.]+)'/g)]
+        .filter((m) => m[1] === undefined && names.has(m[2]!))
+        .map((m) => `${relative(src, file)}: ${m[2]}`),
+    );
+    expect(bare).toEqual([]);
+  });
+});

@@ -1,9 +1,10 @@
 import { useState, type ReactElement } from 'react';
-import { AppLanguage, languageCodes, t, type LanguageCode, type MessageId } from '../i18n/app_language';
+import { AppLanguage, languageCodes, t, msg, type LanguageCode, type Message } from '../i18n/app_language';
 import { useValueNotifier } from '../utils/use_value_notifier';
+import './language_switch.css';
 
 /** Each language named in itself, so a reader finds their own whatever is shown. */
-const ownNames: Record<LanguageCode, MessageId> = { en: 'language.english', ur: 'language.urdu' };
+const ownNames: Record<LanguageCode, Message> = { en: msg('language.english'), ur: msg('language.urdu') };
 const ownLang: Record<LanguageCode, string> = { en: 'en', ur: 'ur' };
 
 /**
