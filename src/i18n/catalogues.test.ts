@@ -59,6 +59,10 @@ describe('the Urdu catalogue', () => {
  * English in Urdu.
  */
 const translatedViews = [
+  'screens/catalogue/instalment_calculator.tsx',
+  'screens/catalogue/photo_gallery.tsx',
+  'screens/catalogue/property_detail_screen.tsx',
+  'widgets/pushed_page.tsx',
   'screens/catalogue/explore_parts.tsx',
   'screens/catalogue/home_screen.tsx',
   'widgets/app_drawer_panel.tsx',
@@ -78,8 +82,6 @@ const stillEnglish: string[] = [
   'screens/catalogue/active_filter_chips.tsx',
   'screens/catalogue/favorites_screen.tsx',
   'screens/catalogue/filter_screen.tsx',
-  'screens/catalogue/instalment_calculator.tsx',
-  'screens/catalogue/property_detail_screen.tsx',
   'screens/directory/agents_screen.tsx',
   'screens/directory/check_bill_screen.tsx',
   'screens/directory/news_screen.tsx',
@@ -96,7 +98,6 @@ const stillEnglish: string[] = [
   'widgets/first_launch_permission_dialog.tsx',
   'widgets/logout_dialog.tsx',
   'widgets/pull_to_refresh.tsx',
-  'widgets/pushed_page.tsx',
   'widgets/server_dialog.tsx',
   'widgets/spinner.tsx',
 ];

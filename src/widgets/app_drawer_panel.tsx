@@ -46,7 +46,7 @@ function SidebarTile({ icon, title, onClick, badgeText, isActive = false, iconCo
       {badgeText !== undefined ? (
         <span className="lm-drawer-tile-badge">{badgeText}</span>
       ) : (
-        <IonIcon className="lm-drawer-tile-arrow" icon={chevronForward} aria-hidden="true" />
+        <IonIcon className="lm-drawer-tile-arrow" icon={chevronForward} flipRtl aria-hidden="true" />
       )}
     </button>
   );
