@@ -12,7 +12,6 @@ import { FavoritesStore } from '../../state/favorites_store';
 import { ScreenState } from '../../state/screen_state';
 import { shareListing } from './listing_share';
 import { PhotoGalleryState } from './photo_gallery_state';
-import { counted } from '../../utils/count_text';
 import { t } from '../../i18n/app_language';
 
 // ---- outgoing links ----
