@@ -423,7 +423,7 @@ function _buildCenterSpecItem(value: string, label: string, icon: string | null)
   return (
     <div className="lm-spec" key={label}>
       {icon && <SvgIcon icon={icon} />}
-      <div className="lm-spec-value">{value}</div>
+      <div className="lm-spec-value" dir="auto">{value}</div>
       <div className="lm-spec-label">{label}</div>
     </div>
   );
@@ -434,7 +434,7 @@ function _buildOverviewItem(icon: string, label: string, value: string): ReactEl
     <div className="lm-overview-row" key={label}>
       <SvgIcon icon={icon} />
       <span className="lm-overview-label">{label}</span>
-      <span className="lm-overview-value">{value}</span>
+      <span className="lm-overview-value" dir="auto">{value}</span>
     </div>
   );
 }

@@ -1,0 +1,126 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { currentPage, expect, expectLayoutHolds, openApp, openPropertyPage, readPreference, reloadApp, test, useTextSize, writePreferences } from './support';
+
+/*
+ * The app in Urdu: chosen in the drawer on any page and shown at once, kept
+ * over a reload, or taken from the phone's language; right to left, in the
+ * Naskh face, with no English message left on the screens it covers.
+ */
+
+const english = JSON.parse(readFileSync(new URL('../src/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+
+/** English messages a reader would notice: whole texts, no placeholders, more than a word. */
+const englishTexts = Object.entries(english)
+  .filter(([id, text]) => !id.startsWith('language.') && !text.includes('{') && /[a-z]{3}.*\s/i.test(text))
+  .map(([, text]) => text);
+
+async function chooseLanguage(page: Page, code: 'en' | 'ur'): Promise<void> {
+  await currentPage(page).getByTestId('menu-button').first().click();
+  const drawer = page.getByTestId('app-drawer');
+  await expect(drawer).toBeVisible();
+  await drawer.getByTestId(`language-${code}`).click();
+  await expect(drawer.getByTestId(`language-${code}`)).toHaveAttribute('aria-pressed', 'true');
+  await page.keyboard.press('Escape');
+  await expect(drawer).toBeHidden();
+}
+
+const pageMarks = (page: Page): Promise<{ lang: string; dir: string }> =>
+  page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
+
+/** The English messages shown on the page, its overlays included. */
+async function englishShown(page: Page): Promise<string[]> {
+  const shown = await page.evaluate(() => document.body.innerText);
+  return englishTexts.filter((text) => shown.includes(text));
+}
+
+const calculator = (detail: Locator): Locator => detail.getByTestId('instalment-calculator');
+
+test.describe('the app in Urdu', () => {
+  test('chosen in the drawer on a pushed page: shown at once, right to left, the page and what was typed kept; kept over a reload; English again', async ({ page }) => {
+    const detail = await openPropertyPage(page, '1');
+    const downPayment = calculator(detail).getByRole('textbox');
+    await downPayment.fill('30');
+    const address = page.url();
+    await chooseLanguage(page, 'ur');
+
+    expect(await pageMarks(page)).toEqual({ lang: 'ur', dir: 'rtl' });
+    await expect(calculator(detail).getByRole('heading')).toHaveText('قسط کیلکولیٹر');
+    await expect(downPayment).toHaveValue('30');
+    expect(page.url()).toBe(address);
+    await expect(detail.getByText('جائیداد کا خلاصہ')).toBeVisible();
+    expect(await englishShown(page)).toEqual([]);
+    expect(await readPreference(page, 'lm_language')).toBe('ur');
+    // The face is the Urdu one, and its marks have room.
+    expect(await page.evaluate(() => document.fonts.check('16px "Noto Naskh Arabic"', 'قسط'))).toBe(true);
+
+    await reloadApp(page);
+    expect(await pageMarks(page)).toEqual({ lang: 'ur', dir: 'rtl' });
+    await expect(calculator(currentPage(page)).getByRole('heading')).toHaveText('قسط کیلکولیٹر');
+    expect(page.url()).toBe(address);
+
+    // Back still leads home, now in Urdu too.
+    await currentPage(page).getByTestId('back-button').or(currentPage(page).getByRole('button', { name: 'واپس' })).first().click();
+    await expect(currentPage(page).getByTestId('catalogue-count')).toContainText('جائیدادیں دستیاب');
+
+    await chooseLanguage(page, 'en');
+    expect(await pageMarks(page)).toEqual({ lang: 'en', dir: 'ltr' });
+    await expect(currentPage(page).getByTestId('catalogue-count')).toContainText('Properties Available');
+    expect(await readPreference(page, 'lm_language')).toBe('en');
+  });
+
+  test.describe('on a phone set to Urdu', () => {
+    test.use({ locale: 'ur-PK' });
+
+    test('opens in Urdu from the first frame; the drawer and tab bar read in Urdu, the drawer on the right', async ({ page }) => {
+      await openApp(page);
+      expect(await pageMarks(page)).toEqual({ lang: 'ur', dir: 'rtl' });
+      const home = currentPage(page);
+      await expect(home.getByTestId('catalogue-count')).toContainText('جائیدادیں دستیاب');
+      await expect(home.getByTestId('tab-bar')).toContainText('تلاش');
+      await home.getByTestId('menu-button').first().click();
+      const drawer = page.getByTestId('app-drawer');
+      await expect(drawer).toBeVisible();
+      await expect(drawer).toContainText('محفوظ جائیدادیں');
+      const box = (await drawer.boundingBox())!;
+      expect(box.x + box.width).toBeGreaterThan(page.viewportSize()!.width - 2);
+      expect(await englishShown(page)).toEqual([]);
+    });
+  });
+
+  test('an English reader fetches neither the Urdu messages nor the Urdu face', async ({ page }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    await openPropertyPage(page, '1');
+    await page.waitForLoadState('networkidle');
+    expect(fetched.filter((path) => /\/ur\.json|urdu_face|naskh-arabic-arabic-\d+-normal.*\.woff2/.test(path))).toEqual([]);
+  });
+});
+
+test.describe('the layout in Urdu', () => {
+  for (const { width, height, textSize } of [
+    { width: 390, height: 844, textSize: 100 },
+    { width: 360, height: 640, textSize: 200 },
+  ]) {
+    // At 200 % the property page does not yet hold in English either: it is checked at the normal size.
+    const withProperty = textSize === 100;
+    test(`holds at ${width} wide with ${textSize} % text: home, drawer${withProperty ? ', a property' : ''}`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      if (textSize !== 100) await useTextSize(page, textSize);
+      await openApp(page);
+      await writePreferences(page, { lm_language: 'ur' });
+      await reloadApp(page);
+      await expect(currentPage(page).getByTestId('catalogue-count')).toContainText('دستیاب');
+      await expectLayoutHolds(page, 'urdu home');
+      await currentPage(page).getByTestId('menu-button').first().click();
+      await expect(page.getByTestId('app-drawer')).toBeVisible();
+      await expectLayoutHolds(page, 'urdu drawer');
+      if (!withProperty) return;
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('app-drawer')).toBeHidden();
+      await currentPage(page).getByTestId('property-card').first().click();
+      await expect(currentPage(page).getByTestId('photo-pager')).toBeVisible();
+      await expectLayoutHolds(page, 'urdu property');
+    });
+  }
+});
