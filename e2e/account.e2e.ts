@@ -285,7 +285,7 @@ test.describe('account tab', () => {
     await expect(board.getByTestId('account-role')).toHaveText('ADMINISTRATOR');
     await expect(board.getByRole('button', { name: 'SUBMIT PROPERTY' })).toBeVisible();
     await board.getByRole('button', { name: 'CLIENT CRM' }).click();
-    await expect(messageBar(page, 'Client CRM directory loaded.')).toBeVisible();
+    await expect(messageBar(page, 'The client CRM directory is not available in the app.')).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
 });

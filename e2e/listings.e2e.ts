@@ -126,3 +126,25 @@ test.describe('listing a property', () => {
     await expect(currentPage(page).getByTestId('property-card').first()).toBeVisible();
   });
 });
+
+test.describe('the listing form, as typed', () => {
+  test('a guest is asked to log in and a room count in words is refused under its field, nothing sent', async ({ page, portal }) => {
+    await openApp(page, '/listings/new');
+    const form = listingForm(currentPage(page));
+    await form.title.fill('Canal View Apartment');
+    await form.price.fill('9000000');
+    await form.submit.click();
+    await expect(messageBar(page, 'Please login to list a property.')).toBeVisible();
+    await expect(messageBar(page, 'Failed to submit property listing.')).toHaveCount(0);
+
+    await saveDemoLogin(page, portal, 'client');
+    await openApp(page, '/listings/new');
+    const client = listingForm(currentPage(page));
+    await client.title.fill('Canal View Apartment');
+    await client.price.fill('9000000');
+    await client.bedrooms.fill('three');
+    await client.submit.click();
+    await expect(currentPage(page).getByText('Enter the number of bedrooms in figures, e.g. 3')).toBeVisible();
+    expect((await portal.requests()).filter((r) => r.target.startsWith('/api/add_property'))).toEqual([]);
+  });
+});

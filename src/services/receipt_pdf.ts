@@ -9,6 +9,7 @@ import { receiptNumberText } from '../models/receipt_record';
 import { platform, type SaveOutcome } from '../platform';
 import { WorkerTasks } from '../platform/worker_tasks';
 import { errorText } from '../utils/error_text';
+import type { ClientSession } from './client_session';
 import { buildReceiptDocument, generatedOn, type BuiltReceipt } from './receipt_document';
 import type { ReceiptRequest } from './receipt_pdf_worker';
 
@@ -77,14 +78,21 @@ export class ReceiptPdf {
     ReceiptPdf.prepared = null;
   }
 
-  /** Makes the receipt's PDF and keeps it (phone) or downloads it (browser); never throws. */
-  static async download(receipt: JsonMap, deal: JsonMap): Promise<ReceiptSaveResult> {
+  /**
+   * Makes the receipt's PDF and keeps it (phone) or downloads it (browser);
+   * never throws. Null, with nothing kept, when the session that asked has
+   * ended while it was made.
+   */
+  static download(receipt: JsonMap, deal: JsonMap): Promise<ReceiptSaveResult>;
+  static download(receipt: JsonMap, deal: JsonMap, session: ClientSession | undefined): Promise<ReceiptSaveResult | null>;
+  static async download(receipt: JsonMap, deal: JsonMap, session?: ClientSession): Promise<ReceiptSaveResult | null> {
     const receiptNo = receiptNumberText(receipt);
     const fileName = ReceiptPdf.fileName(receipt);
     let outcome: SaveOutcome;
     let incomplete: string[] = [];
     try {
       const built = await ReceiptPdf.made(receipt, deal);
+      if (session && !session.active) return null;
       const bytes = built.bytes;
       incomplete = built.incomplete;
       outcome = await platform().files.save({

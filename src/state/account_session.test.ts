@@ -80,6 +80,18 @@ describe('a session the portal refuses', () => {
     await ApiService.fetchDashboard(current());
     expect(fake.http.requests.at(-1)?.url).toBe(ApiConfig.getDashboardUrl('42'));
   });
+
+  it('a 401 to a session already replaced by another login ends nothing and says nothing', async () => {
+    fake.http.on(`${base}/api/`, async () => {
+      // The client logged out and in again (in another tab, whose storage event has not come yet) while the request was under way.
+      await fake.prefs.setString('user_data', JSON.stringify({ id: 42, token: 't-2' }));
+      return refusal;
+    });
+    await ApiService.fetchDashboard(current());
+    await settle();
+    expectSessionGoesOn();
+    expect(current().token).toBe('t-2');
+  });
 });
 
 function expectSessionGoesOn(): void {

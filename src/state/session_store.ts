@@ -7,6 +7,7 @@ import { ConnectivityService } from '../services/connectivity_service';
 import { NotificationService } from '../services/notification_service';
 import { isLoggedInKey, UserStore, userDataKey } from '../services/user_store';
 import { errorText } from '../utils/error_text';
+import { Messenger } from '../utils/messenger';
 import { ValueNotifier } from '../utils/value_notifier';
 
 export const sessionEndedMessage = 'Your session has ended. Please log in again.';
@@ -139,7 +140,6 @@ export class SessionStore {
    */
   static async _endRefusedSession(session: ClientSession): Promise<void> {
     if (session !== SessionStore._session || !session.active) return;
-    session.tell(sessionEndedMessage);
     SessionStore.leftLogin = session;
     session.end();
     let saved: JsonMap | null = null;
@@ -148,8 +148,13 @@ export class SessionStore {
     } catch {
       // an unreadable record is no other login: it goes as this one's
     }
-    if (saved && !session.isOf(saved)) await SessionStore.load();
-    else await SessionStore.logOut();
+    if (saved && !session.isOf(saved)) {
+      await SessionStore.load();
+      return;
+    }
+    // Only a client actually logged out is told so: after another login, nothing has ended for them.
+    Messenger.show(sessionEndedMessage);
+    await SessionStore.logOut();
   }
 
   /** The web app's other tabs write the same storage; the phone has no such writer. */

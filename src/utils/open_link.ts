@@ -20,18 +20,24 @@ export async function openInAnotherApp(url: string): Promise<void> {
 
 /** A link no app can open, or one the launcher fails on, is ignored without a word. */
 export async function openLinkIfPossible(url: string, mode: LaunchMode): Promise<void> {
+  await launchIfPossible(url, mode);
+}
+
+/** True when an app took the link. */
+async function launchIfPossible(url: string, mode: LaunchMode): Promise<boolean> {
   try {
     const launcher = platform().launcher;
-    if (await launcher.canLaunch(url)) await launcher.launch(url, mode);
+    return (await launcher.canLaunch(url)) && (await launcher.launch(url, mode));
   } catch {
     // nothing opened it
+    return false;
   }
 }
 
 /**
  * Hands a link to the app that opens it, when there is one; a text that is
- * no URL, or a link nothing can open, does nothing.
+ * no URL, or a link nothing can open, does nothing. True when an app took it.
  */
-export async function openExternalLink(url: string): Promise<void> {
-  if (parseUrl(url) !== null) await openLinkIfPossible(url, 'externalApplication');
+export async function openExternalLink(url: string): Promise<boolean> {
+  return parseUrl(url) !== null && (await launchIfPossible(url, 'externalApplication'));
 }

@@ -42,6 +42,18 @@ describe('AppUpdateDialogState', () => {
     }
   });
 
+  it.each<[string, (f: FakePlatform) => void]>([
+    ['no app on the phone opens', (f) => (f.launcher.canLaunchUrl = () => false)],
+    ['the launcher hands over to no app', (f) => (f.launcher.launchAnswer = () => false)],
+  ])('a safe link that %s says so and how to reach the society, rather than nothing', async (_case, phone) => {
+    phone(fake);
+    const state = new AppUpdateDialogState({ ...offer, apkUrl: 'https://larchmere.org.pk/app.apk', isForceUpdate: true });
+    state.attach();
+    await state._launchApkUrl();
+    expect(state.problem).toMatch(/^The download link could not be opened on this phone\./);
+    expect(state.problem).toContain(updateElsewhereText());
+  });
+
   it.each<[string, boolean, number]>([
     ['the mandatory dialog holds the back button', true, 0],
     ['the optional one leaves it alone', false, 1],

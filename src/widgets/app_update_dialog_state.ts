@@ -55,6 +55,12 @@ export class AppUpdateDialogState extends ScreenState {
       });
       return;
     }
-    await openExternalLink(url);
+    const opened = await openExternalLink(url);
+    // A mandatory update with a link nothing opens would otherwise be a dead end.
+    if (!opened && this.mounted) {
+      this.setState(() => {
+        this.problem = `The download link could not be opened on this phone. ${updateElsewhereText()}`;
+      });
+    }
   }
 }

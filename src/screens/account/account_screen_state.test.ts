@@ -192,11 +192,11 @@ describe('banner tiles', () => {
     expect(opened).toEqual(expected);
   });
 
-  it('"CLIENT CRM" opens nothing and says so for 4 seconds', async () => {
+  it('"CLIENT CRM" opens nothing and says plainly that it cannot, for 4 seconds', async () => {
     const state = await openWithDashboard({}, { id: 1, account_type: 'admin' });
     state.openTile('crm');
     expect(navigator.calls).toEqual([]);
-    expect(Messenger.shown).toEqual([{ text: 'Client CRM directory loaded.', durationMs: 4000 }]);
+    expect(Messenger.shown).toEqual([{ text: 'The client CRM directory is not available in the app. Please use the Larchmere portal at the office.', durationMs: 4000 }]);
   });
 });
 

@@ -170,7 +170,7 @@ export class AccountScreenState extends ScreenState {
       case 'submit':
         return Navigation.push(routes.addProperty.to());
       case 'crm':
-        return Messenger.show('Client CRM directory loaded.');
+        return Messenger.show('The client CRM directory is not available in the app. Please use the Larchmere portal at the office.');
     }
   }
 

@@ -3,6 +3,7 @@ import { ApiConfig } from '../../config/api_config';
 import type { JsonMap } from '../../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
 import { CacheService } from '../../services/cache_service';
+import { SessionStore } from '../../state/session_store';
 import { freshApp } from '../../test_support';
 import { Messenger } from '../../utils/messenger';
 import { MyPaymentsScreenState, noStatementDeal } from './my_payments_screen_state';
@@ -288,6 +289,17 @@ describe('receipt sheet and its PDF', () => {
     state._showReceiptDetailsModal(paid, deal('MA-1', 1));
     await state.downloadReceipt();
     expect(lastMessage()).toBe('Receipt LM-RCPT-7 could not be saved: disk full');
+  });
+
+  it("a logout while the PDF is made saves no file of the client who left and says nothing to the next", async () => {
+    const state = await opened();
+    state._showReceiptDetailsModal(paid, deal('MA-1', 1));
+    const bars = Messenger.shown.length;
+    const download = state.downloadReceipt();
+    await SessionStore.logOut();
+    await download;
+    expect(fake.files.saved).toEqual([]);
+    expect(Messenger.shown.slice(bars)).toEqual([]);
   });
 });
 

@@ -294,8 +294,11 @@ export class MyPaymentsScreenState extends ScreenState {
     const sheet = this.receiptSheet;
     if (!sheet) return;
     this.closeReceiptSheet();
-    const result = await ReceiptPdf.download(sheet.receipt, sheet.deal);
-    Messenger.show(ReceiptPdf.message(result));
+    const session = this.session;
+    const result = await ReceiptPdf.download(sheet.receipt, sheet.deal, session ?? undefined);
+    if (!result) return;
+    if (session) session.tell(ReceiptPdf.message(result));
+    else Messenger.show(ReceiptPdf.message(result));
   }
 
   // ---- the statement ----

@@ -75,6 +75,9 @@ describe('AddPropertyScreenState._submitProperty', () => {
     ['a price of letters', { price: 'abc' }, { price: 'Enter the price in rupees, e.g. 14000000' }],
     ['a negative price', { price: '-5' }, { price: 'Enter the price in rupees, e.g. 14000000' }],
     ['a price of 0', { price: '0' }, { price: 'Price must be more than Rs 0' }],
+    ['bedrooms in words', { bedrooms: 'three' }, { bedrooms: 'Enter the number of bedrooms in figures, e.g. 3' }],
+    ['half a bathroom', { bathrooms: '2.5' }, { bathrooms: 'Enter the number of bathrooms in figures, e.g. 3' }],
+    ['a negative count', { bedrooms: '-1' }, { bedrooms: 'Enter the number of bedrooms in figures, e.g. 3' }],
   ])('refuses %s and sends nothing', async (_case, fields, errors) => {
     const { state } = shownForm(fields);
     await state._submitProperty();
@@ -119,6 +122,16 @@ describe('AddPropertyScreenState._submitProperty', () => {
     await state._submitProperty();
     expect(posted()).toHaveLength(2);
     expect(closes()).toBe(1);
+  });
+
+  it('a guest is asked to log in, not told that a listing never sent has failed, and keeps what was typed', async () => {
+    await SessionStore.logOut();
+    const { state } = shownForm();
+    const before = { ...state.draft };
+    await state._submitProperty();
+    expect(posted()).toEqual([]);
+    expect(messages()).toEqual(['Please login to list a property.']);
+    expect([state.draft, state.submitting, closes()]).toEqual([before, false, 0]);
   });
 
   it('sends once while a submission runs, and says nothing once the user has left', async () => {

@@ -18,8 +18,8 @@ export interface ListingDraft {
 
 export type ListingField = keyof ListingDraft;
 
-/** The two fields with a rule, and their messages. */
-export type ListingErrors = Partial<Record<'title' | 'price', string>>;
+/** The fields with a rule, and their messages. */
+export type ListingErrors = Partial<Record<'title' | 'price' | 'bedrooms' | 'bathrooms', string>>;
 
 export function emptyListingDraft(): ListingDraft {
   return { title: '', price: '', bedrooms: '3', bathrooms: '2', address: '', description: '' };
@@ -31,6 +31,11 @@ export function listingErrors(draft: ListingDraft): ListingErrors {
   if (draft.title.trim() === '') errors.title = 'Title required';
   const priceError = draft.price.trim() === '' ? 'Price required' : positiveRupeesError(draft.price);
   if (priceError !== null) errors.price = priceError;
+  // A count typed as words or a fraction would be listed as 0 rooms; left empty, it is sent as 0 as before.
+  for (const field of ['bedrooms', 'bathrooms'] as const) {
+    const text = draft[field].trim();
+    if (text !== '' && !/^\d{1,2}$/.test(text)) errors[field] = `Enter the number of ${field} in figures, e.g. 3`;
+  }
   return errors;
 }
 
@@ -90,7 +95,10 @@ export class AddPropertyScreenState extends ScreenState {
     this.setState(() => {
       this.submitting = false;
     });
-    if (accepted) {
+    if (!session) {
+      // Nothing was sent, so nothing failed: what is typed stays for after the login.
+      Messenger.show('Please login to list a property.');
+    } else if (accepted) {
       Messenger.show('Property listed successfully!', { color: messageColors.success });
       Navigation.popWithResult(routes.addProperty.path, true);
     } else {

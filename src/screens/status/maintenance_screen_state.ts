@@ -46,7 +46,7 @@ export class MaintenanceScreenState extends ScreenState {
     return this._launchUrl(this.callUrl);
   }
 
-  _launchUrl(url: string): Promise<void> {
-    return openExternalLink(url);
+  async _launchUrl(url: string): Promise<void> {
+    await openExternalLink(url);
   }
 }
