@@ -59,6 +59,8 @@ describe('the Urdu catalogue', () => {
  * English in Urdu.
  */
 const translatedViews = [
+  'screens/account/account_screen.tsx',
+  'screens/account/login_screen.tsx',
   'screens/catalogue/instalment_calculator.tsx',
   'screens/catalogue/photo_gallery.tsx',
   'screens/catalogue/property_detail_screen.tsx',
@@ -77,8 +79,6 @@ const translatedViews = [
 /** Views not yet given their Urdu: every one of their texts stays English in either language. */
 const stillEnglish: string[] = [
   'index.tsx',
-  'screens/account/account_screen.tsx',
-  'screens/account/login_screen.tsx',
   'screens/catalogue/active_filter_chips.tsx',
   'screens/catalogue/favorites_screen.tsx',
   'screens/catalogue/filter_screen.tsx',

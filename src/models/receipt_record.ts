@@ -19,6 +19,7 @@ import {
   receiptsOf,
 } from './deal_record';
 import { textOf, type JsonMap } from './json';
+import { t } from '../i18n/app_language';
 
 /** The paid date keys, first present wins: an empty or zero date there still wins, and shows "-". */
 export const paidDateKeys = [
@@ -95,7 +96,7 @@ export function receiptGroups(dashboard: JsonMap | null): ReceiptGroup[] {
 
 /** The closing line of a receipts table. */
 export function totalRowLabel(code: string): string {
-  return `TOTAL PAID AMOUNT FOR DEAL (${code}):`;
+  return t('account.totalForDeal', { code });
 }
 
 /** A label and its value on the official receipt. */
