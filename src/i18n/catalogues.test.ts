@@ -59,6 +59,9 @@ describe('the Urdu catalogue', () => {
  * English in Urdu.
  */
 const translatedViews = [
+  'screens/ledger/ledger_parts.tsx',
+  'screens/ledger/my_payments_screen.tsx',
+  'widgets/logout_dialog.tsx',
   'screens/account/account_screen.tsx',
   'screens/account/login_screen.tsx',
   'screens/catalogue/instalment_calculator.tsx',
@@ -85,9 +88,7 @@ const stillEnglish: string[] = [
   'screens/directory/agents_screen.tsx',
   'screens/directory/check_bill_screen.tsx',
   'screens/directory/news_screen.tsx',
-  'screens/ledger/ledger_parts.tsx',
   'screens/ledger/my_deals_screen.tsx',
-  'screens/ledger/my_payments_screen.tsx',
   'screens/listings/add_property_screen.tsx',
   'screens/listings/my_properties_screen.tsx',
   'screens/notifications/notifications_screen.tsx',
@@ -96,8 +97,6 @@ const stillEnglish: string[] = [
   'widgets/app_logo.tsx',
   'widgets/app_update_dialog.tsx',
   'widgets/first_launch_permission_dialog.tsx',
-  'widgets/logout_dialog.tsx',
-  'widgets/pull_to_refresh.tsx',
   'widgets/server_dialog.tsx',
   'widgets/spinner.tsx',
 ];
@@ -105,7 +104,7 @@ const stillEnglish: string[] = [
 /** English typed into a view: text between tags, or a quoted label a reader meets. */
 function englishLiterals(source: string): string[] {
   const code = source.replace(/\/\*[\s\S]*?\*\/|\{\/\*[\s\S]*?\*\/\}|^\s*\/\/.*$/gm, '');
-  const between = [...code.matchAll(/>\s*([^<>{}()=;]*[A-Za-z]{2}[^<>{}()=;]*?)\s*</g)].map((m) => m[1]!);
+  const between = [...code.matchAll(/(?<![=-])>\s*([^<>{}()=;]*[A-Za-z]{2}[^<>{}()=;]*?)\s*</g)].map((m) => m[1]!);
   const labels = [...code.matchAll(/\b(?:aria-label|placeholder|title|alt|label|badgeText)="([^"]*[A-Za-z][^"]*)"/g)].map((m) => m[1]!);
   return [...between, ...labels].filter((text) => !/^[\w.]+$/.test(text) || /^[A-Z][a-z]+$/.test(text));
 }

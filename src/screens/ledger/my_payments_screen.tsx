@@ -23,9 +23,12 @@ import { shownText } from '../../utils/shown_text';
 import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
 import './ledger.css';
+import { t } from '../../i18n/app_language';
+import { useLanguage } from '../../i18n/use_language';
 
 /** The client's payments: receipts per deal or overdue installments, for every deal or one deal code. */
 export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>): ReactElement {
+  const t = useLanguage();
   const state = useScreenState(() => new MyPaymentsScreenState(args.overdue === true, args.deal ?? null, args.client));
   return (
     <PushedPage
@@ -34,8 +37,8 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
       endButtons={
         state._isGuest ? undefined : (
           <IonButton
-            aria-label="Export Official Statement (PDF)"
-            title="Export Official Statement (PDF)"
+            aria-label={t('ledger.exportStatement')}
+            title={t('ledger.exportStatement')}
             data-testid="statement-button"
             onClick={() => void state._openStatementOfAccount()}
           >
@@ -49,10 +52,10 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
       <IonContent className="lm-ledger">
         {state._isLoading ? (
           <div className="lm-ledger-centre">
-            <IonSpinner aria-label="Loading payments" />
+            <IonSpinner aria-label={t('ledger.loading')} />
           </div>
         ) : state._isGuest ? (
-          <LoginPromptCard icon={homeOutline} text="Please login to view your payments." onLogin={() => void state.openLogin()} />
+          <LoginPromptCard icon={homeOutline} text={t('ledger.pleaseLogin')} onLogin={() => void state.openLogin()} />
         ) : state._showOverdue ? (
           _buildOverdueInstallmentsList(state)
         ) : (
@@ -64,8 +67,9 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
 }
 
 function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
+  const t = useLanguage();
   return (
-    <div className="lm-view-switch" role="tablist" aria-label="Payments view">
+    <div className="lm-view-switch" role="tablist" aria-label={t('ledger.viewSwitch')}>
       <button
         type="button"
         role="tab"
@@ -73,7 +77,7 @@ function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
         className={state._showOverdue ? '' : 'is-selected'}
         onClick={() => state.selectView(false)}
       >
-        Paid Receipts By Deal
+        {t('ledger.paidByDeal')}
       </button>
       <button
         type="button"
@@ -90,11 +94,12 @@ function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
 
 /** Under the app bar while one deal is focused: which one, and the way back to every deal. */
 function FocusBar({ state }: { state: MyPaymentsScreenState }): ReactElement {
+  const t = useLanguage();
   return (
     <div className="lm-focus-bar">
-      <span className="lm-focus-deal">Deal {state._dealFilter}</span>
+      <span className="lm-focus-deal">{t('ledger.deal', { code: state._dealFilter ?? '' })}</span>
       <button type="button" className="lm-show-all-pill" onClick={() => state.showAllDeals()}>
-        Show All Deals Payments
+        {t('ledger.showAllDeals')}
       </button>
     </div>
   );
@@ -119,9 +124,10 @@ function _buildLedgerTablesList(state: MyPaymentsScreenState): ReactElement {
 }
 
 function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: LedgerCard }): ReactElement {
+  const t = useLanguage();
   const { figures } = card;
   return (
-    <section className="lm-ledger-card" data-testid="ledger-card" aria-label={`Deal ${figures.code}`}>
+    <section className="lm-ledger-card" data-testid="ledger-card" aria-label={t('ledger.deal', { code: figures.code })}>
       <header className="lm-ledger-card-head">
         <div className="lm-ledger-card-text">
           <h2>{figures.title}</h2>
@@ -135,7 +141,7 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
           onClick={() => void state._openStatementOfAccount(figures.dealId)}
         >
           <SvgIcon icon={documentText} />
-          STATEMENT PDF
+          {t('ledger.statementPdf')}
         </button>
       </header>
       {/* On a narrow card the reference goes under the receipt number, so every number and amount is read whole. */}
@@ -145,11 +151,11 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
             <tr>
               <th scope="col" className="lm-col-number">#</th>
               <th scope="col" className="lm-col-receipt">
-                RECEIPT NO.<span className="lm-narrow-line lm-th-second">TRANSACTION REF</span>
+                {t('account.receiptNo')}<span className="lm-narrow-line lm-th-second">{t('account.transactionRef')}</span>
               </th>
-              <th scope="col" className="lm-col-date lm-gold">PAID DATE</th>
-              <th scope="col" className="lm-wide-cell">TRANSACTION REF</th>
-              <th scope="col" className="lm-col-amount lm-gold lm-right">PAID AMOUNT</th>
+              <th scope="col" className="lm-col-date lm-gold">{t('account.paidDate')}</th>
+              <th scope="col" className="lm-wide-cell">{t('account.transactionRef')}</th>
+              <th scope="col" className="lm-col-amount lm-gold lm-right">{t('account.paidAmountColumn')}</th>
             </tr>
           </thead>
           <tbody>
@@ -160,7 +166,7 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                 data-testid="receipt-row"
                 role="button"
                 tabIndex={0}
-                aria-label={`Receipt ${row.receiptNo || row.number}, ${formatRs(row.amount)}`}
+                aria-label={t('ledger.receiptLabel', { number: row.receiptNo || row.number, amount: formatRs(row.amount) })}
                 onClick={() => state._showReceiptDetailsModal(row.record, card.deal)}
                 onKeyDown={(event) => {
                   if (event.key === 'Enter' || event.key === ' ') {
@@ -220,8 +226,8 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
         <article key={i} className="lm-overdue-card" data-testid="overdue-card">
           <div className="lm-overdue-strip">
             <span className={`lm-ledger-chip lm-ledger-chip-dark ${card.chipIsCode ? 'is-code' : ''}`}>{card.chip}</span>
-            {card.isBlocked && <span className="lm-ledger-chip lm-ledger-chip-orange">BLOCKED</span>}
-            <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">OVERDUE</span>
+            {card.isBlocked && <span className="lm-ledger-chip lm-ledger-chip-orange">{t('ledger.blocked')}</span>}
+            <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">{t('ledger.overdue')}</span>
           </div>
           <div className="lm-overdue-body">
             <h3>{card.installmentName}</h3>
@@ -229,7 +235,7 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
             <div className="lm-overdue-bottom">
               <span className="lm-overdue-due">
                 <IonIcon icon={calendarOutline} aria-hidden="true" />
-                Due: {card.dueDate}
+                {t('ledger.due', { date: card.dueDate })}
               </span>
               <span className="lm-overdue-amounts">
                 <span className="lm-overdue-amount">{card.dueAmount}</span>
@@ -244,16 +250,17 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
 }
 
 function OverdueSummaryCard({ state, summary }: { state: MyPaymentsScreenState; summary: OverdueSummary }): ReactElement {
+  const t = useLanguage();
   return (
     <section className="lm-overdue-summary" data-testid="overdue-summary">
       <div className="lm-overdue-summary-head">
         <IonIcon icon={warning} aria-hidden="true" />
-        <span>OVERDUE SUMMARY</span>
+        <span>{t('ledger.overdueSummary')}</span>
         <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">{summary.badge}</span>
       </div>
       <div className="lm-overdue-summary-body">
         <div>
-          <div className="lm-muted">Total Outstanding Overdue</div>
+          <div className="lm-muted">{t('ledger.totalOverdue')}</div>
           <div className="lm-overdue-total">{summary.total}</div>
         </div>
         {summary.showAllLabel && (
@@ -269,12 +276,13 @@ function OverdueSummaryCard({ state, summary }: { state: MyPaymentsScreenState; 
 // ---- the official receipt ----
 
 function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactElement {
+  const t = useLanguage();
   const sheet = state.receiptSheet;
   return (
     <IonModal
       isOpen={sheet !== null}
       className="lm-receipt-sheet"
-      aria-label="Official receipt"
+      aria-label={t('ledger.receiptSheet')}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidPresent={() => state.receiptSheetShown()}
@@ -283,12 +291,12 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
       {sheet && (
         <div className="lm-receipt-panel" data-testid="receipt-sheet">
           <div className="lm-receipt-title">
-            <h2>OFFICIAL PAYMENT RECEIPT</h2>
+            <h2>{t('ledger.receiptTitle')}</h2>
             <span className="lm-ledger-chip lm-ledger-chip-green">
               <IonIcon icon={shieldCheckmark} aria-hidden="true" />
               VERIFIED
             </span>
-            <IonButton fill="clear" aria-label="Close" onClick={() => state.closeReceiptSheet()}>
+            <IonButton fill="clear" aria-label={t('ledger.close')} onClick={() => state.closeReceiptSheet()}>
               <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
             </IonButton>
           </div>
@@ -303,7 +311,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
           </dl>
           <IonButton expand="block" className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
             <IonIcon slot="start" icon={download} aria-hidden="true" />
-            DOWNLOAD RECEIPT PDF
+            {t('ledger.downloadReceipt')}
           </IonButton>
         </div>
       )}
