@@ -27,16 +27,31 @@ export const languageCodes: readonly LanguageCode[] = ['en', 'ur'];
 
 const directions: Record<LanguageCode, 'ltr' | 'rtl'> = { en: 'ltr', ur: 'rtl' };
 
-/** A language's messages and face arrive with its first use; English ships with the first screen. */
-const loaders: Record<LanguageCode, () => Promise<void>> = {
+/** A language's messages arrive with its first use; English ships with the code that shows it. */
+const catalogues: Record<LanguageCode, () => Promise<void>> = {
   en: async () => {},
-  ur: async () => {
-    const [messages] = await Promise.all([import('./ur.json?messages'), import('./urdu_face')]);
-    i18n.load('ur', messages.default);
-  },
+  ur: async () => i18n.load('ur', (await import('./ur.json?messages')).default),
+};
+
+/** The face a language is shown in, where the page's own does not serve; it loads with the language's first use. */
+const faces: Record<LanguageCode, () => Promise<unknown>> = {
+  en: async () => {},
+  ur: () => import('./urdu_face'),
 };
 
 const loaded = new Set<LanguageCode>(['en']);
+
+/**
+ * The language's messages in force, loaded if need be, for code with no
+ * page to mark (the receipt's worker).
+ */
+export async function activateLanguage(language: LanguageCode): Promise<void> {
+  if (!loaded.has(language)) {
+    await catalogues[language]();
+    loaded.add(language);
+  }
+  i18n.activate(language);
+}
 
 function isLanguage(value: string | null): value is LanguageCode {
   return value !== null && (languageCodes as readonly string[]).includes(value);
@@ -82,11 +97,7 @@ export const AppLanguage = {
   },
 
   async _show(language: LanguageCode): Promise<void> {
-    if (!loaded.has(language)) {
-      await loaders[language]();
-      loaded.add(language);
-    }
-    i18n.activate(language);
+    await Promise.all([activateLanguage(language), faces[language]()]);
     platform().locale.show(language, directions[language]);
     AppLanguage.current.value = language;
   },

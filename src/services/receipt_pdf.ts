@@ -12,6 +12,7 @@ import { errorText } from '../utils/error_text';
 import type { ClientSession } from './client_session';
 import { buildReceiptDocument, generatedOn, type BuiltReceipt } from './receipt_document';
 import type { ReceiptRequest } from './receipt_pdf_worker';
+import { AppLanguage } from '../i18n/app_language';
 
 export { receiptPdfTitle, type BuiltReceipt } from './receipt_document';
 
@@ -40,7 +41,7 @@ export class ReceiptPdf {
    * run (an old WebView, the tests) made here, the same document either way.
    */
   static async build(receipt: JsonMap, deal: JsonMap, madeAtMs: number): Promise<BuiltReceipt> {
-    const answer = await offThread.run({ receipt, deal, madeAtMs });
+    const answer = await offThread.run({ receipt, deal, madeAtMs, language: AppLanguage.current.value });
     return answer.ran ? answer.result : buildReceiptDocument(receipt, deal, madeAtMs);
   }
 
