@@ -59,6 +59,9 @@ describe('the Urdu catalogue', () => {
  * English in Urdu.
  */
 const translatedViews = [
+  'screens/ledger/my_deals_screen.tsx',
+  'screens/notifications/notifications_screen.tsx',
+  'widgets/clickable_message_text.tsx',
   'screens/ledger/ledger_parts.tsx',
   'screens/ledger/my_payments_screen.tsx',
   'widgets/logout_dialog.tsx',
@@ -88,10 +91,8 @@ const stillEnglish: string[] = [
   'screens/directory/agents_screen.tsx',
   'screens/directory/check_bill_screen.tsx',
   'screens/directory/news_screen.tsx',
-  'screens/ledger/my_deals_screen.tsx',
   'screens/listings/add_property_screen.tsx',
   'screens/listings/my_properties_screen.tsx',
-  'screens/notifications/notifications_screen.tsx',
   'screens/shared/side_screen_parts.tsx',
   'screens/status/maintenance_screen.tsx',
   'widgets/app_logo.tsx',
