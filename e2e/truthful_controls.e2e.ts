@@ -24,7 +24,7 @@ async function catalogueRequests(portal: PortalControl): Promise<URLSearchParams
 const dealCard = (page: Page, code: string): Locator => currentPage(page).getByRole('article', { name: `Deal ${code}` });
 
 test.describe('controls that cannot act say so', () => {
-  test('INVOICE, PHOTOS and DOCUMENTS of a deal and My Documents of the drawer claim nothing that did not happen', async ({ page, portal }) => {
+  test('INVOICE, PHOTOS, DOCUMENTS, LETTERS and VAULT of a deal and My Documents of the drawer claim nothing that did not happen', async ({ page, portal }) => {
     await logInAsDemoClient(page, portal);
     await openApp(page, '/deals');
     const dialog = page.getByTestId('deal-dialog');
@@ -32,11 +32,13 @@ test.describe('controls that cannot act say so', () => {
       ['INVOICE', 'A copy of the invoice cannot be made in the app.'],
       ['PHOTOS', 'Photos of the property of Deal MA-1201 are not available in the app.'],
       ['DOCUMENTS', 'Title deeds and NOC documents of Deal MA-1201 are not available in the app.'],
+      ['LETTERS', 'The allotment letter and verification certificates of Deal MA-1201 are not available in the app.'],
+      ['VAULT', 'Signed contracts and transfer deeds of Deal MA-1201 are not available in the app.'],
     ] as const) {
       await dealCard(page, 'MA-1201').getByRole('button', { name: button, exact: true }).click();
       await expect(dialog).toContainText(said);
       await expect(dialog).toContainText('Please ask the Larchmere office: info@larchmere.org.pk');
-      await expect(dialog).not.toContainText(/generated|loaded/);
+      await expect(dialog).not.toContainText(/generated|loaded|issued|storing/);
       await dialog.getByRole('button', { name: 'OK' }).click();
       await expect(dialog).toBeHidden();
     }
@@ -93,6 +95,7 @@ test.describe('inputs checked where they are typed', () => {
     await expect(apply).toBeInViewport({ ratio: 1 });
 
     for (const [min, max, said] of [
+      ['1,2345', '90,00,000', 'Enter an amount in rupees, e.g. 5000000'],
       ['abc', '-5', 'Enter an amount in rupees, e.g. 5000000'],
       ['9,000,000', '5,000,000', 'Max Price must not be below Min Price'],
     ] as const) {
@@ -155,6 +158,29 @@ test.describe('the installment estimate', () => {
     await expect(plan).not.toContainText(/Instalment/);
     await plan.scrollIntoViewIfNeeded();
     await shoot(page, 'installment-estimate');
+  });
+
+  test('switching the unit keeps the field, its unit and its message in agreement', async ({ page }) => {
+    const detail = await openPropertyPage(page, '1');
+    const plan = detail.getByTestId('instalment-calculator');
+    const field = plan.getByRole('textbox', { name: 'Down payment' });
+    const [percent, amount] = [plan.getByRole('button', { name: 'Percent' }), plan.getByRole('button', { name: 'Amount' })];
+
+    await field.fill('Rs 1,500,000');
+    await amount.tap();
+    await percent.tap();
+    await expect(plan.getByText('Down payment (% of the price)')).toBeVisible();
+    await expect(field).toHaveValue('20');
+    await expect(plan.getByTestId('plan-down')).toHaveText('Rs 1,500,000');
+
+    await field.fill('twenty');
+    await expect(plan.getByRole('alert')).toHaveText('Enter the down payment as a percentage, such as 20.');
+    await amount.tap();
+    await expect(plan.getByText('Down payment (Rs)')).toBeVisible();
+    await expect(field).toHaveValue('twenty');
+    await expect(plan.getByRole('alert')).toHaveText('Enter the down payment in rupees, such as 1,500,000.');
+    await plan.scrollIntoViewIfNeeded();
+    await shoot(page, 'installment-switched');
   });
 });
 
@@ -348,6 +374,24 @@ test.describe('the inquiry form', () => {
 
     await email.fill('ali@example.pk');
     await expect(sheet.getByText('Enter a valid email address')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'SEND E-MAIL' }).click();
+    await expect(page.getByTestId('message-bar').filter({ hasText: 'Inquiry sent successfully!' })).toBeVisible();
+  });
+
+  test('a name of blanks gets the app\'s own message under the field and nothing is sent', async ({ page, portal }) => {
+    const detail = await openPropertyPage(page, '1');
+    await detail.getByRole('button', { name: 'Send E-mail' }).click();
+    const sheet = page.locator('ion-modal.lm-inquiry-sheet');
+    const name = sheet.getByLabel('Your Name *');
+    await name.fill('   ');
+    await sheet.getByLabel('Your Email *').fill('ali@example.pk');
+    await sheet.getByRole('button', { name: 'SEND E-MAIL' }).click();
+    await expect(sheet.getByText('Enter your name')).toBeVisible();
+    expect((await portal.stored<{ inquiries?: unknown[] }>()).inquiries ?? []).toEqual([]);
+    await shoot(page, 'inquiry-name');
+
+    await name.fill('Ali Raza');
+    await expect(sheet.getByText('Enter your name')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'SEND E-MAIL' }).click();
     await expect(page.getByTestId('message-bar').filter({ hasText: 'Inquiry sent successfully!' })).toBeVisible();
   });

@@ -1,11 +1,13 @@
+import { t } from '../i18n/app_language';
 /*
  * Amounts and percentages as people type them on a phone: "14000000",
  * "14,000,000", "Rs 1,40,00,000" (lakh grouping), "20 %". Anything else is
  * refused rather than read as 0.
  */
 
-// Commas only between digits; at most one decimal point.
-const groupedNumber = /^\d{1,3}(?:,?\d{2,3})*(?:\.\d+)?$|^\d+(?:\.\d+)?$|^\.\d+$/;
+// Plain digits, or commas in thousands ("1,234,567") or lakhs ("12,34,567"),
+// so a slip such as "1,2345" is refused rather than read as 12345.
+const groupedNumber = /^(?:\d+|\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})*,\d{3})(?:\.\d+)?$|^\.\d+$/;
 const rupeePrefix = /^(?:rs\.?|pkr)\s*/i;
 
 function readNumber(text: string): number | null {
@@ -27,6 +29,6 @@ export function parsePercent(text: string): number | null {
 /** The message under a price input, or null when the text is a positive amount in rupees. */
 export function positiveRupeesError(text: string): string | null {
   const amount = parseRupees(text);
-  if (amount === null) return 'Enter the price in rupees, e.g. 14000000';
-  return amount > 0 ? null : 'Price must be more than Rs 0';
+  if (amount === null) return t('amount.enterPrice');
+  return amount > 0 ? null : t('amount.moreThanZero');
 }

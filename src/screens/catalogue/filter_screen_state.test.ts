@@ -94,6 +94,7 @@ describe('FilterScreenState', () => {
     ['-5', 'abc', { min: 'Enter an amount in rupees, e.g. 5000000', max: 'Enter an amount in rupees, e.g. 5000000' }],
     ['9,000,000', '5000000', { max: 'Max Price must not be below Min Price' }],
     ['', '-1', { max: 'Enter an amount in rupees, e.g. 5000000' }],
+    ['1,2345', '12,34,567', { min: 'Enter an amount in rupees, e.g. 5000000' }],
   ])('refuses the prices %j to %j, stays open and says why under the field', async (min, max, errors) => {
     const { state } = open({});
     state.setPrices({ min, max });

@@ -29,6 +29,7 @@ describe('the instalment estimate', () => {
   it('says why there are no figures', () => {
     expect(planFigures(100, 'amount', '150', 12).problem).toBe('The down payment cannot be more than the price.');
     expect(planFigures(100, 'percent', 'x', 12).problem).toMatch(/percentage/);
+    expect(planFigures(100_000, 'amount', '1,2345', 12).problem).toMatch(/in rupees/);
   });
 
   it.each([
@@ -85,5 +86,21 @@ describe('the calculator', () => {
     plan.setDownText('abc');
     plan.setMode('amount');
     expect([plan.mode, plan.downText]).toEqual(['amount', 'abc']);
+  });
+
+  // After each switch the field's text, its unit (the mode) and the message must say the same thing.
+  it.each<[string, DownPaymentMode, string, DownPaymentMode[], string, string | null, string | null]>([
+    ['an unreadable text is checked against the new unit', 'percent', 'abc', ['amount'], 'abc', null, 'Enter the down payment in rupees, such as 1,500,000.'],
+    ['and back again', 'amount', 'abc', ['percent'], 'abc', null, 'Enter the down payment as a percentage, such as 20.'],
+    ['an amount typed under % and switched away and back is shown as %', 'percent', 'Rs 1,500,000', ['amount', 'percent'], '20', 'Rs 1,500,000', null],
+    ['a percentage typed under Rs is shown in rupees', 'amount', '20%', ['percent', 'amount'], '1,500,000', 'Rs 1,500,000', null],
+    ['a down payment above the price is converted, not re-read', 'percent', '150', ['amount'], '11,250,000', null, 'The down payment cannot be more than the price.'],
+  ])('%s', async (_case, from, typed, switches, shownText, down, problem) => {
+    freshApp();
+    const plan = await shown(new InstalmentPlanState(7_500_000));
+    plan.setMode(from);
+    plan.setDownText(typed);
+    for (const mode of switches) plan.setMode(mode);
+    expect([plan.downText, plan.figures.downPayment, plan.figures.problem]).toEqual([shownText, down, problem]);
   });
 });

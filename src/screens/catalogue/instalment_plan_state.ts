@@ -30,13 +30,22 @@ export function offersPlan(property: PropertyModel): boolean {
  * with the figure ("20%", "Rs 1,500,000") says what it is, whatever the mode.
  */
 export function downPaymentOf(price: number, mode: DownPaymentMode, text: string): number | string {
+  const amount = typedRupees(price, mode, text);
+  if (typeof amount === 'number' && amount > price) return t('plan.tooMuch');
+  return amount;
+}
+
+/** The unit the text is in: one typed with the figure, else the mode's. */
+const unitOf = (mode: DownPaymentMode, typed: string): DownPaymentMode =>
+  typed.endsWith('%') ? 'percent' : /^(rs|pkr)/i.test(typed) ? 'amount' : mode;
+
+/** The typed down payment in rupees, however large; the message when it cannot be read. */
+function typedRupees(price: number, mode: DownPaymentMode, text: string): number | string {
   const typed = text.trim();
-  const unit: DownPaymentMode = typed.endsWith('%') ? 'percent' : /^(rs|pkr)/i.test(typed) ? 'amount' : mode;
+  const unit = unitOf(mode, typed);
   const value = typed === '' ? 0 : unit === 'percent' ? parsePercent(typed) : parseRupees(typed);
   if (value === null) return unit === 'percent' ? t('plan.enterPercent') : t('plan.enterRupees');
-  const amount = unit === 'percent' ? (price * value) / 100 : value;
-  if (amount > price) return t('plan.tooMuch');
-  return amount;
+  return unit === 'percent' ? (price * value) / 100 : value;
 }
 
 /** Interest-free, as the society's plans are: the rest of the price in equal months. */
@@ -82,15 +91,19 @@ export class InstalmentPlanState extends ScreenState {
     });
   }
 
-  /** The same down payment in the other form; back in the typed form, the text as typed. */
+  /**
+   * The same down payment in the new unit; in the unit it was typed in, the
+   * text as typed. A text that cannot be read is kept and checked against
+   * the new unit, so the field, its unit and its message agree.
+   */
   setMode(mode: DownPaymentMode): void {
     if (mode === this.mode) return;
-    const down = downPaymentOf(this.price, this._typed.mode, this._typed.text);
+    const typed = this._typed;
+    const down = typedRupees(this.price, typed.mode, typed.text);
     this.setState(() => {
-      if (mode === this._typed.mode) this.downText = this._typed.text;
-      else if (typeof down === 'number') {
-        this.downText = mode === 'amount' ? formatAmount(down).slice('Rs '.length) : percentText((down / this.price) * 100);
-      }
+      if (typeof down === 'string') this._typed = { mode, text: typed.text };
+      else if (mode === unitOf(typed.mode, typed.text.trim())) this.downText = typed.text;
+      else this.downText = mode === 'amount' ? formatAmount(down).slice('Rs '.length) : percentText((down / this.price) * 100);
       this.mode = mode;
     });
   }

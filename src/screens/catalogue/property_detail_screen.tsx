@@ -491,7 +491,7 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
               key={field}
               label={t(label)}
               type={type}
-              error={field === 'email' ? draft.emailError : null}
+              error={field === 'email' ? draft.emailError : field === 'name' ? draft.nameError : null}
               value={draft[field]}
               onIonInput={(e) => state.updateInquiry(field, e.detail.value ?? '')}
             />

@@ -233,20 +233,25 @@ describe('inquiry', () => {
       phone: '',
       message: 'Hi, I would like to schedule a viewing for Canal View.',
       sending: false,
+      nameError: null,
       emailError: null,
     });
   });
 
-  it('an e-mail address without "@" is refused under its field, sends nothing, and the message goes once mended', async () => {
+  it.each([
+    ['an e-mail address without "@"', 'email', 'ali.example.pk', 'emailError', 'Enter a valid email address', 'ali@example.pk'],
+    ['a name of blanks', 'name', '   ', 'nameError', 'Enter your name', ' Ali '],
+  ] as const)('%s is refused under its field, sends nothing, and the message goes once mended', async (_case, field, typed, error, said, mended) => {
     const state = await openSheet();
     state.updateInquiry('name', 'Ali');
-    state.updateInquiry('email', 'ali.example.pk');
+    state.updateInquiry('email', 'ali@example.pk');
+    state.updateInquiry(field, typed);
     await state._sendInquiry();
-    expect(state.inquiry?.emailError).toBe('Enter a valid email address');
+    expect(state.inquiry?.[error]).toBe(said);
     expect(Messenger.shown).toEqual([]);
     expect(contactPosts()).toEqual([]);
-    state.updateInquiry('email', 'ali@example.pk');
-    expect(state.inquiry?.emailError).toBeNull();
+    state.updateInquiry(field, mended);
+    expect(state.inquiry?.[error]).toBeNull();
   });
 
   it.each([
@@ -263,7 +268,7 @@ describe('inquiry', () => {
 
   it('a failed send keeps the sheet and its text; sending again succeeds and closes it', async () => {
     const state = await openSheet();
-    state.updateInquiry('name', '   ');
+    state.updateInquiry('name', ' Ali ');
     state.updateInquiry('email', ' ali@example.pk ');
     state.updateInquiry('phone', ' 0300 ');
     fakes.http.on(ApiConfig.apiContact, jsonReply({ status: false, message: 'db down' }, 500));
@@ -273,7 +278,7 @@ describe('inquiry', () => {
     await state._sendInquiry(); // a second tap while sending is ignored
     await sending;
     expect(Messenger.shown.map((m) => m.text)).toEqual(['Failed to send inquiry.']);
-    expect(state.inquiry).toMatchObject({ name: '   ', email: ' ali@example.pk ', phone: ' 0300 ', sending: false });
+    expect(state.inquiry).toMatchObject({ name: ' Ali ', email: ' ali@example.pk ', phone: ' 0300 ', sending: false });
 
     fakes.http.on(ApiConfig.apiContact, jsonReply({ status: true }));
     await state._sendInquiry();
@@ -282,7 +287,7 @@ describe('inquiry', () => {
     const posts = contactPosts();
     expect(posts).toHaveLength(2);
     expect(JSON.parse(posts[1]!.body!)).toEqual({
-      name: '',
+      name: 'Ali',
       email: 'ali@example.pk',
       phone: '0300',
       message: 'Hi, I would like to schedule a viewing for Canal View.',

@@ -122,11 +122,16 @@ export interface InquiryDraft {
   phone: string;
   message: string;
   sending: boolean;
+  /** Said under the name field once a name of blanks was refused; goes when a name is typed. */
+  nameError: string | null;
   /** Said under the e-mail field once a send was refused; goes when the address is mended. */
   emailError: string | null;
 }
 
-export type InquiryField = Exclude<keyof InquiryDraft, 'sending' | 'emailError'>;
+export type InquiryField = Exclude<keyof InquiryDraft, 'sending' | 'nameError' | 'emailError'>;
+
+/** The portal takes no inquiry without a name, so blanks are refused here, under the field. */
+const nameError = (text: string): string | null => (text !== '' && text.trim() === '' ? t('inquiry.nameRequired') : null);
 
 export class PropertyDetailScreenState extends ScreenState {
   property: PropertyModel | null;
@@ -234,6 +239,7 @@ export class PropertyDetailScreenState extends ScreenState {
         phone: '',
         message: `Hi, I would like to schedule a viewing for ${name}.`,
         sending: false,
+        nameError: null,
         emailError: null,
       };
     });
@@ -244,6 +250,7 @@ export class PropertyDetailScreenState extends ScreenState {
     if (!draft) return;
     this.setState(() => {
       draft[field] = value;
+      if (field === 'name' && draft.nameError !== null) draft.nameError = nameError(value);
       if (field === 'email' && draft.emailError !== null) draft.emailError = emailAddressError(value);
     });
   }
@@ -262,15 +269,14 @@ export class PropertyDetailScreenState extends ScreenState {
   async _sendInquiry(): Promise<void> {
     const draft = this.inquiry;
     if (!draft || draft.sending) return;
-    // Checked as typed: a name of blanks passes and goes out empty.
     if (draft.name === '' || draft.email === '') {
       Messenger.show(t('inquiry.fillRequired'));
       return;
     }
-    const emailError = emailAddressError(draft.email);
-    if (emailError !== null) {
+    const errors = { nameError: nameError(draft.name), emailError: emailAddressError(draft.email) };
+    if (errors.nameError !== null || errors.emailError !== null) {
       this.setState(() => {
-        draft.emailError = emailError;
+        Object.assign(draft, errors);
       });
       return;
     }

@@ -104,7 +104,7 @@ describe('cards', () => {
     expect(barFraction(card!.percent)).toBeCloseTo(fill);
   });
 
-  it('the dialogs say what the card shows, and send the client to the office for what the app cannot make', async () => {
+  it('the dialogs say what the card shows, and send the client to the office for what the app cannot make or hold', async () => {
     const office = officeContactText();
     answerDeals([{ code: 'MA-1', invoice_no: 'INV-7', total_amount: 2500000, area: '5 Marla', payment_plan: '40 Installments', receipts_count: 3 }, {}]);
     const state = await opened();
@@ -117,8 +117,8 @@ describe('cards', () => {
     expect(seen).toEqual([
       `Official Deal Invoice: Invoice #INV-7 for Deal MA-1. Total Amount: Rs 2,500,000.\nA copy of the invoice cannot be made in the app. ${office}`,
       'Deal Overview & Terms: Deal Code: MA-1\nInvoice: INV-7\nArea: 5 Marla\nPayment Plan: 40 Installments\nReceipts Paid: 3',
-      'Official Letters & Notices: Verified Allotment Letter & Verification Certificates issued for Deal MA-1.',
-      'Client Document Vault: Secure client vault storing signed contracts and transfer deeds.',
+      `Official Letters & Notices: The allotment letter and verification certificates of Deal MA-1 are not available in the app. ${office}`,
+      `Client Document Vault: Signed contracts and transfer deeds of Deal MA-1 are not available in the app. ${office}`,
       `Property Photos: Photos of the property of Deal MA-1 are not available in the app. ${office}`,
       `Property Documents: Title deeds and NOC documents of Deal MA-1 are not available in the app. ${office}`,
     ]);

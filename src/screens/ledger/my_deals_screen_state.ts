@@ -25,7 +25,7 @@ export function officeContactText(): string {
   return t('deals.officeContact', { email: Settings.contactEmail, phone: Settings.supportPhone });
 }
 
-/** What a card's buttons say, from the card's own figures; none claims a copy that the app never made. */
+/** What a card's buttons say, from the card's own figures; none claims a copy that the app never made or holds. */
 export const dealDialogs = {
   invoice: (card: DealCardFigures): ModalMessage => ({
     title: t('deals.invoiceTitle'),
@@ -45,11 +45,11 @@ export const dealDialogs = {
   }),
   letters: (card: DealCardFigures): ModalMessage => ({
     title: t('deals.lettersTitle'),
-    message: t('deals.lettersMessage', { code: card.code }),
+    message: t('deals.lettersUnavailable', { code: card.code, contact: officeContactText() }),
   }),
-  vault: (): ModalMessage => ({
+  vault: (card: DealCardFigures): ModalMessage => ({
     title: t('deals.vaultTitle'),
-    message: t('deals.vaultMessage'),
+    message: t('deals.vaultUnavailable', { code: card.code, contact: officeContactText() }),
   }),
   photos: (card: DealCardFigures): ModalMessage => ({
     title: t('deals.photosTitle'),

@@ -75,6 +75,7 @@ describe('AddPropertyScreenState._submitProperty', () => {
     ['a price of letters', { price: 'abc' }, { price: 'Enter the price in rupees, e.g. 14000000' }],
     ['a negative price', { price: '-5' }, { price: 'Enter the price in rupees, e.g. 14000000' }],
     ['a price of 0', { price: '0' }, { price: 'Price must be more than Rs 0' }],
+    ['a price grouped by mistake', { price: '1,40,0000' }, { price: 'Enter the price in rupees, e.g. 14000000' }],
     ['bedrooms in words', { bedrooms: 'three' }, { bedrooms: 'Enter the number of bedrooms in figures, e.g. 3' }],
     ['half a bathroom', { bathrooms: '2.5' }, { bathrooms: 'Enter the number of bathrooms in figures, e.g. 3' }],
     ['a negative count', { bedrooms: '-1' }, { bedrooms: 'Enter the number of bedrooms in figures, e.g. 3' }],
