@@ -1,6 +1,22 @@
 import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, expectLayoutHolds, openApp, openPropertyPage, readPreference, reloadApp, test, useTextSize, writePreferences } from './support';
+import {
+  currentPage,
+  dashboard,
+  expect,
+  expectLayoutHolds,
+  expectNoSeriousViolations,
+  logInAsDemoClient,
+  openApp,
+  openPropertyPage,
+  readPreference,
+  reloadApp,
+  test,
+  useTextSize,
+  writePreferences,
+} from './support';
+import { pdfLines } from './support/pdf_text';
 
 /*
  * The app in Urdu: chosen in the drawer on any page and shown at once, kept
@@ -123,4 +139,49 @@ test.describe('the layout in Urdu', () => {
       await expectLayoutHolds(page, 'urdu property');
     });
   }
+});
+
+test.describe('a client in Urdu', () => {
+  test('the dashboard, My deals, the ledger, a receipt and its PDF, and the inbox read in Urdu, hold their layout and pass the accessibility walk', async ({ page, portal }) => {
+    const client = await logInAsDemoClient(page, portal);
+    await writePreferences(page, { lm_language: 'ur' });
+    await reloadApp(page);
+    const check = async (name: string): Promise<void> => {
+      expect(await englishShown(page), name).toEqual([]);
+      await expectLayoutHolds(page, `urdu ${name}`);
+      await expectNoSeriousViolations(page, `urdu ${name}`);
+    };
+
+    await currentPage(page).getByTestId('tab-bar').getByTestId('tab-3').click();
+    await expect(dashboard(page)).toContainText('سودوں کے لحاظ سے ادائیگی کی رسیدیں');
+    await check('dashboard');
+
+    await openApp(page, '/deals');
+    await expect(currentPage(page).getByTestId('deal-card').first()).toContainText('کھاتہ');
+    await check('deals');
+
+    await openApp(page, `/payments?client=${client.id}&deal=MA-1201`);
+    await currentPage(page).getByTestId('ledger-card').first().getByTestId('receipt-row').first().click();
+    const sheet = page.getByTestId('receipt-sheet');
+    await expect(sheet).toContainText('رسید نمبر:');
+    // The receipt number and the amount keep their own order inside the Urdu.
+    await expect(sheet).toContainText('LM-RCPT-2025-0311');
+    await expect(sheet).toContainText('Rs 1,500,000');
+    await check('receipt sheet');
+    const downloading = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'رسید پی ڈی ایف ڈاؤن لوڈ کریں' }).click();
+    const lines = (await pdfLines(new Uint8Array(await readFile(await (await downloading).path())))).map((line) => line.replace(/\s+/g, ''));
+    for (const [label, value] of [
+      ['رسیدنمبر:', 'LM-RCPT-2025-0311'],
+      ['سوداحوالہ:', 'MA-1201'],
+      ['اداشدہرقم:', 'Rs1,500,000'],
+    ] as const) {
+      expect(lines.some((line) => line.includes(label) && line.includes(value)), `${label} ${value}`).toBe(true);
+    }
+    expect(lines.join(' ')).not.toMatch(/Receipt No|Amount Paid|OFFICIAL PAYMENT/);
+
+    await openApp(page, '/notifications');
+    await expect(currentPage(page).getByTestId('notifications-screen')).toContainText('سب پڑھا ہوا کریں');
+    await check('inbox');
+  });
 });
