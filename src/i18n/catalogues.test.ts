@@ -107,7 +107,7 @@ function englishLiterals(source: string): string[] {
   const code = source.replace(/\/\*[\s\S]*?\*\/|\{\/\*[\s\S]*?\*\/\}|^\s*\/\/.*$/gm, '');
   const between = [...code.matchAll(/(?<![=-])>\s*([^<>{}()=;]*[A-Za-z]{2}[^<>{}()=;]*?)\s*</g)].map((m) => m[1]!);
   const labels = [...code.matchAll(/\b(?:aria-label|placeholder|title|alt|label|badgeText)="([^"]*[A-Za-z][^"]*)"/g)].map((m) => m[1]!);
-  return [...between, ...labels].filter((text) => !/^[\w.]+$/.test(text) || /^[A-Z][a-z]+$/.test(text));
+  return [...between, ...labels].filter((text) => !/^[a-z][\w.]*$/.test(text));
 }
 
 describe('a translated view', () => {

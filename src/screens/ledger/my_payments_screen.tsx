@@ -294,7 +294,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
             <h2>{t('ledger.receiptTitle')}</h2>
             <span className="lm-ledger-chip lm-ledger-chip-green">
               <IonIcon icon={shieldCheckmark} aria-hidden="true" />
-              VERIFIED
+              {t('ledger.verified')}
             </span>
             <IonButton fill="clear" aria-label={t('ledger.close')} onClick={() => state.closeReceiptSheet()}>
               <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
