@@ -11,7 +11,7 @@ import './dark_theme.css';
 import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AppLanguage } from './i18n/app_language';
+import { AppLanguage, t } from './i18n/app_language';
 import { main } from './main';
 import { FirstScreen } from './navigation/first_screen';
 import { HomeScreen } from './screens/catalogue/home_screen';
@@ -52,9 +52,9 @@ function useToolkitRoot(): typeof toolkitRoot.value {
 function StartupFailed(): ReactElement {
   return (
     <div className="lm-startup-failed" role="alert">
-      <p>Larchmere could not start. Check your connection and try again.</p>
+      <p>{t('startup.failed')}</p>
       <button type="button" className="lm-startup-retry" onClick={() => window.location.reload()}>
-        TRY AGAIN
+        {t('login.tryAgain')}
       </button>
     </div>
   );

@@ -57,7 +57,7 @@ function modalOptions(dialog: AppDialog): ModalOptions {
     return {
       cssClass: 'lm-dialog lm-launch-dialog lm-permission-dialog',
       backdropDismiss: false,
-      htmlAttributes: { 'aria-label': permissionDialogTitle },
+      htmlAttributes: { 'aria-label': permissionDialogTitle() },
     };
   }
   const forced = dialog.args.isForceUpdate;

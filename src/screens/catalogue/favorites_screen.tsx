@@ -7,6 +7,7 @@ import { PropertyCard } from '../../widgets/property_card';
 import { FavoritesScreenState } from './favorites_screen_state';
 import { useScreenState } from '../../state/use_screen_state';
 import './favorites_screen.css';
+import { useLanguage } from '../../i18n/use_language';
 
 export interface FavoritesScreenProps {
   /** The home screen passes true; the tab looks the same either way. */
@@ -17,6 +18,7 @@ export interface FavoritesScreenProps {
 
 /** The Saved tab: the properties saved with a card's heart, each removable with it. */
 export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactElement {
+  const t = useLanguage();
   const changed = useLatest(onChanged);
   const state = useScreenState(() => new FavoritesScreenState({ onChanged: () => changed.current?.() }));
 
@@ -24,7 +26,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
     return (
       <IonContent className="lm-favorites">
         <div className="lm-favorites-centre">
-          <IonSpinner aria-label="Loading" />
+          <IonSpinner aria-label={t('common.loading')} />
         </div>
       </IonContent>
     );
@@ -47,7 +49,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
       ) : (
         <div className="lm-favorites-empty">
           <IonIcon icon={heartOutline} aria-hidden="true" />
-          <p>No saved properties yet</p>
+          <p>{t('saved.none')}</p>
         </div>
       )}
     </IonContent>
