@@ -65,10 +65,12 @@ const translatedViews = [
   'screens/catalogue/active_filter_chips.tsx',
   'screens/catalogue/explore_parts.tsx',
   'screens/catalogue/favorites_screen.tsx',
+  'screens/catalogue/filter_screen.tsx',
   'screens/catalogue/home_screen.tsx',
   'screens/catalogue/instalment_calculator.tsx',
   'screens/catalogue/photo_gallery.tsx',
   'screens/catalogue/property_detail_screen.tsx',
+  'screens/directory/agents_screen.tsx',
   'screens/directory/check_bill_screen.tsx',
   'screens/directory/news_screen.tsx',
   'screens/ledger/ledger_parts.tsx',
@@ -97,8 +99,6 @@ const translatedViews = [
 
 /** Views not yet given their Urdu: every one of their texts stays English in either language. */
 const stillEnglish: string[] = [
-  'screens/catalogue/filter_screen.tsx',
-  'screens/directory/agents_screen.tsx',
   'screens/listings/add_property_screen.tsx',
 ];
 

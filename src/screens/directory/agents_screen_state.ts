@@ -4,6 +4,7 @@ import { isJsonMap, parseNumberOrNull, readText, type JsonMap, type JsonValue } 
 import { ApiService } from '../../services/api_service';
 import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
 import { ScreenState } from '../../state/screen_state';
+import { t } from '../../i18n/app_language';
 
 /** One agent as the card and the details sheet show it. */
 export interface AgentInfo {
@@ -33,7 +34,7 @@ function cardCount(value: JsonValue | undefined): number {
 
 export function agentOf(record: JsonValue): AgentInfo {
   const agent: JsonMap = isJsonMap(record) ? record : {};
-  const name = readText(agent, 'name', 'Agent');
+  const name = readText(agent, 'name', t('agents.agent'));
   const phone = readText(agent, 'phone', readText(agent, 'mobile'));
   const email = readText(agent, 'email');
   const photo = readText(agent, 'photo');
