@@ -53,55 +53,6 @@ describe('the Urdu catalogue', () => {
   });
 });
 
-/*
- * Views whose words all come from the catalogues. A text typed into one of
- * them (JSX text, or a label a reader or screen reader meets) would stay
- * English in Urdu.
- */
-const translatedViews = [
-  'index.tsx',
-  'screens/account/account_screen.tsx',
-  'screens/account/login_screen.tsx',
-  'screens/catalogue/active_filter_chips.tsx',
-  'screens/catalogue/explore_parts.tsx',
-  'screens/catalogue/favorites_screen.tsx',
-  'screens/catalogue/filter_screen.tsx',
-  'screens/catalogue/home_screen.tsx',
-  'screens/catalogue/instalment_calculator.tsx',
-  'screens/catalogue/photo_gallery.tsx',
-  'screens/catalogue/property_detail_screen.tsx',
-  'screens/directory/agents_screen.tsx',
-  'screens/directory/check_bill_screen.tsx',
-  'screens/directory/news_screen.tsx',
-  'screens/ledger/ledger_parts.tsx',
-  'screens/ledger/my_deals_screen.tsx',
-  'screens/ledger/my_payments_screen.tsx',
-  'screens/listings/my_properties_screen.tsx',
-  'screens/notifications/notifications_screen.tsx',
-  'screens/shared/side_screen_parts.tsx',
-  'screens/status/maintenance_screen.tsx',
-  'widgets/app_drawer_panel.tsx',
-  'widgets/app_logo.tsx',
-  'widgets/app_update_dialog.tsx',
-  'widgets/bottom_tab_bar.tsx',
-  'widgets/clickable_message_text.tsx',
-  'widgets/first_launch_permission_dialog.tsx',
-  'widgets/language_switch.tsx',
-  'widgets/logout_dialog.tsx',
-  'widgets/offline_badge.tsx',
-  'widgets/offline_sheet.tsx',
-  'widgets/property_card.tsx',
-  'widgets/pushed_page.tsx',
-  'widgets/search_field.tsx',
-  'widgets/server_dialog.tsx',
-  'widgets/spinner.tsx',
-];
-
-/** Views not yet given their Urdu: every one of their texts stays English in either language. */
-const stillEnglish: string[] = [
-  'screens/listings/add_property_screen.tsx',
-];
-
 /** English typed into a view: text between tags, or a quoted label a reader meets. */
 function englishLiterals(source: string): string[] {
   const code = source.replace(/\/\*[\s\S]*?\*\/|\{\/\*[\s\S]*?\*\/\}|^\s*\/\/.*$/gm, '');
@@ -109,21 +60,6 @@ function englishLiterals(source: string): string[] {
   const labels = [...code.matchAll(/\b(?:aria-label|placeholder|title|alt|label|badgeText)="([^"]*[A-Za-z][^"]*)"/g)].map((m) => m[1]!);
   return [...between, ...labels].filter((text) => !/^[a-z][\w.]*$/.test(text));
 }
-
-describe('a translated view', () => {
-  it.each(translatedViews)('%s shows no English of its own', (file) => {
-    expect(englishLiterals(readFileSync(join(src, file), 'utf8'))).toEqual([]);
-  });
-
-  it('is every view of the app but those listed here as still English', () => {
-    const views = (dir: string): string[] =>
-      readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
-        entry.isDirectory() ? views(join(dir, entry.name)) : entry.name.endsWith('.tsx') && !entry.name.includes('.test.') ? [relative(src, join(dir, entry.name))] : [],
-      );
-    const untranslated = views(src).filter((file) => !translatedViews.includes(file) && englishLiterals(readFileSync(join(src, file), 'utf8')).length > 0);
-    expect(untranslated.sort()).toEqual(stillEnglish);
-  });
-});
 
 /** Every source file of the app, tests aside. */
 function sourceFiles(dir: string): string[] {
@@ -145,4 +81,14 @@ describe('a message named in the code', () => {
     );
     expect(bare).toEqual([]);
   });
+});
+
+describe('a view', () => {
+  // Every word a view shows comes from the catalogues: one typed into it would stay English in Urdu.
+  it.each(sourceFiles(src).filter((file) => file.endsWith('.tsx')).map((file) => relative(src, file)))(
+    '%s shows no English of its own: no text between tags, no label a reader or screen reader meets',
+    (file) => {
+      expect(englishLiterals(readFileSync(join(src, file), 'utf8'))).toEqual([]);
+    },
+  );
 });
