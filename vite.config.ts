@@ -191,10 +191,13 @@ function modalOnDemand(): Plugin {
   };
 }
 
+/** The catalogues compiled, English where each message is shown: for the page and for the receipt's worker. */
+const messageCatalogues = (): Plugin => compiledCatalogues({ source: fileURLToPath(new URL('./src/i18n/en.json', import.meta.url)) });
+
 export default defineConfig({
-  plugins: [compiledCatalogues({ source: fileURLToPath(new URL('./src/i18n/en.json', import.meta.url)) }), modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
-  // The receipt's worker loads its code in pieces, as the page does.
-  worker: { format: 'es' },
+  plugins: [messageCatalogues(), modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
+  // The receipt's worker loads its code in pieces, as the page does, and shows the same messages.
+  worker: { format: 'es', plugins: () => [messageCatalogues()] },
   build: {
     // Syntax and CSS are lowered to what the oldest accepted WebView understands, and no further.
     target: `chrome${webViewFloor.chromium}`,

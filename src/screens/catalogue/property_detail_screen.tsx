@@ -236,6 +236,9 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
   );
 }
 
+/** 1 where a row reads left to right, -1 where it reads right to left. */
+const readingSign = (el: HTMLElement): number => (getComputedStyle(el).direction === 'rtl' ? -1 : 1);
+
 /** The pager scrolls natively, so a swipe turns pages as on any phone; snapping lands on whole photos. */
 function PhotoHeader({
   state,
@@ -257,7 +260,8 @@ function PhotoHeader({
     const el = pager.current;
     if (!turn || !el) return;
     shownPage.current = turn.index;
-    el.scrollLeft = turn.index * el.clientWidth;
+    // Right to left the first photo is on the right, and scrollLeft runs into the negative.
+    el.scrollLeft = readingSign(el) * turn.index * el.clientWidth;
     const moveFocus = (): void => {
       if (el.contains(document.activeElement)) (el.children[turn.index] as HTMLElement | undefined)?.focus({ preventScroll: true });
     };
@@ -271,7 +275,7 @@ function PhotoHeader({
   const onScroll = (): void => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
+    const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
     if (page === shownPage.current) return;
     shownPage.current = page;
     state.selectPhoto(page);
