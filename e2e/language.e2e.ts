@@ -185,3 +185,40 @@ test.describe('a client in Urdu', () => {
     await check('inbox');
   });
 });
+
+test.describe('a guest in Urdu', () => {
+  for (const { width, height, scheme } of [
+    { width: 390, height: 844, scheme: 'light' },
+    { width: 800, height: 1280, scheme: 'dark' },
+  ] as const) {
+    test.describe(`at ${width} wide, ${scheme}`, () => {
+      test.use({ colorScheme: scheme });
+
+      test('the login form, filters, agents, news, the bill page and the listing form read in Urdu, hold their layout and pass the accessibility walk', async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await openApp(page);
+        await writePreferences(page, { lm_language: 'ur' });
+        await reloadApp(page);
+        const check = async (name: string): Promise<void> => {
+          expect(await englishShown(page), name).toEqual([]);
+          await expectLayoutHolds(page, `urdu ${name}`);
+          await expectNoSeriousViolations(page, `urdu ${name}`);
+        };
+        await currentPage(page).getByTestId('tab-bar').getByTestId('tab-3').click();
+        await expect(currentPage(page).getByTestId('login-screen')).toContainText('بطور کلائنٹ سائن ان کریں');
+        await check('login');
+        for (const [path, name, shown] of [
+          ['/filters', 'filters', 'فلٹر لاگو کریں'],
+          ['/agents', 'agents', 'ہمارے تصدیق شدہ ایجنٹ'],
+          ['/news', 'news', 'جائیداد کی خبریں اور تازہ ترین'],
+          ['/bill', 'bill', 'بلنگ پورٹل کھولیں'],
+          ['/listings/new', 'listing form', 'نئی جائیداد درج کریں'],
+        ] as const) {
+          await openApp(page, path);
+          await expect(currentPage(page)).toContainText(shown);
+          await check(name);
+        }
+      });
+    });
+  }
+});
