@@ -17,7 +17,6 @@ import { IonModal } from '../../toolkit/screen_modal';
 import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
 import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './agents_screen.css';
-import { counted } from '../../utils/count_text';
 import { t } from '../../i18n/app_language';
 import { useLanguage } from '../../i18n/use_language';
 
@@ -65,7 +64,7 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
           <span>{agent.name}</span>
           <IonIcon icon={shieldCheckmark} aria-label={t('agents.verified')} />
         </div>
-        <span className="lm-agent-count">{counted(agent.propertiesCount, 'property in catalogue', 'properties in catalogue')}</span>
+        <span className="lm-agent-count">{t('agents.inCatalogue', { count: agent.propertiesCount })}</span>
         {/* Lines of text a finger may tap as a shortcut; the details sheet holds the same actions as buttons. */}
         <div className="lm-agent-line" onClick={() => void state._sendEmail(agent.email)}>
           <IonIcon icon={at} aria-hidden="true" />
