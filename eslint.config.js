@@ -14,6 +14,28 @@ const toolkitDoor = {
   message: "Only src/toolkit/ loads the toolkit's element definitions and wraps them: take the element from there.",
 };
 
+/*
+ * The line for @ionic/react: screens and widgets may draw its components
+ * (IonButton, IonContent...), which load with the toolkit after the first
+ * screen; the router's own interfaces (the outlet, its contexts, the router
+ * itself) stay with src/navigation/ and the root, so no screen leans on how
+ * the outlet keeps its pages. What the first screen may import at all is
+ * held by `npm run budget`, which fails when the toolkit lands in its code.
+ */
+const routerInterfaces = [
+  {
+    name: '@ionic/react',
+    importNames: ['StackContext', 'NavContext', 'IonRouterOutlet', 'useIonRouter', 'IonApp', 'setupIonicReact'],
+    message: "The router's interfaces are src/navigation/'s and the root's: screens and widgets navigate through Navigation.",
+  },
+  { name: '@ionic/react-router', message: "The router is src/larchmere_app.tsx's: navigate through Navigation." },
+  { name: 'react-router', message: "The router is src/navigation/'s: navigate through Navigation, read arguments from the route's props." },
+  { name: 'react-router-dom', message: "The router is src/navigation/'s: navigate through Navigation, read arguments from the route's props." },
+];
+
+/** One way to draw a spinner, which the first screen can show before the toolkit is in. */
+const oneSpinner = { name: '@ionic/react', importNames: ['IonSpinner'], message: 'The app draws one spinner: Spinner from src/widgets/spinner.' };
+
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'coverage/', 'test-results/', 'bench/dist-*/', '.e2e-tmp/'] },
   js.configs.recommended,
@@ -43,6 +65,8 @@ export default tseslint.config(
         {
           patterns: [{ group: ['**/screens', '**/screens/**'], message: 'A widget never imports a screen.' }, toolkitDoor],
           paths: [
+            ...routerInterfaces,
+            oneSpinner,
             {
               name: '@ionic/react',
               importNames: ['IonModal', 'useIonModal'],
@@ -126,6 +150,44 @@ export default tseslint.config(
     },
   },
   {
+    // The platform is the bottom layer: it answers through its interfaces, never by importing what uses it.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', '**/widgets/**', '**/toolkit/**', '**/navigation/**', '**/state/**', '**/services/**', '**/models/**', '**/config/**'],
+              message: 'The platform imports only utils and the platform packages.',
+            },
+            toolkitDoor,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Navigation itself (pushes, results, the route table) sits under the screens and widgets that push; the router's pages are made in app_routes and home_route.
+    files: ['src/navigation/navigation.ts', 'src/navigation/route_table.ts', 'src/navigation/routes.ts', 'src/navigation/page_entry.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', '**/widgets/**', '**/toolkit/**', '**/state/**'],
+              message: "Navigation is pushed by screens and widgets and loads the screens' code on demand (import()), never statically.",
+            },
+            toolkitDoor,
+          ],
+          paths: [{ name: '@ionic/react', message: "Navigation does without the toolkit: the router is handed to it (Navigation.install)." }],
+        },
+      ],
+    },
+  },
+  {
     // The toolkit's own wrappers of these controls would pull them into the first download.
     files: ['src/screens/**/*.{ts,tsx}'],
     rules: {
@@ -134,6 +196,8 @@ export default tseslint.config(
         {
           patterns: [toolkitDoor],
           paths: [
+            ...routerInterfaces,
+            oneSpinner,
             {
               name: '@ionic/react',
               importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],

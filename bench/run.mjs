@@ -16,6 +16,7 @@
  * the bench itself fails.
  */
 import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { startPortal } from '../portal/app.mjs';
 import { ROOT, buildApp } from '../scripts/lib/build_app.mjs';
@@ -109,17 +110,22 @@ const LARGE_LISTINGS = 1000;
 const SMALL_LISTINGS = 36;
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 
-function parseArgs(args) {
-  const value = (flag) => {
-    const at = args.indexOf(flag);
-    return at === -1 ? null : args[at + 1];
-  };
-  const runs = Number(value('--runs') ?? 7);
+function readArgs(args) {
+  const { values } = parseArgs({
+    args,
+    options: {
+      runs: { type: 'string', default: '7' },
+      baseline: { type: 'string' },
+      cases: { type: 'string', default: DEFAULT_CASES.join(',') },
+      lighthouse: { type: 'boolean', default: false },
+    },
+  });
+  const runs = Number(values.runs);
   if (!Number.isInteger(runs) || runs < 5) throw new Error('--runs must be a whole number of at least 5.');
-  const cases = (value('--cases') ?? DEFAULT_CASES.join(',')).split(',').filter(Boolean);
+  const cases = values.cases.split(',').filter(Boolean);
   const unknown = cases.filter((name) => !CASES.includes(name));
   if (unknown.length > 0) throw new Error(`--cases: unknown ${unknown.join(', ')}; known: ${CASES.join(', ')}`);
-  return { runs, baseline: value('--baseline'), cases: new Set(cases), lighthouse: args.includes('--lighthouse') };
+  return { runs, baseline: values.baseline ?? null, cases: new Set(cases), lighthouse: values.lighthouse };
 }
 
 /** The demo client's id, and the preferences its login leaves on the device: the answer, token included, as the saved user record. */
@@ -162,7 +168,7 @@ function limitFigure(goal, limitMs, app, baseline) {
 }
 
 async function main() {
-  const options = parseArgs(process.argv.slice(2));
+  const options = readArgs(process.argv.slice(2));
   const executablePath = findChromium();
   const temp = join(ROOT, 'bench');
   let portal = await startPortal({ port: 0 });

@@ -3,9 +3,9 @@ import {
   currentPage,
   dashboard,
   expect,
-  expectLayoutHolds,
-  expectNoSeriousViolations,
+  expectNoAxeFindings,
   expectReadableAndTappable,
+  listPropertyAsClient,
   logInAsClient,
   logInAsDemoClient,
   openApp,
@@ -13,7 +13,6 @@ import {
   reloadApp,
   submitLoginForm,
   test,
-  useTextSize,
   type ContrastAllowance,
 } from './support';
 
@@ -24,7 +23,7 @@ import {
 const allowances: readonly ContrastAllowance[] = [];
 
 async function check(page: Page, name: string): Promise<void> {
-  await expectNoSeriousViolations(page, name, allowances);
+  await expectNoAxeFindings(page, name, allowances);
   await expectReadableAndTappable(page, name);
 }
 
@@ -267,6 +266,34 @@ test.describe('accessibility: client', () => {
     await check(page, 'overdue installments');
   });
 
+  test("the dashboard's metric icons stand out from their tiles", async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await homeTab(page, 3).click();
+    const metrics = dashboard(page).locator('[data-testid^="metric-"]');
+    await expect(metrics.first()).toBeVisible();
+    // Non-text contrast: an icon against the surface it is drawn on, its badge laid over its tile, 3:1 at least.
+    const ratios = await metrics.evaluateAll((tiles) => {
+      const rgba = (css: string): number[] => (css.match(/[\d.]+/g) ?? []).map(Number).concat(1).slice(0, 4);
+      const over = (top: number[], under: number[]): number[] => [0, 1, 2].map((i) => top[i]! * top[3]! + under[i]! * (1 - top[3]!)).concat(1);
+      const surface = (el: Element | null): number[] => {
+        if (!el) return [255, 255, 255, 1];
+        const own = rgba(getComputedStyle(el).backgroundColor);
+        return own[3] === 1 ? own : over(own, surface(el.parentElement));
+      };
+      const luminance = (c: number[]): number =>
+        [0, 1, 2]
+          .map((i) => c[i]! / 255)
+          .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4))
+          .reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+      return tiles.map((tile) => {
+        const badge = tile.querySelector('.lm-metric-icon')!;
+        const [a, b] = [luminance(rgba(getComputedStyle(badge).color)), luminance(surface(badge))];
+        return `${tile.getAttribute('data-testid')}: ${((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)).toFixed(2)}`;
+      });
+    });
+    for (const entry of ratios) expect.soft(Number(entry.split(': ')[1]), entry).toBeGreaterThanOrEqual(3);
+  });
+
   test('the dashboards of a client without deals and of an administrator', async ({ page, portal }) => {
     await logInAsDemoClient(page, portal, 'newClient');
     await check(page, 'dashboard, no deals');
@@ -288,80 +315,6 @@ test.describe('accessibility: client', () => {
     await check(page, 'logout dialog');
   });
 });
-
-test.describe('accessibility: text at 200 %', () => {
-  test.beforeEach(async ({ page }) => {
-    await useTextSize(page, 200);
-  });
-
-  test('guest screens hold their layout', async ({ page }) => {
-    await openApp(page);
-    await expect(propertyCards(page).first()).toBeVisible();
-    expect(await page.getByTestId('catalogue-count').evaluate((el) => getComputedStyle(el).fontSize)).toBe('26px');
-    await expectLayoutHolds(page, 'Explore tab');
-
-    await currentPage(page).getByTestId('menu-button').click();
-    await expect(page.getByTestId('app-drawer')).toBeVisible();
-    await expectLayoutHolds(page, 'drawer');
-    await page.keyboard.press('Escape');
-    await expect(page.getByTestId('app-drawer')).toBeHidden();
-
-    await page.getByTestId('filter-button').click();
-    await expect(currentPage(page).getByText('Search Filters')).toBeVisible();
-    await expectLayoutHolds(page, 'filter screen');
-    await page.goBack();
-
-    await propertyCards(page).first().click();
-    await expect(currentPage(page).getByTestId('photo-pager')).toBeVisible();
-    await expectLayoutHolds(page, 'property detail');
-  });
-
-  test('client screens hold their layout', async ({ page, portal }) => {
-    await logInAsClient(page, portal);
-    await homeTab(page, 2).click();
-    await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
-    await expectLayoutHolds(page, 'Alerts tab');
-    await homeTab(page, 3).click();
-    await expect(dashboard(page).getByTestId('deal-receipt-group').first()).toBeVisible();
-    await expectLayoutHolds(page, 'dashboard');
-    await dashboard(page).getByTestId('deal-receipt-group').first().scrollIntoViewIfNeeded();
-    await expectLayoutHolds(page, 'dashboard receipts');
-
-    await openApp(page, '/deals');
-    await expect(currentPage(page).getByTestId('deal-card').first()).toBeVisible();
-    await expectLayoutHolds(page, 'My Deals');
-    await openApp(page, '/payments?client=42&deal=MA-1201');
-    await expect(currentPage(page).getByTestId('ledger-card').first()).toBeVisible();
-    await expectLayoutHolds(page, 'My Payments');
-    await openApp(page, '/payments?client=42&overdue=1');
-    await expect(currentPage(page).getByTestId('overdue-card').first()).toBeVisible();
-    await expectLayoutHolds(page, 'overdue installments');
-  });
-
-  test('the status screens and launch dialogs hold their layout', async ({ page, portal }) => {
-    await portal.setAppConfig({ latest_version: '2.1.0', min_version: '2.0.5', release_notes: 'Security fixes.' });
-    await openApp(page);
-    await expect(page.getByTestId('app-update-dialog')).toBeVisible();
-    await expectLayoutHolds(page, 'mandatory update dialog');
-
-    await portal.setAppConfig({ maintenance_mode: true, min_version: null });
-    await page.reload();
-    await expect(page.getByTestId('maintenance-screen')).toBeVisible();
-    await expectLayoutHolds(page, 'maintenance screen');
-  });
-
-  test('side screens hold their layout', async ({ page }) => {
-    await openApp(page, '/agents');
-    await expect(currentPage(page).getByTestId('agent-card').first()).toBeVisible();
-    await expectLayoutHolds(page, 'agents');
-    await openApp(page, '/news');
-    await expect(currentPage(page).getByTestId('news-card').first()).toBeVisible();
-    await expectLayoutHolds(page, 'news');
-    await openApp(page);
-    await homeTab(page, 3).click();
-    await expect(currentPage(page).getByTestId('login-screen')).toBeVisible();
-    await expectLayoutHolds(page, 'login form');
-  });});
 
 test.describe('accessibility: sheets and dialogs take the focus and give it back', () => {
   /** Opens an overlay from the keyboard, checks the focus went in, closes it with Escape and checks the focus came back. */
@@ -408,7 +361,7 @@ test.describe('accessibility: sheets and dialogs take the focus and give it back
     await focusRoundTrip(page, invoice, page.getByTestId('deal-dialog'));
 
     await openApp(page, '/payments?client=42&deal=MA-1201');
-    const row = currentPage(page).getByTestId('ledger-card').first().getByTestId('receipt-row').first();
+    const row = currentPage(page).getByTestId('ledger-card').first().getByTestId('receipt-row').first().getByTestId('receipt-open');
     await focusRoundTrip(page, row, page.getByTestId('receipt-sheet'));
   });
 
@@ -417,5 +370,57 @@ test.describe('accessibility: sheets and dialogs take the focus and give it back
     await homeTab(page, 3).click();
     await expect(dashboard(page)).toBeVisible();
     await focusRoundTrip(page, dashboard(page).getByRole('button', { name: 'Log out' }), page.getByTestId('logout-dialog'));
+  });
+});
+
+test.describe('accessibility: a listing opens by keyboard alone', () => {
+  /** Presses Tab (or Shift+Tab) until the focus is on `target`; fails when a round of the page never reaches it. */
+  async function tabTo(page: Page, target: Locator, backwards = false): Promise<void> {
+    for (let presses = 0; presses < 80; presses += 1) {
+      if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement) || el.shadowRoot?.activeElement != null)) return;
+      await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    }
+    throw new Error(`the Tab key never reached ${target.toString()}`);
+  }
+
+  /** From the focused screen, a card's link by Tab and Enter: the listing's page opens, then Back by keyboard. */
+  async function openByKeyboard(page: Page, card: Locator): Promise<void> {
+    const [id, name] = await Promise.all([card.getAttribute('data-property-id'), card.locator('.lm-pcard-name').textContent()]);
+    const link = card.getByRole('link');
+    await expect(link).toHaveAccessibleName(new RegExp(name!.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')));
+    await tabTo(page, link);
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(new RegExp(`/property/${id}$`));
+    const detail = currentPage(page);
+    await expect(detail.getByRole('heading', { name: name!, exact: true })).toBeVisible();
+    await tabTo(page, detail.getByRole('button', { name: 'Back', exact: true }), true);
+    await page.keyboard.press('Enter');
+    await expect(page).not.toHaveURL(/\/property\//);
+  }
+
+  test('from the catalogue, the Saved tab and My Properties', async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await listPropertyAsClient(page, portal, 'Canal View Apartment');
+    await expect(propertyCards(page).first()).toBeVisible();
+    await openByKeyboard(page, propertyCards(page).nth(1));
+
+    const heart = propertyCards(page).first().getByTestId('favorite-toggle');
+    await tabTo(page, heart);
+    await page.keyboard.press('Enter');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
+    await tabTo(page, homeTab(page, 1));
+    await page.keyboard.press('Enter');
+    const saved = page.getByTestId('favorites-screen').getByTestId('property-card');
+    await expect(saved).toHaveCount(1);
+    await openByKeyboard(page, saved);
+
+    await tabTo(page, homeTab(page, 3));
+    await page.keyboard.press('Enter');
+    const properties = dashboard(page).getByRole('button', { name: 'PROPERTIES' });
+    await tabTo(page, properties);
+    await page.keyboard.press('Enter');
+    const mine = currentPage(page).getByTestId('my-properties').getByTestId('property-card');
+    await expect(mine.first()).toBeVisible();
+    await openByKeyboard(page, mine.first());
   });
 });

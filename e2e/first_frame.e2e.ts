@@ -101,27 +101,34 @@ test.describe('the first screen, before the toolkit', () => {
     await expect(currentPage(page).getByTestId('type-chips').getByRole('button').nth(1)).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('a first screen scrolled before the toolkit keeps its place as the toolkit upgrades it and the router takes it over', async ({ page }) => {
-    await openWithCache(page);
-    const release = await holdToolkit(page);
-    await page.reload();
-    const frame = launchFrame(page);
-    const cards = frame.getByTestId('property-card');
-    await expect(cards.nth(7)).toBeAttached();
-    await expect(page.locator('ion-content.hydrated')).toHaveCount(0);
-    const grid = (await frame.getByTestId('catalogue-grid').boundingBox())!;
-    const top = async (): Promise<number> => (await cards.nth(6).boundingBox())!.y;
-    const start = await top();
-    await swipeUp(page, { x: grid.x + grid.width / 2, y: 700 }, 450);
-    await expect.poll(top).toBeLessThan(start - 300);
-    const before = await top();
+  for (const focused of [false, true]) {
+    test(`a first screen scrolled before the toolkit${focused ? ', its search field focused,' : ''} keeps its place as the toolkit upgrades it and the router takes it over`, async ({
+      page,
+    }) => {
+      await openWithCache(page);
+      const release = await holdToolkit(page);
+      await page.reload();
+      const frame = launchFrame(page);
+      const cards = frame.getByTestId('property-card');
+      const search = (within: Locator): Locator => within.getByPlaceholder('Search city, villa, address...');
+      await expect(cards.nth(7)).toBeAttached();
+      await expect(page.locator('ion-content.hydrated')).toHaveCount(0);
+      if (focused) await search(frame).focus();
+      const grid = (await frame.getByTestId('catalogue-grid').boundingBox())!;
+      const top = async (): Promise<number> => (await cards.nth(6).boundingBox())!.y;
+      const start = await top();
+      await swipeUp(page, { x: grid.x + grid.width / 2, y: 700 }, 450);
+      await expect.poll(top).toBeLessThan(start - 300);
+      const before = await top();
 
-    release();
-    await expect(frame).toHaveCount(0);
-    await expect(page.locator('ion-router-outlet > .ion-page.lm-home')).toBeVisible();
-    const adopted = currentPage(page).getByTestId('property-card').nth(6);
-    await expect.poll(async () => Math.round((await adopted.boundingBox())!.y)).toBe(Math.round(before));
-  });
+      release();
+      await expect(frame).toHaveCount(0);
+      await expect(page.locator('ion-router-outlet > .ion-page.lm-home')).toBeVisible();
+      const adopted = currentPage(page).getByTestId('property-card').nth(6);
+      await expect.poll(async () => Math.round((await adopted.boundingBox())!.y)).toBe(Math.round(before));
+      if (focused) await expect(search(currentPage(page))).toBeFocused();
+    });
+  }
 
   test('opened at a property, Back builds the home screen, and another property opened from it is that one', async ({ page }) => {
     await openApp(page, '/property/1');
@@ -149,4 +156,28 @@ test.describe('the first screen, before the toolkit', () => {
     release();
     await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Client Login / Account' })).toBeVisible();
   });
+
+  const laterTaps: [string, string, (page: Page) => Locator][] = [
+    ['the Saved tab chosen', 'tab-1', (page) => currentPage(page).getByText('No saved properties yet')],
+    ['the drawer the menu opened', 'menu-button', (page) => page.getByTestId('app-drawer').getByRole('button', { name: 'Client Login / Account' })],
+  ];
+  for (const [what, later, shown] of laterTaps) {
+    test(`a card tapped before the toolkit is in opens no page once it is, after ${what} meanwhile`, async ({ page }) => {
+      await openWithCache(page);
+      const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
+      await page.reload();
+      const frame = launchFrame(page);
+      await expect(frame.getByTestId('property-card').first()).toBeVisible();
+      await tap(page, frame.getByTestId('property-card').first());
+      await tap(page, frame.getByTestId(later));
+
+      release();
+      await expect(shown(page)).toBeVisible();
+      await expect(page.locator('ion-router-outlet > .ion-page.lm-home')).toBeAttached();
+      // A push carried out after all would have asked for its screen's code by then.
+      await page.waitForLoadState('networkidle');
+      await expect(page).toHaveURL(/\/$/);
+      await expect(page.locator('ion-router-outlet > .ion-page:not(.lm-home)')).toHaveCount(0);
+    });
+  }
 });

@@ -6,7 +6,7 @@ import {
   dashboard,
   expect,
   expectLayoutHolds,
-  expectNoSeriousViolations,
+  expectNoAxeFindings,
   logInAsDemoClient,
   openApp,
   openPropertyPage,
@@ -149,7 +149,7 @@ test.describe('a client in Urdu', () => {
     const check = async (name: string): Promise<void> => {
       expect(await englishShown(page), name).toEqual([]);
       await expectLayoutHolds(page, `urdu ${name}`);
-      await expectNoSeriousViolations(page, `urdu ${name}`);
+      await expectNoAxeFindings(page, `urdu ${name}`);
     };
 
     await currentPage(page).getByTestId('tab-bar').getByTestId('tab-3').click();
@@ -202,7 +202,7 @@ test.describe('a guest in Urdu', () => {
         const check = async (name: string): Promise<void> => {
           expect(await englishShown(page), name).toEqual([]);
           await expectLayoutHolds(page, `urdu ${name}`);
-          await expectNoSeriousViolations(page, `urdu ${name}`);
+          await expectNoAxeFindings(page, `urdu ${name}`);
         };
         await currentPage(page).getByTestId('tab-bar').getByTestId('tab-3').click();
         await expect(currentPage(page).getByTestId('login-screen')).toContainText('بطور کلائنٹ سائن ان کریں');

@@ -4,7 +4,9 @@ import {
   dashboard,
   expect,
   expectLayoutHolds,
+  expectNoAxeFindings,
   holdToolkit,
+  listPropertyAsClient,
   launchFrame,
   logInAsClient,
   openApp,
@@ -12,14 +14,18 @@ import {
   reloadApp,
   submitLoginForm,
   test,
+  textSizes,
   useTextSize,
 } from './support';
 
 /*
  * Every screen, sheet and dialog at a small phone, a common phone and a
- * tablet, walked tap to tap as a guest and as the demo client: nothing is
- * cut, no figure is clipped or broken, nothing lies off the screen, and each
- * screen has one app bar and one tab bar.
+ * tablet, at the normal text size and at 200 % (as the phone's text size
+ * and as the root font size make it), walked tap to tap as a guest and as
+ * the demo client: nothing is cut, no figure or word is clipped or broken,
+ * nothing lies off the screen, each screen has one app bar with its title
+ * and one tab bar, and axe finds nothing. The dark project walks it again
+ * in the dark theme.
  */
 
 const sizes = [
@@ -55,70 +61,70 @@ async function drawerTo(page: Page, entry: string | RegExp, title: string): Prom
   return shown;
 }
 
+/** The layout guard and axe, on the screen as it stands. */
+async function check(page: Page, name: string): Promise<void> {
+  await expectLayoutHolds(page, name);
+  await expectNoAxeFindings(page, name);
+}
+
 async function back(page: Page): Promise<void> {
   const from = page.url();
   await currentPage(page).getByTestId('back-button').click();
   await expect(page).not.toHaveURL(from);
 }
 
-for (const size of sizes) {
-  test.describe(`layout at ${size.width}×${size.height}`, () => {
+for (const size of sizes) for (const { percent, by } of textSizes) {
+  test.describe(`layout at ${size.width}×${size.height}, ${percent === 100 ? 'normal text' : `${percent} % text by ${by}`}`, () => {
     test.use({ viewport: size });
-    // Some twenty screens a test, each measured whole.
+    // Some ten screens a test, each measured whole and run through axe.
     test.describe.configure({ timeout: 120_000 });
+    test.beforeEach(async ({ page }) => {
+      if (percent !== 100) await useTextSize(page, percent, by);
+    });
 
-    for (const percent of [100, 200]) {
-      test(`the first screen before the toolkit, at ${percent} % text`, async ({ page }) => {
-        await useTextSize(page, percent);
-        await openApp(page);
-        await expect(propertyCards(page).first()).toBeVisible();
-        await holdToolkit(page);
-        await page.reload();
-        await expect(launchFrame(page).getByTestId('property-card').first()).toBeVisible();
-        await expect(page.locator('ion-app')).toHaveCount(0);
-        await expectLayoutHolds(page, `first screen before the toolkit, ${percent} %`);
-      });
-    }
+    test('the first screen before the toolkit', async ({ page }) => {
+      await openApp(page);
+      await expect(propertyCards(page).first()).toBeVisible();
+      // The app's own text grows with either kind of large text, not only the toolkit's.
+      expect(await page.getByTestId('catalogue-count').evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${(13 * percent) / 100}px`);
+      await holdToolkit(page);
+      await page.reload();
+      await expect(launchFrame(page).getByTestId('property-card').first()).toBeVisible();
+      await expect(page.locator('ion-app')).toHaveCount(0);
+      await check(page, 'first screen before the toolkit');
+    });
 
-    test('guest screens, sheets and dialogs', async ({ page, consoleErrors }) => {
+    test('guest: the home tabs, the login form, a property and its sheet', async ({ page, consoleErrors }) => {
       consoleErrors.allow(/status of 401 .*\/api\/login/);
       await openApp(page);
       await expect(propertyCards(page).first()).toBeVisible();
-      await expectLayoutHolds(page, 'Explore tab');
+      await check(page, 'Explore tab');
       // Cards of a phone card's size at any width: a wider screen fits more of them, not bigger ones.
       for (const card of await propertyCards(page).evaluateAll((cards) => cards.slice(0, 4).map((c) => c.getBoundingClientRect().toJSON() as DOMRect))) {
-        expect.soft(card.width, 'a catalogue card is a phone card wide').toBeLessThanOrEqual(260);
+        if (percent === 100) expect.soft(card.width, 'a catalogue card is a phone card wide').toBeLessThanOrEqual(260);
       }
-
-      const drawer = await openDrawer(page);
-      await expectLayoutHolds(page, 'drawer, guest');
-      await page.getByTestId('drawer-version').click();
-      await expect(page.getByTestId('server-dialog')).toBeVisible();
-      await expectLayoutHolds(page, 'server dialog');
-      await closeOverlay(page, page.getByTestId('server-dialog'));
-      await closeOverlay(page, drawer);
 
       await page.getByTestId('filter-button').click();
       await expect(currentPage(page).getByText('Search Filters')).toBeVisible();
-      await expectLayoutHolds(page, 'filter screen');
+      await check(page, 'filter screen');
       await page.goBack();
 
       await propertyCards(page).first().getByTestId('favorite-toggle').click();
       await homeTab(page, 1).click();
       await expect(page.getByTestId('favorites-screen').getByTestId('property-card')).toHaveCount(1);
-      await expectLayoutHolds(page, 'Saved tab');
+      await check(page, 'Saved tab');
 
       await homeTab(page, 2).click();
       await expect(currentPage(page).getByText('Please login to view your in-app notifications.')).toBeVisible();
-      await expectLayoutHolds(page, 'Alerts tab, guest');
+      await check(page, 'Alerts tab, guest');
 
       await homeTab(page, 3).click();
       await expect(currentPage(page).getByTestId('login-screen')).toBeVisible();
-      await expectLayoutHolds(page, 'login form');
+      await check(page, 'login form');
       await submitLoginForm(page, 'nobody@example.pk', 'not-the-password');
       const failed = page.getByTestId('login-failed-dialog');
       await expect(failed).toBeVisible();
-      await expectLayoutHolds(page, 'login failed dialog');
+      await check(page, 'login failed dialog');
       await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
       await expect(failed).toBeHidden();
 
@@ -126,25 +132,35 @@ for (const size of sizes) {
       await propertyCards(page).first().click();
       const detail = currentPage(page);
       await expect(detail.getByTestId('photo-pager')).toBeVisible();
-      await expectLayoutHolds(page, 'property detail');
+      await check(page, 'property detail');
       // The key figures are tiles of their content's height, not blocks stretched to the page's width.
       for (const tile of await detail.getByTestId('key-figures').locator(':scope > *').all()) {
-        expect.soft((await tile.boundingBox())!.height, 'a key figure tile').toBeLessThanOrEqual(110);
+        if (percent === 100) expect.soft((await tile.boundingBox())!.height, 'a key figure tile').toBeLessThanOrEqual(110);
       }
       await detail.getByTestId('overview').scrollIntoViewIfNeeded();
-      await expectLayoutHolds(page, 'property detail, facts');
+      await check(page, 'property detail, facts');
       await detail.getByRole('button', { name: 'Send E-mail' }).click();
       const sheet = page.locator('ion-modal.lm-inquiry-sheet');
       await expect(sheet.getByRole('heading', { name: 'Inquire About Property' })).toBeVisible();
-      await expectLayoutHolds(page, 'inquiry sheet');
+      await check(page, 'inquiry sheet');
       await sheet.getByRole('button', { name: 'SEND E-MAIL' }).click();
       await expect(page.getByTestId('message-bar')).toBeVisible();
-      await expectLayoutHolds(page, 'message bar');
-      await closeOverlay(page, sheet);
+      await check(page, 'message bar');
+    });
+
+    test('guest: the drawer and the side screens', async ({ page }) => {
+      await openApp(page);
+      const drawer = await openDrawer(page);
+      await check(page, 'drawer, guest');
+      await page.getByTestId('drawer-version').click();
+      await expect(page.getByTestId('server-dialog')).toBeVisible();
+      await check(page, 'server dialog');
+      await closeOverlay(page, page.getByTestId('server-dialog'));
+      await closeOverlay(page, drawer);
 
       const agents = await drawerTo(page, 'Our Verified Agents', 'Our Verified Agents');
       await expect(agents.getByTestId('agent-card').first()).toBeVisible();
-      await expectLayoutHolds(page, 'agents');
+      await check(page, 'agents');
       // Compact cards at the grid's cell ratio (0.68 up to 400 wide, 0.72 above), the footer's two buttons on one row.
       const card = agents.getByTestId('agent-card').first();
       const [box, properties, details] = await Promise.all([
@@ -152,19 +168,22 @@ for (const size of sizes) {
         card.getByRole('button', { name: /^Properties of / }).boundingBox(),
         card.getByRole('button', { name: /^View Details of / }).boundingBox(),
       ]);
-      expect.soft(box!.width / box!.height, 'agent card ratio').toBeCloseTo(size.width > 400 ? 0.72 : 0.68, 1);
-      expect.soft(Math.abs(properties!.y - details!.y), 'footer on one row').toBeLessThan(2);
+      // At a large text size the card grows with its text and its buttons may stack.
+      if (percent === 100) {
+        expect.soft(box!.width / box!.height, 'agent card ratio').toBeCloseTo(size.width > 400 ? 0.72 : 0.68, 1);
+        expect.soft(Math.abs(properties!.y - details!.y), 'footer on one row').toBeLessThan(2);
+      }
       await agents.getByTestId('agent-card').first().getByRole('button', { name: /^View Details of / }).click();
       await expect(page.getByTestId('agent-details')).toBeVisible();
-      await expectLayoutHolds(page, 'agent details sheet');
+      await check(page, 'agent details sheet');
       await closeOverlay(page, page.getByTestId('agent-details'));
 
       const news = await drawerTo(page, 'News & Updates', 'Property News & Updates');
       await expect(news.getByTestId('news-card').first()).toBeVisible();
-      await expectLayoutHolds(page, 'news');
+      await check(page, 'news');
 
       await drawerTo(page, 'Check Bill', 'Check Utility Bill');
-      await expectLayoutHolds(page, 'bill page');
+      await check(page, 'bill page');
     });
 
     test.describe('on a first launch', () => {
@@ -173,7 +192,7 @@ for (const size of sizes) {
       test('the permission dialog', async ({ page }) => {
         await openApp(page);
         await expect(page.getByTestId('permission-dialog').getByRole('heading', { name: 'Welcome to Larchmere' })).toBeVisible();
-        await expectLayoutHolds(page, 'first-launch permission dialog');
+        await check(page, 'first-launch permission dialog');
       });
     });
 
@@ -184,48 +203,48 @@ for (const size of sizes) {
       await reloadApp(page);
       const badge = currentPage(page).getByTestId('offline-badge');
       await expect(badge).toBeVisible();
-      await expectLayoutHolds(page, 'Explore tab, offline');
+      await check(page, 'Explore tab, offline');
       await badge.click();
       await expect(page.getByTestId('offline-sheet')).toBeVisible();
-      await expectLayoutHolds(page, 'offline sheet');
+      await check(page, 'offline sheet');
       await closeOverlay(page, page.getByTestId('offline-sheet'));
 
       await portal.clearFailures();
       await portal.setAppConfig({ latest_version: '2.1.0', min_version: '2.0.5', release_notes: 'Security fixes.' });
       await reloadApp(page);
       await expect(page.getByTestId('app-update-dialog')).toBeVisible();
-      await expectLayoutHolds(page, 'mandatory update dialog');
+      await check(page, 'mandatory update dialog');
 
       await portal.setAppConfig({ maintenance_mode: true, min_version: null });
       await page.reload();
       await expect(page.getByTestId('maintenance-screen')).toBeVisible();
-      await expectLayoutHolds(page, 'maintenance screen');
+      await check(page, 'maintenance screen');
     });
 
-    test('client screens, sheets and dialogs', async ({ page, portal }) => {
+    test('client: the tabs, the dashboard, deals, payments and their sheets', async ({ page, portal }) => {
       await logInAsClient(page, portal);
       await expect(propertyCards(page).first()).toBeVisible();
-      await expectLayoutHolds(page, 'Explore tab, client');
+      await check(page, 'Explore tab, client');
 
       await homeTab(page, 2).click();
       await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
-      await expectLayoutHolds(page, 'Alerts tab, client');
+      await check(page, 'Alerts tab, client');
 
       await homeTab(page, 3).click();
       const board = dashboard(page);
       await expect(board.getByTestId('deal-receipt-group').first()).toBeVisible();
-      await expectLayoutHolds(page, 'dashboard');
+      await check(page, 'dashboard');
       // A card's words are whole: no caption, figure or subtitle ends in an ellipsis.
       const shortened = await board
         .locator('[data-testid^="metric-"] span')
         .evaluateAll((spans) => spans.filter((s) => s.scrollWidth > s.clientWidth + 1).map((s) => s.textContent));
       expect.soft(shortened, 'metric card texts cut short').toEqual([]);
       await board.getByTestId('deal-receipt-group').first().scrollIntoViewIfNeeded();
-      await expectLayoutHolds(page, 'dashboard receipts');
+      await check(page, 'dashboard receipts');
       await board.getByRole('button', { name: 'Log out' }).click();
       const logout = page.getByTestId('logout-dialog');
       await expect(logout).toBeVisible();
-      await expectLayoutHolds(page, 'logout dialog');
+      await check(page, 'logout dialog');
       // Each choice on one line: a label broken in two reads as two buttons.
       for (const choice of await logout.locator('ion-button').all()) {
         const lines = await choice.evaluate((el) => {
@@ -239,16 +258,16 @@ for (const size of sizes) {
       await expect(logout).toBeHidden();
 
       const drawer = await openDrawer(page);
-      await expectLayoutHolds(page, 'drawer, client');
+      await check(page, 'drawer, client');
       await closeOverlay(page, drawer);
 
       await board.getByRole('button', { name: 'MY DEALS' }).click();
       const deals = currentPage(page);
       await expect(deals.getByTestId('deal-card').first()).toBeVisible();
-      await expectLayoutHolds(page, 'My Deals');
+      await check(page, 'My Deals');
       await deals.getByTestId('deal-card').first().getByRole('button', { name: 'INVOICE' }).click();
       await expect(page.getByTestId('deal-dialog')).toBeVisible();
-      await expectLayoutHolds(page, 'deal dialog');
+      await check(page, 'deal dialog');
       await page.getByTestId('deal-dialog').getByRole('button', { name: 'OK' }).click();
       await expect(page.getByTestId('deal-dialog')).toBeHidden();
       await back(page);
@@ -258,32 +277,38 @@ for (const size of sizes) {
       const ledger = currentPage(page);
       await expect(ledger.locator('ion-title')).toHaveText('My Payment Ledger');
       await expect(ledger.getByTestId('ledger-card')).toHaveCount(1);
-      await expectLayoutHolds(page, 'ledger of one deal');
+      await check(page, 'ledger of one deal');
       await ledger.getByRole('button', { name: 'Show All Deals Payments' }).click();
       await expect(ledger.getByTestId('ledger-card')).not.toHaveCount(1);
-      await expectLayoutHolds(page, 'payments, every deal');
+      await check(page, 'payments, every deal');
       await ledger.getByTestId('receipt-row').first().click();
       await expect(page.getByTestId('receipt-sheet')).toBeVisible();
-      await expectLayoutHolds(page, 'receipt sheet');
+      await check(page, 'receipt sheet');
       await closeOverlay(page, page.getByTestId('receipt-sheet'));
       await ledger.getByRole('tab', { name: /^Overdue Installments/ }).click();
       await expect(ledger.getByTestId('overdue-card').first()).toBeVisible();
-      await expectLayoutHolds(page, 'overdue installments');
-      await back(page);
+      await check(page, 'overdue installments');
+    });
 
+    test('client: My Properties, the listing form, the notifications page', async ({ page, portal }) => {
+      await logInAsClient(page, portal);
+      await listPropertyAsClient(page, portal, 'Canal View Apartment');
+      await homeTab(page, 3).click();
+      await expect(dashboard(page).getByTestId('deal-receipt-group').first()).toBeVisible();
       await dashboard(page).getByRole('button', { name: 'PROPERTIES' }).click();
       const listings = currentPage(page);
       await expect(listings.locator('ion-title')).toHaveText('My Listed Properties');
-      await expectLayoutHolds(page, 'My Properties');
+      await expect(listings.getByTestId('property-card')).toHaveCount(1);
+      await check(page, 'My Properties');
       await listings.getByRole('button', { name: 'ADD PROPERTY' }).click();
       await expect(currentPage(page).locator('ion-title')).toHaveText('List New Property');
-      await expectLayoutHolds(page, 'Add Property');
+      await check(page, 'Add Property');
       await back(page);
       await back(page);
 
       await currentPage(page).getByTestId('bell').click();
       await expect(currentPage(page).getByTestId('notification-card').first()).toBeVisible();
-      await expectLayoutHolds(page, 'notifications page');
+      await check(page, 'notifications page');
     });
   });
 }

@@ -76,3 +76,24 @@ test("after a reload of a pushed screen its tab bar still opens the home screen'
   await expect(home.getByTestId('tab-1')).toHaveAttribute('aria-current', 'page');
   await expect(home.getByText('No saved properties yet')).toBeVisible();
 });
+
+test.describe('a link with an escaped letter opens the screen it names, as the browser reads it', () => {
+  for (const [link, path, title] of [
+    ['/%70ayments', '/payments', 'Payments & Paid Receipts'],
+    ['/de%61ls', '/deals', 'My Deals & Portfolio'],
+    ['/property/%31', '/property/1', null],
+  ] as const) {
+    test(`${link} shows the screen of ${path}, also after a reload`, async ({ page }) => {
+      await openApp(page, link);
+      for (const step of ['opened', 'reloaded']) {
+        if (step === 'reloaded') await reloadApp(page);
+        expect(new URL(page.url()).pathname).toBe(path);
+        const shown = currentPage(page);
+        if (title) await expect(shown.locator('ion-title').first()).toContainText(title);
+        else await expect(shown.getByTestId('photo-pager')).toBeVisible();
+        await expect(shown.getByTestId('tab-bar')).toBeVisible();
+        await expect(shown.getByTestId('menu-button')).toBeVisible();
+      }
+    });
+  }
+});

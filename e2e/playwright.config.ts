@@ -38,12 +38,12 @@ export default defineConfig({
   },
   projects: [
     { name: 'light', use: { colorScheme: 'light' } },
-    // The accessibility journeys again with the phone set to its dark theme.
-    { name: 'dark', testMatch: 'accessibility.e2e.ts', use: { colorScheme: 'dark' } },
+    // The accessibility journeys and the layout walk again with the phone set to its dark theme.
+    { name: 'dark', testMatch: ['accessibility.e2e.ts', 'layout.e2e.ts'], use: { colorScheme: 'dark' } },
     // The WebView journeys again on older Chromium builds (the global setup installs them): the oldest accepted and one between.
     ...webViewMajors().map((major) => ({
       name: `webview-${major}`,
-      testMatch: 'webviews.e2e.ts',
+      testMatch: ['webviews.e2e.ts', 'webview_start_up.e2e.ts'],
       use: { colorScheme: 'light' as const, launchOptions: { executablePath: webViewChromiumPath(major), args: CHROMIUM_ARGS } },
     })),
   ],

@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { currentPage, expect, expectNoSeriousViolations, expectReadableAndTappable, openPropertyPage, propertyCards, readPreference, test } from './support';
+import { currentPage, expect, expectNoAxeFindings, expectReadableAndTappable, openPropertyPage, propertyCards, readPreference, test } from './support';
 
 const gallery = (page: Page): Locator => page.getByRole('dialog', { name: 'Photo gallery' });
 const counter = (page: Page): Locator => gallery(page).locator('.yarl__counter');
@@ -98,7 +98,7 @@ test.describe('the photo gallery', () => {
     await expect(gallery(page)).toBeVisible();
     await expect.poll(() => gallery(page).evaluate((el) => el.contains(document.activeElement))).toBe(true);
     await expect(gallery(page).getByRole('group', { name: 'Photo 1 of 3' })).toBeVisible();
-    await expectNoSeriousViolations(page, 'photo gallery');
+    await expectNoAxeFindings(page, 'photo gallery');
     await expectReadableAndTappable(page, 'photo gallery');
 
     await page.keyboard.press('ArrowRight');

@@ -4,58 +4,52 @@
  * npm run portal -- [--port N] [--db FILE] [--host ADDRESS] [--public-origin URL] [--control] [--quiet]
  */
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { PORTAL_DIR, startPortal } from './app.mjs';
 import { DatabaseFileError } from './database.mjs';
 import { stopWithLauncher } from './launcher_watch.mjs';
 
 const USAGE = 'Usage: npm run portal -- [--port N] [--db FILE|:memory:] [--host ADDRESS] [--public-origin URL] [--control] [--quiet]';
 
+/** @param {string} text */
+function portNumber(text) {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a number from 0 to 65535.');
+  return port;
+}
+
 /** @param {string[]} args */
-function parseArgs(args) {
-  const options = { port: 8787, dbFile: join(PORTAL_DIR, 'data', 'portal.db'), host: '127.0.0.1', publicOrigin: '', control: false, quiet: false };
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    const value = () => {
-      const next = args[++i];
-      if (next === undefined) throw new Error(`${arg} needs a value.`);
-      return next;
-    };
-    switch (arg) {
-      case '--port': {
-        const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port must be a number from 0 to 65535.');
-        options.port = port;
-        break;
-      }
-      case '--db': {
-        const file = value();
-        options.dbFile = file === ':memory:' ? file : resolve(file);
-        break;
-      }
-      case '--host':
-        options.host = value();
-        break;
-      case '--public-origin': {
-        const origin = URL.parse(value());
-        if (!origin || !/^https?:$/.test(origin.protocol)) throw new Error('--public-origin must be an http or https URL.');
-        options.publicOrigin = origin.origin;
-        break;
-      }
-      case '--control':
-        options.control = true;
-        break;
-      case '--quiet':
-        options.quiet = true;
-        break;
-      case '--help':
-        console.log(USAGE);
-        process.exit(0);
-        break;
-      default:
-        throw new Error(`Unknown option ${arg}.\n${USAGE}`);
-    }
+function readArgs(args) {
+  const { values } = parseArgs({
+    args,
+    options: {
+      port: { type: 'string', default: '8787' },
+      db: { type: 'string', default: join(PORTAL_DIR, 'data', 'portal.db') },
+      host: { type: 'string', default: '127.0.0.1' },
+      'public-origin': { type: 'string' },
+      control: { type: 'boolean', default: false },
+      quiet: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
   }
-  return options;
+  let publicOrigin = '';
+  if (values['public-origin'] !== undefined) {
+    const origin = URL.parse(values['public-origin']);
+    if (!origin || !/^https?:$/.test(origin.protocol)) throw new Error('--public-origin must be an http or https URL.');
+    publicOrigin = origin.origin;
+  }
+  return {
+    port: portNumber(values.port),
+    dbFile: values.db === ':memory:' ? values.db : resolve(values.db),
+    host: values.host,
+    publicOrigin,
+    control: values.control,
+    quiet: values.quiet,
+  };
 }
 
 /** @returns {error is Error} */
@@ -65,9 +59,9 @@ function isListenError(/** @type {unknown} */ error) {
 
 let options;
 try {
-  options = parseArgs(process.argv.slice(2));
+  options = readArgs(process.argv.slice(2));
 } catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
   process.exit(2);
 }
 

@@ -70,6 +70,23 @@ describe('command-line server', () => {
     expect(errors.trim().split('\n')).toEqual([`Cannot open the portal database ${db}: ${expected}`]);
   });
 
+  it.each([
+    [['--bogus'], "Unknown option '--bogus'"],
+    [['--port', '70000'], '--port must be a number from 0 to 65535.'],
+    [['--db'], "Option '--db <value>' argument missing"],
+    [['--public-origin', 'ftp://x'], '--public-origin must be an http or https URL.'],
+  ])('refuses %j with what is wrong and the usage, exit 2', async (args, wrong) => {
+    const child = spawn(process.execPath, [SERVER, ...args]);
+    running.push(child);
+    let errors = '';
+    child.stderr.setEncoding('utf8');
+    child.stderr.on('data', (chunk: string) => (errors += chunk));
+    const [code] = (await once(child, 'exit')) as [number];
+    expect(code).toBe(2);
+    expect(errors).toContain(wrong);
+    expect(errors).toContain('Usage: npm run portal --');
+  });
+
   it('runs on an in-memory database', async () => {
     const server = await runServer(['--db', ':memory:']);
     expect(server.output).toContain('database :memory:');

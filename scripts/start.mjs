@@ -9,6 +9,7 @@
  * on a static server.
  */
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { PORTAL_DIR, startPortal } from '../portal/app.mjs';
 import { stopWithLauncher } from '../portal/launcher_watch.mjs';
 import { ROOT, buildApp, portalEnv } from './lib/build_app.mjs';
@@ -16,30 +17,27 @@ import { serveStatic } from './lib/static_server.mjs';
 
 const USAGE = 'Usage: npm start -- [--portal-port N] [--app-port N] [--db FILE] [--build]';
 
-function parseArgs(args) {
-  const options = { portalPort: 8787, appPort: 5173, dbFile: join(PORTAL_DIR, 'data', 'portal.db'), build: false };
-  for (let i = 0; i < args.length; i++) {
-    const arg = args[i];
-    const value = () => {
-      const next = args[++i];
-      if (next === undefined) throw new Error(`${arg} needs a value.\n${USAGE}`);
-      return next;
-    };
-    const port = () => {
-      const n = Number(value());
-      if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${arg} must be a number from 0 to 65535.`);
-      return n;
-    };
-    if (arg === '--portal-port') options.portalPort = port();
-    else if (arg === '--app-port') options.appPort = port();
-    else if (arg === '--db') options.dbFile = resolve(value());
-    else if (arg === '--build') options.build = true;
-    else if (arg === '--help') {
-      console.log(USAGE);
-      process.exit(0);
-    } else throw new Error(`Unknown option ${arg}.\n${USAGE}`);
+function readArgs(args) {
+  const { values } = parseArgs({
+    args,
+    options: {
+      'portal-port': { type: 'string', default: '8787' },
+      'app-port': { type: 'string', default: '5173' },
+      db: { type: 'string', default: join(PORTAL_DIR, 'data', 'portal.db') },
+      build: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
   }
-  return options;
+  const port = (flag) => {
+    const n = Number(values[flag]);
+    if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`--${flag} must be a number from 0 to 65535.`);
+    return n;
+  };
+  return { portalPort: port('portal-port'), appPort: port('app-port'), dbFile: resolve(values.db), build: values.build };
 }
 
 /** Listens on the wanted port, or on a free one when something else holds it. */
@@ -75,9 +73,9 @@ async function startApp(options, portalUrl) {
 
 let options;
 try {
-  options = parseArgs(process.argv.slice(2));
+  options = readArgs(process.argv.slice(2));
 } catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
+  console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
   process.exit(2);
 }
 

@@ -7,7 +7,7 @@ import { ROOT } from './lib/build_app.mjs';
 
 /** Steps of one stage run side by side; a step is a list of npm scripts run in turn. */
 const stages = [
-  [['typecheck'], ['lint'], ['unit'], ['android:sync', 'android:verify']],
+  [['typecheck'], ['lint'], ['unit'], ['budget'], ['android:sync', 'android:verify']],
   [['e2e']],
 ];
 

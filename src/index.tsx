@@ -11,22 +11,28 @@ import './dark_theme.css';
 import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { AppLanguage, t } from './i18n/app_language';
+import { AppLanguage, msg, t } from './i18n/app_language';
 import { main } from './main';
 import { FirstScreen } from './navigation/first_screen';
-import { HomeScreen } from './screens/catalogue/home_screen';
-import { HomeScreenState } from './screens/catalogue/home_screen_state';
+import { canonicalPath } from './navigation/route_table';
+import { HomeScreen } from './screens/home/home_screen';
+import { HomeScreenState } from './screens/home/home_screen_state';
 import { installPlatform, platform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
 import { FirstScreenHost } from './platform/first_screen_host';
 import { nextPaint } from './platform/next_paint';
+import { UserActs } from './platform/user_acts';
 import { loadInParts } from './toolkit/toolkit_parts';
 import { AppUpdateService } from './services/app_update_service';
 import { SessionStore } from './state/session_store';
 import { useValueNotifier } from './utils/use_value_notifier';
+import { codeLimitMs } from './utils/code_loading';
 import { ValueNotifier } from './utils/value_notifier';
+import { FailedDrawing, LoadFailed } from './widgets/lazy_part';
 
 installPlatform(createCapacitorPlatform());
+// Before any handler of the first screen's, so a tap kept until the toolkit is in can tell whether the user acted since.
+UserActs.listen(document);
 
 type AppModule = typeof import('./larchmere_app');
 
@@ -50,14 +56,7 @@ function useToolkitRoot(): typeof toolkitRoot.value {
 
 /** On the web the app's code comes over the network, and a broken connection can stop it. */
 function StartupFailed(): ReactElement {
-  return (
-    <div className="lm-startup-failed" role="alert">
-      <p>{t('startup.failed')}</p>
-      <button type="button" className="lm-startup-retry" onClick={() => window.location.reload()}>
-        {t('login.tryAgain')}
-      </button>
-    </div>
-  );
+  return <LoadFailed covering text={t('startup.failed')} />;
 }
 
 /**
@@ -106,6 +105,10 @@ function firstInputAnswered(): Promise<void> {
 }
 
 async function loadToolkit(path: string): Promise<void> {
+  // A stalled connection fails no request: after a while the page says so, and takes the toolkit if it comes after all.
+  const stalled = platform().timers.timeout(codeLimitMs, () => {
+    if (toolkitRoot.value === null) toolkitRoot.value = 'failed';
+  });
   try {
     const { LarchmereApp, prepareRoute }: AppModule = await loadInParts(FirstScreenHost.made, () => import('./larchmere_app'));
     // A pushed page belongs to a session: it is known before the page is built, not learnt just after.
@@ -115,16 +118,24 @@ async function loadToolkit(path: string): Promise<void> {
   } catch (error) {
     platform().log.print(`Start-up failed: ${error instanceof Error ? error.message : String(error)}`);
     toolkitRoot.value = 'failed';
+  } finally {
+    stalled.cancel();
   }
 }
 
 void main(async () => {
   const root = createRoot(document.getElementById('root')!);
-  const path = window.location.pathname;
+  const app = (
+    <FailedDrawing text={msg('startup.stopped')}>
+      <Startup />
+    </FailedDrawing>
+  );
+  const path = canonicalPath(window.location.pathname);
+  if (path !== window.location.pathname) window.history.replaceState(window.history.state, '', path + window.location.search + window.location.hash);
   if (path !== '/') {
     // Opened straight at a pushed screen (a reload, a link): the toolkit draws it, and the home screen comes when asked for.
     await AppLanguage.start();
-    root.render(<Startup />);
+    root.render(app);
     await loadToolkit(path);
     return;
   }
@@ -133,7 +144,7 @@ void main(async () => {
   await Promise.all([HomeScreenState.preloadStartData(), AppLanguage.start()]);
   FirstScreen.wanted.value = true;
   // Drawn now rather than in a task of the scheduler's, where the browser's own work on the code just run would come first.
-  flushSync(() => root.render(<Startup />));
+  flushSync(() => root.render(app));
   await FirstScreen.drawn;
   // The toolkit comes once the first screen has done its own work, its first tap has been answered, or it has been left untouched a while.
   await Promise.race([FirstScreen.settled.then(nextPaint), firstInputAnswered(), new Promise((resolve) => setTimeout(resolve, untouchedMs))]);

@@ -3,7 +3,7 @@ import { ApiConfig } from './config/api_config';
 import { installFakePlatform, settle, type FakePlatform } from './platform/fakes';
 import { FakeNavigator } from './platform/navigator';
 import { ExploreTabState } from './screens/catalogue/explore_tab_state';
-import { HomeScreenState } from './screens/catalogue/home_screen_state';
+import { HomeScreenState } from './screens/home/home_screen_state';
 import { ClientSession } from './services/client_session';
 import { AppUpdateService } from './services/app_update_service';
 import { ConnectivityService } from './services/connectivity_service';

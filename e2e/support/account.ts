@@ -81,3 +81,17 @@ export async function logInAsClient(page: Page, portal: PortalControl): Promise<
   await saveDemoLogin(page, portal);
   await reloadApp(page);
 }
+
+/**
+ * Lists a property as the logged-in client, straight at the portal (the
+ * demo data lists nothing of the client's own): My Properties then shows it.
+ */
+export async function listPropertyAsClient(page: Page, portal: PortalControl, name: string): Promise<void> {
+  const user = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_data'))) ?? '{}') as { token?: string; id?: unknown };
+  const answer = await fetch(`${portal.url}/api/add_property`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${user.token ?? ''}` },
+    body: JSON.stringify({ user_id: user.id, name, price: '9000000' }),
+  });
+  expect(((await answer.json()) as { status?: boolean }).status, 'the listing is taken').toBe(true);
+}

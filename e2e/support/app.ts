@@ -97,6 +97,23 @@ export async function holdScripts(page: Page, glob: string | ((url: URL) => bool
  * release: after a reload the first screen stays as drawn before the toolkit.
  */
 export async function holdToolkit(page: Page): Promise<() => void> {
-  const entry = new URL((await page.locator('script[type="module"][src]').first().getAttribute('src'))!, page.url()).pathname;
+  // Read by a script, not a locator: the older Chromium builds of the WebView journeys have none.
+  const src = await page.evaluate(() => document.querySelector('script[type="module"][src]')!.getAttribute('src')!);
+  const entry = new URL(src, page.url()).pathname;
   return holdScripts(page, (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js') && url.pathname !== entry);
+}
+
+/** Waits for the page's entering and presenting animations (finite ones only: a spinner never ends). */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    // An overlay starts its entering animation a frame or two after it is in the page, in its shadow root.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const roots = [document, ...Array.from(document.querySelectorAll('ion-modal, ion-popover, ion-toast, ion-menu'), (el) => el.shadowRoot)];
+    const finite = roots
+      .flatMap((root) => root?.getAnimations() ?? [])
+      // A paused one (a menu's, kept for its next open) never finishes.
+      .filter((animation) => animation.playState === 'running')
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }

@@ -1,7 +1,8 @@
-/* The accessibility check of a screen as it stands: axe-core in the page, failing on serious and critical findings. */
+/* The accessibility check of a screen as it stands: axe-core in the page, failing on any finding of its WCAG 2.1 A/AA and best-practice rules. */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './app';
 
 /**
  * One contrast exception that stays, because a brand colour cannot meet the
@@ -19,7 +20,21 @@ export interface ContrastAllowance {
   ratio: number;
 }
 
-const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** The rule sets run: WCAG 2.0 and 2.1 at levels A and AA, and axe's best practices. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/**
+ * Rules of those sets left off, each with its reason. None today: a rule
+ * added here names what it cannot judge on this app and why.
+ */
+const RULES_LEFT_OFF: readonly { id: string; why: string }[] = [];
+
+/**
+ * Rules axe still calls experimental and so leaves out of its sets, run
+ * all the same: a visible label that is not in the control's name
+ * (speech control), a data cell of a large table without its header.
+ */
+const EXPERIMENTAL_RULES_RUN = ['label-content-name-mismatch', 'td-has-header'];
 
 interface ContrastData {
   fgColor?: string;
@@ -47,40 +62,34 @@ function describe(rule: Result, node: Result['nodes'][number]): string {
   return `${rule.impact} ${rule.id}: ${rule.help}${colours}\n    at ${node.target.join(' ')}\n    ${node.failureSummary?.replace(/\n/g, '\n    ') ?? ''}`;
 }
 
-/** Waits for the page's entering and presenting animations (finite ones only: a spinner never ends). */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-  });
-}
-
 /**
- * Runs axe on the page as it is shown now and fails on any finding of impact
- * serious or critical, except contrast findings that one of `allowances`
- * names. Every finding, minor ones too, is attached to the test's report
+ * Runs axe on the page as it is shown now and fails on any finding of the
+ * rules `TAGS` names, whatever its impact, except contrast findings that one
+ * of `allowances` names. Every finding is attached to the test's report
  * under `name`.
  */
-export async function expectNoSeriousViolations(
-  page: Page,
-  name: string,
-  allowances: readonly ContrastAllowance[] = [],
-): Promise<void> {
+export async function expectNoAxeFindings(page: Page, name: string, allowances: readonly ContrastAllowance[] = []): Promise<void> {
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
+  // One options object: the builder's own setters each replace what another set.
+  const rules = Object.fromEntries([
+    ...EXPERIMENTAL_RULES_RUN.map((id) => [id, { enabled: true }] as const),
+    ...RULES_LEFT_OFF.map(({ id }) => [id, { enabled: false }] as const),
+  ]);
+  const results = await new AxeBuilder({ page })
+    .options({ runOnly: { type: 'tag', values: TAGS }, rules })
+    .analyze();
+  const ran = new Set([...results.passes, ...results.violations, ...results.incomplete, ...results.inapplicable].map((rule) => rule.id));
+  expect(EXPERIMENTAL_RULES_RUN.filter((id) => !ran.has(id)), 'experimental rules axe did not run').toEqual([]);
   await test.info().attach(`axe: ${name}`, { body: JSON.stringify(results.violations, null, 2), contentType: 'application/json' });
 
   const failing: string[] = [];
   for (const rule of results.violations) {
-    if (!FAILING_IMPACTS.has(rule.impact ?? '')) continue;
     for (const node of rule.nodes) {
       if (rule.id === 'color-contrast' && allowanceFor(node, allowances)) continue;
       failing.push(describe(rule, node));
     }
   }
-  expect.soft(failing, `serious or critical accessibility findings on ${name}`).toEqual([]);
+  expect.soft(failing, `accessibility findings on ${name}`).toEqual([]);
 }
 
 /** The smallest text the app shows at the default text size, in CSS pixels. */

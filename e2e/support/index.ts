@@ -2,6 +2,6 @@
 export { test, expect, ConsoleErrors } from './fixtures';
 export { PortalControl, type DemoLogin, type FailureMode, type FailureOptions, type LoggedRequest } from './portal_control';
 export { currentPage, holdScripts, holdToolkit, launchFrame, openApp, openPropertyPage, propertyCards, readPreference, reloadApp, writePreferences } from './app';
-export { expectNoSeriousViolations, expectReadableAndTappable, type ContrastAllowance } from './axe';
-export { expectLayoutHolds, useTextSize } from './large_text';
-export { accountTab, dashboard, homeTabBar, logInAsClient, logInAsDemoClient, messageBar, openDrawer, saveDemoLogin, submitLoginForm } from './account';
+export { expectNoAxeFindings, expectReadableAndTappable, type ContrastAllowance } from './axe';
+export { expectLayoutHolds, textSizeName, textSizes, useTextSize, type TextScaling } from './large_text';
+export { accountTab, dashboard, homeTabBar, listPropertyAsClient, logInAsClient, logInAsDemoClient, messageBar, openDrawer, saveDemoLogin, submitLoginForm } from './account';

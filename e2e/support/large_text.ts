@@ -1,15 +1,43 @@
-/* The layout check of a screen as it stands, at any width and text size (200 % as the phone's text size sets it). */
+/* The layout check of a screen as it stands, at any width and text size (large text as the phone's text size or as the root font size sets it). */
 import { expect, test, type Page } from '@playwright/test';
+import { settled } from './app';
+
+/**
+ * How large text reaches the page: as the phone's text size does (`text-size-adjust`, a WebView's text zoom,
+ * which scales every font size) or as a browser's zoom or a reader's setting does (the root font size, which
+ * scales only sizes stated in rem or em).
+ */
+export type TextScaling = 'text-size-adjust' | 'root font size';
+
+/** The text sizes every screen is walked at. */
+export const textSizes: readonly { percent: number; by: TextScaling }[] = [
+  { percent: 100, by: 'text-size-adjust' },
+  { percent: 200, by: 'text-size-adjust' },
+  { percent: 200, by: 'root font size' },
+];
 
 /** Shows every page of the context with its text at `percent` of its size, from the next load on. */
-export async function useTextSize(page: Page, percent: number): Promise<void> {
-  await page.addInitScript((scale) => {
-    // The layout check reads it: at a larger text size a table may scroll sideways, with a cue.
-    (window as { e2eTextSizePercent?: number }).e2eTextSizePercent = scale;
-    const style = document.createElement('style');
-    style.textContent = `html, body { -webkit-text-size-adjust: ${scale}% !important; text-size-adjust: ${scale}% !important; }`;
-    document.addEventListener('DOMContentLoaded', () => document.head.append(style));
-  }, percent);
+export async function useTextSize(page: Page, percent: number, by: TextScaling = 'text-size-adjust'): Promise<void> {
+  await page.addInitScript(
+    ([scale, how]) => {
+      // The layout check reads it: at a larger text size a table may scroll sideways, with a cue.
+      (window as { e2eTextSizePercent?: number }).e2eTextSizePercent = scale;
+      (window as { e2eTextScaling?: string }).e2eTextScaling = how;
+      const style = document.createElement('style');
+      style.textContent =
+        how === 'root font size'
+          ? `html { font-size: ${scale}% !important; }`
+          : `html, body { -webkit-text-size-adjust: ${scale}% !important; text-size-adjust: ${scale}% !important; }`;
+      document.addEventListener('DOMContentLoaded', () => document.head.append(style));
+    },
+    [percent, by] as const,
+  );
+}
+
+/** The text size's name in a screenshot's file name and a test's title ("" at 100 %). */
+export function textSizeName(percent: number, by: TextScaling): string {
+  if (percent === 100) return '';
+  return by === 'root font size' ? `root-${percent}` : `text-${percent}`;
 }
 
 /**
@@ -19,6 +47,7 @@ export async function useTextSize(page: Page, percent: number): Promise<void> {
 function layoutFaults(): string[] {
   const found: string[] = [];
   const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
   const largeText = ((window as { e2eTextSizePercent?: number }).e2eTextSizePercent ?? 100) > 100;
 
   /** Figures that must be read whole: never cut, never ellipsised, never broken over lines (a receipt number may break after a hyphen). */
@@ -175,6 +204,34 @@ function layoutFaults(): string[] {
     }
   };
 
+  /**
+   * A word broken between two of its letters reads as two words ("PAYME / NTS"). Only a text that runs over
+   * more than one line is looked at; an address (e-mail, web) may break where it has no spaces.
+   */
+  const checkWords = (node: Text, block: Element): void => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+    if (tops.size < 2) return;
+    for (const match of node.data.matchAll(/[^\s]+/g)) {
+      if (/[@/]|\.\w/.test(match[0]) || match[0].length < 2) continue;
+      let before = Number.NaN;
+      for (let i = 0; i < match[0].length; i += 1) {
+        range.setStart(node, match.index + i);
+        range.setEnd(node, match.index + i + 1);
+        const r = range.getBoundingClientRect();
+        if (r.height === 0) continue;
+        const previous = match[0][i - 1] ?? '';
+        // A hyphen or a dash is where a compound word may break.
+        if (r.top > before + 2 && !/[-\u2013\u2014]/.test(previous)) {
+          fault(`the word "${match[0]}" breaks over two lines ("${match[0].slice(0, i)}" / "${match[0].slice(i)}") in ${describe(block)}`, block);
+          break;
+        }
+        before = r.top;
+      }
+    }
+  };
+
   const seenBoxes = new Set<Element>();
   const checkText = (node: Text): void => {
     if (node.data.trim() === '') return;
@@ -194,6 +251,7 @@ function layoutFaults(): string[] {
     }
     if (node.parentElement?.closest('ion-title') && clip.ellipsis) fault(`the title is ellipsised: ${describe(block, node.data)}`, block);
     checkTokens(node, el, block);
+    checkWords(node, block);
 
     if (seenBoxes.has(block)) return;
     seenBoxes.add(block);
@@ -206,6 +264,37 @@ function layoutFaults(): string[] {
     if (block.clientHeight > 0 && style.overflowY === 'visible' && taller > slack) fault(`text runs out below by ${taller}px: ${describe(block)}`, block);
   };
 
+  /**
+   * A control of a sheet or dialog that lies above or below the screen is reached by scrolling the
+   * overlay, which says so: a visible cue at the edge it lies past. (A page's own content scrolls
+   * as every page does.)
+   */
+  const checkReach = (control: Element, overlay: Element, rect: DOMRect): void => {
+    let scroller: Element | null = null;
+    for (let a = up(control); a && overlay.contains(a); a = up(a)) {
+      const style = getComputedStyle(a);
+      if ((style.overflowY === 'auto' || style.overflowY === 'scroll') && a.scrollHeight > a.clientHeight + 1) {
+        scroller = a;
+        break;
+      }
+    }
+    if (!scroller) {
+      fault(`a control of ${describe(overlay, '')} lies off the screen and cannot be scrolled to: ${describe(control)}`, control);
+      return;
+    }
+    const edge = rect.top < 0 ? 'above' : 'below';
+    const mark = overlay.querySelector(`[data-scroll-cue="${edge}"]`);
+    if (!mark?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      fault(`a control of ${describe(overlay, '')} lies ${edge} the screen with no sign to scroll: ${describe(control)}`, control);
+    }
+  };
+
+  /** The sheet or dialog an element is drawn in, across shadow roots. */
+  const overlayOf = (el: Element): Element | null => {
+    for (let a: Element | null = el; a; a = up(a)) if (a.matches('ion-modal, ion-popover, ion-alert, ion-action-sheet')) return a;
+    return null;
+  };
+
   const controlSelector = 'button, a[href], input:not([type=hidden]), select, textarea, ion-button, [role=button], [tabindex]:not([tabindex="-1"])';
   const checkControl = (control: Element): void => {
     if (!shown(control)) return;
@@ -214,13 +303,18 @@ function layoutFaults(): string[] {
     if (host?.closest(controlSelector) && host.closest(controlSelector) !== control) return;
     const rect = control.getBoundingClientRect();
     if (rect.width < 2 || rect.height < 2) return;
+    // The outermost: a dialog drawn in a sheet scrolls in the sheet.
+    const overlay = overlayOf(control) ?? control.closest('[role="dialog"], [role="alertdialog"]');
     const clip = clipOf(up(control) ?? control, rect, null);
-    if (clip.cutBy && clip.cutBy.closest('ion-modal, ion-popover') === control.closest('ion-modal, ion-popover')) {
+    // A box of the page behind an overlay does not cut the overlay's controls; the overlay's own wrapper (in its shadow root) does.
+    if (clip.cutBy && overlayOf(clip.cutBy) === overlayOf(control)) {
       fault(`a control is cut by ${describe(clip.cutBy, '')}: ${describe(control)}`, control);
     } else if (clip.scroller) {
       hidingScrollers.set(clip.scroller, control);
     } else if (rect.left < -1 || rect.right > width + 1) {
       fault(`a control is outside the screen (${Math.round(rect.left)} to ${Math.round(rect.right)} of ${width}): ${describe(control)}`, control);
+    } else if (overlay && (rect.top < -1 || rect.bottom > height + 1)) {
+      checkReach(control, overlay, rect);
     }
   };
 
@@ -260,6 +354,19 @@ function layoutFaults(): string[] {
   const appBars = count('ion-header').filter((header) => !header.closest('ion-modal'));
   if (appBars.length > 1) appBars.forEach((bar) => fault(`${appBars.length} app bars are shown`, bar));
 
+  // Each app bar shown keeps its title on screen, whole.
+  for (const bar of appBars) {
+    for (const title of Array.from(bar.querySelectorAll('ion-title')).filter(shown)) {
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = union(range.getClientRects());
+      const visible = text && clipOf(title, text, null).visible;
+      if (!text || !visible || visible.width < text.width - 1 || visible.height < text.height / 2) {
+        fault(`the title ${describe(title)} is not shown whole`, title);
+      }
+    }
+  }
+
   (window as { e2eLayoutFaults?: Element[] }).e2eLayoutFaults = [...marked];
   return found;
 }
@@ -278,11 +385,7 @@ function layoutFaults(): string[] {
  * The screen is attached under `name` (and saved in the test's output folder), each fault outlined in red.
  */
 export async function expectLayoutHolds(page: Page, name: string): Promise<void> {
-  // Finite animations only (an entering page, a sheet): a spinner never ends.
-  await page.evaluate(async () => {
-    const finite = document.getAnimations().filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
-    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
-  });
+  await settled(page);
   const faults = await page.evaluate(layoutFaults);
   // The outline reaches into shadow roots too: each marked element carries it inline.
   if (faults.length > 0) {
@@ -291,8 +394,15 @@ export async function expectLayoutHolds(page: Page, name: string): Promise<void>
     );
   }
   const size = page.viewportSize();
-  const textSize = await page.evaluate(() => (window as { e2eTextSizePercent?: number }).e2eTextSizePercent ?? 100);
-  const file = `${name}-${size ? `${size.width}x${size.height}` : ''}${textSize === 100 ? '' : `-text-${textSize}`}`.replace(/\W+/g, '-');
+  const [percent, by] = await page.evaluate(() => {
+    const w = window as { e2eTextSizePercent?: number; e2eTextScaling?: TextScaling };
+    return [w.e2eTextSizePercent ?? 100, w.e2eTextScaling ?? 'text-size-adjust'] as const;
+  });
+  const scheme = await page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : ''));
+  const file = [name, size ? `${size.width}x${size.height}` : '', textSizeName(percent, by), scheme]
+    .filter((part) => part !== '')
+    .join('-')
+    .replace(/\W+/g, '-');
   const path = test.info().outputPath(`${file}.png`);
   await page.screenshot({ path, scale: 'css' });
   await test.info().attach(`layout: ${name}`, { path, contentType: 'image/png' });

@@ -6,6 +6,9 @@ import { SessionStore } from '../state/session_store';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { PageFrameClass } from '../widgets/page_frame';
 import { HomeRoutePage } from './home_route';
+import { loadCode } from '../utils/code_loading';
+import { LoadFailed } from '../widgets/lazy_part';
+import { screenNotOpened } from './navigation';
 import { nextPageEntry, type PageEntry } from './page_entry';
 import { matchRoute, type AnyRoute, type RouteScreen } from './route_table';
 import { homePath, routeTable } from './routes';
@@ -18,8 +21,9 @@ export interface RouterRoute {
 /* Pushed screens load on first use: their form controls are most of the toolkit's weight, and the catalogue must not wait for them. */
 const loaded = new Map<AnyRoute, RouteScreen<never>>();
 
+/** Rejects with CodeNotLoaded when the screen's code fails or stalls. */
 async function loadScreen(route: AnyRoute): Promise<void> {
-  if (!loaded.has(route)) loaded.set(route, await route.load());
+  if (!loaded.has(route)) loaded.set(route, await loadCode(() => route.load()));
 }
 
 /**
@@ -46,7 +50,7 @@ function useSession(): string {
 function RoutedScreen({ route }: { route: AnyRoute }): ReactElement | null {
   const location = useLocation();
   const session = useSession();
-  const [Screen, setScreen] = useState(() => loaded.get(route) ?? null);
+  const [Screen, setScreen] = useState<RouteScreen<never> | 'failed' | null>(() => loaded.get(route) ?? null);
   const [entry, setEntry] = useState<PageEntry | null>(null);
   const url = location.pathname + location.search;
   const next = nextPageEntry(entry, {
@@ -60,7 +64,12 @@ function RoutedScreen({ route }: { route: AnyRoute }): ReactElement | null {
   if (next !== entry) setEntry(next);
   // Reached without a push (the browser's forward button): its code comes now.
   useEffect(() => {
-    if (!Screen) void loadScreen(route).then(() => setScreen(() => loaded.get(route) ?? null));
+    if (!Screen) {
+      loadScreen(route).then(
+        () => setScreen(() => loaded.get(route) ?? null),
+        () => setScreen('failed'),
+      );
+    }
   }, [Screen, route]);
   const args = useMemo(() => {
     const match = next ? matchRoute(routeTable, next.url) : null;
@@ -69,6 +78,13 @@ function RoutedScreen({ route }: { route: AnyRoute }): ReactElement | null {
   // The page element stays the route's, so the outlet shows and hides the same element; only what is inside is new.
   const [frameClass, setFrameClass] = useState<string | undefined>(undefined);
   if (!Screen) return null;
+  if (Screen === 'failed') {
+    return (
+      <IonPage>
+        <LoadFailed text={screenNotOpened} />
+      </IonPage>
+    );
+  }
   return (
     <IonPage className={frameClass}>
       <PageFrameClass.Provider value={setFrameClass}>

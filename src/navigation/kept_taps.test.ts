@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeNavigator } from '../platform/navigator';
+import { UserActs } from '../platform/user_acts';
 import { freshApp } from '../test_support';
 import { Messenger } from '../utils/messenger';
 import { DrawerDoor } from '../widgets/drawer_hosts';
-import { Navigation } from './navigation';
+import { Navigation, screenNotOpened } from './navigation';
 import { routes } from './routes';
 
 /* The first screen answers taps before the toolkit (router, drawer, message bars) has arrived: what needs it is kept until it has. */
@@ -45,6 +46,54 @@ describe('taps made before the toolkit is in', () => {
     withdraw();
     DrawerDoor.open();
     expect(opened).toBe(2);
+  });
+
+  it('a kept push is dropped once the user acts again (another tab, the menu, a swipe); its pusher gets null, and a later tap is the one kept', async () => {
+    UserActs.acted();
+    const waiting = Navigation.pushForResult<string>(routes.filters.to({}));
+    UserActs.acted();
+    const navigator = new FakeNavigator();
+    Navigation.install(navigator);
+    expect(navigator.calls).toEqual([]);
+    await expect(waiting).resolves.toBeNull();
+
+    Navigation.resetForTests(null);
+    UserActs.acted();
+    Navigation.push(routes.propertyDetail.to({ id: '7' }));
+    UserActs.acted();
+    Navigation.push(routes.propertyDetail.to({ id: '9' }));
+    Navigation.install(navigator);
+    expect(navigator.calls).toEqual(['push /property/9']);
+  });
+
+  it("a kept push whose screen's code then fails answers its pusher null and says so, offering it again", async () => {
+    const waiting = Navigation.pushForResult<string>(routes.filters.to({}));
+    const failing = new FakeNavigator();
+    failing.push = () => Promise.reject(new Error('not loaded'));
+    Navigation.install(failing);
+    await expect(waiting).resolves.toBeNull();
+    expect(Messenger.shown.map((bar) => [bar.text, bar.action?.text])).toEqual([[screenNotOpened, 'TRY AGAIN']]);
+  });
+
+  it('a kept opening of the drawer is dropped once the user acts again', () => {
+    let opened = 0;
+    UserActs.acted();
+    DrawerDoor.open();
+    UserActs.acted();
+    DrawerDoor.install(() => opened++);
+    expect(opened).toBe(0);
+  });
+
+  it('counts touches and keys that act, not the keys that only move focus', () => {
+    const page = new EventTarget();
+    const stop = UserActs.listen(page);
+    const before = UserActs.latest;
+    page.dispatchEvent(new Event('pointerdown'));
+    page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Tab' }));
+    page.dispatchEvent(Object.assign(new Event('keydown'), { key: 'Enter' }));
+    stop();
+    page.dispatchEvent(new Event('pointerdown'));
+    expect(UserActs.latest - before).toBe(2);
   });
 
   it('the latest message bar asked for is shown once a presenter is there', () => {

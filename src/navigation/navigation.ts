@@ -1,9 +1,22 @@
 import type { AppNavigator } from '../platform/navigator';
+import { startAgain } from '../platform/start_again';
+import { UserActs } from '../platform/user_acts';
+import { Messenger } from '../utils/messenger';
 import type { RouteLocation } from './route_table';
+
+export const screenNotOpened = 'This screen could not be opened. Check your connection and try again.';
 
 interface PendingResult {
   pattern: string;
   resolve: (value: unknown) => void;
+}
+
+/** A push asked for before the router was in, with the act it came with and the pusher awaiting its result. */
+interface KeptPush {
+  to: RouteLocation;
+  headStart: unknown;
+  act: number;
+  awaiting: PendingResult | null;
 }
 
 /** Shows a tab of the home screen; the home screen names it while it is shown. */
@@ -24,14 +37,15 @@ export class Navigation {
   private static pendingTab: number | null = null;
   /** A push still on its way to the stack (its screen's code loading): a second tap must not open a second page. */
   private static opening = false;
-  /** A push asked for on the first screen before the router had arrived: made as soon as it has. */
-  private static kept: (() => void) | null = null;
+  /** A push asked for on the first screen before the router had arrived: made as soon as it has, unless the user has acted since. */
+  private static kept: KeptPush | null = null;
 
   static install(navigator: AppNavigator): void {
     Navigation.navigator = navigator;
     const kept = Navigation.kept;
     Navigation.kept = null;
-    kept?.();
+    if (!kept) return;
+    if (kept.act !== UserActs.latest || !Navigation.open(kept.to, kept.headStart, kept.awaiting)) Navigation.dropAwaiting(kept.awaiting);
   }
 
   static get current(): AppNavigator {
@@ -49,11 +63,12 @@ export class Navigation {
   }
 
   /** False when the push was not made. */
-  private static open(to: RouteLocation, headStart?: unknown): boolean {
+  private static open(to: RouteLocation, headStart?: unknown, awaiting: PendingResult | null = null): boolean {
     if (!Navigation.navigator) {
-      // The first tap is kept; more taps while the router loads are the double tap below.
-      if (Navigation.kept) return false;
-      Navigation.kept = () => void Navigation.open(to, headStart);
+      // A second push of the same act (one tap, two handlers) is the double tap below; a later act's push takes the place of the kept one.
+      if (Navigation.kept?.act === UserActs.latest) return false;
+      Navigation.dropAwaiting(Navigation.kept?.awaiting ?? null);
+      Navigation.kept = { to, headStart, act: UserActs.latest, awaiting };
       return true;
     }
     // A double tap, or a tap on what is still on screen while its page opens, opens one page.
@@ -67,7 +82,12 @@ export class Navigation {
       const opened = (): void => {
         Navigation.opening = false;
       };
-      pushed.then(opened, opened);
+      pushed.then(opened, () => {
+        opened();
+        Navigation.dropAwaiting(awaiting);
+        // The screen's code did not come: the tap says so, and offers the screen again, by its URL.
+        Messenger.show(screenNotOpened, { durationMs: 8000, action: { text: 'TRY AGAIN', run: () => startAgain(to.url) } });
+      });
     }
     return true;
   }
@@ -77,7 +97,7 @@ export class Navigation {
     return new Promise<T | null>((resolve) => {
       const entry = { pattern: to.pattern, resolve: resolve as (value: unknown) => void };
       Navigation.pending.push(entry);
-      if (Navigation.open(to, headStart)) return;
+      if (Navigation.open(to, headStart, entry)) return;
       Navigation.pending.splice(Navigation.pending.indexOf(entry), 1);
       resolve(null);
     });
@@ -156,6 +176,14 @@ export class Navigation {
   static sessionChanged(): void {
     Navigation.headStarts.clear();
     for (const entry of Navigation.pending.splice(0)) entry.resolve(null);
+  }
+
+  /** A kept push that will not be made: its pusher is answered null. */
+  private static dropAwaiting(entry: PendingResult | null): void {
+    const index = entry ? Navigation.pending.indexOf(entry) : -1;
+    if (index < 0) return;
+    Navigation.pending.splice(index, 1);
+    entry!.resolve(null);
   }
 
   private static settle(pattern: string, result: unknown): void {

@@ -62,21 +62,29 @@ export function matchRoute(
   url: string,
 ): { route: AnyRoute; params: RouteParams; query: URLSearchParams } | null {
   const parsed = new URL(url, 'http://app.invalid');
-  // As the app's router outlet does: matched on the path as it stands in the URL.
+  const path = decodedPath(parsed.pathname);
   for (const route of table) {
-    const match = matchPath(route.path, parsed.pathname);
-    if (match) return { route, params: decodedParams(match.params), query: parsed.searchParams };
+    const match = matchPath(route.path, path);
+    if (match) return { route, params: unescapedParams(match.params), query: parsed.searchParams };
   }
   return null;
 }
 
 /*
- * The router outlet matches the path as the URL has it and undoes only the
- * escaped "/" of each parameter: the rest of a segment's escapes ("?" as
- * %3F, a space as %20) are undone here, once.
+ * The path as the router reads it: each segment's escapes undone, so
+ * "/%70ayments" is "/payments". A segment's own "/" and "%" stay escaped,
+ * so a parameter keeps its slashes inside it and is undone once, below.
  */
-export function decodedParams(params: RouteParams): RouteParams {
-  return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, value === undefined ? undefined : safeDecode(value)]));
+function decodedPath(path: string): string {
+  return path
+    .split('/')
+    .map((segment) => safeDecode(segment).replaceAll('%', '%25').replaceAll('/', '%2F'))
+    .join('/');
+}
+
+/** The matcher has turned each "%2F" back into "/": only the escaped "%" is left. */
+function unescapedParams(params: RouteParams): RouteParams {
+  return Object.fromEntries(Object.entries(params).map(([key, value]) => [key, value?.replaceAll('%25', '%')]));
 }
 
 function safeDecode(text: string): string {
@@ -85,4 +93,16 @@ function safeDecode(text: string): string {
   } catch {
     return text;
   }
+}
+
+/**
+ * The path written as the app writes its own ("/%70ayments" is
+ * "/payments"): the router's outlet finds its pages by the path as written,
+ * so a link or a typed address is put in this form before the router reads it.
+ */
+export function canonicalPath(path: string): string {
+  return path
+    .split('/')
+    .map((part) => encodeURIComponent(safeDecode(part)))
+    .join('/');
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeNavigator } from '../platform/navigator';
 import { Navigation } from './navigation';
-import { matchRoute, type AnyRoute, type RouteLocation } from './route_table';
+import { canonicalPath, matchRoute, type AnyRoute, type RouteLocation } from './route_table';
 import { routes, routeTable } from './routes';
 
 /** The arguments a URL of the table gives back, as a reload would read them. */
@@ -44,6 +44,27 @@ describe('route table', () => {
     const back = reread(to);
     expect(back.route.path).toBe(to.pattern);
     expect(back.args).toEqual(args);
+  });
+
+  it.each([
+    ['/%70ayments?deal=D-1', '/payments', { deal: 'D-1' }],
+    ['/de%61ls', '/deals', undefined],
+    ['/pr%6Fperty/%31%32', '/property/:id', { id: '12' }],
+    ['/property/50%zz', '/property/:id', { id: '50%zz' }],
+  ])('reads %s with its escapes undone, as the router does', (url, pattern, args) => {
+    const { route, args: read } = reread({ pattern, url });
+    expect(route.path).toBe(pattern);
+    expect(read).toEqual(args);
+  });
+
+  it.each([
+    ['/%70ayments', '/payments'],
+    ['/property/a%2Fb%20c', '/property/a%2Fb%20c'],
+    ['/property/a b', '/property/a%20b'],
+    ['/property/50%zz', '/property/50%25zz'],
+    ['/', '/'],
+  ])('writes %s as the app writes its own paths: %s', (path, canonical) => {
+    expect(canonicalPath(path)).toBe(canonical);
   });
 
   it('matches no route for the home screen or an unknown path, and reads a foreign flag as unset', () => {

@@ -9,6 +9,13 @@ import { holdOffScreenForAFrame } from './off_screen_hold';
 export class FirstScreenHost {
   private static host: HTMLElement | null = null;
   private static frame: HTMLElement | null = null;
+  /** Scrollers the screen's elements keep out of its own tree (in a shadow root), whose places the move must keep too. */
+  private static scrollers = new Set<HTMLElement>();
+
+  /** Names a scroller the screen's tree does not reach (an upgraded content's inner one): the move keeps its place. */
+  static keepsScrollOf(scroller: HTMLElement): void {
+    FirstScreenHost.scrollers.add(scroller);
+  }
 
   /** The home screen's element if it has been made. */
   static get made(): HTMLElement | null {
@@ -52,6 +59,8 @@ export class FirstScreenHost {
     const page = place.parentElement!;
     if (host.nextSibling === place) return host;
     holdOffScreenForAFrame(host);
+    // A few: read on every path, as neither the browser's move nor the tree's walk keeps them (a focused field inside resets them).
+    const inner = [...FirstScreenHost.scrollers].map((el) => [el, el.scrollTop, el.scrollLeft] as const);
     const movable = page as HTMLElement & { moveBefore?: (node: Node, child: Node | null) => void };
     if (typeof movable.moveBefore === 'function' && host.isConnected && page.isConnected) {
       // The browser's atomic move keeps all of that by itself.
@@ -69,6 +78,8 @@ export class FirstScreenHost {
         if (focused instanceof HTMLInputElement && caret) focused.setSelectionRange(caret.start, caret.end);
       }
     }
+    for (const [el, top, left] of inner) if (el.scrollTop !== top || el.scrollLeft !== left) el.scrollTo(left, top);
+    FirstScreenHost.scrollers.clear();
     FirstScreenHost.frame?.remove();
     FirstScreenHost.frame = null;
     return host;

@@ -8,6 +8,8 @@ import { afterNextPaint } from './next_paint';
  * thread for every block near the screen, when only those on it are seen.
  */
 export function holdOffScreenForAFrame(root: HTMLElement): void {
+  // A held block keeps its size only where the browser remembers it (Chromium 95 on); elsewhere it would collapse and take the scroll place with it.
+  if (!CSS.supports('contain-intrinsic-size', 'auto 1px')) return;
   const held = [...root.querySelectorAll<HTMLElement>('[data-off-screen-skip]')].filter((block) => {
     const box = block.getBoundingClientRect();
     return box.bottom < 0 || box.top > window.innerHeight;

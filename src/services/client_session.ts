@@ -57,8 +57,8 @@ export class ClientSession {
   }
 
   /** A message bar about this client's account: none once the session has ended. */
-  tell(text: string): void {
-    if (this.active) Messenger.show(text);
+  tell(text: string, options?: Parameters<typeof Messenger.show>[1]): void {
+    if (this.active) Messenger.show(text, options);
   }
 
   /**

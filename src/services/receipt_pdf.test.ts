@@ -176,7 +176,8 @@ describe('the receipt fonts', () => {
     const bold = receiptFontFiles.find((f) => f.weight === 'bold')!;
     fake.assets.failing.add(bold.url);
     const result = await ReceiptPdf.download(receipt, deal);
-    expect(ReceiptPdf.message(result)).toBe(`Receipt RCPT-0042 could not be saved: Error: Cannot read ${bold.url}`);
+    expect(ReceiptPdf.message(result)).toBe('Receipt RCPT-0042 could not be made. Check your connection and try again.');
+    expect(fake.log.lines).toEqual([`Error saving receipt PDF: Error: Cannot read ${bold.url}`]);
     expect(fake.files.saved).toEqual([]);
     fake.assets.failing.clear();
     expect((await ReceiptPdf.download(receipt, deal)).status).toBe('saved');
@@ -254,7 +255,7 @@ describe('ReceiptPdf.download', () => {
     fake.files.outcome = () => ({ status: 'failed', error: 'Error: disk full' });
     const result = await ReceiptPdf.download(receipt, deal);
     expect(result.status).toBe('failed');
-    expect(ReceiptPdf.message(result)).toBe('Receipt RCPT-0042 could not be saved: Error: disk full');
+    expect(ReceiptPdf.message(result)).toBe('Receipt RCPT-0042 could not be saved. Please try again.');
     expect(fake.files.saved).toEqual([]);
     expect(fake.log.lines).toEqual(['Error saving receipt PDF: Error: disk full']);
   });
@@ -271,7 +272,7 @@ describe('ReceiptPdf.download', () => {
     [
       'failed, whatever was short',
       { status: 'failed', error: 'E', receiptNo: '-', fileName: 'receipt.pdf', incomplete: ['Payment Name'] },
-      'The receipt could not be saved: E',
+      'The receipt could not be saved. Please try again.',
     ],
   ])('message when %s', (_name, result, text) => {
     expect(ReceiptPdf.message(result)).toBe(text);

@@ -16,8 +16,12 @@ import { AppLanguage } from '../i18n/app_language';
 
 export { receiptPdfTitle, type BuiltReceipt } from './receipt_document';
 
-/** The outcome of a receipt download, with the receipt's number for the message bar. */
-export type ReceiptSaveResult = SaveOutcome & { receiptNo: string; fileName: string; incomplete?: string[] };
+/**
+ * The outcome of a receipt download, with the receipt's number for the
+ * message bar; `unmade`: it failed before there was a file (its code or a
+ * font did not come), not in saving it.
+ */
+export type ReceiptSaveResult = SaveOutcome & { receiptNo: string; fileName: string; incomplete?: string[]; unmade?: boolean };
 
 // One worker for the app's run: it keeps the fonts it has read for the next receipt.
 const offThread = new WorkerTasks<ReceiptRequest, BuiltReceipt>(
@@ -91,8 +95,9 @@ export class ReceiptPdf {
     const fileName = ReceiptPdf.fileName(receipt);
     let outcome: SaveOutcome;
     let incomplete: string[] = [];
+    let built: BuiltReceipt | null = null;
     try {
-      const built = await ReceiptPdf.made(receipt, deal);
+      built = await ReceiptPdf.made(receipt, deal);
       if (session && !session.active) return null;
       const bytes = built.bytes;
       incomplete = built.incomplete;
@@ -106,12 +111,13 @@ export class ReceiptPdf {
       outcome = { status: 'failed', error: errorText(error) };
     }
     if (outcome.status === 'failed') platform().log.print(`Error saving receipt PDF: ${outcome.error}`);
-    return { ...outcome, receiptNo, fileName, incomplete };
+    return { ...outcome, receiptNo, fileName, incomplete, ...(built === null ? { unmade: true } : {}) };
   }
 
   /**
    * The message bar's words for the outcome: it names the receipt, never
-   * claims a download that failed, and names the fields it could not draw in full.
+   * claims a download that failed, and names the fields it could not draw
+   * in full. A failure's cause is in the log, in words for a developer.
    */
   static message(result: ReceiptSaveResult): string {
     const receipt = result.receiptNo === '-' ? 'The receipt' : `Receipt ${result.receiptNo}`;
@@ -126,7 +132,9 @@ export class ReceiptPdf {
       case 'shared':
         return done(`${receipt} PDF shared`);
       case 'failed':
-        return `${receipt} could not be saved: ${result.error}`;
+        return result.unmade
+          ? `${receipt} could not be made. Check your connection and try again.`
+          : `${receipt} could not be saved. Please try again.`;
     }
   }
 }

@@ -13,10 +13,11 @@ interface ElementProps {
 
 /** The scrolling content of a page (ion-content); a pull-to-refresh attaches to it once upgraded. */
 export function FirstFrameContent({ className, children }: ElementProps): ReactElement {
-  return createElement('ion-content', { className }, children);
+  // The landmark the upgraded element gives itself, there from the first frame.
+  return createElement('ion-content', { className, role: 'main' }, children);
 }
 
 /** A page's app bar (ion-header): the toolkit counts it as the page's header. */
 export function FirstFrameHeader({ className, children }: ElementProps): ReactElement {
-  return createElement('ion-header', { className }, children);
+  return createElement('ion-header', { className, role: 'banner' }, children);
 }

@@ -4,6 +4,7 @@
  */
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { FirstScreenHost } from '../platform/first_screen_host';
 import { holdOffScreenForAFrame } from '../platform/off_screen_hold';
 
 type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
@@ -13,9 +14,7 @@ type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
  * then its inner scroller does, from where the user had got to.
  */
 export function defineFirstFrameElements(root: HTMLElement): void {
-  const places = [...root.querySelectorAll<Content>('ion-content:not(.hydrated)')]
-    .map((content) => [content, content.scrollTop] as const)
-    .filter(([, top]) => top > 0);
+  const places = [...root.querySelectorAll<Content>('ion-content:not(.hydrated)')].map((content) => [content, content.scrollTop] as const);
   // Upgraded, a content's children are slotted anew and laid out again.
   if (!customElements.get('ion-content')) holdOffScreenForAFrame(root);
   defineContent();
@@ -23,7 +22,8 @@ export function defineFirstFrameElements(root: HTMLElement): void {
   // The content's own method waits for its first render; the elements of this build have no componentOnReady.
   for (const [content, top] of places) {
     void content.getScrollElement().then((scroller) => {
-      scroller.scrollTop = top;
+      if (top > 0) scroller.scrollTop = top;
+      FirstScreenHost.keepsScrollOf(scroller);
     });
   }
 }

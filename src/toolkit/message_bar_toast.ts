@@ -12,6 +12,7 @@ export async function presentMessageBar(bar: MessageBar): Promise<ShownBar> {
     position: 'bottom',
     cssClass: 'lm-message-bar',
     htmlAttributes: { 'data-testid': 'message-bar' },
+    ...(bar.action ? { buttons: [{ text: bar.action.text, handler: bar.action.run }] } : {}),
   });
   if (bar.color) {
     toast.style.setProperty('--background', bar.color);

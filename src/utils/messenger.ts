@@ -4,6 +4,13 @@ export interface MessageBar {
   durationMs: number;
   /** A CSS colour for the bar; the toolkit's default when absent. */
   color?: string;
+  /** A button on the bar ("TRY AGAIN"), which also closes it. */
+  action?: MessageAction;
+}
+
+export interface MessageAction {
+  text: string;
+  run: () => void;
 }
 
 /** The bars' own colours: a success, a failure, and the brand's alert pink. */
@@ -23,8 +30,13 @@ export class Messenger {
   /** The latest bars, oldest first; only the last few are kept, so a long session holds no growing list. */
   static readonly shown: MessageBar[] = [];
 
-  static show(text: string, options: { durationMs?: number; color?: string } = {}): void {
-    const bar: MessageBar = { text, durationMs: options.durationMs ?? 4000, ...(options.color ? { color: options.color } : {}) };
+  static show(text: string, options: { durationMs?: number; color?: string; action?: MessageAction } = {}): void {
+    const bar: MessageBar = {
+      text,
+      durationMs: options.durationMs ?? 4000,
+      ...(options.color ? { color: options.color } : {}),
+      ...(options.action ? { action: options.action } : {}),
+    };
     Messenger.shown.push(bar);
     if (Messenger.shown.length > shownLimit) Messenger.shown.splice(0, Messenger.shown.length - shownLimit);
     if (Messenger.presenter) Messenger.presenter(bar);

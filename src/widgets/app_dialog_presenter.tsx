@@ -1,20 +1,21 @@
-import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { DialogHost, type AppDialog, type OpenDialog } from '../utils/dialog_host';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import { useModal } from '../toolkit/deferred_modal';
+import { lazyPart } from './lazy_part';
 import { permissionDialogTitle, updateDialogTitle } from './launch_dialog_titles';
+import { msg } from '../i18n/app_language';
 
 // Their code loads when one is first asked for: the first screen needs neither.
-const AppUpdateDialog = lazy(async () => ({ default: (await import('./app_update_dialog')).AppUpdateDialog }));
-const FirstLaunchPermissionDialog = lazy(async () => ({
-  default: (await import('./first_launch_permission_dialog')).FirstLaunchPermissionDialog,
-}));
-const OfflineSheet = lazy(async () => ({ default: (await import('./offline_sheet')).OfflineSheet }));
-const LogoutDialog = lazy(async () => ({ default: (await import('./logout_dialog')).LogoutDialog }));
+const dialogCode = { failedText: msg('load.dialogFailed') };
+const AppUpdateDialog = lazyPart(async () => (await import('./app_update_dialog')).AppUpdateDialog, dialogCode);
+const FirstLaunchPermissionDialog = lazyPart(async () => (await import('./first_launch_permission_dialog')).FirstLaunchPermissionDialog, dialogCode);
+const OfflineSheet = lazyPart(async () => (await import('./offline_sheet')).OfflineSheet, dialogCode);
+const LogoutDialog = lazyPart(async () => (await import('./logout_dialog')).LogoutDialog, dialogCode);
 
 function DialogBody({ dialog, dismiss }: { dialog: AppDialog; dismiss: () => void }): ReactElement {
   return (
-    <Suspense fallback={null}>
+    <>
       {dialog.kind === 'appUpdate' ? (
         <AppUpdateDialog {...dialog.args} dismiss={dismiss} />
       ) : dialog.kind === 'logoutWarning' ? (
@@ -34,7 +35,7 @@ function DialogBody({ dialog, dismiss }: { dialog: AppDialog; dismiss: () => voi
       ) : (
         <FirstLaunchPermissionDialog dismiss={dismiss} />
       )}
-    </Suspense>
+    </>
   );
 }
 

@@ -61,7 +61,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
   const loggedIn = state.user !== null;
   return (
     <div className="lm-drawer-panel" data-testid="app-drawer">
-      <header className="lm-drawer-header">
+      <div className="lm-drawer-header">
         {loggedIn ? (
           <div className="lm-drawer-user">
             <div className="lm-ring-avatar lm-drawer-avatar">
@@ -82,7 +82,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
             <span className="lm-drawer-tagline">{t('app.tagline')}</span>
           </div>
         )}
-      </header>
+      </div>
       <nav className="lm-drawer-entries">
         <SidebarTile icon={search} title={t('drawer.searchProperties')} onClick={() => void state._navigateToTab(0)} />
         <SidebarTile
@@ -147,7 +147,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
         )}
       </nav>
       <LanguageSwitch />
-      <footer className="lm-drawer-footer">
+      <div className="lm-drawer-footer">
         <div className="lm-drawer-footer-row">
           <IonIcon icon={shieldCheckmark} className="lm-gold" aria-hidden="true" />
           <span className="lm-drawer-footer-title">{t('app.portalName')}</span>
@@ -163,7 +163,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
         <p>📍 {Settings.officeAddress}</p>
         <p>📞 {t('drawer.support', { phone: Settings.supportPhone, email: Settings.contactEmail })}</p>
         <p className="lm-drawer-rights">{t('drawer.rights', { society: Settings.societyName })}</p>
-      </footer>
+      </div>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { updateDialogTitle } from './launch_dialog_titles';
 import { SvgIcon } from './svg_icon';
 import './launch_dialogs.css';
 import { useLanguage } from '../i18n/use_language';
+import { ScrollCue } from './scroll_cue';
 
 export interface AppUpdateDialogProps extends AppUpdateDialogArgs {
   /** Closes the dialog it is shown in. */
@@ -56,6 +57,7 @@ export function AppUpdateDialog({ dismiss, ...args }: AppUpdateDialogProps): Rea
             {t('update.later')}
           </IonButton>
         )}
+        <ScrollCue />
       </div>
   );
 }

@@ -68,8 +68,9 @@ export function BottomTabBar(props: BottomTabBarProps): ReactElement {
             aria-label={item.name}
             onClick={() => onTap(index)}
           >
+            {/* The label first, as the name says it ("Alerts, 3 unread"); the icon and its count are drawn above it. */}
+            <span className="lm-tab-label">{item.label}</span>{' '}
             <span className="lm-tab-icon">{item.icon}</span>
-            <span className="lm-tab-label">{item.label}</span>
           </button>
         ))}
       </nav>

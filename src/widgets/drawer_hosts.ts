@@ -1,3 +1,5 @@
+import { UserActs } from '../platform/user_acts';
+
 /** What the page under the drawer does after a tab change, a server change or a logout. */
 export interface DrawerCallbacks {
   onTabSelected: (index: number) => void;
@@ -40,24 +42,25 @@ export class DrawerHosts {
 
 /**
  * Opens the one drawer. The first screen's menu button works before the
- * drawer's code has arrived: its tap is kept and carried out once it has.
+ * drawer's code has arrived: its tap is kept and carried out once it has,
+ * unless the user has acted since.
  */
 export class DrawerDoor {
   private static opener: (() => void) | null = null;
-  private static asked = false;
+  /** The act the kept opening came with. */
+  private static asked: number | null = null;
 
   static open(): void {
     if (DrawerDoor.opener) DrawerDoor.opener();
-    else DrawerDoor.asked = true;
+    else DrawerDoor.asked = UserActs.latest;
   }
 
   /** The drawer names how it opens while it is there; returns the action that withdraws it. */
   static install(opener: () => void): () => void {
     DrawerDoor.opener = opener;
-    if (DrawerDoor.asked) {
-      DrawerDoor.asked = false;
-      opener();
-    }
+    const asked = DrawerDoor.asked;
+    DrawerDoor.asked = null;
+    if (asked === UserActs.latest) opener();
     return () => {
       if (DrawerDoor.opener === opener) DrawerDoor.opener = null;
     };
@@ -65,6 +68,6 @@ export class DrawerDoor {
 
   static resetForTests(): void {
     DrawerDoor.opener = null;
-    DrawerDoor.asked = false;
+    DrawerDoor.asked = null;
   }
 }

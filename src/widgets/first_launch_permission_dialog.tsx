@@ -1,4 +1,5 @@
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { Spinner } from './spinner';
 import { call, folderOpen, home, notifications } from 'ionicons/icons';
 import { useEffect, type ReactElement } from 'react';
 import { useScreenState } from '../state/use_screen_state';
@@ -10,6 +11,7 @@ import { SvgIcon } from './svg_icon';
 import './launch_dialogs.css';
 import { t } from '../i18n/app_language';
 import { useLanguage } from '../i18n/use_language';
+import { ScrollCue } from './scroll_cue';
 
 interface PermissionTile {
   description: string;
@@ -63,7 +65,7 @@ export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }
         <div className="lm-permission-content">
           {state._isChecking && (
             <div className="lm-permission-checking">
-              <IonSpinner aria-label={t('permissions.checking')} />
+              <Spinner label={t('permissions.checking')} />
             </div>
           )}
           <div className="lm-permission-answers" inert={state._isChecking} aria-hidden={state._isChecking || undefined}>
@@ -103,6 +105,7 @@ export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }
             </div>
           </div>
         </div>
+        <ScrollCue />
       </div>
   );
 }

@@ -4,6 +4,7 @@ import { useCallback, type ComponentType, type ReactElement } from 'react';
 import { useModal } from '../toolkit/deferred_modal';
 import './widgets.css';
 import { useLanguage } from '../i18n/use_language';
+import { ScrollCue } from './scroll_cue';
 
 /** "Logout Warning": the drawer and the dashboard ask with it before logging out. */
 export function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void }): ReactElement {
@@ -25,6 +26,7 @@ export function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void 
           {t('logout.confirm')}
         </IonButton>
       </div>
+      <ScrollCue />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import './widgets.css';
 import { useLanguage } from '../i18n/use_language';
+import { ScrollCue } from './scroll_cue';
 
 /** What the offline badge opens; its code loads with the first sheet, not with the badge. */
 export function OfflineSheet({ onCheck }: { onCheck: () => void }): ReactElement {
@@ -19,6 +20,7 @@ export function OfflineSheet({ onCheck }: { onCheck: () => void }): ReactElement
         <IonIcon slot="start" icon={refresh} aria-hidden="true" />
         {t('offline.check')}
       </IonButton>
+      <ScrollCue />
     </div>
   );
 }

@@ -51,35 +51,12 @@ function CoverPhoto({ url, first }: { url: string | null; first: boolean }): Rea
 function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst = false }: PropertyCardProps): ReactElement {
   const t = useLanguage();
   const badge = contractBadge(property.contract_name);
-  // The record is a head start: the page shows it at once and reloads it anyway.
-  const open = opensDetail(property.id)
-    ? (): void => Navigation.push(routes.propertyDetail.to({ id: property.id }), property)
-    : undefined;
-  return (
-    <article className="lm-pcard" data-testid="property-card" data-property-id={property.id} onClick={open}>
+  const body = (
+    <>
       <div className="lm-pcard-photo-area">
         {/* Keyed by URL, so a new photo gets a fresh try after an earlier one failed. */}
         <CoverPhoto key={property.cover_photo ?? ''} url={property.cover_photo} first={photoFirst} />
         <span className={`lm-pcard-contract ${badge.isRent ? 'is-rent' : ''}`}>{badge.text}</span>
-        {onFavoriteToggle ? (
-          <button
-            type="button"
-            className="lm-pcard-heart"
-            data-testid="favorite-toggle"
-            aria-label={t('card.save', { name: property.name })}
-            aria-pressed={isFavorite}
-            onClick={(event) => {
-              event.stopPropagation();
-              onFavoriteToggle();
-            }}
-          >
-            <SvgIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? 'is-favorite' : ''} />
-          </button>
-        ) : (
-          <span className="lm-pcard-heart" aria-hidden="true">
-            <SvgIcon icon={heartOutline} />
-          </span>
-        )}
       </div>
       <div className="lm-pcard-text">
         <div>
@@ -105,6 +82,42 @@ function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst =
           )}
         </div>
       </div>
+    </>
+  );
+  const to = routes.propertyDetail.to({ id: property.id });
+  const opens = opensDetail(property.id);
+  // The record is a head start: the page shows it at once and reloads it anyway. The card, not the link, opens it:
+  // a tap whose press and release land on different parts (the grid laid out anew between them) clicks the card.
+  const open = opens ? (): void => Navigation.push(to, property) : undefined;
+  return (
+    <article className="lm-pcard" data-testid="property-card" data-property-id={property.id} onClick={open}>
+      {opens ? (
+        // A link, so the keyboard and a screen reader reach the listing; its click goes on to the card's.
+        <a className="lm-pcard-open" href={to.url} onClick={(event) => event.preventDefault()}>
+          {body}
+        </a>
+      ) : (
+        <div className="lm-pcard-open">{body}</div>
+      )}
+      {onFavoriteToggle ? (
+        <button
+          type="button"
+          className="lm-pcard-heart"
+          data-testid="favorite-toggle"
+          aria-label={t('card.save', { name: property.name })}
+          aria-pressed={isFavorite}
+          onClick={(event) => {
+            event.stopPropagation();
+            onFavoriteToggle();
+          }}
+        >
+          <SvgIcon icon={isFavorite ? heart : heartOutline} className={isFavorite ? 'is-favorite' : ''} />
+        </button>
+      ) : (
+        <span className="lm-pcard-heart" aria-hidden="true">
+          <SvgIcon icon={heartOutline} />
+        </span>
+      )}
     </article>
   );
 }

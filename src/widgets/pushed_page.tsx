@@ -1,5 +1,4 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
-import { IonFooter } from '../toolkit/deferred_layout';
 import { arrowBack, home } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { Navigation } from '../navigation/navigation';
@@ -85,9 +84,8 @@ export function PushedPage(props: PushedPageProps): ReactElement {
         </IonHeader>
       )}
       {children}
-      <IonFooter>
-        <AppBottomNavBar currentIndex={tabIndex} />
-      </IonFooter>
+      {/* The bar is its own footer landmark, as on the home screen: a toolkit footer around it would be a second. */}
+      <AppBottomNavBar currentIndex={tabIndex} />
       {overlays}
     </>
   );

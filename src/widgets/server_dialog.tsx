@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { IonInput } from '../toolkit/deferred_ionic';
 import { useLanguage } from '../i18n/use_language';
+import { ScrollCue } from './scroll_cue';
 
 export interface ServerDialogProps {
   initial: string;
@@ -30,6 +31,7 @@ export default function ServerDialog({ initial, onDone }: ServerDialogProps): Re
         </IonButton>
         <IonButton onClick={() => onDone(text)}>{t('server.save')}</IonButton>
       </div>
+      <ScrollCue />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { SvgIcon } from './svg_icon';
+import { watchScroll } from './watch_scroll';
 import './widgets.css';
 
 export interface SidewaysScrollProps {
@@ -18,7 +19,8 @@ interface More {
 /**
  * A row that scrolls sideways and says so: a fading edge with an arrow on
  * each side it can still be scrolled towards, and nothing while all of it
- * fits. The arrows are a sign only; a finger or the keyboard scrolls.
+ * fits. The arrows are a sign only; a finger or the keyboard scrolls: while
+ * it has more than fits, the row takes the focus, for the arrow keys.
  */
 export function SidewaysScroll({ trackClassName, testId, children }: SidewaysScrollProps): ReactElement {
   const track = useRef<HTMLDivElement>(null);
@@ -26,27 +28,22 @@ export function SidewaysScroll({ trackClassName, testId, children }: SidewaysScr
   useEffect(() => {
     const el = track.current;
     if (!el) return;
-    const measure = (): void => {
+    return watchScroll(el, () => {
       // From the reading start: right to left, scrollLeft runs from 0 into the negative.
       const scrolled = Math.abs(el.scrollLeft);
       const before = scrolled > 1;
       const after = scrolled + el.clientWidth < el.scrollWidth - 1;
       setMore((shown) => (shown.before === before && shown.after === after ? shown : { before, after }));
-    };
-    measure();
-    el.addEventListener('scroll', measure, { passive: true });
-    // Its own width, and what it holds (a text size, a list that grew).
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    for (const child of Array.from(el.children)) observer.observe(child);
-    return () => {
-      el.removeEventListener('scroll', measure);
-      observer.disconnect();
-    };
+    });
   }, []);
   return (
     <div className="lm-sideways" data-sideways-scroll="">
-      <div ref={track} className={`lm-sideways-track ${trackClassName ?? ''}`} data-testid={testId}>
+      <div
+        ref={track}
+        className={`lm-sideways-track ${trackClassName ?? ''}`}
+        data-testid={testId}
+        tabIndex={more.before || more.after ? 0 : undefined}
+      >
         {children}
       </div>
       {more.before && (

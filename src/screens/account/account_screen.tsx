@@ -222,7 +222,7 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
                 <td>{row.number}</td>
                 <td className="lm-receipt-cell">
                   {/* The row opens the deal's payments; the button names it for a screen reader. */}
-                  <button type="button" className="lm-receipt-no lm-plain-button" onClick={(e) => (e.stopPropagation(), openDeal())}>
+                  <button type="button" className="lm-receipt-no lm-receipt-button lm-plain-button" onClick={(e) => (e.stopPropagation(), openDeal())}>
                     <span>{row.receiptNo}</span>
                     <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
                   </button>
@@ -237,12 +237,12 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
           </tbody>
           <tfoot>
             <tr>
-              <td colSpan={4} className="lm-wide-cell">
+              <th scope="row" colSpan={4} className="lm-wide-cell">
                 {label}
-              </td>
-              <td colSpan={3} className="lm-narrow-cell">
+              </th>
+              <th scope="row" colSpan={3} className="lm-narrow-cell">
                 {label}
-              </td>
+              </th>
               <td className="is-amount" data-testid="deal-total-row">
                 {total}
               </td>

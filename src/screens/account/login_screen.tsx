@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, home, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { useLatest } from '../../utils/use_latest';
@@ -11,6 +11,8 @@ import { LoginScreenState } from './login_screen_state';
 import { useScreenState } from '../../state/use_screen_state';
 import './login_screen.css';
 import { useLanguage } from '../../i18n/use_language';
+import { ScrollCue } from '../../widgets/scroll_cue';
+import { Spinner } from '../../widgets/spinner';
 
 function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement {
   const t = useLanguage();
@@ -32,6 +34,7 @@ function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement
             {t('login.tryAgain')}
           </IonButton>
         </div>
+        <ScrollCue />
       </div>
     </IonModal>
   );
@@ -128,7 +131,7 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
         data-testid="login-submit"
       >
         {state._isLoading ? (
-          <IonSpinner name="crescent" className="lm-login-spinner" aria-label={t('login.signingIn')} />
+          <Spinner label={t('login.signingIn')} className="lm-login-spinner" />
         ) : (
           <>
             <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />

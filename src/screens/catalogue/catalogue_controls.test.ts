@@ -9,7 +9,7 @@ import { activeFilterChips } from './active_filters';
 import { sortCatalogue } from './catalogue_sort';
 import { catalogueSortKey, type CatalogueSort } from './catalogue_sort_names';
 import { activeFilterCount } from './explore_tab_state';
-import { HomeScreenState } from './home_screen_state';
+import { HomeScreenState } from '../home/home_screen_state';
 
 const base = ApiConfig.defaultBaseUrl;
 let fake: FakePlatform;

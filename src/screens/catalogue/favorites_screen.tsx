@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { Spinner } from '../../widgets/spinner';
 import PullToRefresh from '../../widgets/pull_to_refresh';
 import { heartOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
@@ -26,7 +27,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
     return (
       <IonContent className="lm-favorites">
         <div className="lm-favorites-centre">
-          <IonSpinner aria-label={t('common.loading')} />
+          <Spinner />
         </div>
       </IonContent>
     );

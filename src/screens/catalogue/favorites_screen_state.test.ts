@@ -4,7 +4,7 @@ import { ApiConfig } from '../../config/api_config';
 import { jsonReply, settle, type FakePlatform } from '../../platform/fakes';
 import { FavoritesStore } from '../../state/favorites_store';
 import { FavoritesScreenState } from './favorites_screen_state';
-import { favoritesKey } from './home_screen_state';
+import { favoritesKey } from '../home/home_screen_state';
 
 const catalogue = ['201', '202', '203'].map((id) => ({ id, name: `Listing ${id}`, price: '1000' }));
 

@@ -1,7 +1,6 @@
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { IonSelect, IonSelectOption } from '../../toolkit/deferred_ionic';
-import { IonFooter } from '../../toolkit/deferred_layout';
 import { useRef, type ReactElement } from 'react';
 import type { FilterItem, MetaModel } from '../../models/meta_model';
 import { Navigation } from '../../navigation/navigation';
@@ -117,12 +116,12 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
           </div>
         </FilterSection>
       </IonContent>
-      {/* Above the tab bar, in reach however long the lookup lists are. */}
-      <IonFooter className="lm-filter-apply-bar">
+      {/* Above the tab bar, in reach however long the lookup lists are; plain markup, as the tab bar is the page's one footer landmark. */}
+      <div className="lm-filter-apply-bar">
         <IonButton expand="block" color="primary" className="lm-filter-apply" onClick={apply}>
           {t('filters.apply')}
         </IonButton>
-      </IonFooter>
+      </div>
       </>
     </PushedPage>
   );

@@ -3,8 +3,7 @@ import {
   IonContent,
   IonIcon,
   IonMenuToggle,
-  IonSpinner,
-} from '@ionic/react';
+  } from '@ionic/react';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { IonTextarea } from '../../toolkit/deferred_ionic';
 import {
@@ -65,6 +64,8 @@ import './property_detail_screen.css';
 import './property_detail_extras.css';
 import { msg, type Message } from '../../i18n/app_language';
 import { useLanguage } from '../../i18n/use_language';
+import { ScrollCue } from '../../widgets/scroll_cue';
+import { Spinner } from '../../widgets/spinner';
 
 /** The gallery's code (its gestures and zoom) loads with the first tap on a photo. */
 const PhotoGallery = lazy(() => import('./photo_gallery'));
@@ -99,7 +100,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
       <PushedPage title={t('property.title')} onReconnect={reconnect} appBar={false}>
         <IonContent>
           <div className="lm-detail-centre">
-            <IonSpinner aria-label={t('common.loading')} />
+            <Spinner />
           </div>
         </IonContent>
       </PushedPage>
@@ -509,8 +510,9 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
             onIonInput={(e) => state.updateInquiry('message', e.detail.value ?? '')}
           />
           <IonButton type="submit" expand="block" color="danger" disabled={draft.sending}>
-            {draft.sending ? <IonSpinner name="crescent" color="light" aria-label={t('inquiry.sending')} /> : t('inquiry.send')}
+            {draft.sending ? <Spinner label={t('inquiry.sending')} className="lm-spinner-in-button" /> : t('inquiry.send')}
           </IonButton>
+          <ScrollCue />
         </form>
       )}
     </IonModal>

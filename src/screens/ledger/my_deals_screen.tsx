@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   banOutline,
   checkmarkCircle,
@@ -30,6 +30,8 @@ import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_s
 import './ledger.css';
 import { t } from '../../i18n/app_language';
 import { useLanguage } from '../../i18n/use_language';
+import { ScrollCue } from '../../widgets/scroll_cue';
+import { Spinner } from '../../widgets/spinner';
 
 const noDeals = () => ({
   title: t('deals.none'),
@@ -53,7 +55,7 @@ export function MyDealsScreen(): ReactElement {
         <p className="lm-deals-contact">{Settings.contactEmail}</p>
         {state._isLoading ? (
           <div className="lm-ledger-centre">
-            <IonSpinner aria-label={t('deals.loading')} />
+            <Spinner label={t('deals.loading')} />
           </div>
         ) : state._isGuest ? (
           <LoginPromptCard icon={homeOutline} text={t('deals.pleaseLogin')} onLogin={() => void state.openLogin()} />
@@ -144,7 +146,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
             aria-label={t('deals.receiptsOpen', { count: card.receiptsCount })}
             onClick={() => state.openReceipts(card)}
           >
-            <span className="lm-deal-metric-caption">{t('deals.receipts')}</span>
+            <span className="lm-deal-metric-caption">{t('deals.receipts')}</span>{' '}
             <span className="lm-deal-metric-value is-blue">{card.receiptsCount} ➔</span>
           </button>
         </div>
@@ -204,6 +206,7 @@ function DealDialogModal({ state }: { state: MyDealsScreenState }): ReactElement
               {t('common.ok')}
             </IonButton>
           </div>
+          <ScrollCue />
         </div>
       )}
     </IonModal>

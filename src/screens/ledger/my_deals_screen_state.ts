@@ -8,7 +8,7 @@ import { StatementService } from '../../services/statement_service';
 import type { ClientSession } from '../../services/client_session';
 import { ScreenState } from '../../state/screen_state';
 import { Settings } from '../../config/settings';
-import { homeTabs } from '../catalogue/home_screen_state';
+import { homeTabs } from '../../state/home_tabs';
 import { loggedInSession } from './account_client';
 import { t } from '../../i18n/app_language';
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import {
   calendarOutline,
   checkmarkCircle,
@@ -25,6 +25,7 @@ import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './m
 import './ledger.css';
 import { t } from '../../i18n/app_language';
 import { useLanguage } from '../../i18n/use_language';
+import { Spinner } from '../../widgets/spinner';
 
 /** The client's payments: receipts per deal or overdue installments, for every deal or one deal code. */
 export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>): ReactElement {
@@ -52,7 +53,7 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
       <IonContent className="lm-ledger">
         {state._isLoading ? (
           <div className="lm-ledger-centre">
-            <IonSpinner aria-label={t('ledger.loading')} />
+            <Spinner label={t('ledger.loading')} />
           </div>
         ) : state._isGuest ? (
           <LoginPromptCard icon={homeOutline} text={t('ledger.pleaseLogin')} onLogin={() => void state.openLogin()} />
@@ -69,26 +70,29 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
 function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
   const t = useLanguage();
   return (
-    <div className="lm-view-switch" role="tablist" aria-label={t('ledger.viewSwitch')}>
-      <button
-        type="button"
-        role="tab"
-        aria-selected={!state._showOverdue}
-        className={state._showOverdue ? '' : 'is-selected'}
-        onClick={() => state.selectView(false)}
-      >
-        {t('ledger.paidByDeal')}
-      </button>
-      <button
-        type="button"
-        role="tab"
-        aria-selected={state._showOverdue}
-        className={state._showOverdue ? 'is-selected is-overdue' : ''}
-        onClick={() => state.selectView(true)}
-      >
-        {state.overdueTabLabel}
-      </button>
-    </div>
+    // A landmark of its own: it sits between the app bar and the content.
+    <section aria-label={t('ledger.viewSwitch')}>
+      <div className="lm-view-switch" role="tablist" aria-label={t('ledger.viewSwitch')}>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={!state._showOverdue}
+          className={state._showOverdue ? '' : 'is-selected'}
+          onClick={() => state.selectView(false)}
+        >
+          {t('ledger.paidByDeal')}
+        </button>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={state._showOverdue}
+          className={state._showOverdue ? 'is-selected is-overdue' : ''}
+          onClick={() => state.selectView(true)}
+        >
+          {state.overdueTabLabel}
+        </button>
+      </div>
+    </section>
   );
 }
 
@@ -96,12 +100,12 @@ function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
 function FocusBar({ state }: { state: MyPaymentsScreenState }): ReactElement {
   const t = useLanguage();
   return (
-    <div className="lm-focus-bar">
+    <section className="lm-focus-bar" aria-label={t('ledger.dealShown')}>
       <span className="lm-focus-deal">{t('ledger.deal', { code: state._dealFilter ?? '' })}</span>
       <button type="button" className="lm-show-all-pill" onClick={() => state.showAllDeals()}>
         {t('ledger.showAllDeals')}
       </button>
-    </div>
+    </section>
   );
 }
 
@@ -164,21 +168,23 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                 key={row.number}
                 className={row.number % 2 === 0 ? 'is-even' : ''}
                 data-testid="receipt-row"
-                role="button"
-                tabIndex={0}
-                aria-label={t('ledger.receiptLabel', { number: row.receiptNo || row.number, amount: formatRs(row.amount) })}
                 onClick={() => state._showReceiptDetailsModal(row.record, card.deal)}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter' || event.key === ' ') {
-                    event.preventDefault();
-                    state._showReceiptDetailsModal(row.record, card.deal);
-                  }
-                }}
               >
                 <td>{row.number}</td>
                 <td>
-                  <span className="lm-ledger-receipt-no">{row.receiptNo}</span>
-                  <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
+                  {/* A tap anywhere on the row opens the receipt; the keyboard and a screen reader open it here, by its number. */}
+                  <button
+                    type="button"
+                    className="lm-receipt-button lm-plain-button"
+                    data-testid="receipt-open"
+                    onClick={(event) => {
+                      event.stopPropagation();
+                      state._showReceiptDetailsModal(row.record, card.deal);
+                    }}
+                  >
+                    <span className="lm-ledger-receipt-no">{row.receiptNo || `Receipt ${row.number}`}</span>
+                    <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
+                  </button>
                 </td>
                 <td className="lm-paid-date">{row.paidDate}</td>
                 <td className="lm-wide-cell">
@@ -190,12 +196,12 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
           </tbody>
           <tfoot>
             <tr>
-              <td colSpan={4} className="lm-wide-cell">
+              <th scope="row" colSpan={4} className="lm-wide-cell">
                 <FigureText text={card.totalLabel} />
-              </td>
-              <td colSpan={3} className="lm-narrow-cell">
+              </th>
+              <th scope="row" colSpan={3} className="lm-narrow-cell">
                 <FigureText text={card.totalLabel} />
-              </td>
+              </th>
               <td className="lm-right lm-figure lm-total-paid">{card.paidText}</td>
             </tr>
           </tfoot>
@@ -219,8 +225,9 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
       />
     );
   }
+  // It holds no control: the list takes the focus itself, so the keyboard can scroll it.
   return (
-    <div className="lm-ledger-list">
+    <section className="lm-ledger-list lm-focusable-list" aria-label={t('ledger.overdueList')} tabIndex={0}>
       <OverdueSummaryCard state={state} summary={summary} />
       {summary.cards.map((card, i) => (
         <article key={i} className="lm-overdue-card" data-testid="overdue-card">
@@ -245,7 +252,7 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
           </div>
         </article>
       ))}
-    </div>
+    </section>
   );
 }
 

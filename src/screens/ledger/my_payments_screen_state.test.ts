@@ -288,7 +288,7 @@ describe('receipt sheet and its PDF', () => {
     const state = await opened();
     state._showReceiptDetailsModal(paid, deal('MA-1', 1));
     await state.downloadReceipt();
-    expect(lastMessage()).toBe('Receipt LM-RCPT-7 could not be saved: disk full');
+    expect(lastMessage()).toBe('Receipt LM-RCPT-7 could not be saved. Please try again.');
   });
 
   it("a logout while the PDF is made saves no file of the client who left and says nothing to the next", async () => {

@@ -26,8 +26,9 @@ import { ReceiptPdf } from '../../services/receipt_pdf';
 import { StatementService } from '../../services/statement_service';
 import type { ClientSession } from '../../services/client_session';
 import { ScreenState } from '../../state/screen_state';
+import { startAgain } from '../../platform/start_again';
 import { Messenger } from '../../utils/messenger';
-import { homeTabs } from '../catalogue/home_screen_state';
+import { homeTabs } from '../../state/home_tabs';
 import { loggedInSession } from './account_client';
 import { t } from '../../i18n/app_language';
 
@@ -304,8 +305,10 @@ export class MyPaymentsScreenState extends ScreenState {
     const session = this.session;
     const result = await ReceiptPdf.download(sheet.receipt, sheet.deal, session ?? undefined);
     if (!result) return;
-    if (session) session.tell(ReceiptPdf.message(result));
-    else Messenger.show(ReceiptPdf.message(result));
+    // Its code or a font did not come: the ledger loaded anew (its URL keeps what it shows) tries them again.
+    const retry = result.unmade ? { durationMs: 8000, action: { text: 'TRY AGAIN', run: () => startAgain() } } : {};
+    if (session) session.tell(ReceiptPdf.message(result), retry);
+    else Messenger.show(ReceiptPdf.message(result), retry);
   }
 
   // ---- the statement ----

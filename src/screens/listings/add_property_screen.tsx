@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { useScreenState } from '../../state/use_screen_state';
 import { IonInput, IonTextarea } from '../../toolkit/deferred_ionic';
@@ -7,6 +7,7 @@ import { AddPropertyScreenState, type ListingErrors, type ListingField } from '.
 import './add_property_screen.css';
 import { msg, t, type Message } from '../../i18n/app_language';
 import { useLanguage } from '../../i18n/use_language';
+import { Spinner } from '../../widgets/spinner';
 
 interface InputSpec {
   field: Exclude<ListingField, 'description'>;
@@ -80,7 +81,7 @@ export function AddPropertyBody({ state }: { state: AddPropertyScreenState }): R
         className="lm-add-property-submit"
         disabled={state.submitting}
       >
-        {state.submitting ? <IonSpinner name="crescent" color="light" aria-label={t('inquiry.sending')} /> : t('listing.submit')}
+        {state.submitting ? <Spinner label={t('inquiry.sending')} className="lm-spinner-in-button" /> : t('listing.submit')}
       </IonButton>
     </form>
   );

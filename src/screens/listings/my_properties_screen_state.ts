@@ -4,7 +4,7 @@ import { routes } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
-import { homeTabs } from '../catalogue/home_screen_state';
+import { homeTabs } from '../../state/home_tabs';
 
 /**
  * The logged-in client's own listings. The client is the saved one, read

@@ -20,7 +20,7 @@ import { PushedPage } from '../../widgets/pushed_page';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { usePageShown } from '../../widgets/use_page_shown';
 import { shortListCount, useProgressiveCount } from '../../widgets/use_progressive_count';
-import { HomeScreenState } from '../catalogue/home_screen_state';
+import { refreshUnreadCount } from '../../state/unread_count_refresh';
 import { CentredSpinner } from '../shared/side_screen_parts';
 import { _getTypeTone, actionOf, NotificationsScreenState, type NotificationTone } from './notifications_screen_state';
 import './notifications_screen.css';
@@ -225,7 +225,7 @@ export function NotificationsPage(): ReactElement {
     <NotificationsScreen
       userId=""
       isEmbedded={false}
-      onNotificationsChanged={() => void HomeScreenState.fetchNotifications()}
+      onNotificationsChanged={() => void refreshUnreadCount()}
     />
   );
 }

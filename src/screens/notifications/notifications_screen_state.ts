@@ -22,7 +22,7 @@ import { AppDateFormatter } from '../../utils/app_date_formatter';
 import { errorText } from '../../utils/error_text';
 import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
-import { homeTabs } from '../catalogue/home_screen_state';
+import { homeTabs } from '../../state/home_tabs';
 
 export interface NotificationsScreenOptions {
   /** The client id the host names; the inbox shows the logged-in session's, whatever this says. */

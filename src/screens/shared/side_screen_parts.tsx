@@ -1,14 +1,13 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
+import { Spinner } from '../../widgets/spinner';
 import './side_screens.css';
-import { useLanguage } from '../../i18n/use_language';
 
 /** The whole body while a screen's first load runs. */
 export function CentredSpinner(): ReactElement {
-  const t = useLanguage();
   return (
     <div className="lm-centre">
-      <IonSpinner aria-label={t('common.loading')} />
+      <Spinner />
     </div>
   );
 }

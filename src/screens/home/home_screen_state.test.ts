@@ -11,7 +11,7 @@ import { Messenger } from '../../utils/messenger';
 import { Navigation } from '../../navigation/navigation';
 import { FavoritesStore } from '../../state/favorites_store';
 import { SessionStore } from '../../state/session_store';
-import type { FilterResult } from './filter_screen_state';
+import type { FilterResult } from '../catalogue/filter_screen_state';
 import { favoritesKey, HomeScreenState, type HomeFilters } from './home_screen_state';
 
 const base = ApiConfig.defaultBaseUrl;

@@ -5,19 +5,17 @@ import { Navigation } from '../../navigation/navigation';
 import { routes } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
-import { NotificationService } from '../../services/notification_service';
 import { FavoritesStore } from '../../state/favorites_store';
+import { homeTabs } from '../../state/home_tabs';
 import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
-import { homeUnreadCount } from '../../state/unread_count_rules';
+import { refreshUnreadCount } from '../../state/unread_count_refresh';
 import { Messenger } from '../../utils/messenger';
-import type { CatalogueSort } from './catalogue_sort_names';
-import { ExploreTabState } from './explore_tab_state';
+import type { CatalogueSort } from '../catalogue/catalogue_sort_names';
+import { ExploreTabState } from '../catalogue/explore_tab_state';
 
 export { favoritesKey } from '../../state/favorites_store';
-export type { HomeFilters } from './explore_tab_state';
-
-export const homeTabs = { explore: 0, saved: 1, alerts: 2, account: 3 } as const;
+export type { HomeFilters } from '../catalogue/explore_tab_state';
 
 /** What the first load reads from the device before it asks the portal. */
 export interface HomeStartData {
@@ -185,22 +183,7 @@ export class HomeScreenState extends ScreenState {
   }
 
   _fetchNotifications(): Promise<void> {
-    return HomeScreenState.fetchNotifications(() => this.mounted);
-  }
-
-  /**
-   * The home screen's read of the unread count, which also (re)starts the
-   * polling. The inbox page runs it after a change, with or without a home
-   * screen beneath it (a reload or a link opens the page alone).
-   */
-  static async fetchNotifications(stillShown: () => boolean = () => true): Promise<void> {
-    const session = await SessionStore.loadSession();
-    if (!session || session.clientId === '') return;
-    NotificationService.start(session);
-    const result = await ApiService.fetchNotifications(session);
-    if (!stillShown()) return;
-    // A count that comes back after a logout or a change of client is not this client's.
-    SessionStore.setUnreadCountFor(session, homeUnreadCount(result.unread_count, SessionStore.unreadCount.value));
+    return refreshUnreadCount(() => this.mounted);
   }
 
   /** Selects a tab and refreshes what the tabs show about the user; also the tab bar's tap. */

@@ -13,15 +13,18 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { startLaunchChecks } from '../../services/launch_checks';
 import { useValueNotifier } from '../../utils/use_value_notifier';
 import { ValueNotifier } from '../../utils/value_notifier';
+import { lazyPart } from '../../widgets/lazy_part';
 import { useProgressiveCount } from '../../widgets/use_progressive_count';
-import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from './explore_parts';
-import { savedResultsNote } from './saved_catalogue_search';
-import type { ExploreTabState } from './explore_tab_state';
-import { HomeScreenState, homeTabs } from './home_screen_state';
+import { AppBarTitle, ExploreHeader, PropertyGrid, StatusRow, TypeChips } from '../catalogue/explore_parts';
+import { savedResultsNote } from '../catalogue/saved_catalogue_search';
+import type { ExploreTabState } from '../catalogue/explore_tab_state';
+import { HomeScreenState } from './home_screen_state';
+import { homeTabs } from '../../state/home_tabs';
 import { SessionStore } from '../../state/session_store';
 import { useRedraws, useScreenState } from '../../state/use_screen_state';
-import './home_screen.css';
+import '../catalogue/home_screen.css';
 import { useLanguage } from '../../i18n/use_language';
+import { msg } from '../../i18n/app_language';
 
 type State = { state: HomeScreenState };
 type Explore = { state: ExploreTabState };
@@ -106,7 +109,7 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
 }
 
 /** Filters are set only on the filter screen, so their chips' code loads after it, never at start-up. */
-const ActiveFilterChips = lazy(() => import('./active_filter_chips'));
+const ActiveFilterChips = lazy(() => import('../catalogue/active_filter_chips'));
 
 /** The toolkit's refresher: it attaches once the router's page holds the home screen. */
 const PullToRefresh = lazy(() => import('../../widgets/pull_to_refresh'));
@@ -163,20 +166,21 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
   );
 });
 
-/** The Saved tab's code loads when it is first opened. */
-const FavoritesScreen = lazy(async () => ({ default: (await import('./favorites_screen')).FavoritesScreen }));
-const NotificationsScreen = lazy(async () => ({ default: (await import('../notifications/notifications_screen')).NotificationsScreen }));
-
-/** The account tab's code (the login form, the dashboard) loads when it is first opened. */
-const AccountScreen = lazy(async () => ({ default: (await import('../account/account_screen')).AccountScreen }));
-
 function TabLoading(): ReactElement {
   return (
-    <div className="lm-home-centre">
+    // The tab's main landmark until its own content, which is one, arrives.
+    <main className="lm-home-centre">
       <Spinner />
-    </div>
+    </main>
   );
 }
+
+/** A tab's code loads when it is first opened. */
+const tabCode = { failedText: msg('load.tabFailed'), loading: TabLoading };
+const FavoritesScreen = lazyPart(async () => (await import('../catalogue/favorites_screen')).FavoritesScreen, tabCode);
+const NotificationsScreen = lazyPart(async () => (await import('../notifications/notifications_screen')).NotificationsScreen, tabCode);
+/** The login form and the dashboard. */
+const AccountScreen = lazyPart(async () => (await import('../account/account_screen')).AccountScreen, tabCode);
 
 /** True once the screen's first frame is on screen; a notifier, so only what listens redraws. */
 function useFirstFrameShown(): ValueNotifier<boolean> {
@@ -214,30 +218,20 @@ function HomeScreenView(): ReactElement {
           <ExploreTab state={state.explore} pageShown={pageShown} />
         </div>
         <div {...tab(homeTabs.saved)}>
-          {state.hasVisitedTab(homeTabs.saved) && (
-            <Suspense fallback={<TabLoading />}>
-              <FavoritesScreen key={state.favoritesTabKey} embedded />
-            </Suspense>
-          )}
+          {state.hasVisitedTab(homeTabs.saved) && <FavoritesScreen key={state.favoritesTabKey} embedded />}
         </div>
         <div {...tab(homeTabs.alerts)}>
           {state.hasVisitedTab(homeTabs.alerts) && (
-            <Suspense fallback={<TabLoading />}>
-              <NotificationsScreen
-                key={state.notificationsTabKey}
-                userId={state.userId}
-                isEmbedded
-                onNotificationsChanged={() => void state._fetchNotifications()}
-              />
-            </Suspense>
+            <NotificationsScreen
+              key={state.notificationsTabKey}
+              userId={state.userId}
+              isEmbedded
+              onNotificationsChanged={() => void state._fetchNotifications()}
+            />
           )}
         </div>
         <div {...tab(homeTabs.account)}>
-          {state.hasVisitedTab(homeTabs.account) && (
-            <Suspense fallback={<TabLoading />}>
-              <AccountScreen key={state.accountTabKey} selected={state.selectedIndex === homeTabs.account} />
-            </Suspense>
-          )}
+          {state.hasVisitedTab(homeTabs.account) && <AccountScreen key={state.accountTabKey} selected={state.selectedIndex === homeTabs.account} />}
         </div>
       </div>
       <BottomTabBar
