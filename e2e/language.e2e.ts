@@ -50,6 +50,19 @@ async function englishShown(page: Page): Promise<string[]> {
   return englishTexts.filter((text) => shown.includes(text));
 }
 
+/** Keeps Urdu on the phone and opens the app again, as after a choice in the drawer. The app must be open. */
+async function reopenInUrdu(page: Page): Promise<void> {
+  await writePreferences(page, { lm_language: 'ur' });
+  await reloadApp(page);
+}
+
+/** The screen shown: no English message on it, its layout held, axe passed. */
+async function expectUrduScreen(page: Page, name: string): Promise<void> {
+  expect(await englishShown(page), name).toEqual([]);
+  await expectLayoutHolds(page, `urdu ${name}`);
+  await expectNoAxeFindings(page, `urdu ${name}`);
+}
+
 const calculator = (detail: Locator): Locator => detail.getByTestId('instalment-calculator');
 
 test.describe('the app in Urdu', () => {
@@ -124,8 +137,7 @@ test.describe('the layout in Urdu', () => {
       await page.setViewportSize({ width, height });
       if (textSize !== 100) await useTextSize(page, textSize);
       await openApp(page);
-      await writePreferences(page, { lm_language: 'ur' });
-      await reloadApp(page);
+      await reopenInUrdu(page);
       await expect(currentPage(page).getByTestId('catalogue-count')).toContainText('دستیاب');
       await expectLayoutHolds(page, 'urdu home');
       await currentPage(page).getByTestId('menu-button').first().click();
@@ -144,13 +156,8 @@ test.describe('the layout in Urdu', () => {
 test.describe('a client in Urdu', () => {
   test('the dashboard, My deals, the ledger, a receipt and its PDF, and the inbox read in Urdu, hold their layout and pass the accessibility walk', async ({ page, portal }) => {
     const client = await logInAsDemoClient(page, portal);
-    await writePreferences(page, { lm_language: 'ur' });
-    await reloadApp(page);
-    const check = async (name: string): Promise<void> => {
-      expect(await englishShown(page), name).toEqual([]);
-      await expectLayoutHolds(page, `urdu ${name}`);
-      await expectNoAxeFindings(page, `urdu ${name}`);
-    };
+    await reopenInUrdu(page);
+    const check = (name: string): Promise<void> => expectUrduScreen(page, name);
 
     await currentPage(page).getByTestId('tab-bar').getByTestId('tab-3').click();
     await expect(dashboard(page)).toContainText('سودوں کے لحاظ سے ادائیگی کی رسیدیں');
@@ -197,13 +204,8 @@ test.describe('a guest in Urdu', () => {
       test('the login form, filters, agents, news, the bill page and the listing form read in Urdu, hold their layout and pass the accessibility walk', async ({ page }) => {
         await page.setViewportSize({ width, height });
         await openApp(page);
-        await writePreferences(page, { lm_language: 'ur' });
-        await reloadApp(page);
-        const check = async (name: string): Promise<void> => {
-          expect(await englishShown(page), name).toEqual([]);
-          await expectLayoutHolds(page, `urdu ${name}`);
-          await expectNoAxeFindings(page, `urdu ${name}`);
-        };
+        await reopenInUrdu(page);
+        const check = (name: string): Promise<void> => expectUrduScreen(page, name);
         await currentPage(page).getByTestId('tab-bar').getByTestId('tab-3').click();
         await expect(currentPage(page).getByTestId('login-screen')).toContainText('بطور کلائنٹ سائن ان کریں');
         await check('login');
