@@ -1,35 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, logInAsClient, readPreference, reloadApp, test } from './support';
+import { currentPage, expect, keepBrowserNotifications, logInAsClient, readPreference, reloadApp, shownBrowserNotifications, test } from './support';
 
 /*
  * The demo client (42) starts with nine notifications: seven unread on the
  * portal, two of them overdue (which stay unread whatever is marked).
  */
 const seededUnread = 7;
-
-interface ShownNotification {
-  title: string;
-  body: string;
-}
-
-/** Records every browser notification the page shows, in `window.shownNotifications`. */
-async function recordBrowserNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const Native = window.Notification;
-    const shown: { title: string; body: string }[] = [];
-    Object.assign(window, { shownNotifications: shown });
-    window.Notification = class extends Native {
-      constructor(title: string, options?: NotificationOptions) {
-        shown.push({ title, body: options?.body ?? '' });
-        super(title, options);
-      }
-    };
-  });
-}
-
-function shownNotifications(page: Page): Promise<ShownNotification[]> {
-  return page.evaluate(() => (window as unknown as { shownNotifications: ShownNotification[] }).shownNotifications);
-}
 
 /** The number of the page's requests still waiting for an answer. */
 function requestsInFlight(page: Page): () => number {
@@ -60,13 +36,13 @@ test.describe('phone notifications', () => {
     page,
     portal,
   }) => {
-    await recordBrowserNotifications(page);
+    await keepBrowserNotifications(page);
     const inFlight = requestsInFlight(page);
     await page.clock.install();
     await logInAsClient(page, portal);
 
     // The first check shows every notification that is unread on the portal.
-    await expect.poll(async () => (await shownNotifications(page)).length).toBe(seededUnread);
+    await expect.poll(async () => (await shownBrowserNotifications(page)).length).toBe(seededUnread);
     await expect.poll(async () => JSON.parse((await readPreference(page, 'pushed_notif_keys_42')) ?? '[]').length).toBe(seededUnread);
     await expect(page.getByTestId('bell-unread-badge')).toHaveText(String(seededUnread));
 
@@ -76,7 +52,7 @@ test.describe('phone notifications', () => {
     await page.clock.fastForward(30_000);
 
     await expect
-      .poll(async () => (await shownNotifications(page)).slice(seededUnread))
+      .poll(async () => (await shownBrowserNotifications(page)).slice(seededUnread))
       .toEqual([{ title: 'Plot Handover Scheduled', body: 'Your plot handover is on Monday.' }]);
     // The poll learnt the new count: the bell follows it.
     await expect(page.getByTestId('bell-unread-badge')).toHaveText(String(seededUnread + 1));
@@ -87,7 +63,7 @@ test.describe('phone notifications', () => {
     await expect(home.getByText('CLIENT IN-APP NOTIFICATIONS (10)')).toBeVisible();
     await expect(home.getByTestId('tab-unread-badge')).toHaveText(String(seededUnread + 1));
     // Opening the tab checked again: nothing is shown twice.
-    expect(await shownNotifications(page)).toHaveLength(seededUnread + 1);
+    expect(await shownBrowserNotifications(page)).toHaveLength(seededUnread + 1);
   });
 });
 

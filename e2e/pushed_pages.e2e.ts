@@ -66,6 +66,8 @@ interface RouteCase {
   expectSecond(page: Page): Promise<void>;
   /** A double tap on what opens the screen. */
   doubleTap(page: Page): Promise<void>;
+  /** The pushed page it is opened from, opened over the start first; Back returns to it. */
+  from?: { open(page: Page): Promise<void>; shown(page: Page): Locator };
 }
 
 const typeChip = (page: Page, name: string): Locator =>
@@ -172,6 +174,22 @@ const cases: Record<string, RouteCase> = {
     doubleTap: (page) => dashboard(page).getByRole('button', { name: 'SUBMIT PROPERTY' }).dblclick(),
   },
   '/bill': drawerCase('Check Bill', 'Check Utility Bill', null, false),
+  '/agents/listings': {
+    client: false,
+    request: '/api/properties',
+    from: {
+      open: (page) => openDrawerEntry(page, 'Our Verified Agents'),
+      shown: (page) => currentPage(page).getByTestId('agent-card').first(),
+    },
+    openFirst: (page) => currentPage(page).getByRole('button', { name: 'Properties of Usman Tariq' }).click(),
+    expectFirst: (page) => expect(title(page)).toHaveText('Usman Tariq'),
+    openSecond: (page) => currentPage(page).getByRole('button', { name: 'Properties of Sana Malik' }).click(),
+    expectSecond: async (page) => {
+      await expect(title(page)).toHaveText('Sana Malik');
+      await expect(currentPage(page).getByTestId('agent-listings-count')).toHaveText('5 properties in catalogue');
+    },
+    doubleTap: (page) => currentPage(page).getByRole('button', { name: 'Properties of Usman Tariq' }).dblclick(),
+  },
 };
 
 function drawerCase(entry: string, shownTitle: string, request: string | null, client: RouteCase['client']): RouteCase {
@@ -207,17 +225,21 @@ async function expectLedgerOf(page: Page, index: number): Promise<void> {
   await expect(currentPage(page).getByTestId('ledger-card')).toHaveAttribute('aria-label', `Deal ${groupCodes[index]}`);
 }
 
-async function start(page: Page, portal: PortalControl, client: RouteCase['client']): Promise<void> {
+async function start(page: Page, portal: PortalControl, client: RouteCase['client'], from?: RouteCase['from']): Promise<void> {
   if (client) await logInAsDemoClient(page, portal, client);
   else {
     await openApp(page);
     await expect(propertyCards(page).nth(2)).toBeVisible();
   }
+  if (from) {
+    await from.open(page);
+    await expect(from.shown(page)).toBeVisible();
+  }
 }
 
-async function back(page: Page, client: RouteCase['client']): Promise<void> {
+async function back(page: Page, client: RouteCase['client'], from?: RouteCase['from']): Promise<void> {
   await page.goBack();
-  await expect(client ? dashboard(page) : propertyCards(page).first()).toBeVisible();
+  await expect(from ? from.shown(page) : client ? dashboard(page) : propertyCards(page).first()).toBeVisible();
 }
 
 test('every route of the table has a case here', () => {
@@ -227,25 +249,25 @@ test('every route of the table has a case here', () => {
 for (const [path, route] of Object.entries(cases)) {
   test.describe(path, () => {
     test('opened again after Back shows its new arguments and asks the portal again', async ({ page, portal }) => {
-      await start(page, portal, route.client);
+      await start(page, portal, route.client, route.from);
       const requests = route.request ? countRequests(page, route.request) : () => 0;
       await route.openFirst(page);
       await route.expectFirst(page);
       // The page may draw from the device's copy before its request is reported.
       if (route.request) await expect.poll(requests).toBeGreaterThan(0);
       const afterFirst = requests();
-      await back(page, route.client);
+      await back(page, route.client, route.from);
       await route.openSecond(page, portal);
       await route.expectSecond(page);
       if (route.request) await expect.poll(requests).toBeGreaterThan(afterFirst);
     });
 
     test('a double tap opens one page', async ({ page, portal }) => {
-      await start(page, portal, route.client);
+      await start(page, portal, route.client, route.from);
       await route.doubleTap(page);
       await expect(currentPage(page)).not.toHaveClass(/lm-home/);
-      await back(page, route.client);
-      expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? 0)).toBe(0);
+      await back(page, route.client, route.from);
+      expect(await page.evaluate(() => (history.state as { idx?: number } | null)?.idx ?? 0)).toBe(route.from ? 1 : 0);
     });
   });
 }

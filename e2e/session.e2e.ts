@@ -5,6 +5,7 @@ import {
   dashboard,
   expect,
   homeTabBar,
+  keepBrowserNotifications,
   logInAsDemoClient,
   messageBar,
   openApp,
@@ -12,6 +13,7 @@ import {
   readPreference,
   reloadApp,
   saveDemoLogin,
+  shownBrowserNotifications,
   submitLoginForm,
   test,
   type PortalControl,
@@ -32,24 +34,6 @@ async function logOutFromDrawer(page: Page): Promise<void> {
   await dialog.getByRole('button', { name: 'CONFIRM LOGOUT' }).click();
   await expect(dialog).toHaveCount(0);
 }
-
-/** Records every browser notification the page shows. */
-async function recordBrowserNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const Native = window.Notification;
-    const shown: string[] = [];
-    Object.assign(window, { shownNotifications: shown });
-    window.Notification = class extends Native {
-      constructor(title: string, options?: NotificationOptions) {
-        shown.push(title);
-        super(title, options);
-      }
-    };
-  });
-}
-
-const shownNotifications = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { shownNotifications: string[] }).shownNotifications);
 
 interface HeldAnswers {
   /** How many requests are held now. */
@@ -104,7 +88,7 @@ test.describe('one tab', () => {
   test.use({ permissions: ['notifications'] });
 
   test("a notification check answered before a logout and arriving after it shows nothing, then or in the next client's session", async ({ page, portal }) => {
-    await recordBrowserNotifications(page);
+    await keepBrowserNotifications(page);
     const checks = await holdAnswers(page, /\/api\/notifications\?client_id=42&/);
     await logInAsDemoClient(page, portal);
     await expect.poll(checks.count).toBeGreaterThan(0);
@@ -116,7 +100,7 @@ test.describe('one tab', () => {
     await expect(dashboard(page)).toContainText(bilal.name.toUpperCase());
 
     await checks.release();
-    expect(await shownNotifications(page)).toEqual([]);
+    expect(await shownBrowserNotifications(page)).toEqual([]);
     expect(await readPreference(page, 'pushed_notif_keys_42')).toBeNull();
     await expect(page.getByTestId('bell-unread-badge')).toHaveCount(0);
   });
@@ -221,14 +205,14 @@ test.describe('two tabs', () => {
   test("late answers in the other tab after a logout: no phone notification, nothing cached, the ledger asks for a login", async ({ page, portal }) => {
     await logInAsDemoClient(page, portal);
     const other = await page.context().newPage();
-    await recordBrowserNotifications(other);
+    await keepBrowserNotifications(other);
     const late = await holdAnswers(other, /\/api\/(notifications|my_payments)\?/);
     await openApp(other, '/payments');
     await expect.poll(late.count).toBeGreaterThanOrEqual(2);
 
     await logOutFromDrawer(page);
     await late.release();
-    expect(await shownNotifications(other)).toEqual([]);
+    expect(await shownBrowserNotifications(other)).toEqual([]);
     expect(await readPreference(other, 'lm_cache_payments_42')).toBeNull();
 
     // The page of the session that ended asks for a login, never reports an empty ledger.

@@ -8,6 +8,7 @@ import { HistoryNavigator } from './platform/history_navigator';
 import { prepareRoute, routerRoutes } from './navigation/app_routes';
 import { Navigation } from './navigation/navigation';
 import { AppUpdateService } from './services/app_update_service';
+import { NotificationService } from './services/notification_service';
 import { SessionStore } from './state/session_store';
 import { useValueNotifier } from './utils/use_value_notifier';
 import { AppDialogPresenter } from './widgets/app_dialog_presenter';
@@ -31,6 +32,11 @@ function NavigatorBridge(): null {
     );
     return installBackNavigation(platform().backButton, () => Navigation.current, ionicBackSurface);
   }, [router]);
+  // A tapped phone notification opens its screen once there is a router to open it with; its code loads with the first tap.
+  useEffect(() => {
+    NotificationService.reportTapsTo((payload) => void import('./navigation/notification_taps').then((taps) => taps.openTappedNotification(payload)));
+    return () => NotificationService.reportTapsTo(null);
+  }, []);
   useEffect(() => {
     let session = SessionStore.sessionKey();
     return SessionStore.user.subscribe(() => {

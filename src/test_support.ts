@@ -11,6 +11,7 @@ import { NotificationService } from './services/notification_service';
 import { ReceiptPdf } from './services/receipt_pdf';
 import { Navigation } from './navigation/navigation';
 import { FavoritesStore } from './state/favorites_store';
+import { RecentlyViewedStore } from './state/recently_viewed_store';
 import type { ScreenState } from './state/screen_state';
 import { SessionStore } from './state/session_store';
 import { DialogHost } from './utils/dialog_host';
@@ -37,6 +38,7 @@ export function freshApp(): FreshApp {
   DrawerDoor.resetForTests();
   SessionStore.resetForTests();
   FavoritesStore.resetForTests();
+  RecentlyViewedStore.resetForTests();
   HomeScreenState.resetForTests();
   ExploreTabState.resetForTests();
   ReceiptPdf.resetForTests();

@@ -5,3 +5,4 @@ export { currentPage, holdScripts, holdToolkit, launchFrame, openApp, openProper
 export { expectNoAxeFindings, expectReadableAndTappable, type ContrastAllowance } from './axe';
 export { expectLayoutHolds, textSizeName, textSizes, useTextSize, type TextScaling } from './large_text';
 export { accountTab, dashboard, homeTabBar, listPropertyAsClient, logInAsClient, logInAsDemoClient, messageBar, openDrawer, saveDemoLogin, submitLoginForm } from './account';
+export { keepBrowserNotifications, shownBrowserNotifications, tapBrowserNotification, type ShownNotification } from './browser_notifications';

@@ -37,6 +37,12 @@ describe('route table', () => {
       { client: '7', overdue: true, deal: 'D-1' },
     ],
     ['all payments', routes.myPayments.to({}), '/payments', {}],
+    [
+      "an agent's listings, the name escaped",
+      routes.agentListings.to({ agentId: '3', name: 'Sana & Mir' }),
+      '/agents/listings?agent=3&name=Sana+%26+Mir',
+      { agentId: '3', name: 'Sana & Mir' },
+    ],
     ['new listing', routes.addProperty.to(), '/listings/new', undefined],
     ['my listings', routes.myProperties.to(), '/listings', undefined],
   ])('%s travels in the URL and comes back the same', (_case, to, url, args) => {

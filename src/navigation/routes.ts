@@ -30,6 +30,13 @@ export interface PaymentsRouteArgs {
   deal?: string;
 }
 
+export interface AgentListingsRouteArgs {
+  /** The agent record's id; empty for a record without one, whose listings are found by name. */
+  agentId: string;
+  /** The page's title. */
+  name: string;
+}
+
 /** A route without arguments. */
 function fixedPath(path: string) {
   return { path, url: () => path, parse: () => undefined };
@@ -64,6 +71,12 @@ export const routes = {
     load: async () => (await import('../screens/notifications/notifications_screen')).NotificationsPage,
   }),
   agents: defineRoute({ ...fixedPath('/agents'), load: async () => (await import('../screens/directory/agents_screen')).AgentsScreen }),
+  agentListings: defineRoute<AgentListingsRouteArgs>({
+    path: '/agents/listings',
+    url: ({ agentId, name }) => `/agents/listings${queryOf({ agent: agentId, name })}`,
+    parse: (_params, query) => ({ agentId: query.get('agent') ?? '', name: query.get('name') ?? '' }),
+    load: async () => (await import('../screens/directory/agent_listings_screen')).AgentListingsScreen,
+  }),
   news: defineRoute({ ...fixedPath('/news'), load: async () => (await import('../screens/directory/news_screen')).NewsScreen }),
   addProperty: defineRoute({
     ...fixedPath('/listings/new'),

@@ -75,7 +75,7 @@ async function saveOnPhone(file: SavedFile): Promise<SaveOutcome> {
 }
 
 /** The plugin takes binary data as base64 text. */
-function base64Of(bytes: Uint8Array): string {
+export function base64Of(bytes: Uint8Array): string {
   const chunk = 0x8000;
   let binary = '';
   for (let i = 0; i < bytes.length; i += chunk) {

@@ -1,6 +1,8 @@
 /* What a tap asks of the phone or the browser: the share sheet (the share plugin, or Web Share), the clipboard, a hold on back. */
 import { Capacitor } from '@capacitor/core';
 import { HistoryBrowserBack } from './browser_back';
+import { base64Of, receiptCacheFolder } from './capacitor_file_saver';
+import type { SavedFile } from './file_saver';
 import type { OnDemandServices } from './on_demand';
 import type { ShareContent, ShareOutcome, ShareSheet } from './share_sheet';
 
@@ -27,6 +29,41 @@ async function shareInBrowser(content: ShareContent): Promise<ShareOutcome> {
   }
 }
 
+/** The share sheet takes a file by its URI: a copy in the app's cache, which its file provider shares. */
+async function shareFileOnPhone(file: SavedFile): Promise<ShareOutcome> {
+  const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+  let uri: string;
+  try {
+    const path = `${receiptCacheFolder}/${file.name}`;
+    uri = (await Filesystem.writeFile({ path, data: base64Of(file.bytes), directory: Directory.Cache, recursive: true })).uri;
+  } catch {
+    return 'unavailable';
+  }
+  try {
+    await Share.share({ title: file.title, files: [uri], dialogTitle: file.title });
+    return 'shared';
+  } catch (error) {
+    return /cancel/i.test(String(error)) ? 'dismissed' : 'unavailable';
+  }
+}
+
+/** Web Share with files (Chrome on Android, Safari); a desktop browser without it gets `unavailable`. */
+async function shareFileInBrowser(file: SavedFile): Promise<ShareOutcome> {
+  let data: ShareData;
+  try {
+    data = { title: file.title, files: [new File([new Uint8Array(file.bytes)], file.name, { type: file.mimeType })] };
+  } catch {
+    return 'unavailable';
+  }
+  if (typeof navigator.share !== 'function' || typeof navigator.canShare !== 'function' || !navigator.canShare(data)) return 'unavailable';
+  try {
+    await navigator.share(data);
+    return 'shared';
+  } catch (error) {
+    return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : 'unavailable';
+  }
+}
+
 /** Without the asynchronous clipboard (a page not served over HTTPS), the older copy command. */
 function copyWithSelection(text: string): boolean {
   const area = document.createElement('textarea');
@@ -47,6 +84,7 @@ function copyWithSelection(text: string): boolean {
 
 const capacitorShareSheet: ShareSheet = {
   share: (content) => (Capacitor.isNativePlatform() ? shareOnPhone(content) : shareInBrowser(content)),
+  shareFile: (file) => (Capacitor.isNativePlatform() ? shareFileOnPhone(file) : shareFileInBrowser(file)).catch(() => 'unavailable' as const),
   async copyText(text) {
     try {
       await navigator.clipboard.writeText(text);

@@ -409,6 +409,7 @@ export class FakeAddressBar implements AddressBar {
 /** Keeps what was shared and copied; `outcome` decides what the next shares report. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: ShareContent[] = [];
+  readonly sharedFiles: SavedFile[] = [];
   readonly copied: string[] = [];
   outcome: ShareOutcome = 'shared';
   copyWorks = true;
@@ -417,6 +418,11 @@ export class FakeShareSheet implements ShareSheet {
 
   async share(content: ShareContent): Promise<ShareOutcome> {
     if (this.outcome === 'shared') this.shared.push(content);
+    return this.outcome;
+  }
+
+  async shareFile(file: SavedFile): Promise<ShareOutcome> {
+    if (this.outcome === 'shared') this.sharedFiles.push(file);
     return this.outcome;
   }
 

@@ -4,6 +4,7 @@ import type { JsonMap, JsonValue } from '../models/json';
 import { installFakePlatform, jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
 import { SessionStore } from '../state/session_store';
 import { ConnectivityService } from './connectivity_service';
+import { readPhoneNotificationPayload } from '../models/phone_notification';
 import { NotificationService, phoneNotificationId } from './notification_service';
 import { sessionOf } from '../test_support';
 
@@ -22,6 +23,10 @@ const period = 30_000;
 function serve(clientId: string, notifications: JsonValue[], unreadCount: JsonValue = notifications.length): void {
   fake.http.on(ApiConfig.getNotificationsUrl(clientId), jsonReply({ status: true, notifications, unread_count: unreadCount }));
 }
+
+/** What the phone shows of each notification: its id, title and body, and the kind its payload names. */
+const shownTexts = (): (string | number | undefined)[][] =>
+  fake.notifications.shown.map((n) => [n.id, n.title, n.body, readPhoneNotificationPayload(n.payload)?.type]);
 
 function notificationRequests(clientId?: string): string[] {
   return fake.http.requests
@@ -81,11 +86,26 @@ describe('NotificationService.initialize', () => {
     expect(fake.log.lines).toHaveLength(1);
   });
 
-  it('logs the payload of a tapped notification and nothing else', async () => {
+  it('hands a tapped notification to its listener, logging only its kind', async () => {
+    const tapped: string[] = [];
+    NotificationService.reportTapsTo((payload) => tapped.push(payload));
     await NotificationService.initialize();
-    fake.notifications.tap('payment');
-    expect(fake.log.lines).toEqual(['Notification tapped with payload: payment']);
+    const payload = JSON.stringify({ client: '42', id: 9, key: 'k', type: 'payment_received', deal: 'MA-1' });
+    fake.notifications.tap(payload);
+    expect(tapped).toEqual([payload]);
+    expect(fake.log.lines).toEqual(['Notification tapped with payload: payment_received']);
     expect(fake.notifications.shown).toEqual([]);
+    NotificationService.reportTapsTo(null);
+  });
+
+  it('keeps a tap heard before anyone listens (the app opened by it) for the listener to come, once', async () => {
+    await NotificationService.initialize();
+    fake.notifications.tap('first');
+    const tapped: string[] = [];
+    NotificationService.reportTapsTo((payload) => tapped.push(payload));
+    NotificationService.reportTapsTo((payload) => tapped.push(`again ${payload}`));
+    expect(tapped).toEqual(['first']);
+    NotificationService.reportTapsTo(null);
   });
 });
 
@@ -131,7 +151,7 @@ describe('the notification check', () => {
   it('shows every unread notification at the first check and none at the next', async () => {
     serve('7', unread);
     await startAndSettle('7');
-    expect(fake.notifications.shown.map((n) => [n.id, n.title, n.body, n.payload])).toEqual([
+    expect(shownTexts()).toEqual([
       [1, 'Payment received', 'Rs 50,000 received', 'payment_received'],
       [2, 'Installment overdue', 'Due now', 'overdue'],
       [3, 'Larchmere Alert', '', 'notice'],
@@ -206,7 +226,7 @@ describe('the notification check', () => {
     serve('7', [unread[0]!, { id: 5, title: 5, message: true, type: 7 }, { id: 6, title: {}, message: ['x'] }, unread[2]!]);
     await startAndSettle('7');
     await fake.timers.advance(period);
-    expect(fake.notifications.shown.map((n) => [n.id, n.title, n.body, n.payload])).toEqual([
+    expect(shownTexts()).toEqual([
       [1, 'Payment received', 'Rs 50,000 received', 'payment_received'],
       [5, '5', 'true', '7'],
       [6, 'Larchmere Alert', '', 'notice'],

@@ -5,6 +5,7 @@ import {
   notificationKeyText,
   readListKeyPrefix,
 } from '../models/notification_record';
+import { phoneNotificationPayload, readPhoneNotificationPayload } from '../models/phone_notification';
 import { platform, type NotificationChannel, type TimerHandle } from '../platform';
 import { errorText } from '../utils/error_text';
 import { ApiService } from './api_service';
@@ -46,6 +47,10 @@ export class NotificationService {
   private static shownThisRun = new Map<string, Set<string>>();
   /** The owner of the unread count, above this layer, registers here to hear what each check learns. */
   private static unreadCountListener: ((session: ClientSession, count: number) => void) | null = null;
+  /** Who opens what a tapped notification is about, above this layer. */
+  private static tapListener: ((payload: string) => void) | null = null;
+  /** A tap heard before anyone listened (the app opened by it): kept for the listener to come. */
+  private static unheardTap: string | null = null;
 
   /** Once per process; a failure is logged and the next call tries again. Never throws. */
   static initialize(): Promise<void> {
@@ -91,6 +96,14 @@ export class NotificationService {
     NotificationService.unreadCountListener = listener;
   }
 
+  /** One listener at a time, as for the unread count; it hears at once of a tap that came before it. */
+  static reportTapsTo(listener: ((payload: string) => void) | null): void {
+    NotificationService.tapListener = listener;
+    const unheard = NotificationService.unheardTap;
+    NotificationService.unheardTap = null;
+    if (listener && unheard !== null) listener(unheard);
+  }
+
   /** The client whose notifications are polled, or null when stopped. */
   static get pollingUserId(): string | null {
     return NotificationService._pollingSession?.clientId ?? null;
@@ -125,6 +138,7 @@ export class NotificationService {
     NotificationService.pendingInit = null;
     NotificationService.startGeneration = 0;
     NotificationService.shownThisRun.clear();
+    NotificationService.unheardTap = null;
   }
 
   private static _startPolling(session: ClientSession): void {
@@ -171,7 +185,7 @@ export class NotificationService {
           shownText(record, 'title', defaultTitle),
           shownText(record, 'message', ''),
           phoneNotificationId(id, key),
-          shownText(record, 'type', 'notice'),
+          phoneNotificationPayload(record, userId),
         );
         shown.add(key);
         pushed.push(key);
@@ -203,9 +217,11 @@ export class NotificationService {
     }
   }
 
-  /** Tapping only brings the app to the front; no screen opens. */
+  /** The log names only the notification's kind, not whose it is. */
   private static _onNotificationTapped(payload: string): void {
-    platform().log.print(`Notification tapped with payload: ${payload}`);
+    platform().log.print(`Notification tapped with payload: ${readPhoneNotificationPayload(payload)?.type ?? payload}`);
+    if (NotificationService.tapListener) NotificationService.tapListener(payload);
+    else NotificationService.unheardTap = payload;
   }
 }
 

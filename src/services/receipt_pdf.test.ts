@@ -278,3 +278,46 @@ describe('ReceiptPdf.download', () => {
     expect(ReceiptPdf.message(result)).toBe(text);
   });
 });
+
+describe('ReceiptPdf.share', () => {
+  it('hands the PDF file itself to the share sheet, and downloads nothing', async () => {
+    const result = await ReceiptPdf.share(receipt, deal);
+    expect(ReceiptPdf.shareMessage(result)).toBe('Receipt RCPT-0042 PDF shared.');
+    const [file] = fake.share.sharedFiles;
+    expect(file).toMatchObject({ name: 'receipt-RCPT-0042.pdf', mimeType: 'application/pdf', title: 'Receipt RCPT-0042' });
+    expect(await pdfLines(file!.bytes)).toContain('Amount Paid: Rs 125,000');
+    expect(fake.files.saved).toEqual([]);
+  });
+
+  it.each<[string, () => void, string | null, number]>([
+    ['closed unchosen: nothing to say, nothing downloaded', () => (fake.share.outcome = 'dismissed'), null, 0],
+    [
+      'no sheet for files: downloaded instead, and said so',
+      () => (fake.share.outcome = 'unavailable'),
+      'This device cannot share files, so Receipt RCPT-0042 downloaded as receipt-RCPT-0042.pdf.',
+      1,
+    ],
+    [
+      'no sheet and no room: neither claimed',
+      () => {
+        fake.share.outcome = 'unavailable';
+        fake.files.outcome = () => ({ status: 'failed', error: 'disk full' });
+      },
+      'This device cannot share files, and Receipt RCPT-0042 could not be saved. Please try again.',
+      0,
+    ],
+  ])('%s', async (_case, arrange, message, downloads) => {
+    arrange();
+    const result = await ReceiptPdf.share(receipt, deal);
+    expect(ReceiptPdf.shareMessage(result)).toBe(message);
+    expect(fake.share.sharedFiles).toEqual([]);
+    expect(fake.files.saved.length).toBe(downloads);
+  });
+
+  it('a PDF that cannot be made is reported as not made, and nothing is shared', async () => {
+    fake.assets.failing.add(receiptFontFiles.find((f) => f.weight === 'bold')!.url);
+    const result = await ReceiptPdf.share(receipt, deal);
+    expect(ReceiptPdf.shareMessage(result)).toBe('Receipt RCPT-0042 could not be made. Check your connection and try again.');
+    expect(fake.share.sharedFiles).toEqual([]);
+  });
+});

@@ -6,7 +6,7 @@
  */
 import type { JsonMap } from '../models/json';
 import { receiptNumberText } from '../models/receipt_record';
-import { platform, type SaveOutcome } from '../platform';
+import { platform, type SavedFile, type SaveOutcome } from '../platform';
 import { WorkerTasks } from '../platform/worker_tasks';
 import { errorText } from '../utils/error_text';
 import type { ClientSession } from './client_session';
@@ -22,6 +22,14 @@ export { receiptPdfTitle, type BuiltReceipt } from './receipt_document';
  * font did not come), not in saving it.
  */
 export type ReceiptSaveResult = SaveOutcome & { receiptNo: string; fileName: string; incomplete?: string[]; unmade?: boolean };
+
+/**
+ * The outcome of a receipt's "Share": handed to the sheet, the sheet closed
+ * unchosen, or (`downloadedInstead`) no sheet for files here, so downloaded.
+ */
+export type ReceiptShareResult =
+  | (ReceiptSaveResult & { downloadedInstead?: true })
+  | { status: 'dismissed'; receiptNo: string; fileName: string };
 
 // One worker for the app's run: it keeps the fonts it has read for the next receipt.
 const offThread = new WorkerTasks<ReceiptRequest, BuiltReceipt>(
@@ -95,23 +103,60 @@ export class ReceiptPdf {
     const fileName = ReceiptPdf.fileName(receipt);
     let outcome: SaveOutcome;
     let incomplete: string[] = [];
-    let built: BuiltReceipt | null = null;
+    let made: { file: SavedFile; incomplete: string[] } | null = null;
     try {
-      built = await ReceiptPdf.made(receipt, deal);
+      made = await ReceiptPdf.fileOf(receipt, deal);
       if (session && !session.active) return null;
-      const bytes = built.bytes;
-      incomplete = built.incomplete;
-      outcome = await platform().files.save({
-        name: fileName,
-        mimeType: 'application/pdf',
-        bytes,
-        title: `Receipt ${receiptNo}`,
-      });
+      incomplete = made.incomplete;
+      outcome = await platform().files.save(made.file);
     } catch (error) {
       outcome = { status: 'failed', error: errorText(error) };
     }
     if (outcome.status === 'failed') platform().log.print(`Error saving receipt PDF: ${outcome.error}`);
-    return { ...outcome, receiptNo, fileName, incomplete, ...(built === null ? { unmade: true } : {}) };
+    return { ...outcome, receiptNo, fileName, incomplete, ...(made === null ? { unmade: true } : {}) };
+  }
+
+  /**
+   * Makes the receipt's PDF and hands the file to the phone's share sheet;
+   * where files cannot be shared (a desktop browser) it is downloaded
+   * instead, and the message says so. Never throws. Null, with nothing
+   * shared or kept, when the session that asked has ended while it was made.
+   */
+  static share(receipt: JsonMap, deal: JsonMap): Promise<ReceiptShareResult>;
+  static share(receipt: JsonMap, deal: JsonMap, session: ClientSession | undefined): Promise<ReceiptShareResult | null>;
+  static async share(receipt: JsonMap, deal: JsonMap, session?: ClientSession): Promise<ReceiptShareResult | null> {
+    const receiptNo = receiptNumberText(receipt);
+    const fileName = ReceiptPdf.fileName(receipt);
+    let made: { file: SavedFile; incomplete: string[] };
+    try {
+      made = await ReceiptPdf.fileOf(receipt, deal);
+      if (session && !session.active) return null;
+      const shared = await (await platform().onDemand()).share.shareFile(made.file);
+      if (shared === 'shared') return { status: 'shared', location: fileName, receiptNo, fileName, incomplete: made.incomplete };
+      if (shared === 'dismissed') return { status: 'dismissed', receiptNo, fileName };
+    } catch (error) {
+      platform().log.print(`Error sharing receipt PDF: ${errorText(error)}`);
+      return { status: 'failed', error: errorText(error), receiptNo, fileName, unmade: true };
+    }
+    const saved = await platform().files.save(made.file);
+    if (saved.status === 'failed') platform().log.print(`Error saving receipt PDF: ${saved.error}`);
+    return { ...saved, receiptNo, fileName, incomplete: made.incomplete, downloadedInstead: true };
+  }
+
+  private static async fileOf(receipt: JsonMap, deal: JsonMap): Promise<{ file: SavedFile; incomplete: string[] }> {
+    const built = await ReceiptPdf.made(receipt, deal);
+    const file = { name: ReceiptPdf.fileName(receipt), mimeType: 'application/pdf', bytes: built.bytes, title: `Receipt ${receiptNumberText(receipt)}` };
+    return { file, incomplete: built.incomplete };
+  }
+
+  /** The words for a share's outcome; null when the user closed the sheet (nothing happened to say). */
+  static shareMessage(result: ReceiptShareResult): string | null {
+    if (result.status === 'dismissed') return null;
+    const receipt = result.receiptNo === '-' ? 'The receipt' : `Receipt ${result.receiptNo}`;
+    if (!('downloadedInstead' in result)) return ReceiptPdf.message(result);
+    return result.status === 'failed'
+      ? `This device cannot share files, and ${receipt.replace(/^The/, 'the')} could not be saved. Please try again.`
+      : `This device cannot share files, so ${ReceiptPdf.message(result).replace(/^The/, 'the')}`;
   }
 
   /**

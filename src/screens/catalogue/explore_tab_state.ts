@@ -2,7 +2,7 @@ import type { MetaModel } from '../../models/meta_model';
 import type { PropertyModel } from '../../models/property_model';
 import { Navigation } from '../../navigation/navigation';
 import { routes, type CatalogueFilters } from '../../navigation/routes';
-import { platform } from '../../platform';
+import { platform, type TimerHandle } from '../../platform';
 import { ApiService } from '../../services/api_service';
 import { FavoritesStore } from '../../state/favorites_store';
 import { ScreenState } from '../../state/screen_state';
@@ -27,6 +27,9 @@ export function activeFilterCount(f: HomeFilters): number {
 
 /** The six catalogue filters besides the search text; null is no filter. */
 export type HomeFilters = CatalogueFilters;
+
+/** Typing rests this long before the catalogue is searched: a word typed at speed is one search, not one a letter. */
+export const searchPauseMs = 300;
 
 const noFilters: HomeFilters = {
   typeId: null,
@@ -55,6 +58,10 @@ export class ExploreTabState extends ScreenState {
   fromSavedListings = false;
   /** Counts the catalogue requests: only the answer to the latest may show. */
   private catalogueRequest = 0;
+  /** The search that typing asks for once it pauses. */
+  private typedSearch: TimerHandle | null = null;
+  /** The keyword the catalogue shown was asked for: a pause that changed nothing (a blank added) asks nothing. */
+  private searchedKeyword = '';
 
   constructor() {
     super();
@@ -150,8 +157,10 @@ export class ExploreTabState extends ScreenState {
    */
   async _fetchPropertiesData(started?: Promise<readonly PropertyModel[]>): Promise<void> {
     const request = ++this.catalogueRequest;
-    const query = { keyword: this.searchText.trim(), filters: this.filters };
-    const answer = started ? { properties: await started, fromPhone: false } : await ApiService.fetchPropertiesAnswer({ keyword: query.keyword, ...query.filters });
+    const keyword = started ? '' : this.searchText.trim();
+    this.searchedKeyword = keyword;
+    const query = { keyword, filters: this.filters };
+    const answer = started ? { properties: await started, fromPhone: false } : await ApiService.fetchPropertiesAnswer({ keyword, ...query.filters });
     // A later search, chip or filter was asked for meanwhile: an older answer, however late, is not what the screen now shows.
     if (request !== this.catalogueRequest) return;
     // The saved catalogue is the whole of it: what was asked for is found in it here.
@@ -209,18 +218,45 @@ export class ExploreTabState extends ScreenState {
     const wasEmpty = this.searchText === '';
     this.searchText = text;
     if ((text === '') !== wasEmpty) this.setState();
+    this._cancelTypedSearch();
+    this.typedSearch = platform().timers.timeout(searchPauseMs, () => {
+      this.typedSearch = null;
+      void this._searchAsTyped();
+    });
   }
 
+  /**
+   * Once typing pauses: the grid stays until the answer replaces it. A
+   * search typed later is a later request, so an older answer still on
+   * its way is never shown over it.
+   */
+  _searchAsTyped(): Promise<void> {
+    if (!this.mounted || this.searchText.trim() === this.searchedKeyword) return Promise.resolve();
+    return this._fetchPropertiesData();
+  }
+
+  /** The keyboard's search key: at once, with the spinner. */
   submitSearch(): Promise<void> {
+    this._cancelTypedSearch();
     return this._reloadWithSpinner();
   }
 
-  /** The field's clear button: no spinner, the grid is replaced when the answer comes. */
+  /** The field's clear button, and the empty result's "Clear search": no spinner, the grid is replaced when the answer comes. */
   clearSearch(): Promise<void> {
+    this._cancelTypedSearch();
     this.setState(() => {
       this.searchText = '';
     });
     return this._fetchPropertiesData();
+  }
+
+  protected override dispose(): void {
+    this._cancelTypedSearch();
+  }
+
+  private _cancelTypedSearch(): void {
+    this.typedSearch?.cancel();
+    this.typedSearch = null;
   }
 
   selectType(typeId: string | null): Promise<void> {
@@ -231,6 +267,7 @@ export class ExploreTabState extends ScreenState {
   }
 
   clearFilters(): Promise<void> {
+    this._cancelTypedSearch();
     this.setState(() => {
       this.filters = { ...noFilters };
       this.searchText = '';

@@ -6,7 +6,9 @@ import type { ReactElement } from 'react';
 import { useLatest } from '../../utils/use_latest';
 import { PropertyCard } from '../../widgets/property_card';
 import { FavoritesScreenState } from './favorites_screen_state';
+import { RecentlyViewedRow } from './recently_viewed_row';
 import { useScreenState } from '../../state/use_screen_state';
+import '../shared/property_list.css';
 import './favorites_screen.css';
 import { useLanguage } from '../../i18n/use_language';
 
@@ -36,8 +38,9 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
   return (
     <IonContent className="lm-favorites" data-testid="favorites-screen">
       <PullToRefresh onRefresh={() => state._loadFavorites()} />
+      <RecentlyViewedRow properties={state.recentlyViewed} onClear={() => void state._clearRecentlyViewed()} />
       {state.properties.length > 0 ? (
-        <div className="lm-favorites-list">
+        <div className="lm-favorites-list lm-property-list">
           {state.properties.map((property) => (
             <PropertyCard
               key={property.id}

@@ -1,6 +1,7 @@
 import type { PropertyModel } from '../../models/property_model';
 import { ApiService } from '../../services/api_service';
 import { FavoritesStore } from '../../state/favorites_store';
+import { RecentlyViewedStore } from '../../state/recently_viewed_store';
 import { ScreenState } from '../../state/screen_state';
 
 export interface FavoritesScreenOptions {
@@ -10,7 +11,7 @@ export interface FavoritesScreenOptions {
 
 /**
  * The Saved tab: the favourites store's ids matched against the catalogue's
- * first page. It follows the store, so a heart tapped on a property's page
+ * first page, under the row of listings recently opened on this phone. It follows the store, so a heart tapped on a property's page
  * shows here too: an unsaved one leaves at once, a newly saved one is looked up.
  */
 export class FavoritesScreenState extends ScreenState {
@@ -33,6 +34,12 @@ export class FavoritesScreenState extends ScreenState {
         });
       },
     });
+    this.watch(RecentlyViewedStore.properties);
+  }
+
+  /** Newest first, each with the record its page last showed: the store's, never a copy. */
+  get recentlyViewed(): readonly PropertyModel[] {
+    return RecentlyViewedStore.properties.value;
   }
 
   /** What the tab lists: the matches still saved, in catalogue order. */
@@ -56,6 +63,7 @@ export class FavoritesScreenState extends ScreenState {
   }
 
   async _loadFavorites(): Promise<void> {
+    void RecentlyViewedStore.load();
     this._loadsRunning++;
     try {
       const ids = new Set(await FavoritesStore.load());
@@ -81,5 +89,9 @@ export class FavoritesScreenState extends ScreenState {
   async _removeFavorite(id: string): Promise<void> {
     await FavoritesStore.remove(id);
     this.options.onChanged?.();
+  }
+
+  _clearRecentlyViewed(): Promise<void> {
+    return RecentlyViewedStore.clear();
   }
 }

@@ -7,6 +7,7 @@ import type { JsonMap } from '../../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
 import { CacheService } from '../../services/cache_service';
 import { FavoritesStore, favoritesKey } from '../../state/favorites_store';
+import { RecentlyViewedStore } from '../../state/recently_viewed_store';
 import { Messenger } from '../../utils/messenger';
 import {
   callUrl,
@@ -198,6 +199,33 @@ describe('loading', () => {
     expect([state.property?.id, state.property?.name]).toEqual([id, name]);
   });
 
+  it('is kept as recently viewed with its latest record, and reopens from it offline by its URL alone', async () => {
+    fakes.http.on(ApiConfig.getPropertyViewUrl('205'), jsonReply({ status: true, data: { id: '205', name: 'Server' } }));
+    const opened = new PropertyDetailScreenState('205', record({ name: 'Given' }));
+    const close = opened.attach();
+    await settle();
+    await settle();
+    close();
+    expect((await RecentlyViewedStore.load()).map((p) => [p.id, p.name])).toEqual([['205', 'Server']]);
+
+    // Offline, with the detail cache gone (another phone's copy of the store, a cleared cache).
+    fakes.http.on(ApiConfig.getPropertyViewUrl('205'), new Error('offline'));
+    await fakes.prefs.remove('lm_cache_prop_detail_205');
+    const reopened = new PropertyDetailScreenState('205');
+    reopened.attach();
+    await settle();
+    await settle();
+    expect([reopened.property?.name, reopened.loading]).toEqual(['Server', false]);
+  });
+
+  it('keeps nothing of a page that showed no listing', async () => {
+    const state = new PropertyDetailScreenState('205');
+    state.attach();
+    await settle();
+    await settle();
+    expect(await RecentlyViewedStore.load()).toEqual([]);
+  });
+
   it('drops a server record that arrives after the screen closed', async () => {
     const server = deferred();
     fakes.http.on(ApiConfig.getPropertyViewUrl('205'), server.reply);
@@ -241,6 +269,7 @@ describe('inquiry', () => {
   it.each([
     ['an e-mail address without "@"', 'email', 'ali.example.pk', 'emailError', 'Enter a valid email address', 'ali@example.pk'],
     ['a name of blanks', 'name', '   ', 'nameError', 'Enter your name', ' Ali '],
+    ['an e-mail address of blanks', 'email', '   ', 'emailError', 'Enter a valid email address', ' ali@example.pk '],
   ] as const)('%s is refused under its field, sends nothing, and the message goes once mended', async (_case, field, typed, error, said, mended) => {
     const state = await openSheet();
     state.updateInquiry('name', 'Ali');

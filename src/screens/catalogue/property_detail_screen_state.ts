@@ -9,6 +9,7 @@ import { emailAddressError } from '../../utils/email_rule';
 import { Messenger } from '../../utils/messenger';
 import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
 import { FavoritesStore } from '../../state/favorites_store';
+import { RecentlyViewedStore } from '../../state/recently_viewed_store';
 import { ScreenState } from '../../state/screen_state';
 import { shareListing } from './listing_share';
 import { PhotoGalleryState } from './photo_gallery_state';
@@ -132,6 +133,9 @@ export type InquiryField = Exclude<keyof InquiryDraft, 'sending' | 'nameError' |
 
 /** The portal takes no inquiry without a name, so blanks are refused here, under the field. */
 const nameError = (text: string): string | null => (text !== '' && text.trim() === '' ? t('inquiry.nameRequired') : null);
+// An address of blanks passes the required check as typed, yet would go out empty and be refused.
+const emailError = (text: string): string | null =>
+  text !== '' && text.trim() === '' ? t('inquiry.emailInvalid') : emailAddressError(text);
 
 export class PropertyDetailScreenState extends ScreenState {
   property: PropertyModel | null;
@@ -180,13 +184,16 @@ export class PropertyDetailScreenState extends ScreenState {
 
   /** The record given stays until the cached detail replaces it, and that until the server's. */
   async _loadDetail(): Promise<void> {
-    const cached = await CacheService.getPropertyDetail(this.propertyId);
+    // Opened by its URL alone (a reload of a page opened from the recently viewed row): the record kept there stands in.
+    const cached =
+      (await CacheService.getPropertyDetail(this.propertyId)) ?? (this.property ? null : await RecentlyViewedStore.find(this.propertyId));
     if (cached) {
       this.setState(() => {
         this.property = cached;
         this.loading = false;
       });
     }
+    if (this.property) void RecentlyViewedStore.record(this.property);
     const fetched = await ApiService.fetchPropertyDetail(this.propertyId);
     if (!this.mounted) return;
     this.setState(() => {
@@ -197,6 +204,7 @@ export class PropertyDetailScreenState extends ScreenState {
       if (fetched.id === this.propertyId) this.property = fetched;
       this.loading = false;
     });
+    if (fetched.id === this.propertyId) void RecentlyViewedStore.record(fetched);
   }
 
   private _turnPagerTo(index: number): void {
@@ -251,7 +259,7 @@ export class PropertyDetailScreenState extends ScreenState {
     this.setState(() => {
       draft[field] = value;
       if (field === 'name' && draft.nameError !== null) draft.nameError = nameError(value);
-      if (field === 'email' && draft.emailError !== null) draft.emailError = emailAddressError(value);
+      if (field === 'email' && draft.emailError !== null) draft.emailError = emailError(value);
     });
   }
 
@@ -273,7 +281,7 @@ export class PropertyDetailScreenState extends ScreenState {
       Messenger.show(t('inquiry.fillRequired'));
       return;
     }
-    const errors = { nameError: nameError(draft.name), emailError: emailAddressError(draft.email) };
+    const errors = { nameError: nameError(draft.name), emailError: emailError(draft.email) };
     if (errors.nameError !== null || errors.emailError !== null) {
       this.setState(() => {
         Object.assign(draft, errors);

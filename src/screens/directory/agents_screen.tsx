@@ -14,6 +14,7 @@ import { useEffect, useRef, useState, type ReactElement, type RefObject } from '
 import { useScreenState } from '../../state/use_screen_state';
 import { PushedPage } from '../../widgets/pushed_page';
 import { IonModal } from '../../toolkit/screen_modal';
+import { listingCountText } from './agent_listings_screen_state';
 import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
 import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './agents_screen.css';
@@ -64,7 +65,7 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
           <span>{agent.name}</span>
           <IonIcon icon={shieldCheckmark} aria-label={t('agents.verified')} />
         </div>
-        <span className="lm-agent-count">{t('agents.inCatalogue', { count: agent.propertiesCount })}</span>
+        <span className="lm-agent-count">{listingCountText(state.listingCount(agent))}</span>
         {/* Lines of text a finger may tap as a shortcut; the details sheet holds the same actions as buttons. */}
         <div className="lm-agent-line" onClick={() => void state._sendEmail(agent.email)}>
           <IonIcon icon={at} aria-hidden="true" />
@@ -75,7 +76,12 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
           <span>{agent.phoneShown}</span>
         </div>
         <div className="lm-agent-foot">
-          <button type="button" className="lm-agent-properties" onClick={details} aria-label={t('agents.propertiesOf', { name: agent.name })}>
+          <button
+            type="button"
+            className="lm-agent-properties"
+            onClick={() => state._openAgentListings(agent)}
+            aria-label={t('agents.propertiesOf', { name: agent.name })}
+          >
             <IonIcon icon={business} aria-hidden="true" />
             {t('agents.properties')}
           </button>

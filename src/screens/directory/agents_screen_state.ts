@@ -1,13 +1,19 @@
 import { ApiConfig } from '../../config/api_config';
 import { Settings } from '../../config/settings';
 import { isJsonMap, parseNumberOrNull, readText, type JsonMap, type JsonValue } from '../../models/json';
+import type { PropertyModel } from '../../models/property_model';
+import { Navigation } from '../../navigation/navigation';
+import { routes } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
 import { ScreenState } from '../../state/screen_state';
 import { t } from '../../i18n/app_language';
+import { listingsOfAgent } from './agent_listings';
 
 /** One agent as the card and the details sheet show it. */
 export interface AgentInfo {
+  /** Empty when the record has none: its listings are then found by name. */
+  id: string;
   name: string;
   /** The card's avatar letter when there is no photo. */
   initial: string;
@@ -39,6 +45,7 @@ export function agentOf(record: JsonValue): AgentInfo {
   const email = readText(agent, 'email');
   const photo = readText(agent, 'photo');
   return {
+    id: readText(agent, 'id'),
     name,
     initial: (name[0] ?? 'A').toUpperCase(),
     phone,
@@ -78,12 +85,35 @@ export class AgentsScreenState extends ScreenState {
     void this._loadAgents();
   }
 
+  /** The catalogue the cards count in (the portal's, else the cached one); null until it is in. */
+  catalogue: readonly PropertyModel[] | null = null;
+
   async _loadAgents(): Promise<void> {
+    const catalogue = ApiService.fetchProperties();
     const records = await ApiService.fetchAgents();
     this.setState(() => {
       this.agents = records.map(agentOf);
       this.loading = false;
     });
+    const listings = await catalogue;
+    this.setState(() => {
+      this.catalogue = listings;
+    });
+  }
+
+  /**
+   * The count on the card: the agent's listings in the catalogue, which the
+   * card's "Properties" opens, so the two agree; the portal's own count
+   * until the catalogue is in.
+   */
+  listingCount(agent: AgentInfo): number {
+    return this.catalogue ? listingsOfAgent(this.catalogue, agent).length : agent.propertiesCount;
+  }
+
+  /** The card's "Properties": the agent's listings, with those already found as the page's head start. */
+  _openAgentListings(agent: AgentInfo): void {
+    const found = this.catalogue ? listingsOfAgent(this.catalogue, agent) : undefined;
+    Navigation.push(routes.agentListings.to({ agentId: agent.id, name: agent.name }), found);
   }
 
   _showAgentDetails(agent: AgentInfo): void {

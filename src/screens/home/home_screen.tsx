@@ -1,4 +1,4 @@
-import { menu, notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
+import { closeCircle, menu, notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
 import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
 import { FirstScreen } from '../../navigation/first_screen';
 import { platform } from '../../platform';
@@ -98,10 +98,18 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
         <FirstScreenSettled />
         <SvgIcon icon={searchOutline} className="lm-home-empty-icon" />
         <p>{t('explore.empty')}</p>
-        <button type="button" className="lm-solid-button" onClick={() => void state.reloadProperties()}>
-          <SvgIcon icon={refresh} className="lm-solid-button-icon" />
-          {t('explore.reload')}
-        </button>
+        {/* Reloading cannot help a search that matched nothing; leaving it can. */}
+        {state.searchText.trim() !== '' ? (
+          <button type="button" className="lm-solid-button" data-testid="empty-clear-search" onClick={() => void state.clearSearch()}>
+            <SvgIcon icon={closeCircle} className="lm-solid-button-icon" />
+            {t('search.clear')}
+          </button>
+        ) : (
+          <button type="button" className="lm-solid-button" onClick={() => void state.reloadProperties()}>
+            <SvgIcon icon={refresh} className="lm-solid-button-icon" />
+            {t('explore.reload')}
+          </button>
+        )}
       </div>
     );
   }

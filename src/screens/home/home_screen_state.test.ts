@@ -12,6 +12,7 @@ import { Navigation } from '../../navigation/navigation';
 import { FavoritesStore } from '../../state/favorites_store';
 import { SessionStore } from '../../state/session_store';
 import type { FilterResult } from '../catalogue/filter_screen_state';
+import { searchPauseMs } from '../catalogue/explore_tab_state';
 import { favoritesKey, HomeScreenState, type HomeFilters } from './home_screen_state';
 
 const base = ApiConfig.defaultBaseUrl;
@@ -294,6 +295,107 @@ describe('HomeScreenState answers out of order', () => {
     await lastChip;
     expect(home.explore.properties.map((p) => p.id)).toEqual(['6']);
     expect(home.explore.isLoading).toBe(false);
+  });
+});
+
+describe('HomeScreenState search as you type', () => {
+  /** The keywords the catalogue was asked for since the count was taken. */
+  const keywordsAsked = (from: number): string[] =>
+    fake.http.requests
+      .slice(from)
+      .filter((r) => r.url.includes('/api/properties'))
+      .map((r) => new URL(r.url).searchParams.get('keyword') ?? '');
+
+  /** Types the text a letter at a time, each well inside the pause. */
+  async function type(home: HomeScreenState, text: string, from = ''): Promise<void> {
+    for (let i = from.length + 1; i <= text.length; i++) {
+      home.explore.setSearchText(text.slice(0, i));
+      await fake.timers.advance(searchPauseMs / 3);
+    }
+  }
+
+  it('searches once typing pauses, once for the word, and not again for a pause that changed nothing', async () => {
+    const home = await shownHome();
+    const before = fake.http.requests.length;
+    await type(home, 'villa');
+    expect(keywordsAsked(before)).toEqual([]);
+    await fake.timers.advance(searchPauseMs);
+    expect(keywordsAsked(before)).toEqual(['villa']);
+    // The grid stays while a typed search is on its way: no spinner.
+    expect(home.explore.isLoading).toBe(false);
+
+    home.explore.setSearchText('villa ');
+    await fake.timers.advance(searchPauseMs);
+    expect(keywordsAsked(before)).toEqual(['villa']);
+  });
+
+  it.each([
+    ['the older answers first', ['older', 'newer']],
+    ['the newer answers first', ['newer', 'older']],
+  ])('shows only the newest search when %s', async (_case, order) => {
+    const home = await shownHome();
+    const held = { older: deferred(), newer: deferred() };
+    fake.http.on(`${base}/api/properties`, (r) =>
+      new URL(r.url).searchParams.get('keyword') === 'vil' ? held.older.reply : held.newer.reply,
+    );
+    await type(home, 'vil');
+    await fake.timers.advance(searchPauseMs);
+    await type(home, 'villa', 'vil');
+    await fake.timers.advance(searchPauseMs);
+
+    const answers = { older: catalogue('7'), newer: catalogue('8', '9') };
+    for (const which of order as ('older' | 'newer')[]) {
+      held[which].release(answers[which]);
+      await settle();
+      // The older answer never shows, even while the newer is still on its way.
+      if (which === 'older') expect(home.explore.properties.map((p) => p.id)).not.toEqual(['7']);
+    }
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['8', '9']);
+  });
+
+  it('offline, the same typing searches the catalogue saved on the phone', async () => {
+    const home = await shownHome();
+    fake.http.on(`${base}/api/properties`, new Error('offline'));
+    await type(home, 'villa 2');
+    await fake.timers.advance(searchPauseMs);
+    await settle();
+    expect(home.explore.properties.map((p) => p.id)).toEqual(['2']);
+    expect(home.explore.fromSavedListings).toBe(true);
+
+    await type(home, 'zz');
+    await fake.timers.advance(searchPauseMs);
+    await settle();
+    expect(home.explore.properties).toEqual([]);
+  });
+
+  it('Enter searches at once, and the pause after it asks nothing more', async () => {
+    const home = await shownHome();
+    const before = fake.http.requests.length;
+    await type(home, 'villa');
+    const searched = home.explore.submitSearch();
+    expect(home.explore.isLoading).toBe(true);
+    await searched;
+    expect(keywordsAsked(before)).toEqual(['villa']);
+    await fake.timers.advance(searchPauseMs * 2);
+    expect(keywordsAsked(before)).toEqual(['villa']);
+  });
+
+  it('a search typed and cleared before the pause asks nothing, and one closed with the screen is never made', async () => {
+    const home = await shownHome();
+    const before = fake.http.requests.length;
+    await type(home, 'vil');
+    home.explore.setSearchText('');
+    await fake.timers.advance(searchPauseMs);
+    expect(keywordsAsked(before)).toEqual([]);
+
+    const closing = new HomeScreenState();
+    const close = closing.attach();
+    await settle();
+    const since = fake.http.requests.length;
+    await type(closing, 'villa');
+    close();
+    await fake.timers.advance(searchPauseMs);
+    expect(keywordsAsked(since)).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import {
   documentText,
   download,
   homeOutline,
+  shareSocial,
   shieldCheckmark,
   warning,
 } from 'ionicons/icons';
@@ -182,7 +183,7 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                       state._showReceiptDetailsModal(row.record, card.deal);
                     }}
                   >
-                    <span className="lm-ledger-receipt-no">{row.receiptNo || `Receipt ${row.number}`}</span>
+                    <span className="lm-ledger-receipt-no">{row.receiptNo || t('ledger.receiptNumbered', { number: row.number })}</span>
                     <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
                   </button>
                 </td>
@@ -316,10 +317,16 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
               </div>
             ))}
           </dl>
-          <IonButton expand="block" className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
-            <IonIcon slot="start" icon={download} aria-hidden="true" />
-            {t('ledger.downloadReceipt')}
-          </IonButton>
+          <div className="lm-receipt-actions">
+            <IonButton className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
+              <IonIcon slot="start" icon={download} aria-hidden="true" />
+              {t('ledger.downloadReceipt')}
+            </IonButton>
+            <IonButton fill="outline" className="lm-receipt-share" onClick={() => void state.shareReceipt()}>
+              <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
+              {t('ledger.share')}
+            </IonButton>
+          </div>
         </div>
       )}
     </IonModal>

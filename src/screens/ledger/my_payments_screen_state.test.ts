@@ -283,6 +283,21 @@ describe('receipt sheet and its PDF', () => {
     expect(lastMessage()).toBe('Receipt LM-RCPT-7 downloaded as receipt-LM-RCPT-7.pdf.');
   });
 
+  it("Share closes the sheet and hands the receipt's file to the share sheet; a sheet closed unchosen says nothing", async () => {
+    const state = await opened();
+    state._showReceiptDetailsModal(paid, deal('MA-1', 1));
+    await state.shareReceipt();
+    expect(state.receiptSheet).toBeNull();
+    expect(fake.share.sharedFiles.map((f) => f.name)).toEqual(['receipt-LM-RCPT-7.pdf']);
+    expect(lastMessage()).toBe('Receipt LM-RCPT-7 PDF shared.');
+
+    fake.share.outcome = 'dismissed';
+    const shownBefore = Messenger.shown.length;
+    state._showReceiptDetailsModal(paid, deal('MA-1', 1));
+    await state.shareReceipt();
+    expect(Messenger.shown).toHaveLength(shownBefore);
+  });
+
   it('a failed save says so and claims no download', async () => {
     fake.files.outcome = () => ({ status: 'failed', error: 'disk full' });
     const state = await opened();
@@ -291,14 +306,18 @@ describe('receipt sheet and its PDF', () => {
     expect(lastMessage()).toBe('Receipt LM-RCPT-7 could not be saved. Please try again.');
   });
 
-  it("a logout while the PDF is made saves no file of the client who left and says nothing to the next", async () => {
+  it.each([
+    ['saves', (state: MyPaymentsScreenState) => state.downloadReceipt()],
+    ['shares', (state: MyPaymentsScreenState) => state.shareReceipt()],
+  ])("a logout while the PDF is made %s no file of the client who left and says nothing to the next", async (_case, act) => {
     const state = await opened();
     state._showReceiptDetailsModal(paid, deal('MA-1', 1));
     const bars = Messenger.shown.length;
-    const download = state.downloadReceipt();
+    const done = act(state);
     await SessionStore.logOut();
-    await download;
+    await done;
     expect(fake.files.saved).toEqual([]);
+    expect(fake.share.sharedFiles).toEqual([]);
     expect(Messenger.shown.slice(bars)).toEqual([]);
   });
 });

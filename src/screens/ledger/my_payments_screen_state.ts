@@ -298,17 +298,41 @@ export class MyPaymentsScreenState extends ScreenState {
   }
 
   /** Closes the sheet, makes and keeps the receipt's PDF, and says truthfully how that went. */
-  async downloadReceipt(): Promise<void> {
+  downloadReceipt(): Promise<void> {
+    return this._actOnReceipt(async (receipt, deal, session) => {
+      const result = await ReceiptPdf.download(receipt, deal, session);
+      return result && { text: ReceiptPdf.message(result), unmade: result.unmade === true };
+    });
+  }
+
+  /** Closes the sheet and hands the receipt's PDF file to the share sheet (or downloads it where there is none). */
+  shareReceipt(): Promise<void> {
+    return this._actOnReceipt(async (receipt, deal, session) => {
+      const result = await ReceiptPdf.share(receipt, deal, session);
+      const text = result && ReceiptPdf.shareMessage(result);
+      return text === null ? null : { text, unmade: result?.status === 'failed' && result.unmade === true };
+    });
+  }
+
+  /**
+   * A button of the sheet: the sheet closes, the action runs for its
+   * receipt, and what it says is told through the session that asked (so
+   * nothing of it reaches whoever logs in next); null says nothing. A PDF
+   * that could not be made offers TRY AGAIN.
+   */
+  private async _actOnReceipt(
+    act: (receipt: JsonMap, deal: JsonMap, session: ClientSession | undefined) => Promise<{ text: string; unmade: boolean } | null>,
+  ): Promise<void> {
     const sheet = this.receiptSheet;
     if (!sheet) return;
     this.closeReceiptSheet();
     const session = this.session;
-    const result = await ReceiptPdf.download(sheet.receipt, sheet.deal, session ?? undefined);
-    if (!result) return;
+    const told = await act(sheet.receipt, sheet.deal, session ?? undefined);
+    if (!told) return;
     // Its code or a font did not come: the ledger loaded anew (its URL keeps what it shows) tries them again.
-    const retry = result.unmade ? { durationMs: 8000, action: { text: 'TRY AGAIN', run: () => startAgain() } } : {};
-    if (session) session.tell(ReceiptPdf.message(result), retry);
-    else Messenger.show(ReceiptPdf.message(result), retry);
+    const retry = told.unmade ? { durationMs: 8000, action: { text: t('login.tryAgain'), run: () => startAgain() } } : {};
+    if (session) session.tell(told.text, retry);
+    else Messenger.show(told.text, retry);
   }
 
   // ---- the statement ----

@@ -1,4 +1,4 @@
-import { isJsonMap, readText, textOf, type JsonMap, type JsonValue } from '../../models/json';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../models/json';
 import {
   dismissedListKeyPrefix,
   isNamedIn,
@@ -6,21 +6,19 @@ import {
   notificationDateText,
   notificationIdText,
   notificationKeyText,
-  notificationType,
   readListKeyPrefix,
-  withEntries,
   withLocalLists,
 } from '../../models/notification_record';
 import { Navigation } from '../../navigation/navigation';
-import { routes } from '../../navigation/routes';
+import { notificationAction, notificationDestination } from '../../navigation/notification_route';
 import { platform } from '../../platform';
 import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
 import type { ClientSession } from '../../services/client_session';
 import { NotificationService } from '../../services/notification_service';
 import { AppDateFormatter } from '../../utils/app_date_formatter';
-import { errorText } from '../../utils/error_text';
 import { ScreenState } from '../../state/screen_state';
+import { addToList, isGuestId, markNotificationRead, tellPortal, textOfId } from '../../state/notification_marks';
 import { SessionStore } from '../../state/session_store';
 import { homeTabs } from '../../state/home_tabs';
 
@@ -151,8 +149,7 @@ export class NotificationsScreenState extends ScreenState {
         !isOverdueNotification(record) && isNamedBy(record, idText, keyText) ? { ...record, is_read: true } : record,
       );
     });
-    await addToList(readListKeyPrefix + session.clientId, [idText, keyText]);
-    this._tellServerOfOne(session, idValue, idText, keyText);
+    await markNotificationRead(session, idValue, keyText, () => this.options.onNotificationsChanged?.());
   }
 
   /** Hides one notification on this phone for good, and counts it read. Overdue notices stay. */
@@ -166,8 +163,7 @@ export class NotificationsScreenState extends ScreenState {
       );
     });
     await addToList(dismissedListKeyPrefix + session.clientId, [idText, keyText]);
-    await addToList(readListKeyPrefix + session.clientId, [idText, keyText]);
-    this._tellServerOfOne(session, idValue, idText, keyText);
+    await markNotificationRead(session, idValue, keyText, () => this.options.onNotificationsChanged?.());
   }
 
   /** Every shown notification but the overdue ones; the server is told "all of the client's". */
@@ -181,7 +177,7 @@ export class NotificationsScreenState extends ScreenState {
       );
     });
     await addToList(readListKeyPrefix + session.clientId, namesOf(marked));
-    this._tellServer(session, {});
+    tellPortal(session, {}, () => this.options.onNotificationsChanged?.());
   }
 
   /**
@@ -208,35 +204,10 @@ export class NotificationsScreenState extends ScreenState {
     this._openPaymentsFor(record);
   }
 
+  /** Where the card leads, as a tapped phone notification does; a notice of no deal stays here. */
   private _openPaymentsFor(record: JsonMap): void {
-    const action = actionOf(record);
-    if (action === null) return;
-    const deal = readText(record, 'deal_code');
-    Navigation.push(
-      routes.myPayments.to({
-        client: this._userId || this.options.userId,
-        overdue: action === 'overdue',
-        ...(deal === '' ? {} : { deal }),
-      }),
-    );
-  }
-
-  /** Without id and key the portal would take the mark for all of the client's notifications. */
-  private _tellServerOfOne(session: ClientSession, idValue: JsonValue, idText: string, keyText: string): void {
-    if (idText === '' && keyText === '') return;
-    this._tellServer(session, { notificationId: idValue, notifKey: keyText });
-  }
-
-  /**
-   * The host's refresh runs once the server has answered: its unread count
-   * comes from the server, which would otherwise still count this one.
-   */
-  private _tellServer(session: ClientSession, options: { notificationId?: JsonValue; notifKey?: string }): void {
-    // Without a client the portal has nobody to mark for.
-    if (isGuestId(session.clientId)) return;
-    void ApiService.markNotificationsRead(session, options).then(() => {
-      if (session.active) this.options.onNotificationsChanged?.();
-    });
+    const to = notificationDestination(record, this._userId || this.options.userId);
+    if (to) Navigation.push(to);
   }
 
   /** The session of the list shown, while it lasts: a mark after it has ended is nobody's. */
@@ -259,17 +230,7 @@ export class NotificationsScreenState extends ScreenState {
 }
 
 /** Which action a card offers: overdue notices lead to the overdue view, receipts to the ledger. */
-export function actionOf(record: JsonMap): 'overdue' | 'receipts' | null {
-  if (isOverdueNotification(record)) return 'overdue';
-  return notificationType(record) === 'payment_received' ? 'receipts' : null;
-}
-
-/** An id no account request can be made for. */
-const isGuestId = (id: string): boolean => id === '' || id === '0';
-
-function textOfId(idValue: JsonValue): string {
-  return idValue === null ? '' : textOf(idValue);
-}
+export const actionOf = notificationAction;
 
 /** A list the phone cannot read counts as empty, so the inbox still shows what the portal sent. */
 async function storedList(key: string): Promise<string[]> {
@@ -278,22 +239,5 @@ async function storedList(key: string): Promise<string[]> {
     return (await platform().prefs.getReadableStringList(key)) ?? [];
   } catch {
     return [];
-  }
-}
-
-/**
- * Appends to the stored list what it does not hold yet; read afresh so
- * another screen's marks stay, and leniently so one damaged entry costs none
- * of the good ones. A store that fails keeps the change on screen and the
- * server is still told.
- */
-async function addToList(key: string, entries: readonly string[]): Promise<void> {
-  try {
-    const prefs = platform().prefs;
-    const stored = (await prefs.getReadableStringList(key)) ?? [];
-    const next = withEntries(stored, entries);
-    if (next.length !== stored.length) await prefs.setStringList(key, next);
-  } catch (error) {
-    platform().log.print(`Error saving the notification marks: ${errorText(error)}`);
   }
 }
