@@ -178,6 +178,9 @@ test.describe('a client in Urdu', () => {
     const downloading = page.waitForEvent('download');
     await sheet.getByRole('button', { name: 'رسید پی ڈی ایف ڈاؤن لوڈ کریں' }).click();
     const lines = (await pdfLines(new Uint8Array(await readFile(await (await downloading).path())))).map((line) => line.replace(/\s+/g, ''));
+    // The message bar says where the file went, in Urdu, the file's name in its own order.
+    await expect(page.getByTestId('message-bar')).toContainText('ڈاؤن لوڈ ہو گئی');
+    await expect(page.getByTestId('message-bar')).toContainText('receipt-LM-RCPT-2025-0311.pdf');
     for (const [label, value] of [
       ['رسیدنمبر:', 'LM-RCPT-2025-0311'],
       ['سوداحوالہ:', 'MA-1201'],
