@@ -1,8 +1,10 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import * as ionicons from 'ionicons/icons';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { themeNavy } from './capacitor.config';
+import { compiledCatalogues } from './scripts/lib/compiled_catalogues.mjs';
 import { Settings } from './src/config/settings';
 import webViewFloor from './webview_floor.json';
 
@@ -189,10 +191,13 @@ function modalOnDemand(): Plugin {
   };
 }
 
+/** The catalogues compiled, English where each message is shown: for the page and for the receipt's worker. */
+const messageCatalogues = (): Plugin => compiledCatalogues({ source: fileURLToPath(new URL('./src/i18n/en.json', import.meta.url)) });
+
 export default defineConfig({
-  plugins: [modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
-  // The receipt's worker loads its code in pieces, as the page does.
-  worker: { format: 'es' },
+  plugins: [messageCatalogues(), modalOnDemand(), ioniconsPerIcon(), preloadFonts(), preconnectPortal(), react(), VitePWA(webAppOptions)],
+  // The receipt's worker loads its code in pieces, as the page does, and shows the same messages.
+  worker: { format: 'es', plugins: () => [messageCatalogues()] },
   build: {
     // Syntax and CSS are lowered to what the oldest accepted WebView understands, and no further.
     target: `chrome${webViewFloor.chromium}`,

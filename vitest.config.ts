@@ -1,4 +1,6 @@
+import { fileURLToPath } from 'node:url';
 import { configDefaults, defineConfig } from 'vitest/config';
+import { compiledCatalogues } from './scripts/lib/compiled_catalogues.mjs';
 
 // One fixed zone for every unit test, whatever the machine's. It must be set
 // here, before the test processes start: a change made inside a running
@@ -7,6 +9,7 @@ import { configDefaults, defineConfig } from 'vitest/config';
 process.env.TZ = 'Asia/Karachi';
 
 export default defineConfig({
+  plugins: [compiledCatalogues({ source: fileURLToPath(new URL('./src/i18n/en.json', import.meta.url)) })],
   test: {
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'portal/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Needs a synced Android project: npm run android:verify.

@@ -11,6 +11,7 @@ import './dark_theme.css';
 import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { AppLanguage, msg, t } from './i18n/app_language';
 import { main } from './main';
 import { FirstScreen } from './navigation/first_screen';
 import { canonicalPath } from './navigation/route_table';
@@ -55,7 +56,7 @@ function useToolkitRoot(): typeof toolkitRoot.value {
 
 /** On the web the app's code comes over the network, and a broken connection can stop it. */
 function StartupFailed(): ReactElement {
-  return <LoadFailed covering text="Larchmere could not start. Check your connection and try again." />;
+  return <LoadFailed covering text={t('startup.failed')} />;
 }
 
 /**
@@ -125,7 +126,7 @@ async function loadToolkit(path: string): Promise<void> {
 void main(async () => {
   const root = createRoot(document.getElementById('root')!);
   const app = (
-    <FailedDrawing text="Larchmere stopped. Check your connection and try again.">
+    <FailedDrawing text={msg('startup.stopped')}>
       <Startup />
     </FailedDrawing>
   );
@@ -133,12 +134,14 @@ void main(async () => {
   if (path !== window.location.pathname) window.history.replaceState(window.history.state, '', path + window.location.search + window.location.hash);
   if (path !== '/') {
     // Opened straight at a pushed screen (a reload, a link): the toolkit draws it, and the home screen comes when asked for.
+    await AppLanguage.start();
     root.render(app);
     await loadToolkit(path);
     return;
   }
   // The first screen needs only its own code and the device's copies: the toolkit's evaluation waits until it is painted.
-  await HomeScreenState.preloadStartData();
+  // Shown in its language from the first frame: an Urdu reader's messages and face come before it.
+  await Promise.all([HomeScreenState.preloadStartData(), AppLanguage.start()]);
   FirstScreen.wanted.value = true;
   // Drawn now rather than in a task of the scheduler's, where the browser's own work on the code just run would come first.
   flushSync(() => root.render(app));

@@ -17,6 +17,7 @@ import { SessionStore } from './state/session_store';
 import { DialogHost } from './utils/dialog_host';
 import { Messenger } from './utils/messenger';
 import { DrawerDoor, DrawerHosts } from './widgets/drawer_hosts';
+import { AppLanguage } from './i18n/app_language';
 
 export interface FreshApp {
   fake: FakePlatform;
@@ -41,6 +42,7 @@ export function freshApp(): FreshApp {
   HomeScreenState.resetForTests();
   ExploreTabState.resetForTests();
   ReceiptPdf.resetForTests();
+  AppLanguage.resetForTests();
   return { fake, navigator };
 }
 

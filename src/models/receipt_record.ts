@@ -19,6 +19,7 @@ import {
   receiptsOf,
 } from './deal_record';
 import { textOf, type JsonMap } from './json';
+import { t } from '../i18n/app_language';
 
 /** The paid date keys, first present wins: an empty or zero date there still wins, and shows "-". */
 export const paidDateKeys = [
@@ -95,7 +96,7 @@ export function receiptGroups(dashboard: JsonMap | null): ReceiptGroup[] {
 
 /** The closing line of a receipts table. */
 export function totalRowLabel(code: string): string {
-  return `TOTAL PAID AMOUNT FOR DEAL (${code}):`;
+  return t('account.totalForDeal', { code });
 }
 
 /** A label and its value on the official receipt. */
@@ -116,13 +117,13 @@ export function receiptSheetRows(receipt: JsonMap, code: string): ReceiptSheetRo
     isPresent(receipt[key]) ? textOf(receipt[key]) : absent;
   const amount = firstPresent(receipt, ['paid_amount', 'amount']);
   const rows = [
-    { label: 'Receipt No:', value: text('receipt_no', '') },
-    { label: 'Deal Reference:', value: code },
-    { label: 'Payment Name:', value: text('payment_name', 'Installment Payment') },
-    { label: 'Date Received:', value: extractPaidDate(receipt) },
-    { label: 'Amount Paid:', value: amount === undefined ? absentFigure : formatRs(amount) },
-    { label: 'Payment Mode:', value: text('payment_type', absentFigure) },
-    { label: 'Transaction Ref:', value: text('transaction_ref', '') },
+    { label: t('receipt.no'), value: text('receipt_no', '') },
+    { label: t('receipt.deal'), value: code },
+    { label: t('receipt.paymentName'), value: text('payment_name', t('receipt.defaultPaymentName')) },
+    { label: t('receipt.dateReceived'), value: extractPaidDate(receipt) },
+    { label: t('receipt.amountPaid'), value: amount === undefined ? absentFigure : formatRs(amount) },
+    { label: t('receipt.paymentMode'), value: text('payment_type', absentFigure) },
+    { label: t('receipt.transactionRef'), value: text('transaction_ref', '') },
   ];
   return rows.map((row) => ({ label: row.label, value: visibleText(row.value) }));
 }

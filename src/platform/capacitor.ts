@@ -1,4 +1,5 @@
 /* The real platform: Capacitor plugins on the phone, their web fallbacks in a browser. */
+import { PageDeviceLocale } from './device_locale';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
@@ -346,6 +347,7 @@ export function createCapacitorPlatform(): PlatformServices {
     log: { print: (line) => console.debug(line) },
     backButton: new CapacitorBackButton(),
     files: new CapacitorFileSaver(),
+    locale: new PageDeviceLocale(),
     pageQuery: () => window.location.search,
     onDemand: async () => (await import('./capacitor_on_demand')).onDemandServices,
   };

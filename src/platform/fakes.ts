@@ -7,6 +7,7 @@ import { BackButtonDispatcher, BackPriority, type BackButton, type BackHandler }
 import type { AddressBar } from './address_bar';
 import type { BrowserBack } from './browser_back';
 import type { DebugLog } from './debug_log';
+import type { DeviceLocale } from './device_locale';
 import type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
 import type { HostProbe } from './host_probe';
 import { TimeoutError, type HttpClient, type HttpRequestOptions, type HttpResponse } from './http';
@@ -459,6 +460,20 @@ export class FakeBrowserBack implements BrowserBack {
   }
 }
 
+/** A phone whose languages a test sets; remembers what the page was marked with. */
+export class FakeDeviceLocale implements DeviceLocale {
+  phoneLanguages: string[] = ['en-US'];
+  shown: { language: string; direction: 'ltr' | 'rtl' } | null = null;
+
+  languages(): readonly string[] {
+    return this.phoneLanguages;
+  }
+
+  show(language: string, direction: 'ltr' | 'rtl'): void {
+    this.shown = { language, direction };
+  }
+}
+
 export interface FakePlatform extends PlatformServices {
   prefs: FakePreferenceStore;
   http: FakeHttpClient;
@@ -470,6 +485,7 @@ export interface FakePlatform extends PlatformServices {
   log: FakeDebugLog;
   backButton: FakeBackButton;
   files: FakeFileSaver;
+  locale: FakeDeviceLocale;
   address: FakeAddressBar;
   share: FakeShareSheet;
   browserBack: FakeBrowserBack;
@@ -491,6 +507,7 @@ export function installFakePlatform(): FakePlatform {
     log: new FakeDebugLog(),
     backButton: new FakeBackButton(),
     files: new FakeFileSaver(),
+    locale: new FakeDeviceLocale(),
     address: new FakeAddressBar(),
     pageQuery: () => fakes.address.current,
     share: new FakeShareSheet(),

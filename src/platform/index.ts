@@ -1,5 +1,6 @@
 import type { BackButton } from './back_button';
 import type { DebugLog } from './debug_log';
+import type { DeviceLocale } from './device_locale';
 import type { FileSaver } from './file_saver';
 import type { HostProbe } from './host_probe';
 import type { HttpClient } from './http';
@@ -13,6 +14,7 @@ import type { UrlLauncher } from './url_launcher';
 export type { AddressBar } from './address_bar';
 export { BackPriority, type BackButton, type BackHandler } from './back_button';
 export type { DebugLog } from './debug_log';
+export type { DeviceLocale } from './device_locale';
 export type { FileSaver, SavedFile, SaveOutcome } from './file_saver';
 export type { HostProbe } from './host_probe';
 export type { HttpClient, HttpRequestOptions, HttpResponse } from './http';
@@ -38,6 +40,7 @@ export interface PlatformServices {
   log: DebugLog;
   backButton: BackButton;
   files: FileSaver;
+  locale: DeviceLocale;
   /** The query of the page's address as it opened or now stands: "?sort=price-low", or "". */
   pageQuery(): string;
   /** What only a tap asks for (the share sheet, a gallery's hold on back): its code loads then, never at start-up. */

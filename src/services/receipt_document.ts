@@ -13,8 +13,10 @@ import { AppDateFormatter } from '../utils/app_date_formatter';
 import { visibleText } from '../utils/visible_text';
 import type { Paragraph, PdfTypesetter, TextStyle } from './pdf_typesetter';
 import type { FontWeight } from './receipt_fonts';
+import { t } from '../i18n/app_language';
 
-export const receiptPdfTitle = 'OFFICIAL PAYMENT RECEIPT';
+/** The receipt's title, in the language shown. */
+export const receiptPdfTitle = (): string => t('ledger.receiptTitle');
 
 /** The receipt's bytes, and the fields (by their label) that had characters no font could draw. */
 export interface BuiltReceipt {
@@ -51,11 +53,12 @@ export async function buildReceiptDocument(receipt: JsonMap, deal: JsonMap, made
   const property = visibleText(dealTitle(deal));
   const generated = generatedOn(madeAtMs);
   const no = receiptNumberText(receipt);
-  const continued = `${receiptPdfTitle} ${no} (continued)`;
-  const pageNumberSample = 'Page 0123456789 of';
+  const title = receiptPdfTitle();
+  const continued = t('receipt.continued', { title, number: no });
+  const pageNumberSample = t('receipt.page', { page: '0123456789', pages: '' });
   const doc = await PDFDocument.create();
   const type: PdfTypesetter = await PdfTypesetter.forTexts(doc, [
-    { text: Settings.societyName + receiptPdfTitle, weight: 'bold' },
+    { text: Settings.societyName + title, weight: 'bold' },
     { text: Settings.officeAddress + property + generated + continued + pageNumberSample, weight: 'regular' },
     ...rows.flatMap((row) => [
       { text: row.label, weight: 'regular' as const },
@@ -115,7 +118,7 @@ export async function buildReceiptDocument(receipt: JsonMap, deal: JsonMap, made
   write(null, Settings.societyName, societyStyle);
   write(null, Settings.officeAddress, addressStyle);
   y -= 14;
-  write(null, receiptPdfTitle, titleStyle);
+  write(null, title, titleStyle);
   write('Property Name', property, propertyStyle);
   y -= 8;
   rule(0.8, navyColour);
@@ -124,7 +127,7 @@ export async function buildReceiptDocument(receipt: JsonMap, deal: JsonMap, made
   for (const row of rows) {
     writeColumns([
       {
-        paragraph: set(null, row.label, labelStyle, labelWidth - gap, 'ltr'),
+        paragraph: set(null, row.label, labelStyle, labelWidth - gap, 'auto'),
         x: margin,
         width: labelWidth - gap,
         textStyle: labelStyle,
@@ -144,14 +147,14 @@ export async function buildReceiptDocument(receipt: JsonMap, deal: JsonMap, made
 
   if (pages.length > 1) {
     pages.forEach((p, i) => {
-      const paragraph = type.set(`Page ${i + 1} of ${pages.length}`, smallStyle, contentWidth, 'ltr');
+      const paragraph = type.set(t('receipt.page', { page: i + 1, pages: pages.length }), smallStyle, contentWidth, 'auto');
       const line = paragraph.lines[0];
       if (line) type.draw(p, line, pageWidth - margin - line.width, margin, smallStyle);
     });
   }
   type.finish();
 
-  doc.setTitle(`${receiptPdfTitle} ${no}`);
+  doc.setTitle(`${title} ${no}`);
   doc.setSubject(`Payment receipt ${no} of deal ${visibleText(dealCode(deal))}`);
   doc.setAuthor(Settings.societyName);
   doc.setCreator(Settings.societyName);
@@ -163,5 +166,5 @@ export async function buildReceiptDocument(receipt: JsonMap, deal: JsonMap, made
 
 /** The line that stamps a receipt with the minute it was made. */
 export function generatedOn(ms: number): string {
-  return `Generated on ${AppDateFormatter.formatDateTime(String(ms))}`;
+  return t('receipt.generatedOn', { time: AppDateFormatter.formatDateTime(String(ms)) });
 }

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pdfFirstPagePng, pdfLines, pdfPagesText } from '../../e2e/support/pdf_text';
 import { Settings } from '../config/settings';
+import { AppLanguage } from '../i18n/app_language';
 import type { JsonMap } from '../models/json';
 import { receiptSheetRows } from '../models/receipt_record';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -29,6 +30,8 @@ beforeEach(() => {
 
 const squashed = (text: string): string => text.replace(/\s+/g, '');
 
+afterEach(() => AppLanguage.resetForTests());
+
 describe('ReceiptPdf.build', () => {
   it('holds the society, the seven rows, the deal and the date it was made', async () => {
     const { bytes, incomplete } = await ReceiptPdf.build(receipt, deal, madeAt);
@@ -49,6 +52,20 @@ describe('ReceiptPdf.build', () => {
       'Generated on 20-Dec-2026 • 09:30 AM',
     ]);
     expect(incomplete).toEqual([]);
+  });
+
+  it('labels the receipt in the language shown, its figures as they are', async () => {
+    await AppLanguage.choose('ur');
+    const lines = (await pdfLines((await ReceiptPdf.build(receipt, deal, madeAt)).bytes)).map(squashed);
+    for (const [label, value] of [
+      ['سرکاری', ''],
+      ['رسید نمبر:', 'RCPT-0042'],
+      ['سودا حوالہ:', 'MA-1234'],
+      ['ادا شدہ رقم:', 'Rs125,000'],
+    ]) {
+      expect(lines.some((line) => line.includes(squashed(label!)) && line.includes(value!)), `${label} ${value}`).toBe(true);
+    }
+    expect(lines.join(' ')).not.toMatch(/Receipt No|Amount Paid|OFFICIAL/);
   });
 
   const urdu = { property_name: 'پلاٹ نمبر ۱۴، بلاک سی، لاہور', code: 'MA-1201' };

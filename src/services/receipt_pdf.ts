@@ -12,6 +12,7 @@ import { errorText } from '../utils/error_text';
 import type { ClientSession } from './client_session';
 import { buildReceiptDocument, generatedOn, type BuiltReceipt } from './receipt_document';
 import type { ReceiptRequest } from './receipt_pdf_worker';
+import { AppLanguage, msg, t, type Message } from '../i18n/app_language';
 
 export { receiptPdfTitle, type BuiltReceipt } from './receipt_document';
 
@@ -52,7 +53,7 @@ export class ReceiptPdf {
    * run (an old WebView, the tests) made here, the same document either way.
    */
   static async build(receipt: JsonMap, deal: JsonMap, madeAtMs: number): Promise<BuiltReceipt> {
-    const answer = await offThread.run({ receipt, deal, madeAtMs });
+    const answer = await offThread.run({ receipt, deal, madeAtMs, language: AppLanguage.current.value });
     return answer.ran ? answer.result : buildReceiptDocument(receipt, deal, madeAtMs);
   }
 
@@ -151,11 +152,11 @@ export class ReceiptPdf {
   /** The words for a share's outcome; null when the user closed the sheet (nothing happened to say). */
   static shareMessage(result: ReceiptShareResult): string | null {
     if (result.status === 'dismissed') return null;
-    const receipt = result.receiptNo === '-' ? 'The receipt' : `Receipt ${result.receiptNo}`;
     if (!('downloadedInstead' in result)) return ReceiptPdf.message(result);
+    const receipt = receiptName(result.receiptNo, msg('receipt.theLower'));
     return result.status === 'failed'
-      ? `This device cannot share files, and ${receipt.replace(/^The/, 'the')} could not be saved. Please try again.`
-      : `This device cannot share files, so ${ReceiptPdf.message(result).replace(/^The/, 'the')}`;
+      ? t('receipt.cannotShareNotSaved', { receipt })
+      : t('receipt.cannotShareSo', { message: ReceiptPdf.message(result).replace(/^The/, 'the') });
   }
 
   /**
@@ -164,27 +165,32 @@ export class ReceiptPdf {
    * in full. A failure's cause is in the log, in words for a developer.
    */
   static message(result: ReceiptSaveResult): string {
-    const receipt = result.receiptNo === '-' ? 'The receipt' : `Receipt ${result.receiptNo}`;
+    const receipt = receiptName(result.receiptNo, msg('receipt.the'));
     const fields = result.incomplete ?? [];
     const done = (text: string): string =>
-      fields.length === 0 ? `${text}.` : `${text}, but its ${listed(fields)} could not be drawn in full.`;
+      fields.length === 0 ? t('receipt.done', { text }) : t('receipt.doneIncomplete', { text, fields: listed(fields) });
     switch (result.status) {
       case 'saved':
         return result.where === 'downloads'
-          ? done(`${receipt} downloaded as ${result.fileName}`)
-          : done(`${receipt} saved to Documents as ${result.fileName}`);
+          ? done(t('receipt.downloaded', { receipt, file: result.fileName }))
+          : done(t('receipt.savedDocuments', { receipt, file: result.fileName }));
       case 'shared':
-        return done(`${receipt} PDF shared`);
+        return done(t('receipt.shared', { receipt }));
       case 'failed':
-        return result.unmade
-          ? `${receipt} could not be made. Check your connection and try again.`
-          : `${receipt} could not be saved. Please try again.`;
+        return result.unmade ? t('receipt.unmade', { receipt }) : t('receipt.notSaved', { receipt });
     }
   }
 }
 
 /** "A", "A and B", "A, B and C". */
 function listed(names: readonly string[]): string {
-  return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
+  if (names.length <= 1) return names[0] ?? '';
+  const comma = AppLanguage.direction === 'rtl' ? '، ' : ', ';
+  return t('list.and', { rest: names.slice(0, -1).join(comma), last: names[names.length - 1]! });
+}
+
+/** "Receipt LM-RCPT-2025-0311", or the receipt unnamed when it has no number. */
+function receiptName(receiptNo: string, unnamed: Message): string {
+  return receiptNo === '-' ? t(unnamed) : t('ledger.receiptNumbered', { number: receiptNo });
 }
 

@@ -2,6 +2,7 @@
  * The worker that makes receipt PDFs: the shaping, layout and compression
  * of a long or unusual value take seconds there without holding the page.
  */
+import { activateLanguage, type LanguageCode } from '../i18n/app_language';
 import type { JsonMap } from '../models/json';
 import { postedError, type WorkerReply, type WorkerRequest } from '../platform/worker_tasks';
 import { buildReceiptDocument, type BuiltReceipt } from './receipt_document';
@@ -10,6 +11,8 @@ export interface ReceiptRequest {
   receipt: JsonMap;
   deal: JsonMap;
   madeAtMs: number;
+  /** The language the page is shown in, which the receipt's labels follow. */
+  language: LanguageCode;
 }
 
 // Typed here rather than by the worker's library, which the page's code does not include.
@@ -19,7 +22,9 @@ const scope = self as unknown as {
 };
 
 scope.addEventListener('message', ({ data: { id, request } }) => {
-  buildReceiptDocument(request.receipt, request.deal, request.madeAtMs).then(
+  activateLanguage(request.language)
+    .then(() => buildReceiptDocument(request.receipt, request.deal, request.madeAtMs))
+    .then(
     (result) => scope.postMessage({ id, ok: true, result }, [result.bytes.buffer]),
     (error: unknown) => scope.postMessage({ id, ok: false, error: postedError(error) }),
   );

@@ -1,4 +1,5 @@
 import { parseNumberOrNull } from '../models/json';
+import { t } from '../i18n/app_language';
 
 export interface AmountFormatOptions {
   /** Shown instead of "Rs 0" when the amount is exactly zero (before rounding). */
@@ -14,7 +15,12 @@ type NumberOptions = AmountFormatOptions & { parse?: 'number' };
 type TextOptions = AmountFormatOptions & { parse: 'text' };
 
 /** The catalogue's rule: a listing without a price asks the buyer to call. */
-export const priceOnRequest: NumberOptions = { zeroText: 'Price on Request' };
+export const priceOnRequest: NumberOptions = {
+  // Read when shown, in the language shown.
+  get zeroText(): string {
+    return t('price.onRequest');
+  },
+};
 
 const thousandsGroup = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
 

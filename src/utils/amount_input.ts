@@ -1,3 +1,4 @@
+import { t } from '../i18n/app_language';
 /*
  * Amounts and percentages as people type them on a phone: "14000000",
  * "14,000,000", "Rs 1,40,00,000" (lakh grouping), "20 %". Anything else is
@@ -28,6 +29,6 @@ export function parsePercent(text: string): number | null {
 /** The message under a price input, or null when the text is a positive amount in rupees. */
 export function positiveRupeesError(text: string): string | null {
   const amount = parseRupees(text);
-  if (amount === null) return 'Enter the price in rupees, e.g. 14000000';
-  return amount > 0 ? null : 'Price must be more than Rs 0';
+  if (amount === null) return t('amount.enterPrice');
+  return amount > 0 ? null : t('amount.moreThanZero');
 }

@@ -4,9 +4,10 @@ import { useValueNotifier } from '../utils/use_value_notifier';
 import { useModal } from '../toolkit/deferred_modal';
 import { lazyPart } from './lazy_part';
 import { permissionDialogTitle, updateDialogTitle } from './launch_dialog_titles';
+import { msg } from '../i18n/app_language';
 
 // Their code loads when one is first asked for: the first screen needs neither.
-const dialogCode = { failedText: 'This dialog could not be loaded. Check your connection and try again.' };
+const dialogCode = { failedText: msg('load.dialogFailed') };
 const AppUpdateDialog = lazyPart(async () => (await import('./app_update_dialog')).AppUpdateDialog, dialogCode);
 const FirstLaunchPermissionDialog = lazyPart(async () => (await import('./first_launch_permission_dialog')).FirstLaunchPermissionDialog, dialogCode);
 const OfflineSheet = lazyPart(async () => (await import('./offline_sheet')).OfflineSheet, dialogCode);
@@ -57,7 +58,7 @@ function modalOptions(dialog: AppDialog): ModalOptions {
     return {
       cssClass: 'lm-dialog lm-launch-dialog lm-permission-dialog',
       backdropDismiss: false,
-      htmlAttributes: { 'aria-label': permissionDialogTitle },
+      htmlAttributes: { 'aria-label': permissionDialogTitle() },
     };
   }
   const forced = dialog.args.isForceUpdate;

@@ -22,7 +22,9 @@ import { routes } from '../navigation/routes';
 import { useScreenState } from '../state/use_screen_state';
 import { AppDrawerState, type DrawerActions, type DrawerCallbacks } from './app_drawer_state';
 import { AppLogo } from './app_logo';
+import { LanguageSwitch } from './language_switch';
 import { OfflineBadge } from './offline_badge';
+import { useLanguage } from '../i18n/use_language';
 
 export const drawerVersionLabel = 'v2.0.2';
 
@@ -44,7 +46,7 @@ function SidebarTile({ icon, title, onClick, badgeText, isActive = false, iconCo
       {badgeText !== undefined ? (
         <span className="lm-drawer-tile-badge">{badgeText}</span>
       ) : (
-        <IonIcon className="lm-drawer-tile-arrow" icon={chevronForward} aria-hidden="true" />
+        <IonIcon className="lm-drawer-tile-arrow" icon={chevronForward} flipRtl aria-hidden="true" />
       )}
     </button>
   );
@@ -54,6 +56,7 @@ function SidebarTile({ icon, title, onClick, badgeText, isActive = false, iconCo
 const countBadge = (count: number): string | undefined => (count >= 1 ? String(count) : undefined);
 
 export default function AppDrawerPanel({ callbacks, actions }: { callbacks: DrawerCallbacks; actions: DrawerActions }): ReactElement {
+  const t = useLanguage();
   const state = useScreenState(() => new AppDrawerState(callbacks, actions));
   const loggedIn = state.user !== null;
   return (
@@ -68,85 +71,86 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
               <div className="lm-drawer-user-row">
                 <span className="lm-drawer-user-name">{state.userName}</span>
                 <OfflineBadge />
-                <span className="lm-drawer-client-tag">CLIENT</span>
+                <span className="lm-drawer-client-tag">{t('drawer.client')}</span>
               </div>
               <div className="lm-drawer-user-email">{state.userEmail}</div>
             </div>
           </div>
         ) : (
           <div className="lm-drawer-guest">
-            <AppLogo className="lm-drawer-logo" fallback={<span className="lm-drawer-logo-text">LARCHMERE</span>} />
-            <span className="lm-drawer-tagline">Larchmere Luxury Real Estate</span>
+            <AppLogo className="lm-drawer-logo" fallback={<span className="lm-drawer-logo-text">{t('app.nameCaps')}</span>} />
+            <span className="lm-drawer-tagline">{t('app.tagline')}</span>
           </div>
         )}
       </div>
       <nav className="lm-drawer-entries">
-        <SidebarTile icon={search} title="Search Properties" onClick={() => void state._navigateToTab(0)} />
+        <SidebarTile icon={search} title={t('drawer.searchProperties')} onClick={() => void state._navigateToTab(0)} />
         <SidebarTile
           icon={receiptOutline}
-          title="Check Bill"
+          title={t('drawer.checkBill')}
           onClick={() => void state._navigateToScreen(routes.checkBill.to())}
-          badgeText="ONLINE"
+          badgeText={t('drawer.online')}
         />
-        <SidebarTile icon={heartOutline} title="Saved Properties" onClick={() => void state._navigateToTab(1)} />
+        <SidebarTile icon={heartOutline} title={t('drawer.savedProperties')} onClick={() => void state._navigateToTab(1)} />
         {loggedIn && (
           <>
             <hr />
-            <SidebarTile icon={gridOutline} title="Dashboard" onClick={() => void state._navigateToTab(3)} isActive />
+            <SidebarTile icon={gridOutline} title={t('drawer.dashboard')} onClick={() => void state._navigateToTab(3)} isActive />
             <SidebarTile
               icon={briefcaseOutline}
-              title="My Deals"
+              title={t('drawer.myDeals')}
               onClick={() => void state._navigateToScreen(routes.myDeals.to())}
               badgeText={countBadge(state.dealsWithReceiptsCount)}
             />
             <SidebarTile
               icon={cardOutline}
-              title="My Payments"
+              title={t('drawer.myPayments')}
               onClick={() => void state._navigateToScreen(routes.myPayments.to({ client: state.userId }))}
             />
             <SidebarTile
               icon={warningOutline}
-              title="Overdue Installments"
+              title={t('drawer.overdue')}
               onClick={() => void state._navigateToScreen(routes.myPayments.to({ client: state.userId, overdue: true }))}
               badgeText={countBadge(state.overdueCount)}
               testId="drawer-overdue"
             />
             <SidebarTile
               icon={notifications}
-              title="In-App Notifications"
+              title={t('drawer.notifications')}
               onClick={() => void state._navigateToScreen(routes.notifications.to())}
               badgeText={countBadge(state.unreadCount)}
             />
-            <SidebarTile icon={documentTextOutline} title="My Documents" onClick={() => state.showMyDocuments()} />
+            <SidebarTile icon={documentTextOutline} title={t('drawer.documents')} onClick={() => state.showMyDocuments()} />
           </>
         )}
         <hr />
         <SidebarTile
           icon={peopleOutline}
-          title="Our Verified Agents"
+          title={t('drawer.agents')}
           onClick={() => void state._navigateToScreen(routes.agents.to())}
         />
         <SidebarTile
           icon={newspaperOutline}
-          title="News & Updates"
+          title={t('drawer.news')}
           onClick={() => void state._navigateToScreen(routes.news.to())}
         />
         <hr />
         {loggedIn ? (
           <SidebarTile
             icon={logOutOutline}
-            title="Logout"
+            title={t('drawer.logout')}
             iconColor="#ef4444"
             onClick={() => void state._confirmLogoutDialog()}
           />
         ) : (
-          <SidebarTile icon={personOutline} title="Client Login / Account" onClick={() => void state._navigateToTab(3)} />
+          <SidebarTile icon={personOutline} title={t('drawer.login')} onClick={() => void state._navigateToTab(3)} />
         )}
       </nav>
+      <LanguageSwitch />
       <div className="lm-drawer-footer">
         <div className="lm-drawer-footer-row">
           <IonIcon icon={shieldCheckmark} className="lm-gold" aria-hidden="true" />
-          <span className="lm-drawer-footer-title">Larchmere Client Portal</span>
+          <span className="lm-drawer-footer-title">{t('app.portalName')}</span>
           <button
             type="button"
             className="lm-drawer-version"
@@ -157,12 +161,8 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
           </button>
         </div>
         <p>📍 {Settings.officeAddress}</p>
-        <p>
-          📞 Support: {Settings.supportPhone} | {Settings.contactEmail}
-        </p>
-        <p className="lm-drawer-rights">
-          © {Settings.societyName}. All rights reserved.
-        </p>
+        <p>📞 {t('drawer.support', { phone: Settings.supportPhone, email: Settings.contactEmail })}</p>
+        <p className="lm-drawer-rights">{t('drawer.rights', { society: Settings.societyName })}</p>
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import { AppUpdateDialogState } from './app_update_dialog_state';
 import { updateDialogTitle } from './launch_dialog_titles';
 import { SvgIcon } from './svg_icon';
 import './launch_dialogs.css';
+import { useLanguage } from '../i18n/use_language';
 import { ScrollCue } from './scroll_cue';
 
 export interface AppUpdateDialogProps extends AppUpdateDialogArgs {
@@ -16,6 +17,7 @@ export interface AppUpdateDialogProps extends AppUpdateDialogArgs {
 
 /** The update offer; the mandatory form has no way to close. */
 export function AppUpdateDialog({ dismiss, ...args }: AppUpdateDialogProps): ReactElement {
+  const t = useLanguage();
   const state = useScreenState(() => new AppUpdateDialogState(args));
   const { latestVersion, currentVersion, releaseNotes, isForceUpdate: forced } = state.args;
   const title = updateDialogTitle(forced);
@@ -26,25 +28,24 @@ export function AppUpdateDialog({ dismiss, ...args }: AppUpdateDialogProps): Rea
         </div>
         <h2>{title}</h2>
         <p className="lm-update-pill">
-          Latest Version: v{latestVersion}
-          {'  '}(Installed: v{currentVersion})
+          {t('update.latest', { latest: `v${latestVersion}`, installed: `v${currentVersion}` })}
         </p>
         {forced ? (
           <p className="lm-update-text lm-update-required">
-            A new official version of Larchmere App is required to continue. Older versions are no longer supported.
+            {t('update.required')}
           </p>
         ) : (
-          <p className="lm-update-text">A new version with enhancements is available for download.</p>
+          <p className="lm-update-text">{t('update.available')}</p>
         )}
         {releaseNotes !== '' && (
           <div className="lm-update-notes" tabIndex={0}>
-            <strong>What&apos;s New:</strong>
+            <strong>{t('update.whatsNew')}</strong>
             <p>{releaseNotes}</p>
           </div>
         )}
         <IonButton expand="block" className="lm-update-download" onClick={() => void state._launchApkUrl()}>
           <SvgIcon icon={download} className="lm-button-icon" />
-          Download &amp; Update APK ➔
+          {t('update.download')}
         </IonButton>
         {state.problem !== null && (
           <p className="lm-update-text lm-update-problem" role="alert">
@@ -53,7 +54,7 @@ export function AppUpdateDialog({ dismiss, ...args }: AppUpdateDialogProps): Rea
         )}
         {!forced && (
           <IonButton fill="clear" className="lm-update-later" onClick={dismiss}>
-            Later
+            {t('update.later')}
           </IonButton>
         )}
         <ScrollCue />

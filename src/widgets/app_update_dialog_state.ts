@@ -5,6 +5,7 @@ import { ScreenState } from '../state/screen_state';
 import type { AppUpdateDialogArgs } from '../services/app_update_service';
 import { openExternalLink } from '../utils/open_link';
 import { parseUrl } from '../utils/url_text';
+import { t } from '../i18n/app_language';
 
 /**
  * The package link comes from the server and leads to code the user
@@ -20,7 +21,7 @@ export function isAllowedApkUrl(url: string): boolean {
 
 /** Where the user gets the update when the app cannot open its link: a mandatory update must never be a dead end. */
 export function updateElsewhereText(): string {
-  return `Please get the update from the Larchmere office: ${Settings.contactEmail} or ${Settings.supportPhone}.`;
+  return t('update.elsewhere', { email: Settings.contactEmail, phone: Settings.supportPhone });
 }
 
 /** The update offer; the mandatory one holds the back button for as long as it is shown. */
@@ -49,7 +50,7 @@ export class AppUpdateDialogState extends ScreenState {
   async _launchApkUrl(): Promise<void> {
     const url = this.args.apkUrl;
     if (url === '' || !isAllowedApkUrl(url)) {
-      const why = url === '' ? 'No download link has been published for this update.' : 'The download link cannot be opened safely.';
+      const why = url === '' ? t('update.noLink') : t('update.unsafeLink');
       this.setState(() => {
         this.problem = `${why} ${updateElsewhereText()}`;
       });
@@ -59,7 +60,7 @@ export class AppUpdateDialogState extends ScreenState {
     // A mandatory update with a link nothing opens would otherwise be a dead end.
     if (!opened && this.mounted) {
       this.setState(() => {
-        this.problem = `The download link could not be opened on this phone. ${updateElsewhereText()}`;
+        this.problem = t('update.notOpened', { elsewhere: updateElsewhereText() });
       });
     }
   }

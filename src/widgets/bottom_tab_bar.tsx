@@ -4,6 +4,7 @@ import { CountBadge, unreadLabel } from './count_badge';
 import { ShrinkToFit } from './shrink_to_fit';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
+import { useLanguage } from '../i18n/use_language';
 
 export interface BottomTabBarProps {
   /** 0 Explore, 1 Saved, 2 Alerts, 3 account; any other value selects none. */
@@ -26,6 +27,7 @@ interface TabItem {
 
 /** The four tabs of the home screen, as its own bar and as the bar of every pushed page. */
 export function BottomTabBar(props: BottomTabBarProps): ReactElement {
+  const t = useLanguage();
   const { selectedIndex, userLoaded, unreadCount, photoUrl, ringPhotoWhenSelected, onTap } = props;
   const selected = (index: number) => selectedIndex === index;
   const accountIcon =
@@ -39,11 +41,11 @@ export function BottomTabBar(props: BottomTabBarProps): ReactElement {
       <SvgIcon icon={selected(3) ? person : personOutline} />
     );
   const items: TabItem[] = [
-    { label: 'Explore', icon: <SvgIcon icon={selected(0) ? home : homeOutline} /> },
-    { label: 'Saved', icon: <SvgIcon icon={selected(1) ? heart : heartOutline} /> },
+    { label: t('tabs.explore'), icon: <SvgIcon icon={selected(0) ? home : homeOutline} /> },
+    { label: t('tabs.saved'), icon: <SvgIcon icon={selected(1) ? heart : heartOutline} /> },
     {
-      label: 'Alerts',
-      name: userLoaded ? unreadLabel('Alerts', unreadCount) : 'Alerts',
+      label: t('tabs.alerts'),
+      name: userLoaded ? unreadLabel(t('tabs.alerts'), unreadCount) : t('tabs.alerts'),
       icon: (
         <>
           <SvgIcon icon={selected(2) ? notifications : notificationsOutline} />
@@ -51,7 +53,7 @@ export function BottomTabBar(props: BottomTabBarProps): ReactElement {
         </>
       ),
     },
-    { label: userLoaded ? 'Dashboard' : 'My Account', icon: accountIcon },
+    { label: userLoaded ? t('tabs.dashboard') : t('tabs.myAccount'), icon: accountIcon },
   ];
   return (
     // Plain markup: the bar is on every page, and a toolkit footer adds nothing it uses.

@@ -4,6 +4,8 @@ import { linkUrl, messageSpans, openUrl } from './message_links';
 import { FigureText } from './figure_text';
 import { SvgIcon } from './svg_icon';
 import './clickable_message_text.css';
+// Redrawn with the card that holds it, in the language shown.
+import { t } from '../i18n/app_language';
 
 /** A tap on a link opens it alone: the card around it keeps its own tap. */
 function opening(text: string): (event: MouseEvent) => void {
@@ -44,7 +46,7 @@ export function ClickableMessageText({ message, url }: { message: string; url?: 
       {link !== null && (
         <button type="button" className="lm-message-link-button" onClick={opening(link)}>
           <SvgIcon icon={openOutline} />
-          <span className="lm-message-link-button-text">Open Link: {link}</span>
+          <span className="lm-message-link-button-text">{t('link.open', { url: link })}</span>
         </button>
       )}
     </div>

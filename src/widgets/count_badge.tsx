@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import './widgets.css';
+import { t } from '../i18n/app_language';
 
 /** The name of a control that carries an unread badge: "Notifications, 3 unread"; the bare name below 1. */
 export function unreadLabel(name: string, count: number): string {
-  return count < 1 ? name : `${name}, ${count} unread`;
+  return count < 1 ? name : t('unread.label', { name, count });
 }
 
 /**

@@ -9,6 +9,8 @@ import { FirstLaunchPermissionDialogState } from './first_launch_permission_dial
 import { permissionDialogTitle } from './launch_dialog_titles';
 import { SvgIcon } from './svg_icon';
 import './launch_dialogs.css';
+import { t } from '../i18n/app_language';
+import { useLanguage } from '../i18n/use_language';
 import { ScrollCue } from './scroll_cue';
 
 interface PermissionTile {
@@ -29,7 +31,7 @@ function _buildPermissionTile({ description, icon, colour, granted, title }: Per
         <div className="lm-permission-heading">
           <strong>{title}</strong>
           <span className={granted ? 'lm-permission-tag lm-permission-allowed' : 'lm-permission-tag lm-permission-required'}>
-            {granted ? '✓ Allowed' : 'Required'}
+            {granted ? t('permissions.allowed') : t('permissions.required')}
           </span>
         </div>
         <p>{description}</p>
@@ -40,6 +42,7 @@ function _buildPermissionTile({ description, icon, colour, granted, title }: Per
 
 /** The first launch's explanation of the permissions, with their current state. */
 export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }): ReactElement {
+  useLanguage();
   const state = useScreenState(() => new FirstLaunchPermissionDialogState(dismiss));
   // Escape is the keyboard's back button, and as the back button it closes only the dialog on top.
   useEffect(() => {
@@ -54,52 +57,50 @@ export function FirstLaunchPermissionDialog({ dismiss }: { dismiss: () => void }
         <header className="lm-permission-band">
           <AppLogo className="lm-permission-logo" fallback={<SvgIcon icon={home} className="lm-permission-logo" />} />
           <div>
-            <h2>{permissionDialogTitle}</h2>
-            <p>App Permissions Setup</p>
+            <h2>{permissionDialogTitle()}</h2>
+            <p>{t('permissions.setup')}</p>
           </div>
         </header>
         {/* The answers are laid out while the states are asked for, so the dialog opens at its final size instead of growing under the finger. */}
         <div className="lm-permission-content">
           {state._isChecking && (
             <div className="lm-permission-checking">
-              <Spinner label="Checking permissions" />
+              <Spinner label={t('permissions.checking')} />
             </div>
           )}
           <div className="lm-permission-answers" inert={state._isChecking} aria-hidden={state._isChecking || undefined}>
             <p className="lm-permission-intro">
-              Please grant the following permissions to enable in-app downloads, live alerts, and agent communications:
+              {t('permissions.intro')}
             </p>
             <ul className="lm-permission-tiles">
               {_buildPermissionTile({
-                description:
-                  'Save paid installment receipts, ledger PDF statements, and property forms directly on your phone.',
+                description: t('permissions.storage'),
                 icon: folderOpen,
                 colour: 'blue',
                 granted: state._storageGranted,
-                title: 'Storage & Document Downloads',
+                title: t('permissions.storageTitle'),
               })}
               {_buildPermissionTile({
-                description: 'Receive real-time alerts for payment receipts, overdue reminders, and official notices.',
+                description: t('permissions.notifications'),
                 icon: notifications,
                 colour: 'gold',
                 granted: state._notificationGranted,
-                title: 'Push & In-App Notifications',
+                title: t('permissions.notificationsTitle'),
               })}
               {_buildPermissionTile({
-                description:
-                  'Quickly save verified property consultants to your address book and initiate 1-tap phone calls.',
+                description: t('permissions.contacts'),
                 icon: call,
                 colour: 'green',
                 granted: state._contactsGranted,
-                title: 'Contacts & 1-Tap Calling',
+                title: t('permissions.contactsTitle'),
               })}
             </ul>
             <IonButton expand="block" className="lm-permission-allow" onClick={() => void state.allowAndContinue()}>
-              ALLOW &amp; CONTINUE
+              {t('permissions.allow')}
             </IonButton>
             <div className="lm-permission-later">
               <IonButton fill="clear" onClick={() => void state.maybeLater()}>
-                Maybe Later
+                {t('permissions.later')}
               </IonButton>
             </div>
           </div>

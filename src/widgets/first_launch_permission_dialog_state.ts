@@ -4,6 +4,7 @@ import { ScreenState } from '../state/screen_state';
 import { PermissionService } from '../services/permission_service';
 import { DialogHost } from '../utils/dialog_host';
 import { messageColors, Messenger } from '../utils/messenger';
+import { t } from '../i18n/app_language';
 
 /** The first-launch explanation: the current state of three permission groups and the two answers. */
 export class FirstLaunchPermissionDialogState extends ScreenState {
@@ -64,7 +65,7 @@ export class FirstLaunchPermissionDialogState extends ScreenState {
     if (!this._answer()) return;
     const answers = await PermissionService.requestAllPermissions();
     if (this.mounted && answers.notification === 'granted' && answers.storage === 'granted') {
-      Messenger.show('Permissions configured successfully!', { durationMs: 2000, color: messageColors.success });
+      Messenger.show(t('permissions.done'), { durationMs: 2000, color: messageColors.success });
     }
   }
 

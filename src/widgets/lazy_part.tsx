@@ -3,6 +3,8 @@ import { platform } from '../platform';
 import { startAgain } from '../platform/start_again';
 import { loadCode } from '../utils/code_loading';
 import { errorText } from '../utils/error_text';
+// Drawn with the page around it, in the language shown.
+import { t, type Message } from '../i18n/app_language';
 
 /**
  * Says that a part of the app could not be loaded, and offers another try:
@@ -13,7 +15,7 @@ export function LoadFailed({ text, covering = false }: { text: string; covering?
     <div className={covering ? 'lm-load-failed lm-load-failed-covering' : 'lm-load-failed'} role="alert">
       <p>{text}</p>
       <button type="button" className="lm-load-failed-retry" onClick={() => startAgain()}>
-        TRY AGAIN
+        {t('login.tryAgain')}
       </button>
     </div>
   );
@@ -26,7 +28,7 @@ export function LoadFailed({ text, covering = false }: { text: string; covering?
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { failedText, loading = () => null }: { failedText: string; loading?: () => ReactElement | null },
+  { failedText, loading = () => null }: { failedText: Message; loading?: () => ReactElement | null },
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
   function LazyPart(props: P): ReactElement | null {
@@ -48,7 +50,7 @@ export function lazyPart<P extends object>(
       };
     }, [part]);
     if (part === 'loading') return loading();
-    if (part === 'failed') return <LoadFailed text={failedText} />;
+    if (part === 'failed') return <LoadFailed text={t(failedText)} />;
     const Part = part;
     return <Part {...props} />;
   }
@@ -60,7 +62,7 @@ export function lazyPart<P extends object>(
  * could not show (the drawer's or the refresher's code, loaded with React's
  * own lazy) covers the page with `text` and TRY AGAIN instead of leaving it blank.
  */
-export class FailedDrawing extends Component<{ text: string; children: ReactNode }, { failed: boolean }> {
+export class FailedDrawing extends Component<{ text: Message; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -72,6 +74,6 @@ export class FailedDrawing extends Component<{ text: string; children: ReactNode
   }
 
   override render(): ReactNode {
-    return this.state.failed ? <LoadFailed covering text={this.props.text} /> : this.props.children;
+    return this.state.failed ? <LoadFailed covering text={t(this.props.text)} /> : this.props.children;
   }
 }

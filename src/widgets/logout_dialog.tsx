@@ -3,28 +3,27 @@ import { warning } from 'ionicons/icons';
 import { useCallback, type ComponentType, type ReactElement } from 'react';
 import { useModal } from '../toolkit/deferred_modal';
 import './widgets.css';
+import { useLanguage } from '../i18n/use_language';
 import { ScrollCue } from './scroll_cue';
 
 /** "Logout Warning": the drawer and the dashboard ask with it before logging out. */
 export function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void }): ReactElement {
+  const t = useLanguage();
   return (
     <div className="lm-dialog-body" data-testid="logout-dialog">
       <h2 className="lm-dialog-title-row">
         <IonIcon icon={warning} className="lm-pink" aria-hidden="true" />
-        Logout Warning
+        {t('logout.title')}
       </h2>
-      <p className="lm-rose lm-bold">⚠️ Important Notice:</p>
-      <p>
-        If you log out of your account, you will NOT receive important real-time notifications (such as Deal Payment
-        Receipts, Payment Overdue Alerts, Allotment Letters, and Official Statements) on your mobile device.
-      </p>
-      <p>Are you sure you want to log out?</p>
+      <p className="lm-rose lm-bold">{t('logout.notice')}</p>
+      <p>{t('logout.body')}</p>
+      <p>{t('logout.question')}</p>
       <div className="lm-dialog-buttons">
         <IonButton fill="clear" onClick={() => onDone(false)}>
-          KEEP LOGGED IN
+          {t('logout.keep')}
         </IonButton>
         <IonButton color="danger" onClick={() => onDone(true)}>
-          CONFIRM LOGOUT
+          {t('logout.confirm')}
         </IonButton>
       </div>
       <ScrollCue />

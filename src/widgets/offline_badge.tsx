@@ -7,6 +7,7 @@ import { useValueNotifier } from '../utils/use_value_notifier';
 import { checkAndRefreshConnection } from './offline_badge_state';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
+import { useLanguage } from '../i18n/use_language';
 
 /**
  * Nothing while online; the pink "Offline" pill, opening the explanation
@@ -15,6 +16,7 @@ import './widgets.css';
  * toolkit is in: its tap is kept until the sheet can show.
  */
 export function OfflineBadge({ onReconnect }: { onReconnect?: () => void }): ReactElement | null {
+  const t = useLanguage();
   const online = useValueNotifier(ConnectivityService.isOnline);
   // Shown means mounted: the check itself turns the pill off when it finds the portal.
   const shown = useRef(false);
@@ -42,7 +44,7 @@ export function OfflineBadge({ onReconnect }: { onReconnect?: () => void }): Rea
     <button type="button" className="lm-offline-pill" data-testid="offline-badge" onClick={openSheet}>
       <span className="lm-offline-pill-face">
         <SvgIcon icon={cloudOfflineOutline} />
-        Offline
+        {t('offline.badge')}
       </span>
     </button>
   );

@@ -6,6 +6,7 @@ import { routes } from '../navigation/routes';
 import { contractBadge, formatPrice, opensDetail } from './property_card_text';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
+import { useLanguage } from '../i18n/use_language';
 
 export interface PropertyCardProps {
   property: PropertyModel;
@@ -17,6 +18,7 @@ export interface PropertyCardProps {
 }
 
 function CoverPhoto({ url, first }: { url: string | null; first: boolean }): ReactElement {
+  const t = useLanguage();
   const [failed, setFailed] = useState(false);
   if (url === null || url === '') {
     return (
@@ -29,7 +31,7 @@ function CoverPhoto({ url, first }: { url: string | null; first: boolean }): Rea
     return (
       <div className="lm-pcard-photo-placeholder">
         <SvgIcon icon={home} />
-        <span>Larchmere</span>
+        <span>{t('app.name')}</span>
       </div>
     );
   }
@@ -47,6 +49,7 @@ function CoverPhoto({ url, first }: { url: string | null; first: boolean }): Rea
 
 /** One listing in the grid; the heart's decision belongs to the screen that owns the favourites. */
 function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst = false }: PropertyCardProps): ReactElement {
+  const t = useLanguage();
   const badge = contractBadge(property.contract_name);
   const body = (
     <>
@@ -101,7 +104,7 @@ function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst =
           type="button"
           className="lm-pcard-heart"
           data-testid="favorite-toggle"
-          aria-label={`Save ${property.name}`}
+          aria-label={t('card.save', { name: property.name })}
           aria-pressed={isFavorite}
           onClick={(event) => {
             event.stopPropagation();

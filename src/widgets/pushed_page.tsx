@@ -9,6 +9,7 @@ import { OfflineBadge } from './offline_badge';
 import { usePageFrameClass } from './page_frame';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
+import { useLanguage } from '../i18n/use_language';
 
 export interface PushedPageProps {
   /** The app bar's title. */
@@ -46,6 +47,7 @@ const noDrawerCallbacks = { onTabSelected: () => {}, onRefresh: () => {} };
  * bar with no tab highlighted. The page element around it is the router's.
  */
 export function PushedPage(props: PushedPageProps): ReactElement {
+  const t = useLanguage();
   const { title, titleIcon, titleLogo = false, className, tabIndex = -1, onReconnect, backButton = true, endButtons, appBar = true } = props;
   const { children, overlays } = props;
   useDrawerHost(noDrawerCallbacks);
@@ -57,11 +59,11 @@ export function PushedPage(props: PushedPageProps): ReactElement {
           <IonToolbar color="primary">
             <IonButtons slot="start">
               {backButton && (
-                <IonButton aria-label="Back" data-testid="back-button" onClick={() => Navigation.back()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+                <IonButton aria-label={t('page.back')} data-testid="back-button" onClick={() => Navigation.back()}>
+                  <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
                 </IonButton>
               )}
-              <IonMenuButton data-testid="menu-button" aria-label="Open menu" />
+              <IonMenuButton data-testid="menu-button" aria-label={t('appBar.openMenu')} />
             </IonButtons>
             <IonTitle className={`lm-page-title-host ${titleLogo ? 'lm-title-with-logo' : ''}`}>
               <span className="lm-page-title">

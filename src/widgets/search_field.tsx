@@ -1,6 +1,7 @@
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useState, type ReactElement } from 'react';
 import { SvgIcon } from './svg_icon';
+import { useLanguage } from '../i18n/use_language';
 
 interface SearchFieldProps {
   value: string;
@@ -18,6 +19,7 @@ interface SearchFieldProps {
  * a new `value` from the owner (a clear elsewhere) replaces it.
  */
 export function SearchField({ value, placeholder, onChange, onSubmit, onClear, testId }: SearchFieldProps): ReactElement {
+  const t = useLanguage();
   const [text, setText] = useState(value);
   const [given, setGiven] = useState(value);
   if (value !== given) {
@@ -50,7 +52,7 @@ export function SearchField({ value, placeholder, onChange, onSubmit, onClear, t
         }}
       />
       {text !== '' && (
-        <button type="button" className="lm-search-clear" aria-label="Clear search" onClick={onClear}>
+        <button type="button" className="lm-search-clear" aria-label={t('search.clear')} onClick={onClear}>
           <SvgIcon icon={closeCircle} />
         </button>
       )}

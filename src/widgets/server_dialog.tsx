@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import { useState, type ReactElement } from 'react';
 import { IonInput } from '../toolkit/deferred_ionic';
+import { useLanguage } from '../i18n/use_language';
 import { ScrollCue } from './scroll_cue';
 
 export interface ServerDialogProps {
@@ -10,13 +11,14 @@ export interface ServerDialogProps {
 
 /** "API Server Config": the portal address, typed by the user. */
 export default function ServerDialog({ initial, onDone }: ServerDialogProps): ReactElement {
+  const t = useLanguage();
   const [text, setText] = useState(initial);
   return (
     <div className="lm-dialog-body" data-testid="server-dialog">
-      <h2>API Server Config</h2>
-      <p>Specify your CakePHP backend URL:</p>
+      <h2>{t('server.title')}</h2>
+      <p>{t('server.lead')}</p>
       <IonInput
-        label="Base URL"
+        label={t('server.baseUrl')}
         labelPlacement="floating"
         fill="outline"
         value={text}
@@ -25,9 +27,9 @@ export default function ServerDialog({ initial, onDone }: ServerDialogProps): Re
       />
       <div className="lm-dialog-buttons">
         <IonButton fill="clear" onClick={() => onDone(null)}>
-          Cancel
+          {t('common.cancel')}
         </IonButton>
-        <IonButton onClick={() => onDone(text)}>Save &amp; Reload</IonButton>
+        <IonButton onClick={() => onDone(text)}>{t('server.save')}</IonButton>
       </div>
       <ScrollCue />
     </div>

@@ -29,8 +29,10 @@ export function SidewaysScroll({ trackClassName, testId, children }: SidewaysScr
     const el = track.current;
     if (!el) return;
     return watchScroll(el, () => {
-      const before = el.scrollLeft > 1;
-      const after = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
+      // From the reading start: right to left, scrollLeft runs from 0 into the negative.
+      const scrolled = Math.abs(el.scrollLeft);
+      const before = scrolled > 1;
+      const after = scrolled + el.clientWidth < el.scrollWidth - 1;
       setMore((shown) => (shown.before === before && shown.after === after ? shown : { before, after }));
     });
   }, []);
@@ -46,12 +48,12 @@ export function SidewaysScroll({ trackClassName, testId, children }: SidewaysScr
       </div>
       {more.before && (
         <span className="lm-sideways-cue is-start" data-scroll-cue="start" aria-hidden="true">
-          <SvgIcon icon={chevronBack} />
+          <SvgIcon icon={chevronBack} className="lm-flip-rtl" />
         </span>
       )}
       {more.after && (
         <span className="lm-sideways-cue is-end" data-scroll-cue="end" aria-hidden="true">
-          <SvgIcon icon={chevronForward} />
+          <SvgIcon icon={chevronForward} className="lm-flip-rtl" />
         </span>
       )}
     </div>

@@ -32,7 +32,7 @@ import {
 import { LoginScreen } from './login_screen';
 import { CentredSpinner } from '../shared/side_screen_parts';
 import './account_screen.css';
-import { counted } from '../../utils/count_text';
+import { useLanguage } from '../../i18n/use_language';
 
 type State = { state: AccountScreenState };
 
@@ -54,6 +54,7 @@ function Tile({ tile, onOpen }: { tile: BannerTile; onOpen: () => void }): React
 }
 
 function UserHeaderBanner({ state }: State): ReactElement | null {
+  const t = useLanguage();
   const banner = state.banner;
   if (!banner) return null;
   return (
@@ -75,7 +76,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
             <IonButton
               fill="clear"
               className="lm-account-logout"
-              aria-label="Log out"
+              aria-label={t('account.logOut')}
               data-testid="account-logout"
               onClick={() => void state._confirmLogoutDialog()}
             >
@@ -134,17 +135,18 @@ function SummaryMetricsGrid({ state }: State): ReactElement {
 }
 
 function PaymentProgressAndAlerts({ state }: State): ReactElement {
+  const t = useLanguage();
   const figures = state.figures;
   return (
     <section className="lm-progress-box" data-testid="payment-progress">
       <div className="lm-progress-row">
-        <span>Payment Progress</span>
-        <span className="lm-progress-percent">Paid {figures.progressPercent}%</span>
+        <span>{t('account.progress')}</span>
+        <span className="lm-progress-percent">{t('account.paidPercent', { percent: figures.progressPercent })}</span>
       </div>
       <div
         className="lm-progress-track"
         role="progressbar"
-        aria-label="Payment Progress"
+        aria-label={t('account.progress')}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={figures.progressPercent}
@@ -159,8 +161,8 @@ function PaymentProgressAndAlerts({ state }: State): ReactElement {
           onClick={() => state.openPayments({ overdue: true })}
         >
           <IonIcon icon={alertCircle} aria-hidden="true" />
-          <span>Installment overdue detected. Tap here to review overdue schedule.</span>
-          <IonIcon icon={chevronForward} aria-hidden="true" />
+          <span>{t('account.overdueNotice')}</span>
+          <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
         </button>
       )}
     </section>
@@ -168,6 +170,7 @@ function PaymentProgressAndAlerts({ state }: State): ReactElement {
 }
 
 function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): ReactElement {
+  const t = useLanguage();
   const openDeal = () => state.openPayments({ deal: group.code });
   const total = formatRs(group.total);
   const label = <FigureText text={totalRowLabel(group.code)} />;
@@ -177,18 +180,18 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
         <div className="lm-deal-group-title">
           <div className="lm-deal-group-name lm-whole-lines">{group.title}</div>
           <div className="lm-deal-group-ref">
-            Deal Ref: <span className="lm-nowrap">{group.code}</span>
+            {t('account.dealRef')} <span className="lm-nowrap">{group.code}</span>
           </div>
         </div>
         <div className="lm-deal-group-chips">
-          <span className="lm-deal-chip">{counted(group.rows.length, 'Receipt', 'Receipts')}</span>
+          <span className="lm-deal-chip">{t('account.receipts', { count: group.rows.length })}</span>
           <button
             type="button"
             className="lm-deal-chip is-red"
-            aria-label={`PDF statement of deal ${group.code}`}
+            aria-label={t('account.statementOf', { code: group.code })}
             onClick={() => void state._openStatement(group)}
           >
-            PDF
+            {t('account.pdf')}
           </button>
           <span className="lm-deal-chip is-blue" data-testid="deal-total-chip">
             {total}
@@ -202,14 +205,14 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
             <tr>
               <th scope="col" className="lm-col-number">#</th>
               <th scope="col" className="lm-col-receipt">
-                RECEIPT NO.<span className="lm-narrow-line lm-th-second">TRANSACTION REF</span>
+                {t('account.receiptNo')}<span className="lm-narrow-line lm-th-second">{t('account.transactionRef')}</span>
               </th>
               <th scope="col" className="lm-col-date is-gold">
-                PAID DATE
+                {t('account.paidDate')}
               </th>
-              <th scope="col" className="lm-col-ref lm-wide-cell">TRANSACTION REF</th>
+              <th scope="col" className="lm-col-ref lm-wide-cell">{t('account.transactionRef')}</th>
               <th scope="col" className="lm-col-amount is-gold is-amount">
-                PAID AMOUNT
+                {t('account.paidAmountColumn')}
               </th>
             </tr>
           </thead>
@@ -256,19 +259,20 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
 }
 
 function ReceiptsTableSection({ state }: State): ReactElement {
+  const t = useLanguage();
   const groups = state.receiptGroups;
   return (
     <section className="lm-receipts-box" data-testid="receipts-section">
       <div className="lm-receipts-heading">
-        <h2>Payment Receipts By Deal</h2>
+        <h2>{t('account.receiptsByDeal')}</h2>
         <button type="button" className="lm-chip-button" onClick={() => state.openPayments({})}>
-          Show All
+          {t('account.showAll')}
         </button>
       </div>
       {groups.length === 0 ? (
         <div className="lm-receipts-empty">
           <IonIcon icon={homeOutline} aria-hidden="true" />
-          <p>You have not purchased any property yet.</p>
+          <p>{t('account.noProperty')}</p>
         </div>
       ) : (
         groups.map((group, i) => <DealReceiptGroup key={`${group.code}-${i}`} state={state} group={group} />)
@@ -284,6 +288,7 @@ export interface AccountScreenProps {
 
 /** The account tab: the login form for a guest, the dashboard of a client. */
 export function AccountScreen({ selected }: AccountScreenProps): ReactElement {
+  useLanguage();
   const state = useScreenState(() => new AccountScreenState({ confirmLogout }));
   const wasSelected = useRef(selected);
   useEffect(() => {

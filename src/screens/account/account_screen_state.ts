@@ -11,6 +11,7 @@ import { AccountSession } from '../../state/account_session';
 import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
 import { Messenger } from '../../utils/messenger';
+import { t } from '../../i18n/app_language';
 
 /** Shown for a record without an e-mail address. */
 export const placeholderClientEmail = 'client@larchmere.org.pk';
@@ -29,9 +30,9 @@ export function accountBannerOf(user: JsonMap, photoUrl: string | null): Account
   const isAdmin = user['account_type'] === 'admin';
   return {
     isAdmin,
-    name: readText(user, 'name', 'CLIENT NAME').toUpperCase(),
+    name: readText(user, 'name', t('account.clientName')).toUpperCase(),
     email: readText(user, 'email', placeholderClientEmail),
-    role: readText(user, 'role', isAdmin ? 'Administrator' : 'Client').toUpperCase(),
+    role: readText(user, 'role', isAdmin ? t('account.administrator') : t('account.client')).toUpperCase(),
     photoUrl,
   };
 }
@@ -44,16 +45,16 @@ export interface BannerTile {
   tone: 'red' | 'blue' | 'white';
 }
 
-const clientTiles: readonly BannerTile[] = [
-  { kind: 'deals', label: 'MY DEALS', tone: 'red' },
-  { kind: 'payments', label: 'PAYMENTS', tone: 'blue' },
-  { kind: 'properties', label: 'PROPERTIES', tone: 'white' },
+const clientTiles = (): readonly BannerTile[] => [
+  { kind: 'deals', label: t('account.tileDeals'), tone: 'red' },
+  { kind: 'payments', label: t('account.tilePayments'), tone: 'blue' },
+  { kind: 'properties', label: t('account.tileProperties'), tone: 'white' },
 ];
 
-const adminTiles: readonly BannerTile[] = [
-  { kind: 'submit', label: 'SUBMIT PROPERTY', tone: 'red' },
-  { kind: 'payments', label: 'ALL PAYMENTS', tone: 'blue' },
-  { kind: 'crm', label: 'CLIENT CRM', tone: 'white' },
+const adminTiles = (): readonly BannerTile[] => [
+  { kind: 'submit', label: t('account.tileSubmit'), tone: 'red' },
+  { kind: 'payments', label: t('account.tileAllPayments'), tone: 'blue' },
+  { kind: 'crm', label: t('account.tileCrm'), tone: 'white' },
 ];
 
 export type MetricKind = 'deals' | 'paid' | 'due' | 'overdue';
@@ -68,14 +69,14 @@ export interface MetricCard {
 /** The four cards in reading order. */
 export function metricCardsOf(figures: DashboardFigures): MetricCard[] {
   return [
-    { kind: 'deals', caption: 'VISIBLE DEALS', value: String(figures.visibleDeals), subtitle: 'Active & blocked deals' },
-    { kind: 'paid', caption: 'PAID AMOUNT', value: formatRs(figures.paidAmount), subtitle: `Receipts: ${figures.receiptsCount}` },
-    { kind: 'due', caption: 'DUE AMOUNT', value: formatRs(figures.dueAmount), subtitle: `Deals With Due: ${figures.dealsWithDue}` },
+    { kind: 'deals', caption: t('account.visibleDeals'), value: String(figures.visibleDeals), subtitle: t('account.visibleDealsNote') },
+    { kind: 'paid', caption: t('account.paidAmount'), value: formatRs(figures.paidAmount), subtitle: t('account.receiptsCount', { count: figures.receiptsCount }) },
+    { kind: 'due', caption: t('account.dueAmount'), value: formatRs(figures.dueAmount), subtitle: t('account.dealsWithDue', { count: figures.dealsWithDue }) },
     {
       kind: 'overdue',
-      caption: 'OVERDUE',
+      caption: t('account.overdue'),
       value: formatRs(figures.overdueAmount),
-      subtitle: `Installments: ${figures.overdueInstallments}`,
+      subtitle: t('account.installments', { count: figures.overdueInstallments }),
     },
   ];
 }
@@ -115,7 +116,7 @@ export class AccountScreenState extends ScreenState {
   }
 
   get tiles(): readonly BannerTile[] {
-    return this.banner?.isAdmin ? adminTiles : clientTiles;
+    return this.banner?.isAdmin ? adminTiles() : clientTiles();
   }
 
   get figures(): DashboardFigures {
@@ -170,7 +171,7 @@ export class AccountScreenState extends ScreenState {
       case 'submit':
         return Navigation.push(routes.addProperty.to());
       case 'crm':
-        return Messenger.show('The client CRM directory is not available in the app. Please use the Larchmere portal at the office.');
+        return Messenger.show(t('account.crmUnavailable'));
     }
   }
 
@@ -191,7 +192,7 @@ export class AccountScreenState extends ScreenState {
   async _openStatement(group: ReceiptGroup): Promise<void> {
     if (!isStatementDealId(group.dealId)) {
       // Without an id the portal can only refuse; say so rather than open a page that does.
-      Messenger.show('No statement is available for this deal yet.');
+      Messenger.show(t('account.noStatement'));
       return;
     }
     // The dashboard shows nothing when the statement cannot be opened.
@@ -213,6 +214,6 @@ export class AccountScreenState extends ScreenState {
     this.setState(() => {
       this._dashboard = null;
     });
-    if (shown) Messenger.show('Logged out successfully.');
+    if (shown) Messenger.show(t('account.loggedOut'));
   }
 }

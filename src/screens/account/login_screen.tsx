@@ -10,26 +10,28 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { LoginScreenState } from './login_screen_state';
 import { useScreenState } from '../../state/use_screen_state';
 import './login_screen.css';
+import { useLanguage } from '../../i18n/use_language';
 import { ScrollCue } from '../../widgets/scroll_cue';
 import { Spinner } from '../../widgets/spinner';
 
 function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement {
+  const t = useLanguage();
   return (
     <IonModal
       isOpen={state.failureMessage !== null}
       className="lm-dialog"
-      aria-label="Login Failed"
+      aria-label={t('login.failedTitle')}
       onDidDismiss={() => state.dismissFailure()}
     >
       <div className="lm-dialog-body" role="alertdialog" aria-labelledby="lm-login-failed-title" data-testid="login-failed-dialog">
         <h2 className="lm-dialog-title-row" id="lm-login-failed-title">
           <IonIcon icon={alertCircle} className="lm-pink" aria-hidden="true" />
-          Login Failed
+          {t('login.failedTitle')}
         </h2>
         <p>{state.failureMessage}</p>
         <div className="lm-dialog-buttons">
           <IonButton fill="clear" onClick={() => state.dismissFailure()}>
-            TRY AGAIN
+            {t('login.tryAgain')}
           </IonButton>
         </div>
         <ScrollCue />
@@ -79,6 +81,7 @@ function LoginField({ label, icon, type, autocomplete, placeholder, value, error
 }
 
 function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
+  const t = useLanguage();
   const { errors } = state;
   return (
     <form
@@ -90,21 +93,21 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
       }}
     >
       <LoginField
-        label="Client Email Address"
+        label={t('login.email')}
         icon={mailOutline}
         type="email"
         autocomplete="email"
-        placeholder="Enter your email address"
+        placeholder={t('login.emailPlaceholder')}
         value={state.email}
         error={errors.email}
         onInput={(text) => state.setEmail(text)}
       />
       <LoginField
-        label="Password"
+        label={t('login.password')}
         icon={lockClosedOutline}
         type={state.passwordHidden ? 'password' : 'text'}
         autocomplete="current-password"
-        placeholder="Enter your password"
+        placeholder={t('login.passwordPlaceholder')}
         value={state.password}
         error={errors.password}
         onInput={(text) => state.setPassword(text)}
@@ -113,7 +116,7 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
             slot="end"
             fill="clear"
             className="lm-login-eye"
-            aria-label={state.passwordHidden ? 'Show password' : 'Hide password'}
+            aria-label={state.passwordHidden ? t('login.showPassword') : t('login.hidePassword')}
             onClick={() => state.togglePasswordHidden()}
           >
             <IonIcon slot="icon-only" icon={state.passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
@@ -128,11 +131,11 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
         data-testid="login-submit"
       >
         {state._isLoading ? (
-          <Spinner label="Signing in" className="lm-login-spinner" />
+          <Spinner label={t('login.signingIn')} className="lm-login-spinner" />
         ) : (
           <>
             <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
-            SIGN IN AS CLIENT
+            {t('login.signIn')}
           </>
         )}
       </IonButton>
@@ -149,6 +152,7 @@ export interface LoginScreenProps {
  * and above its one tab bar, which shows the account tab selected.
  */
 export function LoginScreen({ onLoginSuccess }: LoginScreenProps): ReactElement {
+  const t = useLanguage();
   const latest = useLatest(onLoginSuccess);
   const state = useScreenState(() => new LoginScreenState({ onLoginSuccess: (user) => latest.current(user) }));
   return (
@@ -158,8 +162,8 @@ export function LoginScreen({ onLoginSuccess }: LoginScreenProps): ReactElement 
           <div className="lm-login-logo">
             <AppLogo fallback={<SvgIcon icon={home} className="lm-gold" />} />
           </div>
-          <h1 className="lm-login-title">LARCHMERE</h1>
-          <p className="lm-login-lead">Sign in to access your deals, payment ledgers &amp; receipts</p>
+          <h1 className="lm-login-title">{t('app.nameCaps')}</h1>
+          <p className="lm-login-lead">{t('login.lead')}</p>
           <LoginForm state={state} />
         </div>
       </IonContent>

@@ -4,6 +4,7 @@ import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
 import { messageColors, Messenger } from '../../utils/messenger';
 import { emailAddressError } from '../../utils/email_rule';
+import { t } from '../../i18n/app_language';
 
 export interface LoginFieldErrors {
   email: string | null;
@@ -15,13 +16,11 @@ const noErrors: LoginFieldErrors = { email: null, password: null };
 /** The form's rules, first failing rule per field. */
 export function validateLoginForm(email: string, password: string): LoginFieldErrors {
   let emailError: string | null = null;
-  if (email.trim() === '') emailError = 'Email is required';
+  if (email.trim() === '') emailError = t('login.emailRequired');
   else emailError = emailAddressError(email);
-  return { email: emailError, password: password.trim() === '' ? 'Password is required' : null };
+  return { email: emailError, password: password.trim() === '' ? t('login.passwordRequired') : null };
 }
 
-export const loginFailedFallback = 'Invalid email or password. No matching account found in database.';
-export const loginNotSavedMessage = 'Your login could not be saved on this phone. Please try again.';
 
 export interface LoginScreenConfig {
   /** Called once with the `user` map after the record has been written. */
@@ -88,18 +87,18 @@ export class LoginScreenState extends ScreenState {
     const user = reply.success && isJsonMap(reply.user) ? reply.user : null;
     if (!user) {
       this.setState(() => {
-        this.failureMessage = !reply.success && reply.message !== '' ? reply.message : loginFailedFallback;
+        this.failureMessage = !reply.success && reply.message !== '' ? reply.message : t('login.failedFallback');
       });
       return;
     }
     // The store's change replaces this form with the dashboard at once, so "still shown" was asked above.
     if (!(await SessionStore.logIn(user))) {
       this.setState(() => {
-        this.failureMessage = loginNotSavedMessage;
+        this.failureMessage = t('login.notSaved');
       });
       return;
     }
-    Messenger.show(`Welcome back, ${readText(user, 'name', 'Client')}!`, { color: messageColors.success });
+    Messenger.show(t('login.welcome', { name: readText(user, 'name', t('login.client')) }), { color: messageColors.success });
     this.config.onLoginSuccess(user);
   }
 }

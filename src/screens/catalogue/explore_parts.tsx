@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { Settings } from '../../config/settings';
 import type { FilterItem } from '../../models/meta_model';
 import type { PropertyModel } from '../../models/property_model';
-import { counted } from '../../utils/count_text';
 import { AppLogo } from '../../widgets/app_logo';
 import { PropertyCard } from '../../widgets/property_card';
 import { SearchField } from '../../widgets/search_field';
@@ -13,6 +12,7 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { catalogueSorts, type CatalogueSort } from './catalogue_sort_names';
 import './home_screen.css';
 import './catalogue_controls.css';
+import { useLanguage } from '../../i18n/use_language';
 
 /*
  * The parts of the Explore tab, none of them a toolkit component: the home
@@ -21,12 +21,13 @@ import './catalogue_controls.css';
 
 /** The logo, the name and the society's address: all of it shown, smaller where the bar is narrow. */
 export function AppBarTitle(): ReactElement {
+  const t = useLanguage();
   return (
     <ShrinkToFit className="lm-appbar-title-box" contentClassName="lm-appbar-title">
       <span className="lm-appbar-logo">
         <AppLogo fallback={<SvgIcon icon={home} className="lm-gold" />} />
       </span>
-      <span className="lm-appbar-name">Larchmere</span>
+      <span className="lm-appbar-name">{t('app.name')}</span>
       <span className="lm-appbar-email">
         {'  •  '}
         {Settings.contactEmail}
@@ -46,12 +47,13 @@ interface ExploreHeaderProps {
 }
 
 export function ExploreHeader(props: ExploreHeaderProps): ReactElement {
+  const t = useLanguage();
   const active = props.activeFilters ?? 0;
   return (
     <div className="lm-explore-header">
       <SearchField
         testId="search"
-        placeholder="Search city, villa, address..."
+        placeholder={t('explore.searchPlaceholder')}
         value={props.searchText}
         onChange={props.onSearchChange}
         onSubmit={props.onSearchSubmit}
@@ -61,7 +63,7 @@ export function ExploreHeader(props: ExploreHeaderProps): ReactElement {
         type="button"
         className="lm-filter-button"
         data-testid="filter-button"
-        aria-label={active > 0 ? `Filters, ${active} active` : 'Filters'}
+        aria-label={active > 0 ? t('explore.filtersActive', { count: active }) : t('explore.filters')}
         onClick={props.onOpenFilters}
       >
         <SvgIcon icon={options} />
@@ -85,11 +87,12 @@ interface TypeChipsProps {
 
 /** "All Types" and one chip a type; nothing while there are no types. */
 export function TypeChips({ types, selectedTypeId, onSelect, reserveSpace }: TypeChipsProps): ReactElement | null {
+  const t = useLanguage();
   if (types.length === 0) {
     if (!reserveSpace) return null;
     return (
       <div className="lm-chips is-reserved" aria-hidden="true">
-        <span className="lm-chip">All Types</span>
+        <span className="lm-chip">{t('explore.allTypes')}</span>
       </div>
     );
   }
@@ -109,7 +112,7 @@ export function TypeChips({ types, selectedTypeId, onSelect, reserveSpace }: Typ
   };
   return (
     <SidewaysScroll trackClassName="lm-chips" testId="type-chips">
-      {chip('All Types', null)}
+      {chip(t('explore.allTypes'), null)}
       {types.map((type) => chip(type.name, type.id))}
     </SidewaysScroll>
   );
@@ -126,6 +129,7 @@ interface StatusRowProps {
 }
 
 export function StatusRow({ count, note, showsClearFilters, onClearFilters, sort, onSort }: StatusRowProps): ReactElement {
+  const t = useLanguage();
   return (
     <div className="lm-status-row">
       {note !== null && (
@@ -134,20 +138,20 @@ export function StatusRow({ count, note, showsClearFilters, onClearFilters, sort
         </p>
       )}
       <span className="lm-status-count" data-testid="catalogue-count">
-        {counted(count, 'Property Available', 'Properties Available')}
+        {t('explore.count', { count })}
       </span>
       {/* Beside the count, before the sort: the sort control wraps to a line of its own first. */}
       {showsClearFilters && (
         <button type="button" className="lm-clear-filters" onClick={onClearFilters}>
-          Clear Filters
+          {t('explore.clearFilters')}
         </button>
       )}
       <label className="lm-sort">
-        <span>Sort</span>
+        <span>{t('explore.sort')}</span>
         <select data-testid="catalogue-sort" value={sort} onChange={(event) => onSort(event.target.value as CatalogueSort)}>
           {catalogueSorts.map(({ sort: value, label }) => (
             <option key={value} value={value}>
-              {label}
+              {t(label)}
             </option>
           ))}
         </select>

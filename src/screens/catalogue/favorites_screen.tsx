@@ -10,6 +10,7 @@ import { RecentlyViewedRow } from './recently_viewed_row';
 import { useScreenState } from '../../state/use_screen_state';
 import '../shared/property_list.css';
 import './favorites_screen.css';
+import { useLanguage } from '../../i18n/use_language';
 
 export interface FavoritesScreenProps {
   /** The home screen passes true; the tab looks the same either way. */
@@ -20,6 +21,7 @@ export interface FavoritesScreenProps {
 
 /** The Saved tab: the properties saved with a card's heart, each removable with it. */
 export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactElement {
+  const t = useLanguage();
   const changed = useLatest(onChanged);
   const state = useScreenState(() => new FavoritesScreenState({ onChanged: () => changed.current?.() }));
 
@@ -51,7 +53,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
       ) : (
         <div className="lm-favorites-empty">
           <IonIcon icon={heartOutline} aria-hidden="true" />
-          <p>No saved properties yet</p>
+          <p>{t('saved.none')}</p>
         </div>
       )}
     </IonContent>

@@ -11,16 +11,19 @@ import { CheckedInput } from '../../widgets/checked_input';
 import { PushedPage } from '../../widgets/pushed_page';
 import { bedroomChoices, FilterScreenState } from './filter_screen_state';
 import './filter_screen.css';
+import { msg, t } from '../../i18n/app_language';
+import { useLanguage } from '../../i18n/use_language';
 
 // IonSelect needs a value for "All Locations"; no location id is empty.
 const allLocations = '';
 const priceFields = [
-  { bound: 'min', label: 'Min Price' },
-  { bound: 'max', label: 'Max Price' },
+  { bound: 'min', label: msg('filters.minPrice') },
+  { bound: 'max', label: msg('filters.maxPrice') },
 ] as const;
 
 /** "Search Filters": pushed by the home screen, closed by "APPLY FILTERS" with its result or by back with none. */
 export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters>>): ReactElement {
+  useLanguage();
   const state = useScreenState(
     () => new FilterScreenState({ filters: args, meta: Navigation.headStartFor<MetaModel>(routes.filters.to(args)) ?? null }),
   );
@@ -34,15 +37,15 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
 
   return (
     <PushedPage
-      title="Search Filters"
+      title={t('filters.title')}
       backButton={false}
       // Nothing here comes from the portal (the lookup lists are the home screen's): no offline badge.
       endButtons={
         <>
           <IonButton color="secondary" className="lm-filter-reset" onClick={() => state._resetFilters()}>
-            Reset
+            {t('filters.reset')}
           </IonButton>
-          <IonButton aria-label="Close filters" data-testid="close-filters" onClick={() => state.close()}>
+          <IonButton aria-label={t('filters.close')} data-testid="close-filters" onClick={() => state.close()}>
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </>
@@ -51,7 +54,7 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
       <>
       <IonContent className="lm-filters" ref={content}>
         {meta && meta.contracts.length > 0 && (
-          <FilterSection title="Contract Type">
+          <FilterSection title={t('filters.contract')}>
             <ChipRow
               items={meta.contracts}
               selected={state.contractFilter}
@@ -60,24 +63,24 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
           </FilterSection>
         )}
         {meta && meta.types.length > 0 && (
-          <FilterSection title="Property Type">
+          <FilterSection title={t('filters.propertyType')}>
             <ChipRow items={meta.types} selected={state.typeFilter} onTap={(id) => state.toggleChip('typeFilter', id)} />
           </FilterSection>
         )}
         {meta && meta.locations.length > 0 && (
-          <FilterSection title="Location">
+          <FilterSection title={t('filters.location')}>
             <IonSelect
               className="lm-filter-select"
               fill="outline"
               interface="popover"
-              aria-label="Location"
+              aria-label={t('filters.location')}
               value={state.locationFilter ?? allLocations}
               onIonChange={(e) => {
                 const value = String(e.detail.value ?? allLocations);
                 state.setLocation(value === allLocations ? null : value);
               }}
             >
-              <IonSelectOption value={allLocations}>All Locations</IonSelectOption>
+              <IonSelectOption value={allLocations}>{t('filters.allLocations')}</IonSelectOption>
               {meta.locations.map((l) => (
                 <IonSelectOption key={l.id} value={l.id}>
                   {l.name}
@@ -86,7 +89,7 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
             </IonSelect>
           </FilterSection>
         )}
-        <FilterSection title="Bedrooms">
+        <FilterSection title={t('filters.bedrooms')}>
           <div className="lm-filter-bedrooms">
             {bedroomChoices.map((label) => (
               <Chip
@@ -98,12 +101,12 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
             ))}
           </div>
         </FilterSection>
-        <FilterSection title="Price Range (Rs)">
+        <FilterSection title={t('filters.priceRange')}>
           <div className="lm-filter-prices">
             {priceFields.map(({ bound, label }) => (
               <CheckedInput
                 key={bound}
-                label={label}
+                label={t(label)}
                 inputmode="numeric"
                 error={state.errors[bound]}
                 value={bound === 'min' ? state.minPrice : state.maxPrice}
@@ -116,7 +119,7 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
       {/* Above the tab bar, in reach however long the lookup lists are; plain markup, as the tab bar is the page's one footer landmark. */}
       <div className="lm-filter-apply-bar">
         <IonButton expand="block" color="primary" className="lm-filter-apply" onClick={apply}>
-          APPLY FILTERS
+          {t('filters.apply')}
         </IonButton>
       </div>
       </>

@@ -4,6 +4,7 @@ import { routes } from '../../navigation/routes';
 import { CacheService } from '../../services/cache_service';
 import { ScreenState } from '../../state/screen_state';
 import { parseRupees } from '../../utils/amount_input';
+import { t } from '../../i18n/app_language';
 
 /** What "APPLY FILTERS" hands back to the home screen: always these six keys. */
 export interface FilterResult {
@@ -36,7 +37,7 @@ type ChipFilter = 'typeFilter' | 'contractFilter' | 'bedroomFilter';
 /** The messages under the two price fields. */
 export type PriceErrors = Partial<Record<'min' | 'max', string>>;
 
-const notAnAmount = 'Enter an amount in rupees, e.g. 5000000';
+const notAnAmount = (): string => t('filters.notAnAmount');
 
 /**
  * A price bound the server could not read would be dropped there and every
@@ -46,9 +47,9 @@ const notAnAmount = 'Enter an amount in rupees, e.g. 5000000';
 export function priceErrors(minText: string, maxText: string): PriceErrors {
   const errors: PriceErrors = {};
   const [min, max] = [minText.trim(), maxText.trim()].map((text) => (text === '' ? undefined : parseRupees(text)));
-  if (min === null) errors.min = notAnAmount;
-  if (max === null) errors.max = notAnAmount;
-  if (typeof min === 'number' && typeof max === 'number' && min > max) errors.max = 'Max Price must not be below Min Price';
+  if (min === null) errors.min = notAnAmount();
+  if (max === null) errors.max = notAnAmount();
+  if (typeof min === 'number' && typeof max === 'number' && min > max) errors.max = t('filters.maxBelowMin');
   return errors;
 }
 

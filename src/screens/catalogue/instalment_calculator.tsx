@@ -2,10 +2,12 @@ import { useId, type ReactElement } from 'react';
 import { useScreenState } from '../../state/use_screen_state';
 import { InstalmentPlanState, planMonths, type DownPaymentMode } from './instalment_plan_state';
 import './instalment_calculator.css';
+import { msg, type Message } from '../../i18n/app_language';
+import { useLanguage } from '../../i18n/use_language';
 
-const modes: readonly { mode: DownPaymentMode; label: string }[] = [
-  { mode: 'percent', label: 'Percent' },
-  { mode: 'amount', label: 'Amount' },
+const modes: readonly { mode: DownPaymentMode; label: Message }[] = [
+  { mode: 'percent', label: msg('plan.percent') },
+  { mode: 'amount', label: msg('plan.amount') },
 ];
 
 /** The unit the field's figure is in, written beside it. */
@@ -16,16 +18,17 @@ const units: Readonly<Record<DownPaymentMode, { text: string; before: boolean }>
 
 /** An estimate of an installment plan for a listing for sale; reckoned on the phone, nothing is sent. */
 export function InstalmentCalculator({ price }: { price: number }): ReactElement {
+  const t = useLanguage();
   const state = useScreenState(() => new InstalmentPlanState(price));
   const ids = useId();
   const figures = state.figures;
   return (
     <section className="lm-card lm-plan" data-testid="instalment-calculator" aria-labelledby={`${ids}-title`}>
-      <h2 id={`${ids}-title`}>Installment Calculator</h2>
-      <p className="lm-plan-note">An estimate only: the society confirms the plan and its terms.</p>
+      <h2 id={`${ids}-title`}>{t('plan.title')}</h2>
+      <p className="lm-plan-note">{t('plan.note')}</p>
 
       <label className="lm-plan-label" htmlFor={`${ids}-down`}>
-        Down payment ({state.mode === 'percent' ? '% of the price' : 'Rs'})
+        {t('plan.downLabel', { unit: state.mode === 'percent' ? t('plan.unitPercent') : 'Rs' })}
       </label>
       <div className="lm-plan-down">
         <div className={`lm-plan-field${units[state.mode].before ? ' is-unit-before' : ''}${figures.problem ? ' is-invalid' : ''}`}>
@@ -43,7 +46,7 @@ export function InstalmentCalculator({ price }: { price: number }): ReactElement
             onChange={(event) => state.setDownText(event.target.value)}
           />
         </div>
-        <div className="lm-plan-modes" role="group" aria-label="Down payment in">
+        <div className="lm-plan-modes" role="group" aria-label={t('plan.downIn')}>
           {modes.map(({ mode, label }) => (
             <button
               key={mode}
@@ -52,7 +55,7 @@ export function InstalmentCalculator({ price }: { price: number }): ReactElement
               aria-pressed={state.mode === mode}
               onClick={() => state.setMode(mode)}
             >
-              {label}
+              {t(label)}
             </button>
           ))}
         </div>
@@ -64,7 +67,7 @@ export function InstalmentCalculator({ price }: { price: number }): ReactElement
       )}
 
       <div className="lm-plan-label" id={`${ids}-months`}>
-        Plan length (months)
+        {t('plan.length')}
       </div>
       <div className="lm-plan-months" role="group" aria-labelledby={`${ids}-months`}>
         {planMonths.map((months) => (
@@ -73,7 +76,7 @@ export function InstalmentCalculator({ price }: { price: number }): ReactElement
             type="button"
             className="lm-plan-choice"
             aria-pressed={state.months === months}
-            aria-label={`${months} months`}
+            aria-label={t('plan.months', { count: months })}
             onClick={() => state.setMonths(months)}
           >
             {months}
@@ -83,15 +86,15 @@ export function InstalmentCalculator({ price }: { price: number }): ReactElement
 
       <dl className="lm-plan-figures" aria-live="polite">
         <div>
-          <dt>Down payment</dt>
+          <dt>{t('plan.down')}</dt>
           <dd data-testid="plan-down">{figures.downPayment ?? '-'}</dd>
         </div>
         <div>
-          <dt>Monthly installment ({state.months} months)</dt>
+          <dt>{t('plan.monthly', { count: state.months })}</dt>
           <dd data-testid="plan-monthly">{figures.monthly ?? '-'}</dd>
         </div>
         <div>
-          <dt>Total payable</dt>
+          <dt>{t('plan.total')}</dt>
           <dd data-testid="plan-total">{figures.total ?? '-'}</dd>
         </div>
       </dl>

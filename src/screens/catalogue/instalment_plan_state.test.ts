@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PropertyModel } from '../../models/property_model';
 import { freshApp, shown } from '../../test_support';
-import { InstalmentPlanState, nothingLeftToPay, offersPlan, planFigures, type DownPaymentMode, type PlanMonths } from './instalment_plan_state';
+import { InstalmentPlanState, offersPlan, planFigures, type DownPaymentMode, type PlanMonths } from './instalment_plan_state';
 
 describe('the instalment estimate', () => {
   it.each<[string, number, DownPaymentMode, string, PlanMonths, [string | null, string | null, string | null]]>([
@@ -13,7 +13,7 @@ describe('the instalment estimate', () => {
     ['a percentage typed with %', 7_500_000, 'percent', '20%', 36, ['Rs 1,500,000', 'Rs 166,667', 'Rs 7,500,000']],
     ['a percentage typed with % while in amount', 7_500_000, 'amount', ' 20 % ', 36, ['Rs 1,500,000', 'Rs 166,667', 'Rs 7,500,000']],
     ['nothing down: the whole price in months', 2_400_000, 'percent', '', 24, ['Rs 0', 'Rs 100,000', 'Rs 2,400,000']],
-    ['everything down: nothing left to pay', 2_400_000, 'percent', '100', 48, ['Rs 2,400,000', nothingLeftToPay, 'Rs 2,400,000']],
+    ['everything down: nothing left to pay', 2_400_000, 'percent', '100', 48, ['Rs 2,400,000', 'Nothing left to pay: the down payment is the whole price', 'Rs 2,400,000']],
     ['a month of half a rupee rounds away from zero', 1_000_006, 'amount', '1000000', 12, ['Rs 1,000,000', 'Rs 1', 'Rs 1,000,006']],
     ['more than the whole price', 7_500_000, 'percent', '120', 36, [null, null, null]],
     ['an amount above the price', 7_500_000, 'amount', '8000000', 36, [null, null, null]],

@@ -2,6 +2,7 @@ import type { PropertyModel } from '../../models/property_model';
 import { ScreenState } from '../../state/screen_state';
 import { formatAmount } from '../../utils/amount_format';
 import { parsePercent, parseRupees } from '../../utils/amount_input';
+import { t } from '../../i18n/app_language';
 
 /** The plan lengths offered, in months. */
 export const planMonths = [12, 24, 36, 48, 60] as const;
@@ -19,8 +20,6 @@ export interface PlanFigures {
   problem: string | null;
 }
 
-export const nothingLeftToPay = 'Nothing left to pay: the down payment is the whole price';
-
 /** A listing for sale with a price: only those have a plan to estimate. */
 export function offersPlan(property: PropertyModel): boolean {
   return property.price > 0 && property.contract_name.toLowerCase().includes('sale');
@@ -32,7 +31,7 @@ export function offersPlan(property: PropertyModel): boolean {
  */
 export function downPaymentOf(price: number, mode: DownPaymentMode, text: string): number | string {
   const amount = typedRupees(price, mode, text);
-  if (typeof amount === 'number' && amount > price) return 'The down payment cannot be more than the price.';
+  if (typeof amount === 'number' && amount > price) return t('plan.tooMuch');
   return amount;
 }
 
@@ -45,7 +44,7 @@ function typedRupees(price: number, mode: DownPaymentMode, text: string): number
   const typed = text.trim();
   const unit = unitOf(mode, typed);
   const value = typed === '' ? 0 : unit === 'percent' ? parsePercent(typed) : parseRupees(typed);
-  if (value === null) return unit === 'percent' ? 'Enter the down payment as a percentage, such as 20.' : 'Enter the down payment in rupees, such as 1,500,000.';
+  if (value === null) return unit === 'percent' ? t('plan.enterPercent') : t('plan.enterRupees');
   return unit === 'percent' ? (price * value) / 100 : value;
 }
 
@@ -56,7 +55,7 @@ export function planFigures(price: number, mode: DownPaymentMode, text: string, 
   const rest = price - down;
   return {
     downPayment: formatAmount(down),
-    monthly: rest > 0 ? formatAmount(rest / months) : nothingLeftToPay,
+    monthly: rest > 0 ? formatAmount(rest / months) : t('plan.nothingLeft'),
     total: formatAmount(price),
     problem: null,
   };

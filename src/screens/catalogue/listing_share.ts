@@ -4,6 +4,7 @@ import { routes } from '../../navigation/routes';
 import { platform, type ShareContent } from '../../platform';
 import { formatAmount, priceOnRequest } from '../../utils/amount_format';
 import { Messenger } from '../../utils/messenger';
+import { t } from '../../i18n/app_language';
 
 /** The web app's page of the listing; the phone app's own pages have no address anyone else can open. */
 export function listingLink(id: string, pageOrigin: string | null): string {
@@ -28,6 +29,6 @@ export async function shareListing(property: PropertyModel): Promise<void> {
   const content = shareContentOf(property, share.pageOrigin());
   const outcome = await share.share(content);
   if (outcome !== 'unavailable') return;
-  if (await share.copyText(content.url)) Messenger.show('Link copied. Paste it to share this property.');
-  else Messenger.show(`Copy this link to share: ${content.url}`, { durationMs: 8000 });
+  if (await share.copyText(content.url)) Messenger.show(t('share.copied'));
+  else Messenger.show(t('share.copyThis', { url: content.url }), { durationMs: 8000 });
 }

@@ -5,6 +5,8 @@ import Zoom from 'yet-another-react-lightbox/plugins/zoom';
 import 'yet-another-react-lightbox/styles.css';
 import 'yet-another-react-lightbox/plugins/counter.css';
 import './photo_gallery.css';
+import { t } from '../../i18n/app_language';
+import { useLanguage } from '../../i18n/use_language';
 
 export interface PhotoGalleryProps {
   photos: readonly string[];
@@ -14,23 +16,25 @@ export interface PhotoGalleryProps {
   onClose: () => void;
 }
 
-const labels = {
-  Lightbox: 'Photo gallery',
-  'Photo gallery': 'Photos',
-  Slide: 'Photo',
-  '{index} of {total}': 'Photo {index} of {total}',
-  Close: 'Close gallery',
-  Previous: 'Previous photo',
-  Next: 'Next photo',
-  'Zoom in': 'Zoom in',
-  'Zoom out': 'Zoom out',
-};
+/** The gallery's own names, in the language shown; it fills in "{index}" and "{total}" itself. */
+const labels = (): Record<string, string> => ({
+  Lightbox: t('gallery.lightbox'),
+  'Photo gallery': t('gallery.photos'),
+  Slide: t('gallery.slide'),
+  '{index} of {total}': t('gallery.counter', { index: '{index}', total: '{total}' }),
+  Close: t('gallery.close'),
+  Previous: t('gallery.previous'),
+  Next: t('gallery.next'),
+  'Zoom in': t('gallery.zoomIn'),
+  'Zoom out': t('gallery.zoomOut'),
+});
 
 /**
  * The full-screen gallery: swipe, pinch and double-tap zoom, arrows and
  * Escape, a swipe down closes. Its code loads with the first tap on a photo.
  */
 export default function PhotoGallery({ photos, index, onView, onClose }: PhotoGalleryProps): ReactElement {
+  useLanguage();
   return (
     <Lightbox
       open={index !== null}
@@ -38,7 +42,7 @@ export default function PhotoGallery({ photos, index, onView, onClose }: PhotoGa
       close={onClose}
       slides={photos.map((src) => ({ src, alt: '' }))}
       plugins={[Zoom, Counter]}
-      labels={labels}
+      labels={labels()}
       on={{ view: ({ index: shown }) => onView(shown) }}
       carousel={{ finite: true, preload: 1 }}
       controller={{ closeOnPullDown: true, closeOnBackdropClick: false }}

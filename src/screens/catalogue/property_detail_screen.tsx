@@ -62,6 +62,8 @@ import { InstalmentCalculator } from './instalment_calculator';
 import { offersPlan } from './instalment_plan_state';
 import './property_detail_screen.css';
 import './property_detail_extras.css';
+import { msg, type Message } from '../../i18n/app_language';
+import { useLanguage } from '../../i18n/use_language';
 import { ScrollCue } from '../../widgets/scroll_cue';
 import { Spinner } from '../../widgets/spinner';
 
@@ -69,19 +71,20 @@ import { Spinner } from '../../widgets/spinner';
 const PhotoGallery = lazy(() => import('./photo_gallery'));
 
 /** The society's, the same for every listing: no record gives a distance to them, so none is shown. */
-const societyAmenities: readonly { icon: string; name: string; category: string }[] = [
-  { icon: location, name: 'Adventure Park Lahore', category: 'ATTRACTION' },
-  { icon: medkit, name: 'Punjab Pharmacy', category: 'PHARMACY' },
-  { icon: car, name: 'PSO Gas & Petrol pump', category: 'FUEL' },
-  { icon: fastFood, name: Settings.nearbyFastFood, category: 'FAST FOOD' },
-  { icon: cart, name: 'Mart One', category: 'SUPERMARKET' },
-  { icon: business, name: Settings.nearbyMosque, category: 'PLACE OF WORSHIP' },
-  { icon: bed, name: Settings.nearbyGuestHouse, category: 'GUEST HOUSE' },
-  { icon: leaf, name: 'Gardenia Park', category: 'PARK' },
+const societyAmenities: readonly { icon: string; name: string; category: Message }[] = [
+  { icon: location, name: 'Adventure Park Lahore', category: msg('amenity.attraction') },
+  { icon: medkit, name: 'Punjab Pharmacy', category: msg('amenity.pharmacy') },
+  { icon: car, name: 'PSO Gas & Petrol pump', category: msg('amenity.fuel') },
+  { icon: fastFood, name: Settings.nearbyFastFood, category: msg('amenity.fastFood') },
+  { icon: cart, name: 'Mart One', category: msg('amenity.supermarket') },
+  { icon: business, name: Settings.nearbyMosque, category: msg('amenity.worship') },
+  { icon: bed, name: Settings.nearbyGuestHouse, category: msg('amenity.guestHouse') },
+  { icon: leaf, name: 'Gardenia Park', category: msg('amenity.park') },
 ];
 
 /** One listing in full: opened from a card with the record it already has, or by its URL alone. */
 export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRouteArgs>): ReactElement {
+  const t = useLanguage();
   const state = useScreenState(
     () =>
       new PropertyDetailScreenState(
@@ -94,7 +97,7 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
   const reconnect = (): void => void state._loadDetail();
   if (!property) {
     return state.loading ? (
-      <PushedPage title="Property Detail" onReconnect={reconnect} appBar={false}>
+      <PushedPage title={t('property.title')} onReconnect={reconnect} appBar={false}>
         <IonContent>
           <div className="lm-detail-centre">
             <Spinner />
@@ -102,9 +105,9 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
         </IonContent>
       </PushedPage>
     ) : (
-      <PushedPage title="Property Detail" onReconnect={reconnect}>
+      <PushedPage title={t('property.title')} onReconnect={reconnect}>
         <IonContent>
-          <div className="lm-detail-centre">Property not found.</div>
+          <div className="lm-detail-centre">{t('property.notFound')}</div>
         </IonContent>
       </PushedPage>
     );
@@ -150,16 +153,16 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
           <div className="lm-detail-row">
             <IonButton color="primary" onClick={() => void state._callPhone(phone)}>
               <IonIcon slot="start" icon={call} aria-hidden="true" />
-              Call Owner
+              {t('property.callOwner')}
             </IonButton>
             <IonButton color="success" onClick={() => void state._openWhatsApp(phone, property.name)}>
               <IonIcon slot="start" icon={chatbubbleEllipses} aria-hidden="true" />
-              WhatsApp
+              {t('property.whatsApp')}
             </IonButton>
           </div>
           <IonButton expand="block" color="danger" className="lm-detail-mail" onClick={() => state._showInquiryModal()}>
             <IonIcon slot="start" icon={mail} aria-hidden="true" />
-            Send E-mail
+            {t('property.sendEmail')}
           </IonButton>
 
           {photos.length > 0 && <ThumbnailStrip state={state} photos={photos} />}
@@ -168,9 +171,9 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
             _buildStatusCard(calendar, '#F472B6', facts.published ?? facts.updatedLine ?? '', facts.published ? facts.updatedLine : null)}
 
           <div className="lm-detail-figures" data-testid="key-figures">
-            {_buildCenterSpecItem(texts.bedrooms, 'BEDS', bed)}
-            {_buildCenterSpecItem(texts.bathrooms, 'BATHS', water)}
-            {_buildCenterSpecItem(texts.size, 'AREA', expand)}
+            {_buildCenterSpecItem(texts.bedrooms, t('property.beds'), bed)}
+            {_buildCenterSpecItem(texts.bathrooms, t('property.baths'), water)}
+            {_buildCenterSpecItem(texts.size, t('property.area'), expand)}
           </div>
 
           <OverviewCard texts={texts} facts={facts} />
@@ -179,16 +182,16 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
           {offersPlan(property) && <InstalmentCalculator key={property.price} price={property.price} />}
 
           <section className="lm-card">
-            <h2>Description</h2>
+            <h2>{t('property.description')}</h2>
             <p className="lm-detail-description">{texts.description}</p>
           </section>
 
           <section className="lm-card">
             <div className="lm-detail-heading-row">
-              <h2>Location &amp; Surroundings</h2>
+              <h2>{t('property.location')}</h2>
               <span className="lm-detail-coords">{texts.coordinates}</span>
             </div>
-            <button type="button" className="lm-map" onClick={openMaps} aria-label="Open in Google Maps">
+            <button type="button" className="lm-map" onClick={openMaps} aria-label={t('property.openMaps')}>
               <MapCanvasPainterView />
               <span className="lm-map-shade" />
               <span className="lm-map-marker">
@@ -207,14 +210,14 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
             <div className="lm-detail-row">
               <IonButton color="primary" onClick={openMaps}>
                 <IonIcon slot="start" icon={map} aria-hidden="true" />
-                GOOGLE MAPS
+                {t('property.googleMaps')}
               </IonButton>
               <IonButton
                 color="success"
                 onClick={() => void state._openDirections(property.latitude, property.longitude, property.address)}
               >
                 <IonIcon slot="start" icon={navigate} aria-hidden="true" />
-                DIRECTIONS
+                {t('property.directions')}
               </IonButton>
             </div>
           </section>
@@ -222,10 +225,10 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
           <section>
             <h2 className="lm-detail-nearby-title">
               <SvgIcon icon={navigate} />
-              Society Amenities
+              {t('property.amenities')}
             </h2>
             <div className="lm-nearby-grid">
-              {societyAmenities.map((p) => _buildNearbyPlaceCard(p.icon, p.name, p.category))}
+              {societyAmenities.map((p) => _buildNearbyPlaceCard(p.icon, p.name, t(p.category)))}
             </div>
           </section>
         </div>
@@ -233,6 +236,9 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
     </PushedPage>
   );
 }
+
+/** 1 where a row reads left to right, -1 where it reads right to left. */
+const readingSign = (el: HTMLElement): number => (getComputedStyle(el).direction === 'rtl' ? -1 : 1);
 
 /** The pager scrolls natively, so a swipe turns pages as on any phone; snapping lands on whole photos. */
 function PhotoHeader({
@@ -246,6 +252,7 @@ function PhotoHeader({
   views: string | null;
   onReconnect: () => void;
 }): ReactElement {
+  const t = useLanguage();
   const pager = useRef<HTMLDivElement>(null);
   const shownPage = useRef(0);
   const turn = state.pagerTurn;
@@ -254,7 +261,8 @@ function PhotoHeader({
     const el = pager.current;
     if (!turn || !el) return;
     shownPage.current = turn.index;
-    el.scrollLeft = turn.index * el.clientWidth;
+    // Right to left the first photo is on the right, and scrollLeft runs into the negative.
+    el.scrollLeft = readingSign(el) * turn.index * el.clientWidth;
     const moveFocus = (): void => {
       if (el.contains(document.activeElement)) (el.children[turn.index] as HTMLElement | undefined)?.focus({ preventScroll: true });
     };
@@ -268,7 +276,7 @@ function PhotoHeader({
   const onScroll = (): void => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
-    const page = Math.round(el.scrollLeft / el.clientWidth);
+    const page = Math.round(Math.abs(el.scrollLeft) / el.clientWidth);
     if (page === shownPage.current) return;
     shownPage.current = page;
     state.selectPhoto(page);
@@ -276,13 +284,13 @@ function PhotoHeader({
   return (
     <div className="lm-detail-header">
       {photos.length > 0 ? (
-        <div className="lm-pager" ref={pager} onScroll={onScroll} data-testid="photo-pager" role="region" aria-label="Photos" tabIndex={0}>
+        <div className="lm-pager" ref={pager} onScroll={onScroll} data-testid="photo-pager" role="region" aria-label={t('property.photos')} tabIndex={0}>
           {photos.map((url, index) => (
             <button
               type="button"
               className="lm-pager-page lm-pager-open"
               key={`${index}:${url}`}
-              aria-label={`Photo ${index + 1} of ${photos.length}, open full screen`}
+              aria-label={t('property.photoOpen', { number: index + 1, total: photos.length })}
               onClick={() => state.gallery.open(index)}
             >
               <NetworkImage src={url} placeholder={<PhotoPlaceholder />} />
@@ -292,13 +300,13 @@ function PhotoHeader({
       ) : (
         <PhotoPlaceholder />
       )}
-      <button type="button" className="lm-round lm-round-light lm-header-back" onClick={() => Navigation.back()} aria-label="Back">
-        <SvgIcon icon={arrowBack} />
+      <button type="button" className="lm-round lm-round-light lm-header-back" onClick={() => Navigation.back()} aria-label={t('page.back')}>
+        <SvgIcon icon={arrowBack} className="lm-flip-rtl" />
       </button>
       <div className="lm-header-end">
         <OfflineBadge onReconnect={onReconnect} />
         <IonMenuToggle autoHide={false}>
-          <button type="button" className="lm-round lm-round-dark" aria-label="Open menu" data-testid="menu-button">
+          <button type="button" className="lm-round lm-round-dark" aria-label={t('appBar.openMenu')} data-testid="menu-button">
             <SvgIcon icon={menu} />
           </button>
         </IonMenuToggle>
@@ -313,7 +321,7 @@ function PhotoHeader({
         <button type="button" className="lm-header-share" onClick={() => void state._shareListing()}>
           <span className="lm-header-chip">
             <SvgIcon icon={share} />
-            Share
+            {t('property.share')}
           </span>
         </button>
       </div>
@@ -323,13 +331,14 @@ function PhotoHeader({
 
 /** The same saved set as the cards' hearts. */
 function SaveButton({ state, name }: { state: PropertyDetailScreenState; name: string }): ReactElement {
+  const t = useLanguage();
   const saved = state.isFavorite;
   return (
     <button
       type="button"
       className="lm-detail-save"
       data-testid="detail-favorite-toggle"
-      aria-label={`Save ${name}`}
+      aria-label={t('card.save', { name })}
       aria-pressed={saved}
       onClick={() => void state._toggleFavorite()}
     >
@@ -357,6 +366,7 @@ function GalleryOverlay({ state, photos }: { state: PropertyDetailScreenState; p
 }
 
 function ThumbnailStrip({ state, photos }: { state: PropertyDetailScreenState; photos: string[] }): ReactElement {
+  const t = useLanguage();
   return (
     <div className="lm-thumbs" data-testid="thumbnails">
       {photos.map((url, index) => (
@@ -364,7 +374,7 @@ function ThumbnailStrip({ state, photos }: { state: PropertyDetailScreenState; p
           type="button"
           key={`${index}:${url}`}
           className={index === state.selectedPhotoIndex ? 'lm-thumb lm-thumb-selected' : 'lm-thumb'}
-          aria-label={`Photo ${index + 1}`}
+          aria-label={t('property.photo', { number: index + 1 })}
           aria-pressed={index === state.selectedPhotoIndex}
           onClick={() => state.selectPhoto(index)}
         >
@@ -390,13 +400,14 @@ function PhotoPlaceholder(): ReactElement {
 }
 
 function OverviewCard({ texts, facts }: { texts: DetailTexts; facts: RecordFacts }): ReactElement {
+  const t = useLanguage();
   return (
     <section className="lm-card" data-testid="overview">
-      <h2>Property Overview</h2>
-      {_buildOverviewItem(pricetag, 'OFFICE ID', texts.officeId)}
-      {_buildOverviewItem(home, 'TYPE', texts.type)}
-      {facts.status !== null && _buildOverviewItem(ribbon, 'STATUS', facts.status)}
-      {_buildOverviewItem(person, 'AGENCY', texts.agency)}
+      <h2>{t('property.overview')}</h2>
+      {_buildOverviewItem(pricetag, t('property.officeId'), texts.officeId)}
+      {_buildOverviewItem(home, t('property.type'), texts.type)}
+      {facts.status !== null && _buildOverviewItem(ribbon, t('property.status'), facts.status)}
+      {_buildOverviewItem(person, t('property.agency'), texts.agency)}
     </section>
   );
 }
@@ -417,7 +428,7 @@ function _buildCenterSpecItem(value: string, label: string, icon: string | null)
   return (
     <div className="lm-spec" key={label}>
       {icon && <SvgIcon icon={icon} />}
-      <div className="lm-spec-value">{value}</div>
+      <div className="lm-spec-value" dir="auto">{value}</div>
       <div className="lm-spec-label">{label}</div>
     </div>
   );
@@ -428,7 +439,7 @@ function _buildOverviewItem(icon: string, label: string, value: string): ReactEl
     <div className="lm-overview-row" key={label}>
       <SvgIcon icon={icon} />
       <span className="lm-overview-label">{label}</span>
-      <span className="lm-overview-value">{value}</span>
+      <span className="lm-overview-value" dir="auto">{value}</span>
     </div>
   );
 }
@@ -449,20 +460,21 @@ function _buildNearbyPlaceCard(icon: string, name: string, category: string): Re
   );
 }
 
-const inquiryInputs: readonly { field: Exclude<InquiryField, 'message'>; label: string; type: 'text' | 'email' | 'tel' }[] = [
-  { field: 'name', label: 'Your Name *', type: 'text' },
-  { field: 'email', label: 'Your Email *', type: 'email' },
-  { field: 'phone', label: 'Phone Number', type: 'tel' },
+const inquiryInputs: readonly { field: Exclude<InquiryField, 'message'>; label: Message; type: 'text' | 'email' | 'tel' }[] = [
+  { field: 'name', label: msg('inquiry.name'), type: 'text' },
+  { field: 'email', label: msg('inquiry.email'), type: 'email' },
+  { field: 'phone', label: msg('inquiry.phone'), type: 'tel' },
 ];
 
 /** A sheet that cannot be swiped away mid-send, so its result has somewhere to land. */
 function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactElement {
+  const t = useLanguage();
   const draft: InquiryDraft | null = state.inquiry;
   return (
     <IonModal
       isOpen={draft !== null}
       className="lm-inquiry-sheet"
-      aria-label="Inquire About Property"
+      aria-label={t('inquiry.title')}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       canDismiss={!draft?.sending}
@@ -478,11 +490,11 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
             void state._sendInquiry();
           }}
         >
-          <h2>Inquire About Property</h2>
+          <h2>{t('inquiry.title')}</h2>
           {inquiryInputs.map(({ field, label, type }) => (
             <CheckedInput
               key={field}
-              label={label}
+              label={t(label)}
               type={type}
               error={field === 'email' ? draft.emailError : field === 'name' ? draft.nameError : null}
               value={draft[field]}
@@ -492,13 +504,13 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
           <IonTextarea
             fill="outline"
             labelPlacement="floating"
-            label="Message"
+            label={t('inquiry.message')}
             rows={3}
             value={draft.message}
             onIonInput={(e) => state.updateInquiry('message', e.detail.value ?? '')}
           />
           <IonButton type="submit" expand="block" color="danger" disabled={draft.sending}>
-            {draft.sending ? <Spinner label="Sending" className="lm-spinner-in-button" /> : 'SEND E-MAIL'}
+            {draft.sending ? <Spinner label={t('inquiry.sending')} className="lm-spinner-in-button" /> : t('inquiry.send')}
           </IonButton>
           <ScrollCue />
         </form>

@@ -13,7 +13,7 @@ import { RecentlyViewedStore } from '../../state/recently_viewed_store';
 import { ScreenState } from '../../state/screen_state';
 import { shareListing } from './listing_share';
 import { PhotoGalleryState } from './photo_gallery_state';
-import { counted } from '../../utils/count_text';
+import { t } from '../../i18n/app_language';
 
 // ---- outgoing links ----
 
@@ -81,7 +81,7 @@ export function detailTextsOf(p: PropertyModel): DetailTexts {
     location: orElse(p.location_name, 'Lahore'),
     officeId: orElse(p.uniq_id, 'LM-LDED8DF'),
     agency: p.agent ? p.agent.name : 'Larchmere Lahore',
-    description: orElse(p.description, 'Not Specified'),
+    description: orElse(p.description, t('property.notSpecified')),
     mapAddress: orElse(p.address, `${p.name}, Raiwind Road, Lahore`),
     bedrooms: countText(p.bedroom),
     bathrooms: countText(p.bathroom),
@@ -108,9 +108,9 @@ export function recordFactsOf(p: PropertyModel): RecordFacts {
   const published = date(p.created);
   const updated = date(p.updated);
   return {
-    views: p.views === null ? null : counted(p.views, 'View', 'Views'),
-    published: published && `Published: ${published}`,
-    updatedLine: updated && `Updated: ${updated}`,
+    views: p.views === null ? null : t('property.views', { count: p.views }),
+    published: published && t('property.published', { date: published }),
+    updatedLine: updated && t('property.updated', { date: updated }),
     status: p.status || null,
   };
 }
@@ -132,10 +132,10 @@ export interface InquiryDraft {
 export type InquiryField = Exclude<keyof InquiryDraft, 'sending' | 'nameError' | 'emailError'>;
 
 /** The portal takes no inquiry without a name, so blanks are refused here, under the field. */
-const nameError = (text: string): string | null => (text !== '' && text.trim() === '' ? 'Enter your name' : null);
+const nameError = (text: string): string | null => (text !== '' && text.trim() === '' ? t('inquiry.nameRequired') : null);
 // An address of blanks passes the required check as typed, yet would go out empty and be refused.
 const emailError = (text: string): string | null =>
-  text !== '' && text.trim() === '' ? 'Enter a valid email address' : emailAddressError(text);
+  text !== '' && text.trim() === '' ? t('inquiry.emailInvalid') : emailAddressError(text);
 
 export class PropertyDetailScreenState extends ScreenState {
   property: PropertyModel | null;
@@ -278,7 +278,7 @@ export class PropertyDetailScreenState extends ScreenState {
     const draft = this.inquiry;
     if (!draft || draft.sending) return;
     if (draft.name === '' || draft.email === '') {
-      Messenger.show('Please fill required fields.');
+      Messenger.show(t('inquiry.fillRequired'));
       return;
     }
     const errors = { nameError: nameError(draft.name), emailError: emailError(draft.email) };
@@ -303,7 +303,7 @@ export class PropertyDetailScreenState extends ScreenState {
       draft.sending = false;
       if (sent && this.inquiry === draft) this.inquiry = null;
     });
-    Messenger.show(sent ? 'Inquiry sent successfully!' : 'Failed to send inquiry.');
+    Messenger.show(sent ? t('inquiry.sent') : t('inquiry.failed'));
   }
 
   private _launch(url: string, mode: LaunchMode): Promise<void> {

@@ -5,6 +5,7 @@ import { Navigation } from '../../navigation/navigation';
 import { routes } from '../../navigation/routes';
 import { formatPrice, opensDetail } from '../../widgets/property_card_text';
 import { SvgIcon } from '../../widgets/svg_icon';
+import { useLanguage } from '../../i18n/use_language';
 
 export interface RecentlyViewedRowProps {
   properties: readonly PropertyModel[];
@@ -32,6 +33,7 @@ function Thumbnail({ url }: { url: string | null }): ReactElement {
  * sideways, so no price sits out of view.
  */
 export function RecentlyViewedRow({ properties, onClear }: RecentlyViewedRowProps): ReactElement | null {
+  const t = useLanguage();
   const [showsAll, setShowsAll] = useState(false);
   const openable = properties.filter((p) => opensDetail(p.id));
   if (openable.length === 0) return null;
@@ -39,9 +41,9 @@ export function RecentlyViewedRow({ properties, onClear }: RecentlyViewedRowProp
   return (
     <section className="lm-recent" aria-labelledby="lm-recent-title" data-testid="recently-viewed">
       <div className="lm-recent-head">
-        <h2 id="lm-recent-title">Recently viewed</h2>
-        <button type="button" className="lm-recent-action" aria-label="Clear recently viewed" onClick={onClear}>
-          Clear
+        <h2 id="lm-recent-title">{t('recent.title')}</h2>
+        <button type="button" className="lm-recent-action" aria-label={t('recent.clearLabel')} onClick={onClear}>
+          {t('recent.clear')}
         </button>
       </div>
       <ul className="lm-recent-list">
@@ -65,7 +67,7 @@ export function RecentlyViewedRow({ properties, onClear }: RecentlyViewedRowProp
       </ul>
       {openable.length > shownAtFirst && (
         <button type="button" className="lm-recent-action lm-recent-more" aria-expanded={showsAll} onClick={() => setShowsAll(!showsAll)}>
-          {showsAll ? 'Show fewer' : `Show all ${openable.length}`}
+          {showsAll ? t('recent.fewer') : t('recent.all', { count: openable.length })}
         </button>
       )}
     </section>

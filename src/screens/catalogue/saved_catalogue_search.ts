@@ -2,6 +2,7 @@ import type { MetaModel } from '../../models/meta_model';
 import type { PropertyModel } from '../../models/property_model';
 import type { CatalogueFilters } from '../../navigation/routes';
 import { parseRupees } from '../../utils/amount_input';
+import { msg } from '../../i18n/app_language';
 
 /*
  * The portal's catalogue search, done on the phone's saved listings when the
@@ -16,7 +17,7 @@ export interface CatalogueQuery {
 }
 
 /** What the line above the results says while they come from the phone. */
-export const savedResultsNote = 'Offline: results from saved listings';
+export const savedResultsNote = msg('explore.savedResults');
 
 const isSet = (value: string | null): value is string => value !== null && value.trim() !== '';
 

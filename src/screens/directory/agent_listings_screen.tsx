@@ -11,15 +11,17 @@ import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import { AgentListingsScreenState, listingCountText } from './agent_listings_screen_state';
 import '../shared/property_list.css';
 import './agent_listings_screen.css';
+import { useLanguage } from '../../i18n/use_language';
 
 /** The agent card's "Properties": that agent's listings in the catalogue, titled with the agent's name. */
 export function AgentListingsScreen({ args }: RouteScreenProps<AgentListingsRouteArgs>): ReactElement {
+  const t = useLanguage();
   const state = useScreenState(
     () => new AgentListingsScreenState(args, Navigation.headStartFor<readonly PropertyModel[]>(routes.agentListings.to(args))),
   );
   let body: ReactElement;
   if (state.loading) body = <CentredSpinner />;
-  else if (state.properties.length === 0) body = <EmptyState text="No properties of this agent in the catalogue" />;
+  else if (state.properties.length === 0) body = <EmptyState text={t('agentListings.none')} />;
   else {
     body = (
       <div className="lm-agent-listings lm-property-list" data-testid="agent-listings">

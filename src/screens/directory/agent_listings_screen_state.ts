@@ -4,11 +4,11 @@ import { ApiService } from '../../services/api_service';
 import { CacheService } from '../../services/cache_service';
 import { FavoritesStore } from '../../state/favorites_store';
 import { ScreenState } from '../../state/screen_state';
-import { counted } from '../../utils/count_text';
+import { t } from '../../i18n/app_language';
 import { listingsOfAgent } from './agent_listings';
 
 /** The text under the title, worded as the agent card's count. */
-export const listingCountText = (count: number): string => counted(count, 'property in catalogue', 'properties in catalogue');
+export const listingCountText = (count: number): string => t('agents.inCatalogue', { count });
 
 /**
  * An agent's listings: the catalogue's listings whose agent record is this
@@ -32,7 +32,7 @@ export class AgentListingsScreenState extends ScreenState {
 
   /** The agent's name as the link gave it, else as the listings' agent records have it. */
   get title(): string {
-    return this.args.name.trim() || this.properties.find((p) => p.agent)?.agent?.name || 'Agent';
+    return this.args.name.trim() || this.properties.find((p) => p.agent)?.agent?.name || t('agents.agent');
   }
 
   isFavorite(id: string): boolean {

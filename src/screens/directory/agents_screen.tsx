@@ -18,7 +18,8 @@ import { listingCountText } from './agent_listings_screen_state';
 import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
 import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './agents_screen.css';
-import { counted } from '../../utils/count_text';
+import { t } from '../../i18n/app_language';
+import { useLanguage } from '../../i18n/use_language';
 
 /** The grid follows the width it is given, so it is measured rather than read off the window. */
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
@@ -43,7 +44,14 @@ function AgentPhoto({ url, fallback }: { url: string; fallback: ReactElement }):
   return <img src={url} alt="" onError={() => setFailed(true)} />;
 }
 
+/** "1 Property Managed", "12 Properties Managed"; a count the portal did not give as a number, as it gave it. */
+function managedText(count: string): string {
+  const n = Number(count);
+  return count.trim() !== '' && Number.isFinite(n) ? t('agents.managed', { count: n }) : t('agents.managedText', { count });
+}
+
 function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenState }): ReactElement {
+  useLanguage();
   const details = (): void => state._showAgentDetails(agent);
   return (
     <article className="lm-agent-card" data-testid="agent-card">
@@ -51,11 +59,11 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
       <div className="lm-agent-avatar">
         <AgentPhoto key={agent.photoUrl} url={agent.photoUrl} fallback={<span>{agent.initial}</span>} />
       </div>
-      <span className="lm-agent-tag">AGENT</span>
+      <span className="lm-agent-tag">{t('agents.tag')}</span>
       <div className="lm-agent-body">
         <div className="lm-agent-name">
           <span>{agent.name}</span>
-          <IonIcon icon={shieldCheckmark} aria-label="Verified" />
+          <IonIcon icon={shieldCheckmark} aria-label={t('agents.verified')} />
         </div>
         <span className="lm-agent-count">{listingCountText(state.listingCount(agent))}</span>
         {/* Lines of text a finger may tap as a shortcut; the details sheet holds the same actions as buttons. */}
@@ -72,14 +80,14 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
             type="button"
             className="lm-agent-properties"
             onClick={() => state._openAgentListings(agent)}
-            aria-label={`Properties of ${agent.name}`}
+            aria-label={t('agents.propertiesOf', { name: agent.name })}
           >
             <IonIcon icon={business} aria-hidden="true" />
-            Properties
+            {t('agents.properties')}
           </button>
-          <button type="button" className="lm-agent-details" onClick={details} aria-label={`View Details of ${agent.name}`}>
-            View Details
-            <IonIcon icon={chevronForward} aria-hidden="true" />
+          <button type="button" className="lm-agent-details" onClick={details} aria-label={t('agents.detailsOf', { name: agent.name })}>
+            {t('agents.viewDetails')}
+            <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
           </button>
         </div>
       </div>
@@ -117,12 +125,13 @@ function ContactRow({
 }
 
 function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElement {
+  useLanguage();
   const agent = state.selected;
   return (
     <IonModal
       isOpen={agent !== null}
       className="lm-agent-sheet"
-      aria-label="Agent details"
+      aria-label={t('agents.sheet')}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidDismiss={() => state.closeAgentDetails()}
@@ -133,15 +142,15 @@ function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElemen
             <AgentPhoto key={agent.photoUrl} url={agent.photoUrl} fallback={<IonIcon icon={person} aria-hidden="true" />} />
           </div>
           <h2>{agent.name}</h2>
-          <p className="lm-agent-sheet-role">Senior Property Consultant</p>
-          <span className="lm-agent-sheet-count">{counted(agent.propertiesCountText, 'Property Managed', 'Properties Managed')}</span>
+          <p className="lm-agent-sheet-role">{t('agents.role')}</p>
+          <span className="lm-agent-sheet-count">{managedText(agent.propertiesCountText)}</span>
           {agent.phone !== '' && (
-            <ContactRow icon={call} title={agent.phone} subtitle="Call Directly" onOpen={() => void state._callPhone(agent.phone)}>
+            <ContactRow icon={call} title={agent.phone} subtitle={t('agents.callDirectly')} onOpen={() => void state._callPhone(agent.phone)}>
               <span className="lm-agent-contact-actions">
                 <button
                   type="button"
                   className="lm-agent-round is-call"
-                  aria-label={`Call ${agent.name}`}
+                  aria-label={t('agents.call', { name: agent.name })}
                   onClick={() => void state._callPhone(agent.phone)}
                 >
                   <IonIcon icon={call} aria-hidden="true" />
@@ -149,7 +158,7 @@ function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElemen
                 <button
                   type="button"
                   className="lm-agent-round is-whatsapp"
-                  aria-label={`WhatsApp ${agent.name}`}
+                  aria-label={t('agents.whatsApp', { name: agent.name })}
                   onClick={() => void state._openWhatsApp(agent.phone)}
                 >
                   <IonIcon icon={logoWhatsapp} aria-hidden="true" />
@@ -158,7 +167,7 @@ function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElemen
             </ContactRow>
           )}
           {agent.email !== '' && (
-            <ContactRow icon={mail} title={agent.email} subtitle="Send Email Inquiry" onOpen={() => void state._sendEmail(agent.email)}>
+            <ContactRow icon={mail} title={agent.email} subtitle={t('agents.emailInquiry')} onOpen={() => void state._sendEmail(agent.email)}>
               <IonIcon className="lm-agent-contact-send" icon={send} aria-hidden="true" />
             </ContactRow>
           )}
@@ -170,13 +179,14 @@ function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElemen
 
 /** The agents' grid, or its loading or empty state. */
 export function AgentsBody({ state }: { state: AgentsScreenState }): ReactElement {
+  useLanguage();
   const [ref, width] = useWidth();
   const layout = agentGridLayout(width);
   let content: ReactElement;
   if (state.loading) {
     content = <CentredSpinner />;
   } else if (state.agents.length === 0) {
-    content = <EmptyState text="No active agents found" />;
+    content = <EmptyState text={t('agents.none')} />;
   } else {
     content = (
       <div
@@ -200,10 +210,11 @@ export function AgentsBody({ state }: { state: AgentsScreenState }): ReactElemen
 
 /** "Our Verified Agents", opened from the drawer. */
 export function AgentsScreen(): ReactElement {
+  useLanguage();
   const state = useScreenState(() => new AgentsScreenState());
   return (
     <PushedPage
-      title="Our Verified Agents"
+      title={t('agents.title')}
       onReconnect={() => void state._loadAgents()}
       overlays={<AgentDetailsSheet state={state} />}
     >

@@ -7,6 +7,7 @@ import { routes } from '../../navigation/routes';
 import { ApiService } from '../../services/api_service';
 import { cleanPhone, openLinkIfPossible, whatsAppLink } from '../../utils/open_link';
 import { ScreenState } from '../../state/screen_state';
+import { t } from '../../i18n/app_language';
 import { listingsOfAgent } from './agent_listings';
 
 /** One agent as the card and the details sheet show it. */
@@ -39,7 +40,7 @@ function cardCount(value: JsonValue | undefined): number {
 
 export function agentOf(record: JsonValue): AgentInfo {
   const agent: JsonMap = isJsonMap(record) ? record : {};
-  const name = readText(agent, 'name', 'Agent');
+  const name = readText(agent, 'name', t('agents.agent'));
   const phone = readText(agent, 'phone', readText(agent, 'mobile'));
   const email = readText(agent, 'email');
   const photo = readText(agent, 'photo');

@@ -6,20 +6,22 @@ import { AppLogo } from '../../widgets/app_logo';
 import { PushedPage } from '../../widgets/pushed_page';
 import { CheckBillScreenState } from './check_bill_screen_state';
 import './check_bill_screen.css';
+import { useLanguage } from '../../i18n/use_language';
 
 /** What the bill portal is for, and the way to it: the phone's browser. */
 export function CheckBillBody({ state }: { state: CheckBillScreenState }): ReactElement {
+  const t = useLanguage();
   return (
     <div className="lm-bill">
       <section className="lm-bill-card">
         <div className="lm-bill-logo">
-          <AppLogo fallback={<IonIcon className="lm-gold" icon={home} aria-label="Larchmere" />} />
+          <AppLogo fallback={<IonIcon className="lm-gold" icon={home} aria-label={t('app.name')} />} />
         </div>
-        <h2>LARCHMERE BILLING PORTAL</h2>
-        <p>Access official electricity, water, and maintenance billing statements online.</p>
+        <h2>{t('bill.portalTitle')}</h2>
+        <p>{t('bill.lead')}</p>
         <IonButton expand="block" color="danger" className="lm-bill-open" onClick={() => void state._openInBrowser()}>
           <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
-          OPEN BILLING PORTAL
+          {t('bill.open')}
         </IonButton>
       </section>
     </div>
@@ -28,15 +30,16 @@ export function CheckBillBody({ state }: { state: CheckBillScreenState }): React
 
 /** "Check Utility Bill", opened from the drawer; the same for guests and clients. */
 export function CheckBillScreen(): ReactElement {
+  const t = useLanguage();
   const state = useScreenState(() => new CheckBillScreenState());
   const open = (
-    <IonButton color="secondary" title="Open in Browser" aria-label="Open in Browser" onClick={() => void state._openInBrowser()}>
+    <IonButton color="secondary" title={t('bill.openInBrowser')} aria-label={t('bill.openInBrowser')} onClick={() => void state._openInBrowser()}>
       <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
     </IonButton>
   );
   // Nothing here comes from the portal, so the offline badge has nothing to reload.
   return (
-    <PushedPage title="Check Utility Bill" titleLogo onReconnect={() => {}} endButtons={open}>
+    <PushedPage title={t('bill.title')} titleLogo onReconnect={() => {}} endButtons={open}>
       <IonContent>
         <CheckBillBody state={state} />
       </IonContent>

@@ -3,6 +3,7 @@ import { Settings } from '../../config/settings';
 import { platform } from '../../platform';
 import { Messenger } from '../../utils/messenger';
 import { ScreenState } from '../../state/screen_state';
+import { t } from '../../i18n/app_language';
 
 const websiteOrigin = (): string => Settings.companyWebsiteOrigin.replace(/\/+$/, '');
 
@@ -31,7 +32,7 @@ export class CheckBillScreenState extends ScreenState {
       try {
         await launcher.launch(billingAddresses.lastResort(), 'externalApplication');
       } catch {
-        if (this.mounted) Messenger.show('Could not open billing portal. Please check your browser.');
+        if (this.mounted) Messenger.show(t('bill.openFailed'));
       }
     }
   }

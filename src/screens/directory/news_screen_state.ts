@@ -1,6 +1,7 @@
 import { isJsonMap, readText, type JsonMap, type JsonValue } from '../../models/json';
 import { ApiService } from '../../services/api_service';
 import { ScreenState } from '../../state/screen_state';
+import { t } from '../../i18n/app_language';
 
 export interface NewsPostView {
   title: string;
@@ -14,7 +15,7 @@ export function newsPostOf(item: JsonValue): NewsPostView {
   const post: JsonMap = isJsonMap(wrapped) ? wrapped : {};
   const description = readText(post, 'short_description');
   return {
-    title: readText(post, 'title', 'News Article'),
+    title: readText(post, 'title', t('news.article')),
     shortDescription: description === '' ? null : description,
   };
 }

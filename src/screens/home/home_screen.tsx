@@ -23,6 +23,8 @@ import { homeTabs } from '../../state/home_tabs';
 import { SessionStore } from '../../state/session_store';
 import { useRedraws, useScreenState } from '../../state/use_screen_state';
 import '../catalogue/home_screen.css';
+import { useLanguage } from '../../i18n/use_language';
+import { msg } from '../../i18n/app_language';
 
 type State = { state: HomeScreenState };
 type Explore = { state: ExploreTabState };
@@ -32,10 +34,11 @@ type Explore = { state: ExploreTabState };
  * heart's tap). Plain buttons: the menu's tap is kept until the drawer is in.
  */
 const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCount: number }): ReactElement {
+  const t = useLanguage();
   return (
     <FirstFrameHeader className="lm-appbar-header">
       <div className="lm-appbar">
-        <button type="button" className="lm-appbar-button" data-testid="menu-button" aria-label="Open menu" onClick={() => DrawerDoor.open()}>
+        <button type="button" className="lm-appbar-button" data-testid="menu-button" aria-label={t('appBar.openMenu')} onClick={() => DrawerDoor.open()}>
           <SvgIcon icon={menu} />
         </button>
         <AppBarTitle />
@@ -45,7 +48,7 @@ const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCoun
             type="button"
             className="lm-appbar-button lm-bell"
             data-testid="bell"
-            aria-label={unreadLabel('Notifications', state.unreadCount)}
+            aria-label={unreadLabel(t('appBar.notifications'), state.unreadCount)}
             onClick={() => void state.openNotifications()}
           >
             <span className="lm-icon-with-badge">
@@ -81,6 +84,7 @@ function CatalogueGrid({ state, pageShown }: Explore & { pageShown: ValueNotifie
 }
 
 function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
+  const t = useLanguage();
   if (state.isLoading) {
     return (
       <div className="lm-home-centre">
@@ -93,17 +97,17 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
       <div className="lm-home-centre lm-home-empty" data-testid="catalogue-empty">
         <FirstScreenSettled />
         <SvgIcon icon={searchOutline} className="lm-home-empty-icon" />
-        <p>No properties found matching criteria.</p>
+        <p>{t('explore.empty')}</p>
         {/* Reloading cannot help a search that matched nothing; leaving it can. */}
         {state.searchText.trim() !== '' ? (
           <button type="button" className="lm-solid-button" data-testid="empty-clear-search" onClick={() => void state.clearSearch()}>
             <SvgIcon icon={closeCircle} className="lm-solid-button-icon" />
-            Clear search
+            {t('search.clear')}
           </button>
         ) : (
           <button type="button" className="lm-solid-button" onClick={() => void state.reloadProperties()}>
             <SvgIcon icon={refresh} className="lm-solid-button-icon" />
-            RELOAD PROPERTIES
+            {t('explore.reload')}
           </button>
         )}
       </div>
@@ -133,6 +137,7 @@ function ExploreRefresher({ state }: Explore): ReactElement | null {
  * change of the shell (a heart's tap, a tab switch).
  */
 const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
+  const t = useLanguage();
   useRedraws(state);
   return (
     <FirstFrameContent className="lm-explore">
@@ -153,7 +158,7 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
       />
       <StatusRow
         count={state.properties.length}
-        note={state.fromSavedListings ? savedResultsNote : null}
+        note={state.fromSavedListings ? t(savedResultsNote) : null}
         showsClearFilters={state.showsClearFilters}
         onClearFilters={() => void state.clearFilters()}
         sort={state.sort}
@@ -179,7 +184,7 @@ function TabLoading(): ReactElement {
 }
 
 /** A tab's code loads when it is first opened. */
-const tabCode = { failedText: 'This tab could not be loaded. Check your connection and try again.', loading: TabLoading };
+const tabCode = { failedText: msg('load.tabFailed'), loading: TabLoading };
 const FavoritesScreen = lazyPart(async () => (await import('../catalogue/favorites_screen')).FavoritesScreen, tabCode);
 const NotificationsScreen = lazyPart(async () => (await import('../notifications/notifications_screen')).NotificationsScreen, tabCode);
 /** The login form and the dashboard. */

@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { EmptyCard } from './my_payments_screen_state';
+import { useLanguage } from '../../i18n/use_language';
 
 /** The centred card a list shows in place of its items, with its way back to every deal when it has one. */
 export function EmptyStateCard({
@@ -33,6 +34,7 @@ export function EmptyStateCard({
 
 /** What an account page shows with nobody logged in: a way to the login form, never an empty account. */
 export function LoginPromptCard({ icon, text, onLogin }: { icon: string; text: string; onLogin: () => void }): ReactElement {
+  const t = useLanguage();
   return (
     <div className="lm-ledger-centre">
       <section className="lm-empty-card" data-testid="account-guest">
@@ -40,7 +42,7 @@ export function LoginPromptCard({ icon, text, onLogin }: { icon: string; text: s
         <p>{text}</p>
         <IonButton onClick={onLogin}>
           <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
-          Client Login
+          {t('ledger.clientLogin')}
         </IonButton>
       </section>
     </div>

@@ -28,23 +28,26 @@ import { IonModal } from '../../toolkit/screen_modal';
 import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { blockedNotice, MyDealsScreenState, type DealDialog } from './my_deals_screen_state';
 import './ledger.css';
+import { t } from '../../i18n/app_language';
+import { useLanguage } from '../../i18n/use_language';
 import { ScrollCue } from '../../widgets/scroll_cue';
 import { Spinner } from '../../widgets/spinner';
 
-const noDeals = {
-  title: 'No Active or Blocked Deals Found.',
-  text: 'Explore our premier residential and commercial properties available for online booking and instant installment plans.',
+const noDeals = () => ({
+  title: t('deals.none'),
+  text: t('ledger.explore'),
   showAllLabel: null,
-};
+});
 
 /** The client's live deals, one card each. */
 export function MyDealsScreen(): ReactElement {
+  useLanguage();
   const state = useScreenState(() => new MyDealsScreenState());
   // Only the list listens: the cards may arrive after the page has been shown.
   const pageShown = usePageShown();
   return (
     <PushedPage
-      title="My Deals & Portfolio"
+      title={t('deals.title')}
       onReconnect={() => void state._loadDeals()}
       overlays={<DealDialogModal state={state} />}
     >
@@ -52,12 +55,12 @@ export function MyDealsScreen(): ReactElement {
         <p className="lm-deals-contact">{Settings.contactEmail}</p>
         {state._isLoading ? (
           <div className="lm-ledger-centre">
-            <Spinner label="Loading deals" />
+            <Spinner label={t('deals.loading')} />
           </div>
         ) : state._isGuest ? (
-          <LoginPromptCard icon={homeOutline} text="Please login to view your deals." onLogin={() => void state.openLogin()} />
+          <LoginPromptCard icon={homeOutline} text={t('deals.pleaseLogin')} onLogin={() => void state.openLogin()} />
         ) : state._deals.length === 0 ? (
-          <EmptyStateCard icon={homeOutline} card={noDeals} testId="deals-empty" />
+          <EmptyStateCard icon={homeOutline} card={noDeals()} testId="deals-empty" />
         ) : (
           <DealCards state={state} pageShown={pageShown} />
         )}
@@ -80,48 +83,49 @@ function DealCards({ state, pageShown }: { state: MyDealsScreenState; pageShown:
 }
 
 function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFigures }): ReactElement {
+  useLanguage();
   const dialog = (kind: DealDialog) => () => state.showDealDialog(kind, card);
   const percent = percentText(card.percent);
   return (
-    <article className="lm-deal-card" data-testid="deal-card" aria-label={`Deal ${card.code}`}>
+    <article className="lm-deal-card" data-testid="deal-card" aria-label={t('ledger.deal', { code: card.code })}>
       <header className="lm-deal-head">
         <div className="lm-deal-head-text">
           <h2>{card.title}</h2>
           <p>
-            <FigureText text={`Deal Ref: ${card.code} • Invoice: ${card.invoiceNo}`} />
+            <FigureText text={`${t('deals.refLine')} ${card.code} ${t('deals.invoiceLine', { invoice: card.invoiceNo })}`} />
           </p>
         </div>
         <div className="lm-deal-chips">
           {card.isBlocked ? (
             <span className="lm-ledger-chip lm-ledger-chip-red">
               <SvgIcon icon={banOutline} />
-              BLOCKED
+              {t('ledger.blocked')}
             </span>
           ) : (
             <span className="lm-ledger-chip lm-ledger-chip-green">
               <SvgIcon icon={checkmarkCircle} />
-              ACTIVE
+              {t('deals.active')}
             </span>
           )}
-          <span className="lm-ledger-chip lm-ledger-chip-red">{percent} Paid</span>
+          <span className="lm-ledger-chip lm-ledger-chip-red">{t('deals.percentPaid', { percent })}</span>
         </div>
       </header>
       <div className="lm-deal-body">
         {card.isBlocked && (
           <p className="lm-blocked-notice" role="note">
             <SvgIcon icon={informationCircle} />
-            {blockedNotice}
+            {blockedNotice()}
           </p>
         )}
         <div className="lm-deal-metric-row">
-          {_buildMetricBox('TOTAL', figureText(card.total), 'navy')}
-          {_buildMetricBox('PAID', figureText(card.paid), 'green')}
-          {_buildMetricBox('BALANCE', figureText(card.balance), 'red')}
+          {_buildMetricBox(t('deals.total'), figureText(card.total), 'navy')}
+          {_buildMetricBox(t('deals.paid'), figureText(card.paid), 'green')}
+          {_buildMetricBox(t('deals.balance'), figureText(card.balance), 'red')}
         </div>
         <div
           className="lm-deal-progress"
           role="progressbar"
-          aria-label="Paid"
+          aria-label={t('deals.paidBar')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={card.percent ?? undefined}
@@ -131,34 +135,34 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
           <span>{percent}</span>
         </div>
         <div className="lm-deal-metric-row">
-          {_buildMetricBox('INVOICE DATE', card.invoiceDate)}
-          {_buildMetricBox('AREA', card.area)}
+          {_buildMetricBox(t('deals.invoiceDate'), card.invoiceDate)}
+          {_buildMetricBox(t('deals.area'), card.area)}
         </div>
         <div className="lm-deal-metric-row">
-          {_buildMetricBox('PAYMENT PLAN', card.paymentPlan)}
+          {_buildMetricBox(t('deals.paymentPlan'), card.paymentPlan)}
           <button
             type="button"
             className="lm-deal-metric lm-deal-metric-link"
-            aria-label={`Receipts ${card.receiptsCount}, open the ledger`}
+            aria-label={t('deals.receiptsOpen', { count: card.receiptsCount })}
             onClick={() => state.openReceipts(card)}
           >
-            <span className="lm-deal-metric-caption">RECEIPTS</span>{' '}
+            <span className="lm-deal-metric-caption">{t('deals.receipts')}</span>{' '}
             <span className="lm-deal-metric-value is-blue">{card.receiptsCount} ➔</span>
           </button>
         </div>
         <SidewaysScroll trackClassName="lm-action-row">
-          {_buildActionButton('dark-blue', print, 'INVOICE', dialog('invoice'))}
-          {_buildActionButton('green', list, 'LEDGER', () => state.openLedger(card))}
-          {_buildActionButton('navy', documentText, 'STATEMENT PDF', () => void state._openStatementOfAccount(card.dealId))}
-          {_buildActionButton('blue', scan, 'DETAILS', dialog('details'))}
-          {_buildActionButton('red', mailOpen, 'LETTERS', dialog('letters'))}
-          {_buildActionButton('dark-green', lockClosed, 'VAULT', dialog('vault'))}
+          {_buildActionButton('dark-blue', print, t('deals.invoice'), dialog('invoice'))}
+          {_buildActionButton('green', list, t('deals.ledger'), () => state.openLedger(card))}
+          {_buildActionButton('navy', documentText, t('ledger.statementPdf'), () => void state._openStatementOfAccount(card.dealId))}
+          {_buildActionButton('blue', scan, t('deals.details'), dialog('details'))}
+          {_buildActionButton('red', mailOpen, t('deals.letters'), dialog('letters'))}
+          {_buildActionButton('dark-green', lockClosed, t('deals.vault'), dialog('vault'))}
           <button type="button" className="lm-action-text" onClick={dialog('photos')}>
             <SvgIcon icon={imagesOutline} />
-            PHOTOS
+            {t('deals.photos')}
           </button>
           <button type="button" className="lm-action-text" onClick={dialog('documents')}>
-            DOCUMENTS
+            {t('deals.documents')}
           </button>
         </SidewaysScroll>
       </div>
@@ -187,9 +191,10 @@ function _buildActionButton(colour: string, icon: string, label: string, action:
 }
 
 function DealDialogModal({ state }: { state: MyDealsScreenState }): ReactElement {
+  useLanguage();
   const dialog = state.dialog;
   return (
-    <IonModal isOpen={dialog !== null} className="lm-dialog" aria-label="Deal details" onDidDismiss={() => state.closeDialog()}>
+    <IonModal isOpen={dialog !== null} className="lm-dialog" aria-label={t('deals.dialog')} onDidDismiss={() => state.closeDialog()}>
       {dialog && (
         <div className="lm-dialog-body" role="alertdialog" aria-label={dialog.title} data-testid="deal-dialog">
           <h2>{dialog.title}</h2>
@@ -198,7 +203,7 @@ function DealDialogModal({ state }: { state: MyDealsScreenState }): ReactElement
           </p>
           <div className="lm-dialog-buttons">
             <IonButton fill="clear" onClick={() => state.closeDialog()}>
-              OK
+              {t('common.ok')}
             </IonButton>
           </div>
           <ScrollCue />

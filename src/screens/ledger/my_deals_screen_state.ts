@@ -10,6 +10,7 @@ import { ScreenState } from '../../state/screen_state';
 import { Settings } from '../../config/settings';
 import { homeTabs } from '../../state/home_tabs';
 import { loggedInSession } from './account_client';
+import { t } from '../../i18n/app_language';
 
 /** A dialog with a title, a message and one "OK" button. */
 export interface ModalMessage {
@@ -17,46 +18,46 @@ export interface ModalMessage {
   message: string;
 }
 
-export const blockedNotice = 'Notice: This deal is on Blocked status. Please contact Larchmere office.';
+export const blockedNotice = (): string => t('deals.blockedNotice');
 
 /** Where a client gets what the app cannot show. */
 export function officeContactText(): string {
-  return `Please ask the Larchmere office: ${Settings.contactEmail} or ${Settings.supportPhone}.`;
+  return t('deals.officeContact', { email: Settings.contactEmail, phone: Settings.supportPhone });
 }
 
 /** What a card's buttons say, from the card's own figures; none claims a copy that the app never made or holds. */
 export const dealDialogs = {
   invoice: (card: DealCardFigures): ModalMessage => ({
-    title: 'Official Deal Invoice',
+    title: t('deals.invoiceTitle'),
     message:
-      `Invoice #${card.invoiceNo} for Deal ${card.code}. Total Amount: ${figureText(card.total)}.\n` +
-      `A copy of the invoice cannot be made in the app. ${officeContactText()}`,
+      `${t('deals.invoiceMessage', { invoice: card.invoiceNo, code: card.code, total: figureText(card.total) })}\n` +
+      t('deals.invoiceNoCopy', { contact: officeContactText() }),
   }),
   details: (card: DealCardFigures): ModalMessage => ({
-    title: 'Deal Overview & Terms',
+    title: t('deals.detailsTitle'),
     message: [
-      `Deal Code: ${card.code}`,
-      `Invoice: ${card.invoiceNo}`,
-      `Area: ${card.area}`,
-      `Payment Plan: ${card.paymentPlan}`,
-      `Receipts Paid: ${card.receiptsCount}`,
+      t('deals.detailsCode', { code: card.code }),
+      t('deals.detailsInvoice', { invoice: card.invoiceNo }),
+      t('deals.detailsArea', { area: card.area }),
+      t('deals.detailsPlan', { plan: card.paymentPlan }),
+      t('deals.detailsReceipts', { count: card.receiptsCount }),
     ].join('\n'),
   }),
   letters: (card: DealCardFigures): ModalMessage => ({
-    title: 'Official Letters & Notices',
-    message: `The allotment letter and verification certificates of Deal ${card.code} are not available in the app. ${officeContactText()}`,
+    title: t('deals.lettersTitle'),
+    message: t('deals.lettersUnavailable', { code: card.code, contact: officeContactText() }),
   }),
   vault: (card: DealCardFigures): ModalMessage => ({
-    title: 'Client Document Vault',
-    message: `Signed contracts and transfer deeds of Deal ${card.code} are not available in the app. ${officeContactText()}`,
+    title: t('deals.vaultTitle'),
+    message: t('deals.vaultUnavailable', { code: card.code, contact: officeContactText() }),
   }),
   photos: (card: DealCardFigures): ModalMessage => ({
-    title: 'Property Photos',
-    message: `Photos of the property of Deal ${card.code} are not available in the app. ${officeContactText()}`,
+    title: t('deals.photosTitle'),
+    message: t('deals.photosMessage', { code: card.code, contact: officeContactText() }),
   }),
   documents: (card: DealCardFigures): ModalMessage => ({
-    title: 'Property Documents',
-    message: `Title deeds and NOC documents of Deal ${card.code} are not available in the app. ${officeContactText()}`,
+    title: t('deals.documentsTitle'),
+    message: t('deals.documentsMessage', { code: card.code, contact: officeContactText() }),
   }),
 } as const;
 
@@ -144,13 +145,13 @@ export class MyDealsScreenState extends ScreenState {
   /** Refuses a deal without an id or with the id 0; a statement that cannot be opened says why. */
   async _openStatementOfAccount(dealId: string | null): Promise<void> {
     if (!isStatementDealId(dealId)) {
-      this._showModalMessage('Statement Notice', 'Invalid deal record selected.');
+      this._showModalMessage(t('deals.statementNotice'), t('deals.invalidDeal'));
       return;
     }
     const session = this.session;
     if (!session) return;
     const error = await StatementService.open(dealId, session);
-    if (error !== null && this.mounted && session.active) this._showModalMessage('Export Error', `Could not open statement: ${error}`);
+    if (error !== null && this.mounted && session.active) this._showModalMessage(t('deals.exportError'), t('ledger.statementFailed', { error }));
   }
 
   /** The guest's way to the login form: the home screen's account tab. */

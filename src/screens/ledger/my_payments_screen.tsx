@@ -24,10 +24,13 @@ import { shownText } from '../../utils/shown_text';
 import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
 import { MyPaymentsScreenState, type LedgerCard, type OverdueSummary } from './my_payments_screen_state';
 import './ledger.css';
+import { t } from '../../i18n/app_language';
+import { useLanguage } from '../../i18n/use_language';
 import { Spinner } from '../../widgets/spinner';
 
 /** The client's payments: receipts per deal or overdue installments, for every deal or one deal code. */
 export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>): ReactElement {
+  const t = useLanguage();
   const state = useScreenState(() => new MyPaymentsScreenState(args.overdue === true, args.deal ?? null, args.client));
   return (
     <PushedPage
@@ -36,8 +39,8 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
       endButtons={
         state._isGuest ? undefined : (
           <IonButton
-            aria-label="Export Official Statement (PDF)"
-            title="Export Official Statement (PDF)"
+            aria-label={t('ledger.exportStatement')}
+            title={t('ledger.exportStatement')}
             data-testid="statement-button"
             onClick={() => void state._openStatementOfAccount()}
           >
@@ -51,10 +54,10 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
       <IonContent className="lm-ledger">
         {state._isLoading ? (
           <div className="lm-ledger-centre">
-            <Spinner label="Loading payments" />
+            <Spinner label={t('ledger.loading')} />
           </div>
         ) : state._isGuest ? (
-          <LoginPromptCard icon={homeOutline} text="Please login to view your payments." onLogin={() => void state.openLogin()} />
+          <LoginPromptCard icon={homeOutline} text={t('ledger.pleaseLogin')} onLogin={() => void state.openLogin()} />
         ) : state._showOverdue ? (
           _buildOverdueInstallmentsList(state)
         ) : (
@@ -66,10 +69,11 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
 }
 
 function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
+  const t = useLanguage();
   return (
     // A landmark of its own: it sits between the app bar and the content.
-    <section aria-label="Payments view">
-      <div className="lm-view-switch" role="tablist" aria-label="Payments view">
+    <section aria-label={t('ledger.viewSwitch')}>
+      <div className="lm-view-switch" role="tablist" aria-label={t('ledger.viewSwitch')}>
         <button
           type="button"
           role="tab"
@@ -77,7 +81,7 @@ function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
           className={state._showOverdue ? '' : 'is-selected'}
           onClick={() => state.selectView(false)}
         >
-          Paid Receipts By Deal
+          {t('ledger.paidByDeal')}
         </button>
         <button
           type="button"
@@ -95,11 +99,12 @@ function ViewSwitch({ state }: { state: MyPaymentsScreenState }): ReactElement {
 
 /** Under the app bar while one deal is focused: which one, and the way back to every deal. */
 function FocusBar({ state }: { state: MyPaymentsScreenState }): ReactElement {
+  const t = useLanguage();
   return (
-    <section className="lm-focus-bar" aria-label="Deal shown">
-      <span className="lm-focus-deal">Deal {state._dealFilter}</span>
+    <section className="lm-focus-bar" aria-label={t('ledger.dealShown')}>
+      <span className="lm-focus-deal">{t('ledger.deal', { code: state._dealFilter ?? '' })}</span>
       <button type="button" className="lm-show-all-pill" onClick={() => state.showAllDeals()}>
-        Show All Deals Payments
+        {t('ledger.showAllDeals')}
       </button>
     </section>
   );
@@ -124,9 +129,10 @@ function _buildLedgerTablesList(state: MyPaymentsScreenState): ReactElement {
 }
 
 function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: LedgerCard }): ReactElement {
+  const t = useLanguage();
   const { figures } = card;
   return (
-    <section className="lm-ledger-card" data-testid="ledger-card" aria-label={`Deal ${figures.code}`}>
+    <section className="lm-ledger-card" data-testid="ledger-card" aria-label={t('ledger.deal', { code: figures.code })}>
       <header className="lm-ledger-card-head">
         <div className="lm-ledger-card-text">
           <h2>{figures.title}</h2>
@@ -140,7 +146,7 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
           onClick={() => void state._openStatementOfAccount(figures.dealId)}
         >
           <SvgIcon icon={documentText} />
-          STATEMENT PDF
+          {t('ledger.statementPdf')}
         </button>
       </header>
       {/* On a narrow card the reference goes under the receipt number, so every number and amount is read whole. */}
@@ -150,11 +156,11 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
             <tr>
               <th scope="col" className="lm-col-number">#</th>
               <th scope="col" className="lm-col-receipt">
-                RECEIPT NO.<span className="lm-narrow-line lm-th-second">TRANSACTION REF</span>
+                {t('account.receiptNo')}<span className="lm-narrow-line lm-th-second">{t('account.transactionRef')}</span>
               </th>
-              <th scope="col" className="lm-col-date lm-gold">PAID DATE</th>
-              <th scope="col" className="lm-wide-cell">TRANSACTION REF</th>
-              <th scope="col" className="lm-col-amount lm-gold lm-right">PAID AMOUNT</th>
+              <th scope="col" className="lm-col-date lm-gold">{t('account.paidDate')}</th>
+              <th scope="col" className="lm-wide-cell">{t('account.transactionRef')}</th>
+              <th scope="col" className="lm-col-amount lm-gold lm-right">{t('account.paidAmountColumn')}</th>
             </tr>
           </thead>
           <tbody>
@@ -177,7 +183,7 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                       state._showReceiptDetailsModal(row.record, card.deal);
                     }}
                   >
-                    <span className="lm-ledger-receipt-no">{row.receiptNo || `Receipt ${row.number}`}</span>
+                    <span className="lm-ledger-receipt-no">{row.receiptNo || t('ledger.receiptNumbered', { number: row.number })}</span>
                     <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
                   </button>
                 </td>
@@ -224,14 +230,14 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
   }
   // It holds no control: the list takes the focus itself, so the keyboard can scroll it.
   return (
-    <section className="lm-ledger-list lm-focusable-list" aria-label="Overdue installments" tabIndex={0}>
+    <section className="lm-ledger-list lm-focusable-list" aria-label={t('ledger.overdueList')} tabIndex={0}>
       <OverdueSummaryCard state={state} summary={summary} />
       {summary.cards.map((card, i) => (
         <article key={i} className="lm-overdue-card" data-testid="overdue-card">
           <div className="lm-overdue-strip">
             <span className={`lm-ledger-chip lm-ledger-chip-dark ${card.chipIsCode ? 'is-code' : ''}`}>{card.chip}</span>
-            {card.isBlocked && <span className="lm-ledger-chip lm-ledger-chip-orange">BLOCKED</span>}
-            <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">OVERDUE</span>
+            {card.isBlocked && <span className="lm-ledger-chip lm-ledger-chip-orange">{t('ledger.blocked')}</span>}
+            <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">{t('ledger.overdue')}</span>
           </div>
           <div className="lm-overdue-body">
             <h3>{card.installmentName}</h3>
@@ -241,7 +247,7 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
             <div className="lm-overdue-bottom">
               <span className="lm-overdue-due">
                 <IonIcon icon={calendarOutline} aria-hidden="true" />
-                Due: {card.dueDate}
+                {t('ledger.due', { date: card.dueDate })}
               </span>
               <span className="lm-overdue-amounts">
                 <span className="lm-overdue-amount">{card.dueAmount}</span>
@@ -256,16 +262,17 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
 }
 
 function OverdueSummaryCard({ state, summary }: { state: MyPaymentsScreenState; summary: OverdueSummary }): ReactElement {
+  const t = useLanguage();
   return (
     <section className="lm-overdue-summary" data-testid="overdue-summary">
       <div className="lm-overdue-summary-head">
         <IonIcon icon={warning} aria-hidden="true" />
-        <span>OVERDUE SUMMARY</span>
+        <span>{t('ledger.overdueSummary')}</span>
         <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">{summary.badge}</span>
       </div>
       <div className="lm-overdue-summary-body">
         <div>
-          <div className="lm-muted">Total Outstanding Overdue</div>
+          <div className="lm-muted">{t('ledger.totalOverdue')}</div>
           <div className="lm-overdue-total">{summary.total}</div>
         </div>
         {summary.showAllLabel && (
@@ -281,12 +288,13 @@ function OverdueSummaryCard({ state, summary }: { state: MyPaymentsScreenState; 
 // ---- the official receipt ----
 
 function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactElement {
+  const t = useLanguage();
   const sheet = state.receiptSheet;
   return (
     <IonModal
       isOpen={sheet !== null}
       className="lm-receipt-sheet"
-      aria-label="Official receipt"
+      aria-label={t('ledger.receiptSheet')}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onDidPresent={() => state.receiptSheetShown()}
@@ -295,12 +303,12 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
       {sheet && (
         <div className="lm-receipt-panel" data-testid="receipt-sheet">
           <div className="lm-receipt-title">
-            <h2>OFFICIAL PAYMENT RECEIPT</h2>
+            <h2>{t('ledger.receiptTitle')}</h2>
             <span className="lm-ledger-chip lm-ledger-chip-green">
               <IonIcon icon={shieldCheckmark} aria-hidden="true" />
-              VERIFIED
+              {t('ledger.verified')}
             </span>
-            <IonButton fill="clear" aria-label="Close" onClick={() => state.closeReceiptSheet()}>
+            <IonButton fill="clear" aria-label={t('ledger.close')} onClick={() => state.closeReceiptSheet()}>
               <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
             </IonButton>
           </div>
@@ -316,11 +324,11 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
           <div className="lm-receipt-actions">
             <IonButton className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
               <IonIcon slot="start" icon={download} aria-hidden="true" />
-              DOWNLOAD RECEIPT PDF
+              {t('ledger.downloadReceipt')}
             </IonButton>
             <IonButton fill="outline" className="lm-receipt-share" onClick={() => void state.shareReceipt()}>
               <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
-              Share
+              {t('ledger.share')}
             </IonButton>
           </div>
         </div>

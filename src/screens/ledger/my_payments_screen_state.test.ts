@@ -332,7 +332,7 @@ describe('statement export', () => {
     answerPayments({ deals_with_payments: deals });
     const state = await opened(false, filter);
     await state._openStatementOfAccount();
-    expect(lastMessage()).toBe(noStatementDeal);
+    expect(lastMessage()).toBe(noStatementDeal());
     expect(fake.launcher.launched).toEqual([]);
   });
 
@@ -347,7 +347,7 @@ describe('statement export', () => {
       { url: 'https://portal.test/s/22?sig=x', mode: 'externalApplication' },
       { url: ApiConfig.getStatementUrl('1'), mode: 'externalApplication' },
     ]);
-    expect(lastMessage()).toBe(noStatementDeal);
+    expect(lastMessage()).toBe(noStatementDeal());
   });
 
   it.each([

@@ -30,6 +30,7 @@ import { startAgain } from '../../platform/start_again';
 import { Messenger } from '../../utils/messenger';
 import { homeTabs } from '../../state/home_tabs';
 import { loggedInSession } from './account_client';
+import { t } from '../../i18n/app_language';
 
 /** A card's empty form: its title and text, and whether it offers to show every deal (with how many there are). */
 export interface EmptyCard {
@@ -67,7 +68,8 @@ export interface ReceiptSheet {
   rows: ReceiptSheetRow[];
 }
 
-export const noStatementDeal = 'No active deal found to generate statement.';
+/** Said when there is no deal to make a statement of. */
+export const noStatementDeal = (): string => t('ledger.noStatementDeal');
 
 /**
  * The client's payment ledger: paid receipts per live deal, or the overdue
@@ -163,7 +165,7 @@ export class MyPaymentsScreenState extends ScreenState {
   }
 
   get title(): string {
-    return this.isFiltered ? 'My Payment Ledger' : 'Payments & Paid Receipts';
+    return this.isFiltered ? t('ledger.titleFiltered') : t('ledger.title');
   }
 
   /** The view switch shows only for all deals; the body still follows `_showOverdue` while focused. */
@@ -172,7 +174,7 @@ export class MyPaymentsScreenState extends ScreenState {
   }
 
   get overdueTabLabel(): string {
-    return `Overdue Installments (${this._overdueInstallments.length})`;
+    return t('ledger.overdueTab', { count: this._overdueInstallments.length });
   }
 
   selectView(overdue: boolean): void {
@@ -209,8 +211,13 @@ export class MyPaymentsScreenState extends ScreenState {
       return {
         figures,
         summaryLine:
-          `Deal Code: ${figures.code} • Invoice: ${figures.invoiceNo} | Receipts: ${figures.receiptsCount}` +
-          ` | Paid: ${paidText} | Due: ${figureText(figures.due)}`,
+          t('ledger.summaryLine', {
+            code: figures.code,
+            invoice: figures.invoiceNo,
+            receipts: figures.receiptsCount,
+            paid: paidText,
+            due: figureText(figures.due),
+          }),
         rows: receiptRows(deal),
         totalLabel: totalRowLabel(figures.code),
         paidText,
@@ -224,14 +231,14 @@ export class MyPaymentsScreenState extends ScreenState {
     if (this._visibleDeals.length > 0) return null;
     if (this.isFiltered && this._deals.length > 0) {
       return {
-        title: 'No Payments For This Deal',
-        text: `No active or blocked deal ${this._dealFilter} was found in your payment ledger.`,
-        showAllLabel: 'Show All Deals Payments',
+        title: t('ledger.noPaymentsForDeal'),
+        text: t('ledger.noDealFound', { code: this._dealFilter ?? '' }),
+        showAllLabel: t('ledger.showAllDeals'),
       };
     }
     return {
-      title: 'You have not purchased any property yet.',
-      text: 'Explore our premier residential and commercial properties available for online booking and instant installment plans.',
+      title: t('ledger.noProperty'),
+      text: t('ledger.explore'),
       showAllLabel: null,
     };
   }
@@ -247,9 +254,9 @@ export class MyPaymentsScreenState extends ScreenState {
     const selected = this.selectedOverdue();
     if (selected.length === 0) return null;
     return {
-      badge: `${selected.length} OVERDUE`,
+      badge: t('ledger.overdueBadge', { count: selected.length }),
       total: formatRs(overdueTotal(selected)),
-      showAllLabel: this.isFiltered ? `Show All Deals (${this._overdueInstallments.length})` : null,
+      showAllLabel: this.isFiltered ? t('ledger.showAllDealsCount', { count: this._overdueInstallments.length }) : null,
       cards: selected.map(overdueCardFigures),
     };
   }
@@ -257,16 +264,16 @@ export class MyPaymentsScreenState extends ScreenState {
   overdueEmptyCard(): EmptyCard {
     if (!this.isFiltered) {
       return {
-        title: 'No Overdue Installments',
-        text: 'All your property installment payments across all visible deals are completely up to date.',
+        title: t('ledger.noOverdue'),
+        text: t('ledger.allUpToDate'),
         showAllLabel: null,
       };
     }
     const all = this._overdueInstallments.length;
     return {
-      title: 'No Overdue For This Deal',
-      text: `All installments for deal ${this._dealFilter} are up to date.`,
-      showAllLabel: all > 0 ? `View All Overdue (${all})` : null,
+      title: t('ledger.noOverdueForDeal'),
+      text: t('ledger.dealUpToDate', { code: this._dealFilter ?? '' }),
+      showAllLabel: all > 0 ? t('ledger.viewAllOverdue', { count: all }) : null,
     };
   }
 
@@ -323,7 +330,7 @@ export class MyPaymentsScreenState extends ScreenState {
     const told = await act(sheet.receipt, sheet.deal, session ?? undefined);
     if (!told) return;
     // Its code or a font did not come: the ledger loaded anew (its URL keeps what it shows) tries them again.
-    const retry = told.unmade ? { durationMs: 8000, action: { text: 'TRY AGAIN', run: () => startAgain() } } : {};
+    const retry = told.unmade ? { durationMs: 8000, action: { text: t('login.tryAgain'), run: () => startAgain() } } : {};
     if (session) session.tell(told.text, retry);
     else Messenger.show(told.text, retry);
   }
@@ -340,13 +347,13 @@ export class MyPaymentsScreenState extends ScreenState {
     const id =
       dealId !== undefined ? dealId : ledgerStatementDealId(this._visibleDeals, this.isFiltered ? [] : this._deals);
     if (id === null) {
-      Messenger.show(noStatementDeal);
+      Messenger.show(noStatementDeal());
       return;
     }
     const session = this.session;
     if (!session) return;
     const error = await StatementService.open(id, session);
-    if (error !== null && this.mounted) session.tell(`Could not open statement: ${error}`);
+    if (error !== null && this.mounted) session.tell(t('ledger.statementFailed', { error }));
   }
 
   /** The guest's way to the login form: the home screen's account tab. */

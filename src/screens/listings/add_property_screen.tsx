@@ -5,33 +5,36 @@ import { IonInput, IonTextarea } from '../../toolkit/deferred_ionic';
 import { PushedPage } from '../../widgets/pushed_page';
 import { AddPropertyScreenState, type ListingErrors, type ListingField } from './add_property_screen_state';
 import './add_property_screen.css';
+import { msg, t, type Message } from '../../i18n/app_language';
+import { useLanguage } from '../../i18n/use_language';
 import { Spinner } from '../../widgets/spinner';
 
 interface InputSpec {
   field: Exclude<ListingField, 'description'>;
-  label: string;
-  placeholder?: string;
+  label: Message;
+  placeholder?: Message;
   inputMode: 'text' | 'decimal' | 'numeric';
 }
 
-const titleInput: InputSpec = { field: 'title', label: 'Property Title *', placeholder: 'e.g. 5 Marla Luxury Villa', inputMode: 'text' };
+const titleInput: InputSpec = { field: 'title', label: msg('listing.title'), placeholder: msg('listing.titleExample'), inputMode: 'text' };
 // Any text is accepted, as on the portal's own form: the keyboard only suggests digits.
-const priceInput: InputSpec = { field: 'price', label: 'Price (Rs) *', placeholder: 'e.g. 14000000', inputMode: 'decimal' };
+const priceInput: InputSpec = { field: 'price', label: msg('listing.price'), placeholder: msg('listing.priceExample'), inputMode: 'decimal' };
 const roomInputs: readonly InputSpec[] = [
-  { field: 'bedrooms', label: 'Bedrooms', inputMode: 'numeric' },
-  { field: 'bathrooms', label: 'Bathrooms', inputMode: 'numeric' },
+  { field: 'bedrooms', label: msg('listing.bedrooms'), inputMode: 'numeric' },
+  { field: 'bathrooms', label: msg('listing.bathrooms'), inputMode: 'numeric' },
 ];
-const addressInput: InputSpec = { field: 'address', label: 'Address', placeholder: 'e.g. Block B, Larchmere, Lahore', inputMode: 'text' };
+const addressInput: InputSpec = { field: 'address', label: msg('listing.address'), placeholder: msg('listing.addressExample'), inputMode: 'text' };
 
 function FormInput({ spec, state }: { spec: InputSpec; state: AddPropertyScreenState }): ReactElement {
+  useLanguage();
   const error = state.errors[spec.field as keyof ListingErrors];
   return (
     <IonInput
       className={`lm-form-input ${error ? 'ion-invalid ion-touched' : ''}`}
       fill="outline"
       labelPlacement="stacked"
-      label={spec.label}
-      placeholder={spec.placeholder}
+      label={t(spec.label)}
+      placeholder={spec.placeholder && t(spec.placeholder)}
       inputmode={spec.inputMode}
       errorText={error}
       value={state.draft[spec.field]}
@@ -43,6 +46,7 @@ function FormInput({ spec, state }: { spec: InputSpec; state: AddPropertyScreenS
 
 /** The listing form: what is typed stays until the portal accepts it. */
 export function AddPropertyBody({ state }: { state: AddPropertyScreenState }): ReactElement {
+  useLanguage();
   return (
     <form
       className="lm-add-property"
@@ -64,8 +68,8 @@ export function AddPropertyBody({ state }: { state: AddPropertyScreenState }): R
         className="lm-form-input"
         fill="outline"
         labelPlacement="stacked"
-        label="Description"
-        placeholder="Describe features, furnishings, amenities..."
+        label={t('listing.description')}
+        placeholder={t('listing.descriptionExample')}
         rows={4}
         value={state.draft.description}
         disabled={state.submitting}
@@ -77,7 +81,7 @@ export function AddPropertyBody({ state }: { state: AddPropertyScreenState }): R
         className="lm-add-property-submit"
         disabled={state.submitting}
       >
-        {state.submitting ? <Spinner label="Sending" className="lm-spinner-in-button" /> : 'SUBMIT PROPERTY LISTING'}
+        {state.submitting ? <Spinner label={t('inquiry.sending')} className="lm-spinner-in-button" /> : t('listing.submit')}
       </IonButton>
     </form>
   );
@@ -85,10 +89,11 @@ export function AddPropertyBody({ state }: { state: AddPropertyScreenState }): R
 
 /** "List New Property", opened from the dashboard and from the client's own listings. */
 export function AddPropertyScreen(): ReactElement {
+  useLanguage();
   const state = useScreenState(() => new AddPropertyScreenState());
   // Nothing here is shown from the portal: the badge's reconnect has nothing to reload.
   return (
-    <PushedPage title="List New Property" onReconnect={() => {}}>
+    <PushedPage title={t('listing.pageTitle')} onReconnect={() => {}}>
       <IonContent>
         <AddPropertyBody state={state} />
       </IonContent>

@@ -6,6 +6,7 @@ import { ScreenState } from '../../state/screen_state';
 import { SessionStore } from '../../state/session_store';
 import { parseRupees, positiveRupeesError } from '../../utils/amount_input';
 import { messageColors, Messenger } from '../../utils/messenger';
+import { msg, t } from '../../i18n/app_language';
 
 export interface ListingDraft {
   title: string;
@@ -28,13 +29,14 @@ export function emptyListingDraft(): ListingDraft {
 /** A price must be a positive amount in rupees: a listing sent as 0 would read "Price on Request". */
 export function listingErrors(draft: ListingDraft): ListingErrors {
   const errors: ListingErrors = {};
-  if (draft.title.trim() === '') errors.title = 'Title required';
-  const priceError = draft.price.trim() === '' ? 'Price required' : positiveRupeesError(draft.price);
+  if (draft.title.trim() === '') errors.title = t('listing.titleRequired');
+  const priceError = draft.price.trim() === '' ? t('listing.priceRequired') : positiveRupeesError(draft.price);
   if (priceError !== null) errors.price = priceError;
   // A count typed as words or a fraction would be listed as 0 rooms; left empty, it is sent as 0 as before.
+  const inFigures = { bedrooms: msg('listing.bedroomsFigures'), bathrooms: msg('listing.bathroomsFigures') };
   for (const field of ['bedrooms', 'bathrooms'] as const) {
     const text = draft[field].trim();
-    if (text !== '' && !/^\d{1,2}$/.test(text)) errors[field] = `Enter the number of ${field} in figures, e.g. 3`;
+    if (text !== '' && !/^\d{1,2}$/.test(text)) errors[field] = t(inFigures[field]);
   }
   return errors;
 }
@@ -97,12 +99,12 @@ export class AddPropertyScreenState extends ScreenState {
     });
     if (!session) {
       // Nothing was sent, so nothing failed: what is typed stays for after the login.
-      Messenger.show('Please login to list a property.');
+      Messenger.show(t('listing.pleaseLogin'));
     } else if (accepted) {
-      Messenger.show('Property listed successfully!', { color: messageColors.success });
+      Messenger.show(t('listing.listed'), { color: messageColors.success });
       Navigation.popWithResult(routes.addProperty.path, true);
     } else {
-      Messenger.show('Failed to submit property listing.', { color: messageColors.failure });
+      Messenger.show(t('listing.failed'), { color: messageColors.failure });
     }
   }
 

@@ -8,26 +8,28 @@ import { PushedPage } from '../../widgets/pushed_page';
 import { MyPropertiesScreenState } from './my_properties_screen_state';
 import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './my_properties_screen.css';
+import { useLanguage } from '../../i18n/use_language';
 
 /** The client's listings, or the way to the first one. */
 export function MyPropertiesBody({ state }: { state: MyPropertiesScreenState }): ReactElement {
+  const t = useLanguage();
   if (state.loading) return <CentredSpinner />;
   if (state._isGuest) {
     return (
-      <EmptyState icon={homeOutline} iconSize={70} text="Please login to view your listed properties.">
+      <EmptyState icon={homeOutline} iconSize={70} text={t('listings.pleaseLogin')}>
         <IonButton onClick={() => void state.openLogin()}>
           <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
-          Client Login
+          {t('ledger.clientLogin')}
         </IonButton>
       </EmptyState>
     );
   }
   if (state.properties.length === 0) {
     return (
-      <EmptyState icon={homeOutline} iconSize={70} text="You have not listed any properties yet.">
+      <EmptyState icon={homeOutline} iconSize={70} text={t('listings.none')}>
         <IonButton className="lm-my-properties-first" onClick={() => void state._openAddProperty()}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
-          Add Your First Property
+          {t('listings.addFirst')}
         </IonButton>
       </EmptyState>
     );
@@ -43,9 +45,10 @@ export function MyPropertiesBody({ state }: { state: MyPropertiesScreenState }):
 
 /** "My Listed Properties", opened from the dashboard. */
 export function MyPropertiesScreen(): ReactElement {
+  const t = useLanguage();
   const state = useScreenState(() => new MyPropertiesScreenState());
   return (
-    <PushedPage title="My Listed Properties" onReconnect={() => void state._loadMyProperties()}>
+    <PushedPage title={t('listings.title')} onReconnect={() => void state._loadMyProperties()}>
       <IonContent>
         <MyPropertiesBody state={state} />
         {/* An extended floating button: its label beside the icon. */}
@@ -53,7 +56,7 @@ export function MyPropertiesScreen(): ReactElement {
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonButton className="lm-my-properties-fab" onClick={() => void state._openAddProperty()}>
               <IonIcon slot="start" icon={add} aria-hidden="true" />
-              ADD PROPERTY
+              {t('listings.add')}
             </IonButton>
           </IonFab>
         )}

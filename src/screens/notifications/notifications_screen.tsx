@@ -24,6 +24,8 @@ import { refreshUnreadCount } from '../../state/unread_count_refresh';
 import { CentredSpinner } from '../shared/side_screen_parts';
 import { _getTypeTone, actionOf, NotificationsScreenState, type NotificationTone } from './notifications_screen_state';
 import './notifications_screen.css';
+import { msg, t } from '../../i18n/app_language';
+import { useLanguage } from '../../i18n/use_language';
 
 export interface NotificationsScreenProps {
   /** The client id; empty or "0" means the saved user's. */
@@ -53,20 +55,21 @@ function alone(action: () => void): (event: MouseEvent) => void {
 }
 
 function CardCorner({ state, record }: State & { record: JsonMap }): ReactElement {
-  if (isOverdueNotification(record)) return <span className="lm-notif-due">DUE NOW</span>;
+  useLanguage();
+  if (isOverdueNotification(record)) return <span className="lm-notif-due">{t('inbox.dueNow')}</span>;
   const id = record['id'] ?? null;
   const key = notificationKeyText(record);
   return (
     <span className="lm-notif-corner">
       {record['is_read'] !== true && (
         <button type="button" className="lm-notif-mark" onClick={alone(() => void state._markSingleRead(id, key))}>
-          Mark Read
+          {t('inbox.markRead')}
         </button>
       )}
       <button
         type="button"
         className="lm-notif-dismiss"
-        aria-label="Dismiss notification"
+        aria-label={t('inbox.dismiss')}
         onClick={alone(() => void state._dismissNotification(id, key))}
       >
         <SvgIcon icon={close} />
@@ -75,9 +78,10 @@ function CardCorner({ state, record }: State & { record: JsonMap }): ReactElemen
   );
 }
 
-const actionLabels = { overdue: 'View Overdue Installments ➔', receipts: 'View Receipts & Ledger ➔' } as const;
+const actionLabels = { overdue: msg('inbox.viewOverdue'), receipts: msg('inbox.viewReceipts') } as const;
 
 function NotificationCard({ state, record }: State & { record: JsonMap }): ReactElement {
+  useLanguage();
   const overdue = isOverdueNotification(record);
   const read = record['is_read'] === true;
   const tone = _getTypeTone(notificationType(record));
@@ -102,7 +106,7 @@ function NotificationCard({ state, record }: State & { record: JsonMap }): React
         </span>
         <span className="lm-notif-heading">
           <span className="lm-notif-title">
-            <FigureText text={readText(record, 'title') || 'Notification Alert'} />
+            <FigureText text={readText(record, 'title') || t('inbox.alert')} />
           </span>
           <span className="lm-notif-date">{AppDateFormatter.formatDateTime(notificationDateText(record))}</span>
         </span>
@@ -111,7 +115,7 @@ function NotificationCard({ state, record }: State & { record: JsonMap }): React
       <ClickableMessageText message={readText(record, 'message')} url={link} />
       {action !== null && (
         <button type="button" className="lm-notif-action" onClick={alone(() => void state.pressAction(record))}>
-          {actionLabels[action]}
+          {t(actionLabels[action])}
         </button>
       )}
     </article>
@@ -124,6 +128,7 @@ function NotificationsBody({
   isEmbedded,
   pageShown,
 }: State & { isEmbedded: boolean; pageShown: ValueNotifier<boolean> }): ReactElement {
+  useLanguage();
   const className = `lm-notifs ${isEmbedded ? 'is-embedded' : ''}`;
   if (state._isLoading) {
     return (
@@ -137,10 +142,10 @@ function NotificationsBody({
       <IonContent className={className} data-testid="notifications-screen">
         <div className="lm-notifs-empty" data-testid="notifications-guest">
           <SvgIcon icon={notificationsOutline} />
-          <p>Please login to view your in-app notifications.</p>
+          <p>{t('inbox.pleaseLogin')}</p>
           <IonButton className="lm-notifs-login" onClick={() => void state.openLogin()}>
             <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
-            Client Login
+            {t('ledger.clientLogin')}
           </IonButton>
         </div>
       </IonContent>
@@ -152,15 +157,15 @@ function NotificationsBody({
       <PullToRefresh onRefresh={() => state._loadNotifications()} />
       <div className="lm-notifs-header">
         <SvgIcon icon={notificationsOutline} />
-        <span className="lm-notifs-header-text">CLIENT IN-APP NOTIFICATIONS ({shown.length})</span>
+        <span className="lm-notifs-header-text">{t('inbox.header', { count: shown.length })}</span>
         <button type="button" className="lm-notifs-mark-all" onClick={() => void state._markAllRead()}>
-          Mark All Read
+          {t('inbox.markAll')}
         </button>
       </div>
       {shown.length === 0 ? (
         <div className="lm-notifs-empty">
           <SvgIcon icon={notificationsOutline} />
-          <p>No in-app notifications found.</p>
+          <p>{t('inbox.none')}</p>
         </div>
       ) : (
         <NotificationList state={state} records={shown} pageShown={pageShown} />
@@ -192,6 +197,7 @@ export function NotificationsScreen(props: NotificationsScreenProps): ReactEleme
 }
 
 function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: NotificationsScreenProps): ReactElement {
+  useLanguage();
   const changed = useLatest(onNotificationsChanged);
   const state = useScreenState(
     () => new NotificationsScreenState({ userId, onNotificationsChanged: () => changed.current?.() }),
@@ -201,7 +207,7 @@ function NotificationsFrame({ userId, onNotificationsChanged, isEmbedded }: Noti
   if (isEmbedded) return <NotificationsBody state={state} isEmbedded pageShown={pageShown} />;
   return (
     <PushedPage
-      title="In-App Notifications"
+      title={t('inbox.title')}
       className="lm-notifs-page"
       titleIcon={notifications}
       tabIndex={2}

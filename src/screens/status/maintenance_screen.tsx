@@ -6,9 +6,11 @@ import { SvgIcon } from '../../widgets/svg_icon';
 import { MaintenanceScreenState } from './maintenance_screen_state';
 import { useScreenState } from '../../state/use_screen_state';
 import './maintenance_screen.css';
+import { useLanguage } from '../../i18n/use_language';
 
 /** In place of the whole app while the portal is in maintenance; it has no way out. */
 export function MaintenanceScreen(props: MaintenanceScreenArgs): ReactElement {
+  const t = useLanguage();
   const state = useScreenState(() => new MaintenanceScreenState(props));
   const { maintenanceTitle, maintenanceMessage, supportPhone } = state.args;
   return (
@@ -24,7 +26,7 @@ export function MaintenanceScreen(props: MaintenanceScreenArgs): ReactElement {
         {state.showsWhatsApp && (
           <IonButton expand="block" className="lm-maintenance-whatsapp" onClick={() => void state.openWhatsApp()}>
             <SvgIcon icon={logoWhatsapp} className="lm-button-icon" />
-            Contact via WhatsApp
+            {t('maintenance.whatsApp')}
           </IonButton>
         )}
         {state.showsCall && (
@@ -35,7 +37,7 @@ export function MaintenanceScreen(props: MaintenanceScreenArgs): ReactElement {
             onClick={() => void state.callHelpline()}
           >
             <SvgIcon icon={call} className="lm-button-icon" />
-            Call Helpline: {supportPhone}
+            {t('maintenance.call', { phone: supportPhone })}
           </IonButton>
         )}
       </div>
