@@ -1,7 +1,6 @@
 import { heart, heartOutline, home, homeOutline, notifications, notificationsOutline, person, personOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { CountBadge, unreadLabel } from './count_badge';
-import { ShrinkToFit } from './shrink_to_fit';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
 import { useLanguage } from '../i18n/use_language';
@@ -70,9 +69,7 @@ export function BottomTabBar(props: BottomTabBarProps): ReactElement {
             onClick={() => onTap(index)}
           >
             {/* The label first, as the name says it ("Alerts, 3 unread"); the icon and its count are drawn above it. */}
-            <ShrinkToFit className="lm-tab-label-box" contentClassName="lm-tab-label">
-              {item.label}
-            </ShrinkToFit>{' '}
+            <span className="lm-tab-label">{item.label}</span>{' '}
             <span className="lm-tab-icon">{item.icon}</span>
           </button>
         ))}

@@ -5,20 +5,9 @@ import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } 
  * so a title shrinks to fit instead of being cut. Measured before the frame
  * is drawn, and again when either width changes (a rotation, a text size).
  */
-export function ShrinkToFit({
-  className,
-  contentClassName,
-  inline = false,
-  children,
-}: {
-  className: string;
-  contentClassName: string;
-  /** Spans, for a figure inside running text. */
-  inline?: boolean;
-  children: ReactNode;
-}): ReactElement {
-  const box = useRef<HTMLElement>(null);
-  const content = useRef<HTMLElement>(null);
+export function ShrinkToFit({ className, contentClassName, children }: { className: string; contentClassName: string; children: ReactNode }): ReactElement {
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const outer = box.current;
@@ -36,12 +25,11 @@ export function ShrinkToFit({
     observer.observe(inner);
     return () => observer.disconnect();
   }, []);
-  const Box = inline ? 'span' : 'div';
   return (
-    <Box ref={box as never} className={`lm-shrink-to-fit ${className}`}>
-      <Box ref={content as never} className={`lm-shrink-to-fit-content ${contentClassName}`} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+    <div ref={box} className={`lm-shrink-to-fit ${className}`}>
+      <div ref={content} className={`lm-shrink-to-fit-content ${contentClassName}`} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
