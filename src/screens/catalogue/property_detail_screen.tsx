@@ -451,7 +451,7 @@ function _buildNearbyPlaceCard(icon: string, name: string, category: string): Re
         <SvgIcon icon={icon} />
       </span>
       <div className="lm-nearby-text">
-        <div className="lm-ellipsis lm-nearby-name">{name}</div>
+        <div className="lm-nearby-name">{name}</div>
         <div className="lm-nearby-chips">
           <span className="lm-chip-blue">{category}</span>
         </div>
