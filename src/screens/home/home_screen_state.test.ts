@@ -235,16 +235,9 @@ describe('HomeScreenState filters', () => {
       startPrice: '',
       endPrice: '500',
     };
-    Navigation.popWithResult('/filters', result);
+    Navigation.popWithResult('/filters', Object.freeze({ ...result }));
     await applied;
-    expect(home.explore.filters).toEqual({
-      typeId: null,
-      contractId: null,
-      locationId: null,
-      bedroom: '3',
-      startPrice: '',
-      endPrice: '500',
-    });
+    expect(home.explore.filters).toEqual(result);
     expect(lastCatalogueQuery().get('bedroom')).toBe('3');
     expect(lastCatalogueQuery().get('end_price')).toBe('500');
     expect(home.explore.showsClearFilters).toBe(false);
