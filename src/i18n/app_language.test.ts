@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, type FreshApp } from '../test_support';
+import { emailAddressError } from '../utils/email_rule';
 import { AppLanguage, languageKey, t } from './app_language';
 
 let app: FreshApp;
@@ -50,5 +51,11 @@ describe('AppLanguage', () => {
     expect(t('drawer.support', values)).toBe('Support: +92 300 1234567 | info@larchmere.example');
     await AppLanguage.choose('ur');
     expect(t('drawer.support', values)).toBe('رابطہ: \u2068+92 300 1234567\u2069 | \u2068info@larchmere.example\u2069');
+  });
+
+  it('says a shared field check in the language shown', async () => {
+    expect(emailAddressError('ali.example.pk')).toBe('Enter a valid email address');
+    await AppLanguage.choose('ur');
+    expect(emailAddressError('ali.example.pk')).toBe('درست ای میل ایڈریس درج کریں');
   });
 });
