@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp, type FreshApp } from '../test_support';
+import { screenNotOpened } from '../navigation/navigation';
 import { emailAddressError } from '../utils/email_rule';
 import { AppLanguage, languageKey, t } from './app_language';
 
@@ -53,9 +54,10 @@ describe('AppLanguage', () => {
     expect(t('drawer.support', values)).toBe('رابطہ: \u2068+92 300 1234567\u2069 | \u2068info@larchmere.example\u2069');
   });
 
-  it('says a shared field check in the language shown', async () => {
-    expect(emailAddressError('ali.example.pk')).toBe('Enter a valid email address');
+  it('says the texts shared by several screens in the language shown', async () => {
+    const shared = () => [emailAddressError('ali.example.pk'), screenNotOpened()];
+    expect(shared()).toEqual(['Enter a valid email address', 'This screen could not be opened. Check your connection and try again.']);
     await AppLanguage.choose('ur');
-    expect(emailAddressError('ali.example.pk')).toBe('درست ای میل ایڈریس درج کریں');
+    expect(shared()).toEqual(['درست ای میل ایڈریس درج کریں', 'یہ صفحہ نہیں کھل سکا۔ اپنا رابطہ چیک کریں اور دوبارہ کوشش کریں۔']);
   });
 });

@@ -81,7 +81,7 @@ function RoutedScreen({ route }: { route: AnyRoute }): ReactElement | null {
   if (Screen === 'failed') {
     return (
       <IonPage>
-        <LoadFailed text={screenNotOpened} />
+        <LoadFailed text={screenNotOpened()} />
       </IonPage>
     );
   }

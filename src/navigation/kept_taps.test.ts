@@ -72,7 +72,7 @@ describe('taps made before the toolkit is in', () => {
     failing.push = () => Promise.reject(new Error('not loaded'));
     Navigation.install(failing);
     await expect(waiting).resolves.toBeNull();
-    expect(Messenger.shown.map((bar) => [bar.text, bar.action?.text])).toEqual([[screenNotOpened, 'TRY AGAIN']]);
+    expect(Messenger.shown.map((bar) => [bar.text, bar.action?.text])).toEqual([[screenNotOpened(), 'TRY AGAIN']]);
   });
 
   it('a kept opening of the drawer is dropped once the user acts again', () => {

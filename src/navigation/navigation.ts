@@ -1,10 +1,11 @@
 import type { AppNavigator } from '../platform/navigator';
 import { startAgain } from '../platform/start_again';
 import { UserActs } from '../platform/user_acts';
+import { t } from '../i18n/app_language';
 import { Messenger } from '../utils/messenger';
 import type { RouteLocation } from './route_table';
 
-export const screenNotOpened = 'This screen could not be opened. Check your connection and try again.';
+export const screenNotOpened = (): string => t('load.screenFailed');
 
 interface PendingResult {
   pattern: string;
@@ -86,7 +87,7 @@ export class Navigation {
         opened();
         Navigation.dropAwaiting(awaiting);
         // The screen's code did not come: the tap says so, and offers the screen again, by its URL.
-        Messenger.show(screenNotOpened, { durationMs: 8000, action: { text: 'TRY AGAIN', run: () => startAgain(to.url) } });
+        Messenger.show(screenNotOpened(), { durationMs: 8000, action: { text: t('login.tryAgain'), run: () => startAgain(to.url) } });
       });
     }
     return true;

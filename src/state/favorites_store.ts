@@ -1,12 +1,11 @@
 import { platform } from '../platform';
+import { t } from '../i18n/app_language';
 import { errorText } from '../utils/error_text';
 import { Messenger } from '../utils/messenger';
 import { ValueNotifier } from '../utils/value_notifier';
 
 export const favoritesKey = 'favorite_properties';
 
-export const favoriteNotSavedMessage = 'This property could not be saved on this phone.';
-export const favoriteNotRemovedMessage = 'This property could not be removed from your saved properties on this phone.';
 
 /** The one owner of the saved properties ("favorite_properties"): ids in the order they were saved. */
 export class FavoritesStore {
@@ -71,7 +70,7 @@ export class FavoritesStore {
         FavoritesStore.queued--;
         platform().log.print(`Error saving the saved properties: ${errorText(error)}`);
         FavoritesStore._set(save ? withId(FavoritesStore.ids.value, id, false) : insertedAt(FavoritesStore.ids.value, id, place));
-        Messenger.show(save ? favoriteNotSavedMessage : favoriteNotRemovedMessage);
+        Messenger.show(save ? t('favorites.notSaved') : t('favorites.notRemoved'));
       }
     });
     FavoritesStore.writes = write;
