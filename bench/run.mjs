@@ -32,7 +32,7 @@ import { log, median, round, seedVisit, spread, startupJsKb, timeVisit } from '.
 const CPU_SLOWDOWN = 4;
 const CARD = '[data-testid="property-card"]';
 // Until the home screen shows cards, the app's first content stands in.
-const FALLBACK_TARGET = 'ion-content';
+const FALLBACK_TARGET = 'main, ion-content';
 const BUTTON = '[data-testid="reference-button"]';
 /*
  * The home screen is live from its first frame, before the toolkit has
@@ -41,8 +41,8 @@ const BUTTON = '[data-testid="reference-button"]';
  */
 const HOME_READY = '[data-testid="home-screen"], ion-router-outlet > .ion-page:not(.ion-page-invisible)';
 const INERT_LAUNCH_FRAME = '[data-testid="launch-frame"][inert]';
-// The toolkit in: the router's home page shown (the home screen its own, in such a baseline).
-const HOME_ADOPTED = 'ion-router-outlet > .ion-page.lm-home:not(.ion-page-invisible)';
+// The toolkit in: the router's empty home page shown over the home screen (in a baseline from before, the home screen moved into it).
+const HOME_ADOPTED = 'ion-router-outlet > .ion-page.lm-home-route:not(.ion-page-invisible), ion-router-outlet > .ion-page.lm-home:not(.ion-page-invisible)';
 /**
  * What each measured visit watches for: the first card; the first screen
  * ready for use; a real tap that changes something, a type chip that

@@ -238,7 +238,7 @@ test.describe('account tab', () => {
     const form = accountTab(page).getByTestId('login-screen');
     await expect(homeTabBar(page).getByTestId('tab-3')).toHaveAttribute('aria-current', 'page');
     await expect(currentPage(page).getByTestId('tab-bar')).toHaveCount(1);
-    await expect(currentPage(page).locator('ion-header')).toHaveCount(1);
+    await expect(currentPage(page).getByRole('banner')).toHaveCount(1);
     await form.getByRole('textbox', { name: 'Client Email Address' }).fill('abc');
     await expect(form.getByText('Enter a valid email address')).toHaveCount(0);
     await form.getByRole('button', { name: 'SIGN IN AS CLIENT' }).click();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, holdToolkit, launchFrame, logInAsDemoClient, openApp, test } from './support';
+import { currentPage, expect, holdToolkit, homeScreen, logInAsDemoClient, openApp, routerPage, test } from './support';
 
 /*
  * On the web the app's code comes over the network, a part at a time. A part
@@ -45,9 +45,9 @@ test.describe("when the app's code does not come", () => {
     await openApp(page);
     await page.clock.install();
     await holdToolkit(page);
-    const asked = page.waitForRequest(/\/assets\/first_frame_elements-[^/]*\.js$/);
+    const asked = page.waitForRequest(/\/assets\/toolkit_elements-[^/]*\.js$/);
     await page.reload();
-    await expect(launchFrame(page).getByTestId('property-card').first()).toBeVisible();
+    await expect(homeScreen(page).getByTestId('property-card').first()).toBeVisible();
     await asked;
     await page.clock.fastForward(codeLimitMs + 1000);
     const failed = page.getByRole('alert');
@@ -57,7 +57,7 @@ test.describe("when the app's code does not come", () => {
     // By its key: the page's clock, run past the limit, holds the frames a click (or a locator's press) waits for.
     await failed.getByRole('button', { name: 'TRY AGAIN' }).focus();
     await page.keyboard.press('Enter');
-    await expect(launchFrame(page)).toHaveCount(0);
+    await expect(routerPage(page)).toBeAttached();
     await expect(currentPage(page).getByTestId('property-card').first()).toBeVisible();
   });
 
@@ -87,7 +87,7 @@ test.describe("when the app's code does not come", () => {
 
     await heal();
     await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
-    await expect(launchFrame(page)).toHaveCount(0);
+    await expect(routerPage(page)).toBeAttached();
     await currentPage(page).getByTestId('tab-1').click();
     await expect(currentPage(page).getByText('No saved properties yet')).toBeVisible();
     await expect(currentPage(page).getByRole('alert')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { currentPage, expect, holdScripts, holdToolkit, launchFrame, openApp, readPreference, test } from './support';
+import { currentPage, expect, holdScripts, holdToolkit, homeScreen, openApp, readPreference, test } from './support';
 
 /** The phone's slower processor, as the bench has it. */
 async function slowProcessor(page: Page): Promise<void> {
@@ -80,7 +80,7 @@ test.describe('the first screen, before the toolkit', () => {
     await openWithCache(page);
     const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
     await page.reload();
-    const frame = launchFrame(page);
+    const frame = homeScreen(page);
     await expect(frame.getByTestId('property-card').first()).toBeVisible();
     await expect(page.locator('ion-app')).toHaveCount(0);
 
@@ -102,17 +102,17 @@ test.describe('the first screen, before the toolkit', () => {
   });
 
   for (const focused of [false, true]) {
-    test(`a first screen scrolled before the toolkit${focused ? ', its search field focused,' : ''} keeps its place as the toolkit upgrades it and the router takes it over`, async ({
+    test(`a first screen scrolled before the toolkit${focused ? ', its search field focused,' : ''} keeps its place once the router's home page is over it`, async ({
       page,
     }) => {
       await openWithCache(page);
       const release = await holdToolkit(page);
       await page.reload();
-      const frame = launchFrame(page);
+      const frame = homeScreen(page);
       const cards = frame.getByTestId('property-card');
       const search = (within: Locator): Locator => within.getByPlaceholder('Search city, villa, address...');
       await expect(cards.nth(7)).toBeAttached();
-      await expect(page.locator('ion-content.hydrated')).toHaveCount(0);
+      await expect(page.locator('ion-app')).toHaveCount(0);
       if (focused) await search(frame).focus();
       const grid = (await frame.getByTestId('catalogue-grid').boundingBox())!;
       const top = async (): Promise<number> => (await cards.nth(6).boundingBox())!.y;
@@ -122,10 +122,10 @@ test.describe('the first screen, before the toolkit', () => {
       const before = await top();
 
       release();
-      await expect(frame).toHaveCount(0);
-      await expect(page.locator('ion-router-outlet > .ion-page.lm-home')).toBeVisible();
-      const adopted = currentPage(page).getByTestId('property-card').nth(6);
-      await expect.poll(async () => Math.round((await adopted.boundingBox())!.y)).toBe(Math.round(before));
+      await expect(page.locator('ion-router-outlet > .lm-home-route')).toBeAttached();
+      // The toolkit's later parts (the refresher's gesture on the catalogue) come after the page.
+      await page.waitForLoadState('networkidle');
+      await expect.poll(async () => Math.round((await cards.nth(6).boundingBox())!.y)).toBe(Math.round(before));
       if (focused) await expect(search(currentPage(page))).toBeFocused();
     });
   }
@@ -143,7 +143,7 @@ test.describe('the first screen, before the toolkit', () => {
     await expect(currentPage(page).getByText(name, { exact: true }).first()).toBeVisible();
     await currentPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/$/);
-    await expect(launchFrame(page)).toHaveCount(0);
+    await expect(currentPage(page)).toHaveAttribute('data-testid', 'home-layer');
     await expect(currentPage(page).getByTestId('property-card').first()).toBeVisible();
   });
 
@@ -151,8 +151,8 @@ test.describe('the first screen, before the toolkit', () => {
     await openWithCache(page);
     const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
     await page.reload();
-    await expect(launchFrame(page).getByTestId('property-card').first()).toBeVisible();
-    await tap(page, launchFrame(page).getByTestId('menu-button'));
+    await expect(homeScreen(page).getByTestId('property-card').first()).toBeVisible();
+    await tap(page, homeScreen(page).getByTestId('menu-button'));
     release();
     await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Client Login / Account' })).toBeVisible();
   });
@@ -166,18 +166,18 @@ test.describe('the first screen, before the toolkit', () => {
       await openWithCache(page);
       const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
       await page.reload();
-      const frame = launchFrame(page);
+      const frame = homeScreen(page);
       await expect(frame.getByTestId('property-card').first()).toBeVisible();
       await tap(page, frame.getByTestId('property-card').first());
       await tap(page, frame.getByTestId(later));
 
       release();
       await expect(shown(page)).toBeVisible();
-      await expect(page.locator('ion-router-outlet > .ion-page.lm-home')).toBeAttached();
+      await expect(page.locator('ion-router-outlet > .lm-home-route')).toBeAttached();
       // A push carried out after all would have asked for its screen's code by then.
       await page.waitForLoadState('networkidle');
       await expect(page).toHaveURL(/\/$/);
-      await expect(page.locator('ion-router-outlet > .ion-page:not(.lm-home)')).toHaveCount(0);
+      await expect(page.locator('ion-router-outlet > .ion-page:not(.lm-home-route)')).toHaveCount(0);
     });
   }
 });

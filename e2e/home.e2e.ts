@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { currentPage, dashboard, expect, holdScripts, launchFrame, openApp, readPreference, reloadApp, submitLoginForm, test } from './support';
+import { currentPage, dashboard, expect, holdScripts, homeScreen, openApp, readPreference, reloadApp, routerPage, submitLoginForm, test } from './support';
 
 const messageBar = (page: Page, text: string): Locator => page.getByTestId('message-bar').filter({ hasText: text });
 
@@ -275,7 +275,7 @@ test.describe('home screen', () => {
     // The app's code held back, as a slow phone takes its time over it.
     const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
     await page.reload();
-    const frame = launchFrame(page);
+    const frame = homeScreen(page);
     await expect(frame).toBeVisible();
     await expect(page.locator('ion-app')).toHaveCount(0);
     const framed = await frame
@@ -286,7 +286,7 @@ test.describe('home screen', () => {
     await expect(frame.getByTestId('catalogue-count')).toHaveText(count ?? '');
 
     release();
-    await expect(frame).toHaveCount(0);
+    await expect(routerPage(page)).toBeAttached();
     await expect(currentPage(page)).toBeVisible();
     expect((await shownIds(page)).slice(0, 6)).toEqual(firstScreen);
     // Only the home screen's own cards are left.
@@ -309,7 +309,7 @@ test.describe('home screen', () => {
     await page.unroute('**/assets/larchmere_app-*.js');
     await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
     await expect(currentPage(page)).toBeVisible();
-    await expect(launchFrame(page)).toHaveCount(0);
+    await expect(routerPage(page)).toBeAttached();
     await expect(exploreCards(page).first()).toBeVisible();
   });
 

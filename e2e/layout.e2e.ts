@@ -7,7 +7,7 @@ import {
   expectNoAxeFindings,
   holdToolkit,
   listPropertyAsClient,
-  launchFrame,
+  homeScreen,
   logInAsClient,
   openApp,
   propertyCards,
@@ -89,7 +89,7 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
       expect(await page.getByTestId('catalogue-count').evaluate((el) => getComputedStyle(el).fontSize)).toBe(`${(13 * percent) / 100}px`);
       await holdToolkit(page);
       await page.reload();
-      await expect(launchFrame(page).getByTestId('property-card').first()).toBeVisible();
+      await expect(homeScreen(page).getByTestId('property-card').first()).toBeVisible();
       await expect(page.locator('ion-app')).toHaveCount(0);
       await check(page, 'first screen before the toolkit');
     });

@@ -4,12 +4,14 @@ import { shown, tap, typeInto, until } from './support/plain_driver';
 
 /*
  * Start-up on every Chromium build the suite is given (the system one and
- * the WebView projects' older ones, which lack the browser's atomic move
- * and Playwright's locators): driven with plain clicks and scripts.
+ * the WebView projects' older ones, which lack Playwright's locators):
+ * driven with plain clicks and scripts.
  */
 
-const frameCard = '[data-testid="launch-frame"] [data-testid="property-card"]';
-const homePage = 'ion-router-outlet > .ion-page.lm-home';
+const home = '[data-testid="home-layer"]';
+const frameCard = `${home} [data-testid="property-card"]`;
+// The router's empty home page shown over the home screen: the toolkit is in.
+const homeRoute = 'ion-router-outlet > .lm-home-route:not(.ion-page-invisible)';
 const search = 'input[placeholder="Search city, villa, address..."]';
 
 const where = (page: Page): string => {
@@ -20,11 +22,12 @@ const where = (page: Page): string => {
 /** A visit that has stored the catalogue and its lookup lists, as a returning user's phone holds them. */
 async function openWithCache(page: Page): Promise<void> {
   await page.goto('/');
-  await shown(page, { selector: `${homePage} [data-testid="property-card"]` });
+  await shown(page, { selector: frameCard });
+  await until(page, "the router's home page", (route) => document.querySelector(route) !== null, homeRoute);
   await until(page, 'the stored lookups', () => localStorage.getItem('CapacitorStorage.lm_cache_meta') !== null, null);
 }
 
-/** The top of the seventh card, in the first screen before the toolkit or in the router's home page after. */
+/** The top of the seventh card of the home screen. */
 const seventhCardTop = (page: Page, cards: string): Promise<number | null> =>
   page.evaluate((cards) => document.querySelectorAll(cards)[6]?.getBoundingClientRect().top ?? null, cards);
 
@@ -49,7 +52,7 @@ test.describe('start-up on this WebView', () => {
       const release = await holdToolkit(page);
       await page.reload();
       await until(page, 'eight cards before the toolkit', (cards) => document.querySelectorAll(cards).length >= 8, frameCard);
-      if (focused) await tap(page, { selector: `[data-testid="launch-frame"] ${search}` });
+      if (focused) await tap(page, { selector: `${home} ${search}` });
       const start = (await seventhCardTop(page, frameCard))!;
       await page.mouse.move(195, 600);
       await page.mouse.wheel(0, 450);
@@ -57,8 +60,8 @@ test.describe('start-up on this WebView', () => {
       const before = Math.round((await seventhCardTop(page, frameCard))!);
 
       release();
-      await until(page, "the router's home page", (home) => !document.querySelector('[data-testid="launch-frame"]') && document.querySelector(home) !== null, homePage);
-      const cards = `${homePage} [data-testid="property-card"]`;
+      await until(page, "the router's home page", (route) => document.querySelector(route) !== null, homeRoute);
+      const cards = frameCard;
       await until(page, `the seventh card back at ${before}`, ([cards, before]) => Math.round(document.querySelectorAll(cards)[6]!.getBoundingClientRect().top) === before, [cards, before] as const, 10_000).catch(async (error: unknown) => {
         throw new Error(`${String(error)}; it is at ${await seventhCardTop(page, cards)}`);
       });
@@ -71,13 +74,12 @@ test.describe('start-up on this WebView', () => {
     // The router alone is held: the account tab's own code must come for its form.
     const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
     await page.reload();
-    const email = '[data-testid="launch-frame"] [data-testid="login-screen"] input[type="email"]';
-    await tap(page, { selector: '[data-testid="launch-frame"] [data-testid="tab-bar"] [data-testid="tab-3"]' });
+    const email = `${home} [data-testid="login-screen"] input[type="email"]`;
+    await tap(page, { selector: `${home} [data-testid="tab-bar"] [data-testid="tab-3"]` });
     await typeInto(page, { selector: email }, 'ayesha');
 
     release();
-    await until(page, "the router's home page", (home) => !document.querySelector('[data-testid="launch-frame"]') && document.querySelector(home) !== null, homePage);
-    // An e-mail field has no caret to put back: asking it for one threw, and the screen's adoption stopped there.
+    await until(page, "the router's home page", (route) => document.querySelector(route) !== null, homeRoute);
     expect(await page.evaluate(() => {
       const focused = document.activeElement as HTMLInputElement | null;
       return [focused?.type, focused?.value];
@@ -88,8 +90,8 @@ test.describe('start-up on this WebView', () => {
     await openWithCache(page);
     consoleErrors.allow(/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/);
     await page.route('**/assets/property_detail_screen-*.js', (route) => route.abort('internetdisconnected'));
-    const id = await page.evaluate((card) => document.querySelector(card)!.getAttribute('data-property-id'), `${homePage} [data-testid="property-card"]`);
-    await tap(page, { selector: `${homePage} [data-testid="property-card"]` });
+    const id = await page.evaluate((card) => document.querySelector(card)!.getAttribute('data-property-id'), frameCard);
+    await tap(page, { selector: frameCard });
     // The bar draws its text in its own shadow tree: read from the bar's message.
     await until(
       page,
@@ -121,13 +123,13 @@ test.describe('start-up on this WebView', () => {
     const release = await holdScripts(page, '**/assets/larchmere_app-*.js');
     await page.reload();
     await tap(page, { selector: frameCard });
-    await tap(page, { selector: '[data-testid="launch-frame"] [data-testid="tab-1"]' });
+    await tap(page, { selector: `${home} [data-testid="tab-1"]` });
     release();
-    await until(page, "the router's home page", (home) => document.querySelector(home) !== null, homePage);
-    await shown(page, { selector: `${homePage} p`, text: 'No saved properties yet' });
+    await until(page, "the router's home page", (route) => document.querySelector(route) !== null, homeRoute);
+    await shown(page, { selector: `${home} p`, text: 'No saved properties yet' });
     // A push carried out after all would have asked for its screen's code by then.
     await page.waitForLoadState('networkidle');
     expect(where(page)).toBe('/');
-    expect(await page.evaluate(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.lm-home)').length)).toBe(0);
+    expect(await page.evaluate(() => document.querySelectorAll('ion-router-outlet > .ion-page:not(.lm-home-route)').length)).toBe(0);
   });
 });

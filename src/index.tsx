@@ -19,7 +19,7 @@ import { HomeScreen } from './screens/home/home_screen';
 import { HomeScreenState } from './screens/home/home_screen_state';
 import { installPlatform, platform } from './platform';
 import { createCapacitorPlatform } from './platform/capacitor';
-import { FirstScreenHost } from './platform/first_screen_host';
+import { HomeLayer } from './platform/home_layer';
 import { nextPaint } from './platform/next_paint';
 import { UserActs } from './platform/user_acts';
 import { loadInParts } from './toolkit/toolkit_parts';
@@ -60,17 +60,17 @@ function StartupFailed(): ReactElement {
 }
 
 /**
- * The home screen, alive from the first frame in an element of its own
- * (which the router's home page adopts), and beside it the toolkit's root
- * once loaded. The home screen stays in this one place of the tree, so the
- * toolkit's arrival never draws it a second time. Maintenance takes its
- * place for the rest of the run.
+ * The home screen, alive from the first frame in a layer of its own under
+ * the page, and beside it the toolkit's root once loaded, whose router
+ * draws its pages over that layer. The home screen stays in this one place
+ * of the tree and of the page, so the toolkit's arrival never draws it a
+ * second time. Maintenance takes its place for the rest of the run.
  */
 function Startup(): ReactElement {
   const root = useToolkitRoot();
   const wanted = useValueNotifier(FirstScreen.wanted);
   const maintenance = useValueNotifier(AppUpdateService.maintenance);
-  const homeHost = wanted ? FirstScreenHost.element : null;
+  const homeHost = wanted ? HomeLayer.element : null;
   return (
     <>
       {homeHost && !maintenance && createPortal(<HomeScreen />, homeHost)}
@@ -82,8 +82,7 @@ function Startup(): ReactElement {
 
 /**
  * How long the first screen is left to itself, untouched, before the
- * toolkit comes anyway. Later, a long catalogue would have built more cards,
- * and the toolkit's adoption of the screen costs with every card built.
+ * toolkit comes anyway.
  */
 const untouchedMs = 600;
 
@@ -110,7 +109,7 @@ async function loadToolkit(path: string): Promise<void> {
     if (toolkitRoot.value === null) toolkitRoot.value = 'failed';
   });
   try {
-    const { LarchmereApp, prepareRoute }: AppModule = await loadInParts(FirstScreenHost.made, () => import('./larchmere_app'));
+    const { LarchmereApp, prepareRoute }: AppModule = await loadInParts(() => import('./larchmere_app'));
     // A pushed page belongs to a session: it is known before the page is built, not learnt just after.
     if (path !== '/') await Promise.all([prepareRoute(path), SessionStore.load()]);
     toolkitRoot.value = { App: LarchmereApp };

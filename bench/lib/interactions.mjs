@@ -4,6 +4,16 @@
 import { round, slowDown, TIMEOUT_MS } from './visits.mjs';
 
 const HOME_CARD = '.lm-home [data-testid="property-card"]';
+/*
+ * The home screen lies under the router's pages, its empty home page over
+ * it; in a baseline from before, the router's home page was the home
+ * screen itself (.lm-home, hidden under a page by the router).
+ */
+const HOME_PAGE = '.lm-home, .lm-home-route';
+const HOME_SHOWN = '.lm-home:not(.ion-page-hidden):not(.lm-home-under-page)';
+const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+/** The screen on top: the router's top page, or the home screen under its empty home page. */
+const TOP_SCREEN = `${SHOWN_PAGE}:not(.lm-home-route), ${HOME_SHOWN}`;
 const API_BASE_URL_KEY = 'CapacitorStorage.api_base_url';
 
 /** Points the app at another portal, as the server dialog's saved address does. */
@@ -36,7 +46,9 @@ function watchGrid({ card, expected }) {
 
 /** Scrolls the home screen by `step` pixels a frame for `ms` (turning at either end) and gives every frame's length. */
 async function scrollFrames({ step, ms }) {
-  const scroller = await document.querySelector('.lm-home ion-content').getScrollElement();
+  // The catalogue scrolls itself; before it was plain markup it was the toolkit's content, with an inner scroller.
+  const plain = document.querySelector('.lm-home main.lm-explore');
+  const scroller = plain ?? (await document.querySelector('.lm-home ion-content').getScrollElement());
   return new Promise((resolve) => {
     const frames = [];
     const start = performance.now();
@@ -189,13 +201,13 @@ export async function timeReopen(context, appUrl, slowdown) {
     await toDetail();
     await page.waitForTimeout(500);
     await back.tap();
-    await page.locator('.lm-home:not(.ion-page-hidden)').waitFor({ timeout: TIMEOUT_MS });
+    await page.locator(HOME_SHOWN).waitFor({ timeout: TIMEOUT_MS });
     await page.waitForTimeout(1000);
     await slowDown(context, page, slowdown);
     // The detail page is any page but the home screen that carries the photo pager.
     const open = await tapToPainted(page, () => card.tap(), ':not(.lm-home):has([data-testid="photo-pager"])');
     await page.waitForTimeout(1000);
-    const backAgain = await tapToPainted(page, () => back.tap(), '.lm-home');
+    const backAgain = await tapToPainted(page, () => back.tap(), HOME_PAGE);
     return { open, back: backAgain };
   } finally {
     await page.close();
@@ -217,9 +229,9 @@ export async function timeAccountScreens(context, appUrl, portalUrl, preferences
     }, preferences);
     await page.addInitScript(watchPages);
     await page.goto(appUrl);
-    const shownPage = page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+    const shownPage = page.locator(TOP_SCREEN).last();
     const back = () => shownPage.getByRole('button', { name: 'Back' }).tap();
-    const home = () => page.locator('.lm-home:not(.ion-page-hidden)').waitFor({ timeout: TIMEOUT_MS });
+    const home = () => page.locator(HOME_SHOWN).waitFor({ timeout: TIMEOUT_MS });
     const screens = {
       inbox: { open: () => shownPage.getByTestId('bell').tap(), entry: 'notification-card' },
       deals: { open: () => shownPage.getByRole('button', { name: 'MY DEALS', exact: true }).tap(), entry: 'deal-card' },

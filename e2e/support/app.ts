@@ -1,26 +1,33 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The router's pages shown. Ionic keeps a page that has not finished entering at opacity 0 (`ion-page-invisible`), which Playwright still counts as visible. */
+const shownPages = 'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)';
+
 /**
- * The page shown on top of the navigation stack. Ionic keeps a page that has
- * not finished entering at opacity 0 (`ion-page-invisible`), which Playwright
- * still counts as visible: such a page is not the current one. `ion-app`
- * carries the class too, hence the outlet.
+ * The home screen: drawn once at start-up in a layer of its own, under the
+ * router's pages, live before the toolkit's code has arrived as after.
  */
-export function currentPage(page: Page): Locator {
-  return page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+export function homeScreen(page: Page): Locator {
+  return page.getByTestId('home-layer');
 }
 
 /**
- * The frame the home screen is first drawn in, live, while the toolkit's
- * code loads; it goes once the router's home page has taken the screen over.
+ * The screen on top: the router's top page, or the home screen where that
+ * page is the router's empty home page over it. The home screen lies before
+ * the router's pages in the document, so a page over it comes last.
  */
-export function launchFrame(page: Page): Locator {
-  return page.getByTestId('launch-frame');
+export function currentPage(page: Page): Locator {
+  return page.locator(`${shownPages}:not(.lm-home-route), [data-testid="home-layer"]:not(.lm-home-under-page)`).last();
+}
+
+/** The router's page shown on top: the toolkit is in. */
+export function routerPage(page: Page): Locator {
+  return page.locator(shownPages).last();
 }
 
 async function appShown(page: Page): Promise<void> {
+  await expect(routerPage(page)).toBeAttached();
   await expect(currentPage(page)).toBeVisible();
-  await expect(launchFrame(page)).toHaveCount(0);
 }
 
 /**

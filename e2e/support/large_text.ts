@@ -351,7 +351,8 @@ function layoutFaults(): string[] {
   const count = (selector: string): Element[] => Array.from(document.querySelectorAll(selector)).filter(shown);
   const tabBars = count('[data-testid="tab-bar"]');
   if (tabBars.length > 1) tabBars.forEach((bar) => fault(`${tabBars.length} tab bars are shown`, bar));
-  const appBars = count('ion-header').filter((header) => !header.closest('ion-modal'));
+  // The home screen's app bar is plain markup, drawn before the toolkit.
+  const appBars = count('ion-header, .lm-appbar-header').filter((header) => !header.closest('ion-modal'));
   if (appBars.length > 1) appBars.forEach((bar) => fault(`${appBars.length} app bars are shown`, bar));
 
   // Each app bar shown keeps its title on screen, whole.

@@ -1,15 +1,10 @@
 import { ValueNotifier } from '../utils/value_notifier';
 
-/**
- * Where the home screen stands between its first frame, drawn before the
- * toolkit has arrived, and the router's home page that adopts it.
- */
+/** Where the home screen stands between its first frame, drawn before the toolkit has arrived, and the router's home page over it. */
 export class FirstScreen {
   /** The router's home page is there: the home screen is built now if it was not (the app opened at a pushed screen). */
   static readonly wanted = new ValueNotifier(false);
-  /** The router's home page holds the home screen: the toolkit is in. */
-  static readonly adopted = new ValueNotifier(false);
-  /** The router has shown its home page. */
+  /** The router has shown its home page: the toolkit is in. */
   static readonly entered = new ValueNotifier(false);
 
   private static markDrawn: () => void = () => {};
@@ -30,7 +25,6 @@ export class FirstScreen {
 
   static resetForTests(): void {
     FirstScreen.wanted.value = false;
-    FirstScreen.adopted.value = false;
     FirstScreen.entered.value = false;
   }
 }

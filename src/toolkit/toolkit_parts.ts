@@ -7,16 +7,8 @@
 /** The next macrotask: what the page has waiting (a tap, a frame) goes first. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-/**
- * Evaluates the toolkit's runtime with the first screen's elements, which
- * upgrade the first screen under `firstScreen` in place, then its other
- * elements and their wrappers, then hands over to `load`, which evaluates
- * the rest: each in a task of its own.
- */
-export async function loadInParts<T>(firstScreen: HTMLElement | null, load: () => Promise<T>): Promise<T> {
-  const { defineFirstFrameElements } = await import('./first_frame_elements');
-  if (firstScreen) defineFirstFrameElements(firstScreen);
-  await nextTask();
+/** Evaluates the toolkit's elements and their wrappers, then hands over to `load`, which evaluates the rest: each in a task of its own. */
+export async function loadInParts<T>(load: () => Promise<T>): Promise<T> {
   await import('./toolkit_elements');
   await nextTask();
   return load();

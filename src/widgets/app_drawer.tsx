@@ -9,6 +9,7 @@ import {
   type ReactElement,
 } from 'react';
 import { openDrawerMenu } from '../toolkit/menu';
+import { HomeLayer } from '../platform/home_layer';
 import { DrawerDoor, DrawerHosts, type DrawerActions } from './drawer_hosts';
 import { useDialog } from './logout_dialog';
 import { confirmLogout } from './logout_warning';
@@ -84,6 +85,7 @@ export function AppDrawerMenu(): ReactElement {
       onIonWillOpen={() => {
         opening.current = true;
         opener.current = lastFocusOutside.current;
+        HomeLayer.cover('drawer', true);
         setOpen(true);
       }}
       onIonDidOpen={() => {
@@ -96,6 +98,7 @@ export function AppDrawerMenu(): ReactElement {
         // A swipe that let go before the menu opened ends here too.
         opening.current = false;
         closeWhenOpen.current = false;
+        HomeLayer.cover('drawer', false);
         setOpen(false);
         const back = opener.current;
         opener.current = null;

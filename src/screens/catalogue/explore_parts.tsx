@@ -180,7 +180,7 @@ export function PropertyGrid({ properties, isFavorite, onFavoriteToggle }: Prope
   return (
     <div className="lm-home-grid" data-testid="catalogue-grid">
       {blocks.map((block, blockIndex) => (
-        <div className="lm-home-grid-block" data-off-screen-skip key={blockIndex}>
+        <div className="lm-home-grid-block" key={blockIndex}>
           {block.map((property, index) => (
             <PropertyCard
               key={property.id}

@@ -1,8 +1,7 @@
 import { closeCircle, menu, notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
-import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { lazy, memo, Suspense, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { FirstScreen } from '../../navigation/first_screen';
 import { platform } from '../../platform';
-import { FirstFrameContent, FirstFrameHeader } from '../../toolkit/first_frame';
 import { useDrawerHost } from '../../widgets/app_drawer_host';
 import { BottomTabBar } from '../../widgets/bottom_tab_bar';
 import { CountBadge, unreadLabel } from '../../widgets/count_badge';
@@ -36,7 +35,7 @@ type Explore = { state: ExploreTabState };
 const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCount: number }): ReactElement {
   const t = useLanguage();
   return (
-    <FirstFrameHeader className="lm-appbar-header">
+    <header className="lm-appbar-header">
       <div className="lm-appbar">
         <button type="button" className="lm-appbar-button" data-testid="menu-button" aria-label={t('appBar.openMenu')} onClick={() => DrawerDoor.open()}>
           <SvgIcon icon={menu} />
@@ -58,7 +57,7 @@ const AppBar = memo(function AppBar({ state, unreadCount }: State & { unreadCoun
           </button>
         </div>
       </div>
-    </FirstFrameHeader>
+    </header>
   );
 });
 
@@ -119,14 +118,14 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
 /** Filters are set only on the filter screen, so their chips' code loads after it, never at start-up. */
 const ActiveFilterChips = lazy(() => import('../catalogue/active_filter_chips'));
 
-/** The toolkit's refresher: it attaches once the router's page holds the home screen. */
-const PullToRefresh = lazy(() => import('../../widgets/pull_to_refresh'));
+/** Its gesture comes with the toolkit: it attaches once the router has shown its home page. */
+const ScrollerRefresher = lazy(() => import('../../widgets/scroller_refresher'));
 
-function ExploreRefresher({ state }: Explore): ReactElement | null {
-  if (!useValueNotifier(FirstScreen.adopted)) return null;
+function ExploreRefresher({ state, scroller }: Explore & { scroller: RefObject<HTMLElement | null> }): ReactElement | null {
+  if (!useValueNotifier(FirstScreen.entered)) return null;
   return (
     <Suspense fallback={null}>
-      <PullToRefresh onRefresh={() => state._fetchPropertiesData()} />
+      <ScrollerRefresher scroller={scroller} onRefresh={() => state._fetchPropertiesData()} />
     </Suspense>
   );
 }
@@ -139,9 +138,10 @@ function ExploreRefresher({ state }: Explore): ReactElement | null {
 const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pageShown: ValueNotifier<boolean> }): ReactElement {
   const t = useLanguage();
   useRedraws(state);
+  const scroller = useRef<HTMLElement>(null);
   return (
-    <FirstFrameContent className="lm-explore">
-      <ExploreRefresher state={state} />
+    <main className="lm-explore" ref={scroller}>
+      <ExploreRefresher state={state} scroller={scroller} />
       <ExploreHeader
         searchText={state.searchText}
         onSearchChange={(text) => state.setSearchText(text)}
@@ -170,7 +170,7 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
         </Suspense>
       )}
       <CatalogueArea state={state} pageShown={pageShown} />
-    </FirstFrameContent>
+    </main>
   );
 });
 
