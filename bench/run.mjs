@@ -284,7 +284,7 @@ async function main() {
           met: lost.every((count) => count <= GOALS.lostTaps),
         },
         toolkit_in_from_cache_portal_refusing: figure({
-          goal: "none: the router's home page shows the home screen (the toolkit has taken it over)",
+          goal: "none: the router's home page is shown over the home screen (the toolkit is in)",
           app: samples('appCached', 'adopted'),
           reference: samples('referenceWarm', 'shown'),
           baseline: samples('baselineCached', 'adopted'),

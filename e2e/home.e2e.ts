@@ -85,9 +85,10 @@ test.describe('home screen', () => {
   test('pulling the catalogue down asks the portal again', async ({ page }) => {
     await openApp(page);
     await expect(exploreCards(page).first()).toBeVisible();
-    await expect(currentPage(page).locator('ion-refresher')).toBeAttached();
+    // Its gesture comes with the toolkit's later parts.
+    await page.waitForLoadState('networkidle');
     const asked = catalogueRequest(page, {});
-    const box = (await currentPage(page).locator('ion-content').first().boundingBox())!;
+    const box = (await currentPage(page).getByRole('main').first().boundingBox())!;
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + 80);
     await page.mouse.down();
@@ -95,6 +96,33 @@ test.describe('home screen', () => {
     await page.mouse.up();
     await asked;
     await expect(exploreCards(page).first()).toBeVisible();
+  });
+
+  test('the home screen takes no input under the drawer or a page, and is where it was scrolled after Back', async ({ page }) => {
+    await openApp(page);
+    const home = homeScreen(page);
+    const cards = home.getByTestId('property-card');
+    await expect(cards.nth(7)).toBeAttached();
+    await home.getByRole('main').first().evaluate((main) => main.scrollTo(0, 700));
+    const top = async (): Promise<number> => Math.round((await cards.nth(4).boundingBox())!.y);
+    const before = await top();
+    expect(before).toBeGreaterThan(0);
+
+    await home.getByTestId('menu-button').click();
+    await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Client Login / Account' })).toBeVisible();
+    await expect(home).toHaveAttribute('inert', '');
+    // The backdrop beside the drawer closes it.
+    await page.mouse.click(375, 420);
+    await expect(home).not.toHaveAttribute('inert');
+
+    await cards.nth(4).click();
+    await expect(currentPage(page).getByTestId('photo-pager')).toBeVisible();
+    await expect(home).toBeHidden();
+    await expect(home).toHaveAttribute('inert', '');
+    await currentPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(home).toBeVisible();
+    await expect(home).not.toHaveAttribute('inert');
+    expect(await top()).toBe(before);
   });
 
   test('a heart saves a property, and the choice survives a reload', async ({ page }) => {

@@ -10,7 +10,7 @@
  * - `__benchAnsweredAt`: with `answered`, that element is there while the
  *   first screen is ready (a tap the screen has taken and drawn);
  * - `__benchAdoptedAt`: with `adopted`, that element is there (the app's
- *   toolkit has taken over the first screen).
+ *   toolkit is in: its router shows its home page over the first screen).
  */
 export function watchStartup({ target, ready, gone, answered, adopted }) {
   const onFrames = (done, record) => {

@@ -1,5 +1,5 @@
-/** What lies over the home screen: a page of the router's, or the drawer. */
-export type HomeCover = 'page' | 'drawer';
+/** What lies over the home screen: a page of the router's, the drawer, a dialog. */
+export type HomeCover = 'page' | 'drawer' | 'dialog';
 
 /**
  * The element the home screen is drawn into, once, from its first frame:
@@ -39,7 +39,7 @@ export class HomeLayer {
     else HomeLayer.covers.delete(by);
     const host = HomeLayer.host;
     if (!host) return;
-    // Before Chromium 102 the attribute does nothing: a page still hides the layer, and the drawer keeps the focus in itself.
+    // Before Chromium 102 the attribute does nothing: a page still hides the layer, and the drawer and dialogs keep the focus in themselves.
     host.toggleAttribute('inert', HomeLayer.covers.size > 0);
     host.classList.toggle('lm-home-under-page', HomeLayer.covers.has('page'));
   }
