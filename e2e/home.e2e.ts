@@ -104,7 +104,8 @@ test.describe('home screen', () => {
     const cards = home.getByTestId('property-card');
     await expect(cards.nth(7)).toBeAttached();
     await home.getByRole('main').first().evaluate((main) => main.scrollTo(0, 700));
-    const top = async (): Promise<number> => Math.round((await cards.nth(4).boundingBox())!.y);
+    // A card whole on screen: tapped, it is not scrolled into view first.
+    const top = async (): Promise<number> => Math.round((await cards.nth(6).boundingBox())!.y);
     const before = await top();
     expect(before).toBeGreaterThan(0);
 
@@ -115,7 +116,7 @@ test.describe('home screen', () => {
     await page.mouse.click(375, 420);
     await expect(home).not.toHaveAttribute('inert');
 
-    await cards.nth(4).click();
+    await cards.nth(6).click();
     await expect(currentPage(page).getByTestId('photo-pager')).toBeVisible();
     await expect(home).toBeHidden();
     await expect(home).toHaveAttribute('inert', '');

@@ -26,6 +26,7 @@ export class HomeLayer {
     // Before the toolkit's root, which paints above it.
     document.body.insertBefore(host, document.getElementById('root'));
     HomeLayer.host = host;
+    HomeLayer.apply();
     return host;
   }
 
@@ -37,6 +38,10 @@ export class HomeLayer {
   static cover(by: HomeCover, covered: boolean): void {
     if (covered) HomeLayer.covers.add(by);
     else HomeLayer.covers.delete(by);
+    HomeLayer.apply();
+  }
+
+  private static apply(): void {
     const host = HomeLayer.host;
     if (!host) return;
     // Before Chromium 102 the attribute does nothing: a page still hides the layer, and the drawer and dialogs keep the focus in themselves.

@@ -20,23 +20,34 @@ export default function ScrollerRefresher({ scroller, onRefresh }: { scroller: R
     if (!el) return;
     let distance = 0;
     let busy = false;
+    // Undecided until the finger first moves: down, the list is held still and pulled; up, it scrolls as usual.
+    let pulling: boolean | null = null;
     const gesture = createGesture({
       el,
       gestureName: 'lm-pull-to-refresh',
       direction: 'y',
       threshold: 10,
-      passive: false,
       canStart: () => !busy && el.scrollTop <= 0,
-      onMove: ({ deltaY, event }) => {
+      onStart: () => {
+        pulling = null;
+        distance = 0;
+      },
+      onMove: ({ deltaY }) => {
+        if (pulling === null) {
+          pulling = deltaY > 0;
+          // Passive listeners keep scrolling smooth: the list is held by its overflow instead of by cancelling the moves.
+          if (pulling) el.style.overflowY = 'hidden';
+        }
+        if (!pulling) return;
         distance = Math.max(0, deltaY);
-        // Drawn down, the list itself stays put; drawn up, it scrolls as usual.
-        if (distance > 0 && event.cancelable) event.preventDefault();
         setPulled(Math.min(distance, pullPx * 1.5));
       },
       onEnd: () => {
+        if (!pulling) return;
+        pulling = null;
+        el.style.overflowY = '';
         setPulled(0);
         if (distance < pullPx) return;
-        distance = 0;
         busy = true;
         setRefreshing(true);
         void refresh.current()
@@ -48,7 +59,10 @@ export default function ScrollerRefresher({ scroller, onRefresh }: { scroller: R
       },
     });
     gesture.enable(true);
-    return () => gesture.destroy();
+    return () => {
+      gesture.destroy();
+      el.style.overflowY = '';
+    };
   }, [scroller, refresh]);
   if (pulled === 0 && !refreshing) return null;
   return (
