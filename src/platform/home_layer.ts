@@ -12,11 +12,7 @@ export class HomeLayer {
   private static host: HTMLElement | null = null;
   private static covers = new Set<HomeCover>();
 
-  /** The home screen's element if it has been made. */
-  static get made(): HTMLElement | null {
-    return HomeLayer.host;
-  }
-
+  /** The home screen's element, made on first use. */
   static get element(): HTMLElement {
     if (HomeLayer.host) return HomeLayer.host;
     const host = document.createElement('div');
