@@ -45,7 +45,7 @@ test.describe("when the app's code does not come", () => {
     await openApp(page);
     await page.clock.install();
     await holdToolkit(page);
-    const asked = page.waitForRequest(/\/assets\/toolkit_elements-[^/]*\.js$/);
+    const asked = page.waitForRequest(/\/assets\/page_elements-[^/]*\.js$/);
     await page.reload();
     await expect(homeScreen(page).getByTestId('property-card').first()).toBeVisible();
     await asked;

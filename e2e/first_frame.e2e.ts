@@ -125,7 +125,8 @@ test.describe('the first screen, before the toolkit', () => {
       await expect(page.locator('ion-router-outlet > .lm-home-route')).toBeAttached();
       // The toolkit's later parts (the refresher's gesture on the catalogue) come after the page.
       await page.waitForLoadState('networkidle');
-      await expect.poll(async () => Math.round((await cards.nth(6).boundingBox())!.y)).toBe(Math.round(before));
+      // Nothing moves the screen, so nothing has to put its place back.
+      expect(Math.round(await top())).toBe(Math.round(before));
       if (focused) await expect(search(currentPage(page))).toBeFocused();
     });
   }
