@@ -20,6 +20,12 @@ export default function ScrollerRefresher({ scroller, onRefresh }: { scroller: R
     if (!el) return;
     let distance = 0;
     let busy = false;
+    // A mouse drawing the list down would select its text on the way.
+    const hold = (held: boolean): void => {
+      el.style.overflowY = held ? 'hidden' : '';
+      el.style.userSelect = held ? 'none' : '';
+      if (held) document.getSelection()?.removeAllRanges();
+    };
     // Undecided until the finger first moves: down, the list is held still and pulled; up, it scrolls as usual.
     let pulling: boolean | null = null;
     const gesture = createGesture({
@@ -36,7 +42,7 @@ export default function ScrollerRefresher({ scroller, onRefresh }: { scroller: R
         if (pulling === null) {
           pulling = deltaY > 0;
           // Passive listeners keep scrolling smooth: the list is held by its overflow instead of by cancelling the moves.
-          if (pulling) el.style.overflowY = 'hidden';
+          if (pulling) hold(true);
         }
         if (!pulling) return;
         distance = Math.max(0, deltaY);
@@ -45,7 +51,7 @@ export default function ScrollerRefresher({ scroller, onRefresh }: { scroller: R
       onEnd: () => {
         if (!pulling) return;
         pulling = null;
-        el.style.overflowY = '';
+        hold(false);
         setPulled(0);
         if (distance < pullPx) return;
         busy = true;
@@ -61,7 +67,7 @@ export default function ScrollerRefresher({ scroller, onRefresh }: { scroller: R
     gesture.enable(true);
     return () => {
       gesture.destroy();
-      el.style.overflowY = '';
+      hold(false);
     };
   }, [scroller, refresh]);
   if (pulled === 0 && !refreshing) return null;
