@@ -35,7 +35,7 @@ import {
   water,
   person,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Settings } from '../../config/settings';
 import { Navigation } from '../../navigation/navigation';
 import type { RouteScreenProps } from '../../navigation/route_table';
@@ -65,10 +65,11 @@ import './property_detail_extras.css';
 import { msg, type Message } from '../../i18n/app_language';
 import { useLanguage } from '../../i18n/use_language';
 import { ScrollCue } from '../../widgets/scroll_cue';
+import { lazyPart } from '../../widgets/lazy_part';
 import { Spinner } from '../../widgets/spinner';
 
 /** The gallery's code (its gestures and zoom) loads with the first tap on a photo. */
-const PhotoGallery = lazy(() => import('./photo_gallery'));
+const PhotoGallery = lazyPart(async () => (await import('./photo_gallery')).default, { failedText: msg('load.photosFailed'), look: 'covering' });
 
 /** The society's, the same for every listing: no record gives a distance to them, so none is shown. */
 const societyAmenities: readonly { icon: string; name: string; category: Message }[] = [
@@ -354,14 +355,12 @@ function GalleryOverlay({ state, photos }: { state: PropertyDetailScreenState; p
   if (index !== null && !wanted) setWanted(true);
   if (!wanted || photos.length === 0) return null;
   return (
-    <Suspense fallback={null}>
-      <PhotoGallery
-        photos={photos}
-        index={index === null ? null : Math.min(index, photos.length - 1)}
-        onView={(shown) => state.gallery.show(shown)}
-        onClose={() => state.gallery.close()}
-      />
-    </Suspense>
+    <PhotoGallery
+      photos={photos}
+      index={index === null ? null : Math.min(index, photos.length - 1)}
+      onView={(shown) => state.gallery.show(shown)}
+      onClose={() => state.gallery.close()}
+    />
   );
 }
 
