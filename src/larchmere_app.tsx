@@ -52,7 +52,7 @@ function NavigatorBridge(): null {
 
 const MaintenanceScreen = lazyPart(async () => (await import('./screens/status/maintenance_screen')).MaintenanceScreen, {
   failedText: msg('load.screenFailed'),
-  look: 'covering',
+  covering: true,
 });
 
 /**

@@ -7,20 +7,15 @@ import { errorText } from '../utils/error_text';
 import { t, type Message } from '../i18n/app_language';
 
 /**
- * How a part that could not be loaded says so: in its place, in a line of
- * its place (a row among others), or over the whole page (a part that is
- * the whole page).
- */
-export type LoadFailedLook = 'place' | 'line' | 'covering';
-
-/**
  * Says that a part of the app could not be loaded, and offers another try:
- * the app loaded anew where it stands. `covering`: over the whole page.
+ * the app loaded anew where it stands. `covering`: over the whole page (a
+ * part that is the whole page); `line`: in a line of its place (a row among
+ * others).
  */
 export function LoadFailed({ text, covering = false, line = false }: { text: string; covering?: boolean; line?: boolean }): ReactElement {
-  const look = covering ? ' lm-load-failed-covering' : line ? ' lm-load-failed-line' : '';
+  const placed = covering ? ' lm-load-failed-covering' : line ? ' lm-load-failed-line' : '';
   return (
-    <div className={`lm-load-failed${look}`} role="alert">
+    <div className={`lm-load-failed${placed}`} role="alert">
       <p>{text}</p>
       <button type="button" className="lm-load-failed-retry" onClick={() => startAgain()}>
         {t('login.tryAgain')}
@@ -43,10 +38,10 @@ export type LazyPart<P extends object> = ComponentType<P> & {
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { failedText, loading = () => null, look = 'place' }: { failedText: Message; loading?: () => ReactElement | null; look?: LoadFailedLook },
+  { failedText, loading = () => null, ...look }: { failedText: Message; loading?: () => ReactElement | null; covering?: boolean; line?: boolean },
 ): LazyPart<P> {
   let loaded: ComponentType<P> | null = null;
-  // One load at a time for every place the part is drawn; a failed one is tried again by the next drawing.
+  // One load for every place the part is drawn; a failed one is tried again by the next drawing.
   let loading$: Promise<ComponentType<P>> | null = null;
   const code = (): Promise<ComponentType<P>> =>
     (loading$ ??= loadCode(load).then(
@@ -74,15 +69,12 @@ export function lazyPart<P extends object>(
       };
     }, [part]);
     if (part === 'loading') return loading();
-    if (part === 'failed') return <LoadFailed text={t(failedText)} covering={look === 'covering'} line={look === 'line'} />;
+    if (part === 'failed') return <LoadFailed text={t(failedText)} {...look} />;
     const Part = part;
     return <Part {...props} />;
   }
-  return Object.assign(LazyPart, {
-    preload: () => {
-      if (!loaded) code().catch(() => undefined);
-    },
-  });
+  LazyPart.preload = () => void code().catch(() => undefined);
+  return LazyPart;
 }
 
 /**

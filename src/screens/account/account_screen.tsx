@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   addCircleOutline,
   alertCircle,
@@ -33,6 +33,7 @@ import { LoginScreen } from './login_screen';
 import { CentredSpinner } from '../shared/side_screen_parts';
 import './account_screen.css';
 import { useLanguage } from '../../i18n/use_language';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 type State = { state: AccountScreenState };
 
@@ -47,7 +48,7 @@ const tileIcons: Record<TileKind, string> = {
 function Tile({ tile, onOpen }: { tile: BannerTile; onOpen: () => void }): ReactElement {
   return (
     <button type="button" className={`lm-account-tile is-${tile.tone}`} onClick={onOpen}>
-      <IonIcon icon={tileIcons[tile.kind]} aria-hidden="true" />
+      <SvgIcon icon={tileIcons[tile.kind]} />
       <span>{tile.label}</span>
     </button>
   );
@@ -64,7 +65,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
           {banner.photoUrl ? (
             <img src={banner.photoUrl} alt="" />
           ) : (
-            <IonIcon icon={banner.isAdmin ? shieldCheckmark : person} aria-hidden="true" />
+            <SvgIcon icon={banner.isAdmin ? shieldCheckmark : person} />
           )}
         </div>
         <div className="lm-account-who">
@@ -80,7 +81,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
               data-testid="account-logout"
               onClick={() => void state._confirmLogoutDialog()}
             >
-              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+              <SvgIcon slot="icon-only" icon={logOutOutline} />
             </IonButton>
           </div>
           <div className="lm-account-role-row">
@@ -113,7 +114,7 @@ function MetricCardView({ card, onOpen }: { card: MetricCard; onOpen: () => void
   return (
     <button type="button" className={`lm-metric is-${look.tone}`} data-testid={`metric-${card.kind}`} onClick={onOpen}>
       <span className="lm-metric-icon">
-        <IonIcon icon={look.icon} aria-hidden="true" />
+        <SvgIcon icon={look.icon} />
       </span>
       <span className="lm-metric-text">
         <span className="lm-metric-caption">{card.caption}</span>
@@ -160,9 +161,9 @@ function PaymentProgressAndAlerts({ state }: State): ReactElement {
           data-testid="overdue-notice"
           onClick={() => state.openPayments({ overdue: true })}
         >
-          <IonIcon icon={alertCircle} aria-hidden="true" />
+          <SvgIcon icon={alertCircle} />
           <span>{t('account.overdueNotice')}</span>
-          <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+          <SvgIcon icon={chevronForward} className="lm-flip-rtl" />
         </button>
       )}
     </section>
@@ -267,7 +268,7 @@ function ReceiptsTableSection({ state }: State): ReactElement {
       </div>
       {groups.length === 0 ? (
         <div className="lm-receipts-empty">
-          <IonIcon icon={homeOutline} aria-hidden="true" />
+          <SvgIcon icon={homeOutline} />
           <p>{t('account.noProperty')}</p>
         </div>
       ) : (

@@ -117,10 +117,10 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
 }
 
 /** Filters are set only on the filter screen, so their chips' code loads after it, never at start-up. */
-const ActiveFilterChips = lazyPart(async () => (await import('../catalogue/active_filter_chips')).default, { failedText: msg('load.filtersFailed'), look: 'line' });
+const ActiveFilterChips = lazyPart(async () => (await import('../catalogue/active_filter_chips')).default, { failedText: msg('load.filtersFailed'), line: true });
 
 /** The toolkit's refresher: it attaches once the router's page holds the home screen. */
-const PullToRefresh = lazyPart(async () => (await import('../../widgets/pull_to_refresh')).default, { failedText: msg('load.refreshFailed'), look: 'line' });
+const PullToRefresh = lazyPart(async () => (await import('../../widgets/pull_to_refresh')).default, { failedText: msg('load.refreshFailed'), line: true });
 
 function ExploreRefresher({ state }: Explore): ReactElement | null {
   if (!useValueNotifier(FirstScreen.adopted)) return null;

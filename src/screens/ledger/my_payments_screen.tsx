@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   calendarOutline,
   checkmarkCircle,
@@ -44,7 +44,7 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
             data-testid="statement-button"
             onClick={() => void state._openStatementOfAccount()}
           >
-            <IonIcon slot="icon-only" icon={documentText} aria-hidden="true" />
+            <SvgIcon slot="icon-only" icon={documentText} />
           </IonButton>
         )
       }
@@ -242,7 +242,7 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
             <p className="lm-one-line lm-muted">{card.dealLine}</p>
             <div className="lm-overdue-bottom">
               <span className="lm-overdue-due">
-                <IonIcon icon={calendarOutline} aria-hidden="true" />
+                <SvgIcon icon={calendarOutline} />
                 {t('ledger.due', { date: card.dueDate })}
               </span>
               <span className="lm-overdue-amounts">
@@ -262,7 +262,7 @@ function OverdueSummaryCard({ state, summary }: { state: MyPaymentsScreenState; 
   return (
     <section className="lm-overdue-summary" data-testid="overdue-summary">
       <div className="lm-overdue-summary-head">
-        <IonIcon icon={warning} aria-hidden="true" />
+        <SvgIcon icon={warning} />
         <span>{t('ledger.overdueSummary')}</span>
         <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">{summary.badge}</span>
       </div>
@@ -301,11 +301,11 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
           <div className="lm-receipt-title">
             <h2>{t('ledger.receiptTitle')}</h2>
             <span className="lm-ledger-chip lm-ledger-chip-green">
-              <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+              <SvgIcon icon={shieldCheckmark} />
               {t('ledger.verified')}
             </span>
             <IonButton fill="clear" aria-label={t('ledger.close')} onClick={() => state.closeReceiptSheet()}>
-              <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
+              <SvgIcon slot="icon-only" icon={closeCircleOutline} />
             </IonButton>
           </div>
           <hr />
@@ -319,11 +319,11 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
           </dl>
           <div className="lm-receipt-actions">
             <IonButton className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
-              <IonIcon slot="start" icon={download} aria-hidden="true" />
+              <SvgIcon slot="start" icon={download} />
               {t('ledger.downloadReceipt')}
             </IonButton>
             <IonButton fill="outline" className="lm-receipt-share" onClick={() => void state.shareReceipt()}>
-              <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
+              <SvgIcon slot="start" icon={shareSocial} />
               {t('ledger.share')}
             </IonButton>
           </div>
