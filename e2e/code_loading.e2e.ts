@@ -204,7 +204,10 @@ for (const { part, script, open, reopen, text, found } of parts) {
         await page.clock.install();
         heal = await stallScripts(page, glob);
       }
+      const asked = page.waitForRequest(new RegExp(`/assets/${script}-[^/]*\\.js$`));
       await open(page);
+      // The time runs from the ask: a tap may be carried out a moment later.
+      await asked;
       if (how === 'never comes') await page.clock.fastForward(codeLimitMs + 1000);
       const failed = page.getByRole('alert').filter({ hasText: text });
       await expect(failed).toBeVisible();

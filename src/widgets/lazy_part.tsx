@@ -41,16 +41,10 @@ export function lazyPart<P extends object>(
   { failedText, loading = () => null, ...look }: { failedText: Message; loading?: () => ReactElement | null; covering?: boolean; line?: boolean },
 ): LazyPart<P> {
   let loaded: ComponentType<P> | null = null;
-  // One load for every place the part is drawn; a failed one is tried again by the next drawing.
+  // One load for every place the part is drawn. A failed one stays failed, as the browser keeps a
+  // failed import, so a part drawn again after a stall says so at once rather than wait anew.
   let loading$: Promise<ComponentType<P>> | null = null;
-  const code = (): Promise<ComponentType<P>> =>
-    (loading$ ??= loadCode(load).then(
-      (part) => (loaded = part),
-      (error: unknown) => {
-        loading$ = null;
-        throw error;
-      },
-    ));
+  const code = (): Promise<ComponentType<P>> => (loading$ ??= loadCode(load).then((part) => (loaded = part)));
   function LazyPart(props: P): ReactElement | null {
     const [part, setPart] = useState<ComponentType<P> | 'loading' | 'failed'>(() => loaded ?? 'loading');
     useEffect(() => {
