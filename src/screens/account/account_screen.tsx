@@ -69,7 +69,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
         </div>
         <div className="lm-account-who">
           <div className="lm-account-name-row">
-            <span className="lm-account-name lm-ellipsis-line" data-testid="account-name">
+            <span className="lm-account-name lm-whole-lines" data-testid="account-name">
               {banner.name}
             </span>
             <OfflineBadge />
@@ -87,7 +87,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
             <span className="lm-account-role" data-testid="account-role">
               {banner.role}
             </span>
-            <span className="lm-account-email lm-ellipsis-line">{banner.email}</span>
+            <span className="lm-account-email lm-whole-lines">{banner.email}</span>
           </div>
         </div>
       </div>
@@ -178,7 +178,7 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
     <div className="lm-deal-group" data-testid="deal-receipt-group" data-deal-code={group.code}>
       <div className="lm-deal-group-header">
         <div className="lm-deal-group-title">
-          <div className="lm-deal-group-name lm-ellipsis-line">{group.title}</div>
+          <div className="lm-deal-group-name lm-whole-lines">{group.title}</div>
           <div className="lm-deal-group-ref">
             {t('account.dealRef')} <span className="lm-nowrap">{group.code}</span>
           </div>
@@ -223,13 +223,17 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
                 <td className="lm-receipt-cell">
                   {/* The row opens the deal's payments; the button names it for a screen reader. */}
                   <button type="button" className="lm-receipt-no lm-receipt-button lm-plain-button" onClick={(e) => (e.stopPropagation(), openDeal())}>
-                    <span>{row.receiptNo}</span>
+                    <span>
+                      <FigureText text={row.receiptNo} />
+                    </span>
                     <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
                   </button>
                 </td>
                 <td className="lm-receipt-date">{row.paidDate}</td>
                 <td className="lm-wide-cell">
-                  <span className="lm-ref-clip">{row.transactionRef}</span>
+                  <span className="lm-ref-clip">
+                    <FigureText text={row.transactionRef} />
+                  </span>
                 </td>
                 <td className="is-amount">{formatRs(row.amount)}</td>
               </tr>

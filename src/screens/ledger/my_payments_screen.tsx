@@ -189,7 +189,9 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
                 </td>
                 <td className="lm-paid-date">{row.paidDate}</td>
                 <td className="lm-wide-cell">
-                  <span className="lm-ref-clip">{row.transactionRef}</span>
+                  <span className="lm-ref-clip">
+                    <FigureText text={row.transactionRef} />
+                  </span>
                 </td>
                 <td className="lm-right lm-figure">{formatRs(row.amount)}</td>
               </tr>
@@ -239,7 +241,9 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
           </div>
           <div className="lm-overdue-body">
             <h3>{card.installmentName}</h3>
-            <p className="lm-one-line lm-muted">{card.dealLine}</p>
+            <p className="lm-deal-line lm-muted">
+              <FigureText text={card.dealLine} />
+            </p>
             <div className="lm-overdue-bottom">
               <span className="lm-overdue-due">
                 <IonIcon icon={calendarOutline} aria-hidden="true" />
