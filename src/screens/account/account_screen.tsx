@@ -20,8 +20,7 @@ import { totalRowLabel, type ReceiptGroup } from '../../models/receipt_record';
 import { useScreenState } from '../../state/use_screen_state';
 import { confirmLogout } from '../../widgets/logout_warning';
 import { OfflineBadge } from '../../widgets/offline_badge';
-import { FigureText } from '../../widgets/figure_text';
-import { SidewaysScroll } from '../../widgets/sideways_scroll';
+import { ReceiptsTable } from '../../widgets/receipts_table';
 import {
   AccountScreenState,
   type BannerTile,
@@ -173,7 +172,6 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
   const t = useLanguage();
   const openDeal = () => state.openPayments({ deal: group.code });
   const total = formatRs(group.total);
-  const label = <FigureText text={totalRowLabel(group.code)} />;
   return (
     <div className="lm-deal-group" data-testid="deal-receipt-group" data-deal-code={group.code}>
       <div className="lm-deal-group-header">
@@ -198,62 +196,7 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
           </span>
         </div>
       </div>
-      {/* In a narrow group the reference goes under the receipt number, so every number and amount is read whole. */}
-      <SidewaysScroll trackClassName="lm-receipts-scroll">
-        <table className="lm-receipts-table lm-receipt-rows">
-          <thead>
-            <tr>
-              <th scope="col" className="lm-col-number">#</th>
-              <th scope="col" className="lm-col-receipt">
-                {t('account.receiptNo')}<span className="lm-narrow-line lm-th-second">{t('account.transactionRef')}</span>
-              </th>
-              <th scope="col" className="lm-col-date is-gold">
-                {t('account.paidDate')}
-              </th>
-              <th scope="col" className="lm-col-ref lm-wide-cell">{t('account.transactionRef')}</th>
-              <th scope="col" className="lm-col-amount is-gold is-amount">
-                {t('account.paidAmountColumn')}
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {group.rows.map((row) => (
-              <tr key={row.number} onClick={openDeal} data-testid="receipt-row">
-                <td>{row.number}</td>
-                <td className="lm-receipt-cell">
-                  {/* The row opens the deal's payments; the button names it for a screen reader. */}
-                  <button type="button" className="lm-receipt-no lm-receipt-button lm-plain-button" onClick={(e) => (e.stopPropagation(), openDeal())}>
-                    <span>
-                      <FigureText text={row.receiptNo} />
-                    </span>
-                    <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
-                  </button>
-                </td>
-                <td className="lm-receipt-date">{row.paidDate}</td>
-                <td className="lm-wide-cell">
-                  <span className="lm-ref-clip">
-                    <FigureText text={row.transactionRef} />
-                  </span>
-                </td>
-                <td className="is-amount">{formatRs(row.amount)}</td>
-              </tr>
-            ))}
-          </tbody>
-          <tfoot>
-            <tr>
-              <th scope="row" colSpan={4} className="lm-wide-cell">
-                {label}
-              </th>
-              <th scope="row" colSpan={3} className="lm-narrow-cell">
-                {label}
-              </th>
-              <td className="is-amount" data-testid="deal-total-row">
-                {total}
-              </td>
-            </tr>
-          </tfoot>
-        </table>
-      </SidewaysScroll>
+      <ReceiptsTable rows={group.rows} totalLabel={totalRowLabel(group.code)} totalText={total} onOpen={openDeal} />
     </div>
   );
 }
