@@ -20,8 +20,7 @@ import { totalRowLabel, type ReceiptGroup } from '../../models/receipt_record';
 import { useScreenState } from '../../state/use_screen_state';
 import { confirmLogout } from '../../widgets/logout_warning';
 import { OfflineBadge } from '../../widgets/offline_badge';
-import { FigureText } from '../../widgets/figure_text';
-import { SidewaysScroll } from '../../widgets/sideways_scroll';
+import { ReceiptsTable } from '../../widgets/receipts_table';
 import {
   AccountScreenState,
   type BannerTile,
@@ -70,7 +69,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
         </div>
         <div className="lm-account-who">
           <div className="lm-account-name-row">
-            <span className="lm-account-name lm-ellipsis-line" data-testid="account-name">
+            <span className="lm-account-name lm-whole-lines" data-testid="account-name">
               {banner.name}
             </span>
             <OfflineBadge />
@@ -88,7 +87,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
             <span className="lm-account-role" data-testid="account-role">
               {banner.role}
             </span>
-            <span className="lm-account-email lm-ellipsis-line">{banner.email}</span>
+            <span className="lm-account-email lm-whole-lines">{banner.email}</span>
           </div>
         </div>
       </div>
@@ -174,12 +173,11 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
   const t = useLanguage();
   const openDeal = () => state.openPayments({ deal: group.code });
   const total = formatRs(group.total);
-  const label = <FigureText text={totalRowLabel(group.code)} />;
   return (
     <div className="lm-deal-group" data-testid="deal-receipt-group" data-deal-code={group.code}>
       <div className="lm-deal-group-header">
         <div className="lm-deal-group-title">
-          <div className="lm-deal-group-name lm-ellipsis-line">{group.title}</div>
+          <div className="lm-deal-group-name lm-whole-lines">{group.title}</div>
           <div className="lm-deal-group-ref">
             {t('account.dealRef')} <span className="lm-nowrap">{group.code}</span>
           </div>
@@ -199,58 +197,7 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
           </span>
         </div>
       </div>
-      {/* In a narrow group the reference goes under the receipt number, so every number and amount is read whole. */}
-      <SidewaysScroll trackClassName="lm-receipts-scroll">
-        <table className="lm-receipts-table lm-receipt-rows">
-          <thead>
-            <tr>
-              <th scope="col" className="lm-col-number">#</th>
-              <th scope="col" className="lm-col-receipt">
-                {t('account.receiptNo')}<span className="lm-narrow-line lm-th-second">{t('account.transactionRef')}</span>
-              </th>
-              <th scope="col" className="lm-col-date is-gold">
-                {t('account.paidDate')}
-              </th>
-              <th scope="col" className="lm-col-ref lm-wide-cell">{t('account.transactionRef')}</th>
-              <th scope="col" className="lm-col-amount is-gold is-amount">
-                {t('account.paidAmountColumn')}
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {group.rows.map((row) => (
-              <tr key={row.number} onClick={openDeal} data-testid="receipt-row">
-                <td>{row.number}</td>
-                <td className="lm-receipt-cell">
-                  {/* The row opens the deal's payments; the button names it for a screen reader. */}
-                  <button type="button" className="lm-receipt-no lm-receipt-button lm-plain-button" onClick={(e) => (e.stopPropagation(), openDeal())}>
-                    <span>{row.receiptNo}</span>
-                    <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
-                  </button>
-                </td>
-                <td className="lm-receipt-date">{row.paidDate}</td>
-                <td className="lm-wide-cell">
-                  <span className="lm-ref-clip">{row.transactionRef}</span>
-                </td>
-                <td className="is-amount">{formatRs(row.amount)}</td>
-              </tr>
-            ))}
-          </tbody>
-          <tfoot>
-            <tr>
-              <th scope="row" colSpan={4} className="lm-wide-cell">
-                {label}
-              </th>
-              <th scope="row" colSpan={3} className="lm-narrow-cell">
-                {label}
-              </th>
-              <td className="is-amount" data-testid="deal-total-row">
-                {total}
-              </td>
-            </tr>
-          </tfoot>
-        </table>
-      </SidewaysScroll>
+      <ReceiptsTable rows={group.rows} totalLabel={totalRowLabel(group.code)} totalText={total} onOpen={openDeal} />
     </div>
   );
 }
