@@ -1,5 +1,5 @@
 import { closeCircle, menu, notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
-import { lazy, memo, Suspense, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { FirstScreen } from '../../navigation/first_screen';
 import { platform } from '../../platform';
 import { useDrawerHost } from '../../widgets/app_drawer_host';
@@ -116,18 +116,14 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
 }
 
 /** Filters are set only on the filter screen, so their chips' code loads after it, never at start-up. */
-const ActiveFilterChips = lazy(() => import('../catalogue/active_filter_chips'));
+const ActiveFilterChips = lazyPart(async () => (await import('../catalogue/active_filter_chips')).default, { failedText: msg('load.filtersFailed'), line: true });
 
 /** Its gesture comes with the toolkit: it attaches once the router has shown its home page. */
-const ScrollerRefresher = lazy(() => import('../../widgets/scroller_refresher'));
+const ScrollerRefresher = lazyPart(async () => (await import('../../widgets/scroller_refresher')).default, { failedText: msg('load.refreshFailed'), line: true });
 
 function ExploreRefresher({ state, scroller }: Explore & { scroller: RefObject<HTMLElement | null> }): ReactElement | null {
   if (!useValueNotifier(FirstScreen.entered)) return null;
-  return (
-    <Suspense fallback={null}>
-      <ScrollerRefresher scroller={scroller} onRefresh={() => state._fetchPropertiesData()} />
-    </Suspense>
-  );
+  return <ScrollerRefresher scroller={scroller} onRefresh={() => state._fetchPropertiesData()} />;
 }
 
 /**
@@ -164,11 +160,7 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
         sort={state.sort}
         onSort={(sort) => void state.setSort(sort)}
       />
-      {state.activeFilterCount > 0 && (
-        <Suspense fallback={null}>
-          <ActiveFilterChips state={state} />
-        </Suspense>
-      )}
+      {state.activeFilterCount > 0 && <ActiveFilterChips state={state} />}
       <CatalogueArea state={state} pageShown={pageShown} />
     </main>
   );
