@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { currentPage, dashboard, expect, holdScripts, homeScreen, openApp, readPreference, reloadApp, routerPage, submitLoginForm, test } from './support';
+import { currentPage, dashboard, expect, holdScripts, homeScreen, openApp, readPreference, reloadApp, routerPage, settled, submitLoginForm, test } from './support';
 
 const messageBar = (page: Page, text: string): Locator => page.getByTestId('message-bar').filter({ hasText: text });
 
@@ -112,7 +112,8 @@ test.describe('home screen', () => {
     await home.getByTestId('menu-button').click();
     await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Client Login / Account' })).toBeVisible();
     await expect(home).toHaveAttribute('inert', '');
-    // The backdrop beside the drawer closes it.
+    // The backdrop beside the drawer closes it, once the drawer has slid open.
+    await settled(page);
     await page.mouse.click(375, 420);
     await expect(home).not.toHaveAttribute('inert');
 
