@@ -113,6 +113,23 @@ test.describe('the app in Urdu', () => {
   });
 });
 
+test('right to left, a sideways row shows its cues at its reading start and end', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp(page);
+  await reopenInUrdu(page);
+  const row = currentPage(page).getByTestId('type-chips');
+  const cue = (edge: 'start' | 'end'): Locator => currentPage(page).locator(`[data-sideways-scroll]:has([data-testid="type-chips"]) [data-scroll-cue="${edge}"]`);
+  const middle = page.viewportSize()!.width / 2;
+  // At its start the row has more on its left.
+  await expect(cue('end')).toBeVisible();
+  await expect(cue('start')).toHaveCount(0);
+  expect((await cue('end').boundingBox())!.x).toBeLessThan(middle);
+  await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+  await expect(cue('start')).toBeVisible();
+  await expect(cue('end')).toHaveCount(0);
+  expect((await cue('start').boundingBox())!.x).toBeGreaterThan(middle);
+});
+
 test.describe('the layout in Urdu', () => {
   for (const { width, height, textSize } of [
     { width: 390, height: 844, textSize: 100 },
