@@ -154,7 +154,7 @@ export class SessionStore {
       return;
     }
     // Only a client actually logged out is told so: after another login, nothing has ended for them.
-    Messenger.show(sessionEndedMessage());
+    Messenger.show(sessionEndedMessage);
     await SessionStore.logOut();
   }
 

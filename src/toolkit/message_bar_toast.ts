@@ -20,5 +20,11 @@ export async function presentMessageBar(bar: MessageBar): Promise<ShownBar> {
     toast.style.setProperty('--color', 'var(--lm-navy)');
   }
   await toast.present();
-  return { dismiss: () => toast.dismiss() };
+  return {
+    dismiss: () => toast.dismiss(),
+    retell: (again) => {
+      toast.message = again.text;
+      if (again.action) toast.buttons = [{ text: again.action.text, handler: again.action.run }];
+    },
+  };
 }

@@ -1,3 +1,6 @@
+/** A bar's words: fixed, or said again in the language shown when it changes while the bar is up. */
+export type Said = string | (() => string);
+
 export interface MessageBar {
   text: string;
   /** 4 seconds unless a screen says otherwise. */
@@ -5,10 +8,21 @@ export interface MessageBar {
   /** A CSS colour for the bar; the toolkit's default when absent. */
   color?: string;
   /** A button on the bar ("TRY AGAIN"), which also closes it. */
-  action?: MessageAction;
+  action?: ShownAction;
 }
 
+const said = (words: Said): string => (typeof words === 'string' ? words : words());
+
+/** How a bar of words said anew tells them again, for a change of language while it is shown; held no longer than the bar. */
+const retellings = new WeakMap<MessageBar, () => MessageBar>();
+
 export interface MessageAction {
+  text: Said;
+  run: () => void;
+}
+
+/** A bar's button as shown: its words said now. */
+export interface ShownAction {
   text: string;
   run: () => void;
 }
@@ -30,13 +44,19 @@ export class Messenger {
   /** The latest bars, oldest first; only the last few are kept, so a long session holds no growing list. */
   static readonly shown: MessageBar[] = [];
 
-  static show(text: string, options: { durationMs?: number; color?: string; action?: MessageAction } = {}): void {
-    const bar: MessageBar = {
-      text,
-      durationMs: options.durationMs ?? 4000,
-      ...(options.color ? { color: options.color } : {}),
-      ...(options.action ? { action: options.action } : {}),
+  static show(text: Said, options: { durationMs?: number; color?: string; action?: MessageAction } = {}): void {
+    const { action } = options;
+    const tell = (): MessageBar => {
+      const told: MessageBar = {
+        text: said(text),
+        durationMs: options.durationMs ?? 4000,
+        ...(options.color ? { color: options.color } : {}),
+        ...(action ? { action: { text: said(action.text), run: action.run } } : {}),
+      };
+      if (typeof text === 'function' || typeof action?.text === 'function') retellings.set(told, tell);
+      return told;
     };
+    const bar = tell();
     Messenger.shown.push(bar);
     if (Messenger.shown.length > shownLimit) Messenger.shown.splice(0, Messenger.shown.length - shownLimit);
     if (Messenger.presenter) Messenger.presenter(bar);
@@ -57,9 +77,10 @@ export class Messenger {
   }
 }
 
-/** A bar on screen, as far as taking it away goes. */
+/** A bar on screen, as far as taking it away or changing its words goes. */
 export interface ShownBar {
   dismiss(): Promise<unknown>;
+  retell?(bar: MessageBar): void;
 }
 
 /**
@@ -69,6 +90,7 @@ export interface ShownBar {
  */
 export class LatestBarPresenter {
   private shown: ShownBar | null = null;
+  private shownBar: MessageBar | null = null;
   private turn: Promise<void> = Promise.resolve();
   private latest = 0;
 
@@ -82,11 +104,21 @@ export class LatestBarPresenter {
         if (number !== this.latest) return;
         const previous = this.shown;
         this.shown = null;
+        this.shownBar = null;
         await previous?.dismiss();
         if (number !== this.latest) return;
         this.shown = await this.present(bar);
+        this.shownBar = bar;
       })
       .catch(() => undefined);
     return this.turn;
+  }
+
+  /** The bar on screen says its words again, as they now read (after a change of language). */
+  retell(): void {
+    const again = this.shownBar && retellings.get(this.shownBar)?.();
+    if (!again) return;
+    this.shownBar = again;
+    this.shown?.retell?.(again);
   }
 }

@@ -111,7 +111,7 @@ export class AppDrawerState extends ScreenState {
 
   showMyDocuments(): void {
     this.actions.closeDrawer();
-    Messenger.show(t('drawer.documentsUnavailable', { email: Settings.contactEmail }));
+    Messenger.show(() => t('drawer.documentsUnavailable', { email: Settings.contactEmail }));
   }
 
   /** The new address lives in memory only: a restart returns to the saved or built-in one. */
@@ -120,7 +120,7 @@ export class AppDrawerState extends ScreenState {
     if (text === null) return;
     ApiConfig.setBaseUrl(text.trim());
     this.callbacks.onRefresh();
-    Messenger.show(t('server.set', { url: ApiConfig.baseUrl }));
+    Messenger.show(() => t('server.set', { url: ApiConfig.baseUrl }));
   }
 
   async _confirmLogoutDialog(): Promise<void> {
@@ -135,7 +135,7 @@ export class AppDrawerState extends ScreenState {
    */
   async _logout(): Promise<void> {
     await AccountSession.logOut();
-    Messenger.show(t('account.loggedOut'));
+    Messenger.show(() => t('account.loggedOut'));
     this.callbacks.onRefresh();
   }
 

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { AppLanguage } from '../i18n/app_language';
 import { LatestBarPresenter, Messenger } from '../utils/messenger';
 import './widgets.css';
 
@@ -11,7 +12,12 @@ export function MessageBarPresenter(): null {
   useEffect(() => {
     const bars = new LatestBarPresenter(async (bar) => (await import('../toolkit/message_bar_toast')).presentMessageBar(bar));
     Messenger.setPresenter((bar) => void bars.show(bar));
-    return () => Messenger.setPresenter(null);
+    // A bar up while the language changes reads in the new one.
+    const unfollow = AppLanguage.current.subscribe(() => bars.retell());
+    return () => {
+      unfollow();
+      Messenger.setPresenter(null);
+    };
   }, []);
   return null;
 }

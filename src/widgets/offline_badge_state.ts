@@ -12,9 +12,9 @@ export async function checkAndRefreshConnection(isShown: () => boolean, onReconn
   const online = await ConnectivityService.checkConnection();
   if (!isShown()) return;
   if (online) {
-    Messenger.show(t('offline.connected'), { durationMs: messageMs, color: messageColors.success });
+    Messenger.show(() => t('offline.connected'), { durationMs: messageMs, color: messageColors.success });
     onReconnect?.();
   } else {
-    Messenger.show(t('offline.stillOffline'), { durationMs: messageMs, color: messageColors.alert });
+    Messenger.show(() => t('offline.stillOffline'), { durationMs: messageMs, color: messageColors.alert });
   }
 }

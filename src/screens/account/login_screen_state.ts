@@ -98,7 +98,7 @@ export class LoginScreenState extends ScreenState {
       });
       return;
     }
-    Messenger.show(t('login.welcome', { name: readText(user, 'name', t('login.client')) }), { color: messageColors.success });
+    Messenger.show(() => t('login.welcome', { name: readText(user, 'name', t('login.client')) }), { color: messageColors.success });
     this.config.onLoginSuccess(user);
   }
 }

@@ -278,7 +278,7 @@ export class PropertyDetailScreenState extends ScreenState {
     const draft = this.inquiry;
     if (!draft || draft.sending) return;
     if (draft.name === '' || draft.email === '') {
-      Messenger.show(t('inquiry.fillRequired'));
+      Messenger.show(() => t('inquiry.fillRequired'));
       return;
     }
     const errors = { nameError: nameError(draft.name), emailError: emailError(draft.email) };
@@ -303,7 +303,7 @@ export class PropertyDetailScreenState extends ScreenState {
       draft.sending = false;
       if (sent && this.inquiry === draft) this.inquiry = null;
     });
-    Messenger.show(sent ? t('inquiry.sent') : t('inquiry.failed'));
+    Messenger.show(() => (sent ? t('inquiry.sent') : t('inquiry.failed')));
   }
 
   private _launch(url: string, mode: LaunchMode): Promise<void> {

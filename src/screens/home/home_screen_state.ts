@@ -223,7 +223,7 @@ export class HomeScreenState extends ScreenState {
     await SessionStore.load();
     if (!this.mounted) return;
     if (SessionStore.clientId() !== '') Navigation.push(routes.notifications.to());
-    else Messenger.show(t('inbox.pleaseLogin'));
+    else Messenger.show(() => t('inbox.pleaseLogin'));
   }
 
   private _selectTab(index: number): void {

@@ -99,12 +99,12 @@ export class AddPropertyScreenState extends ScreenState {
     });
     if (!session) {
       // Nothing was sent, so nothing failed: what is typed stays for after the login.
-      Messenger.show(t('listing.pleaseLogin'));
+      Messenger.show(() => t('listing.pleaseLogin'));
     } else if (accepted) {
-      Messenger.show(t('listing.listed'), { color: messageColors.success });
+      Messenger.show(() => t('listing.listed'), { color: messageColors.success });
       Navigation.popWithResult(routes.addProperty.path, true);
     } else {
-      Messenger.show(t('listing.failed'), { color: messageColors.failure });
+      Messenger.show(() => t('listing.failed'), { color: messageColors.failure });
     }
   }
 
