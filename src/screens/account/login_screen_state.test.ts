@@ -131,6 +131,15 @@ describe('_handleLogin', () => {
     expect(state.failureMessage).toBe(message);
   });
 
+  it('says the errors under its fields again in a language chosen while they show, and none the reader has mended since', async () => {
+    const state = openLogin('ayesha.example.pk', '');
+    await state._handleLogin();
+    expect(state.errors).toEqual({ email: 'Enter a valid email address', password: 'Password is required' });
+    state.setPassword('secret');
+    await AppLanguage.choose('ur');
+    expect(state.errors).toEqual({ email: 'درست ای میل ایڈریس درج کریں', password: null });
+  });
+
   it('a user that is not a JSON object counts as refused', async () => {
     fake.http.on(loginUrl, jsonReply({ status: true, user: 'ayesha' }));
     const state = openLogin();

@@ -143,6 +143,13 @@ export class PropertyDetailScreenState extends ScreenState {
   selectedPhotoIndex = 0;
   /** The open inquiry sheet's inputs; null while it is closed. */
   inquiry: InquiryDraft | null = null;
+
+  protected override retell(): void {
+    const draft = this.inquiry;
+    if (!draft) return;
+    if (draft.nameError !== null) draft.nameError = nameError(draft.name);
+    if (draft.emailError !== null) draft.emailError = emailError(draft.email);
+  }
   /** The full-screen gallery over the photos; closed, the page shows the photo viewed last. */
   readonly gallery = new PhotoGalleryState(
     () => this.setState(),

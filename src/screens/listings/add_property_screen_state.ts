@@ -71,6 +71,10 @@ export class AddPropertyScreenState extends ScreenState {
   errors: ListingErrors = {};
   submitting = false;
 
+  protected override retell(): void {
+    if (Object.keys(this.errors).length > 0) this.errors = listingErrors(this.draft);
+  }
+
   update(field: ListingField, value: string): void {
     this.setState(() => {
       this.draft = { ...this.draft, [field]: value };
