@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import type { MessageBar, ShownBar } from '../utils/messenger';
+import type { ShownBar } from '../utils/latest_bar_presenter';
+import type { MessageBar } from '../utils/messenger';
 
 defineCustomElement();
 

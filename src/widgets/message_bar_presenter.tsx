@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppLanguage } from '../i18n/app_language';
-import { LatestBarPresenter, Messenger } from '../utils/messenger';
+import { LatestBarPresenter } from '../utils/latest_bar_presenter';
+import { Messenger } from '../utils/messenger';
 import './widgets.css';
 
 /**

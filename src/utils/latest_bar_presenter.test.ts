@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LatestBarPresenter, Messenger, type MessageBar, type ShownBar } from './messenger';
+import { LatestBarPresenter, type ShownBar } from './latest_bar_presenter';
+import { Messenger, type MessageBar } from './messenger';
 
 const bar = (text: string): MessageBar => ({ text, durationMs: 4000 });
 
