@@ -15,6 +15,7 @@ import {
   reloadApp,
   say,
   saying,
+  settled,
   submitLoginForm,
   test,
   textSizes,
@@ -67,10 +68,12 @@ const walks: Walk[] = [
 
 const homeTab = (page: Page, index: number): Locator => currentPage(page).getByTestId('tab-bar').getByTestId(`tab-${index}`);
 
+/** The drawer open and still, its panel measured where it comes to rest rather than as it slides in. */
 async function openDrawer(page: Page): Promise<Locator> {
   await currentPage(page).getByTestId('menu-button').click();
   const drawer = page.getByTestId('app-drawer');
   await expect(drawer).toBeVisible();
+  await settled(page);
   return drawer;
 }
 
