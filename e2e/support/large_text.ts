@@ -50,14 +50,32 @@ function layoutFaults(): string[] {
   const height = document.documentElement.clientHeight;
   const largeText = ((window as { e2eTextSizePercent?: number }).e2eTextSizePercent ?? 100) > 100;
 
-  /** Figures that must be read whole: never cut, never ellipsised, never broken over lines (a receipt number may break after a hyphen). */
-  const tokenPatterns: { kind: string; pattern: RegExp; breaksAfterHyphen: boolean }[] = [
-    { kind: 'amount', pattern: /Rs\.? ?-?\d[\d,]*/g, breaksAfterHyphen: false },
-    { kind: 'date', pattern: /\b\d{1,2}-(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4}\b/g, breaksAfterHyphen: false },
-    { kind: 'receipt number', pattern: /\b[A-Z]+-RCPT-[A-Z0-9-]*[A-Z0-9]/g, breaksAfterHyphen: true },
+  /**
+   * Figures that must be read whole: never cut, never ellipsised, never broken over lines. A code
+   * (receipt number, invoice, deal code, cheque or transfer reference) breaks nowhere, not even at its
+   * own hyphen or slash; at a larger text size an amount or a date may break at its own space or hyphen.
+   */
+  const tokenPatterns: { kind: string; pattern: RegExp; isCode: boolean }[] = [
+    { kind: 'amount', pattern: /Rs\.? ?-?\d[\d,]*/g, isCode: false },
+    { kind: 'date', pattern: /\b\d{1,2}-(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4}\b/g, isCode: false },
+    // Capitals, then parts joined by hyphens or slashes, with a digit somewhere: LM-RCPT-2025-0467, LM-L/SC/2025-3027, CHQ-004512.
     // Not a path in a web address (…/letters/MA-1201).
-    { kind: 'deal code', pattern: /(?<![\w/-])(?:MA-?\d+(?:-[A-Z0-9]+)*|LM-DEAL)\b(?!\/)/g, breaksAfterHyphen: false },
+    { kind: 'code', pattern: /(?<![\w/.@-])(?=[A-Z0-9/-]*\d)[A-Z]{2,}(?:[-/][A-Z0-9]+)+(?![\w/@-])/g, isCode: true },
+    { kind: 'deal code', pattern: /(?<![\w/-])(?:MA\d+|LM-DEAL)\b(?!\/)/g, isCode: true },
   ];
+
+  /**
+   * Boxes that may end free text with an ellipsis, each with its reason; any other ellipsis cuts a word.
+   * A figure in one of them is still a fault.
+   */
+  const ellipsisAllowed: { selector: string; reason: string }[] = [
+    { selector: '.lm-pcard-name, .lm-pcard-address span', reason: 'a card in a list: it opens the listing, where name and address stand whole' },
+    { selector: '.lm-message-link-button-text', reason: 'a link in a message shown whole above it: the button opens it' },
+    { selector: '.lm-map-pill span, .lm-map-strip .lm-ellipsis', reason: 'captions drawn over the map picture: the page heads with the name, and the map opens the place' },
+    // Not yet whole: at 360 with 200 % text the row is too narrow for a long name or kind.
+    { selector: '.lm-nearby-name, .lm-chip-blue', reason: 'a nearby place: its name and kind, at the smallest phone with the largest text' },
+  ];
+  const ellipsisReason = (block: Element): string | undefined => ellipsisAllowed.find(({ selector }) => block.matches(selector))?.reason;
 
   // The flat tree: a slotted node lays out in its slot, a shadow root's children in its host.
   const up = (n: Node): Element | null => {
@@ -164,7 +182,7 @@ function layoutFaults(): string[] {
 
   const checkTokens = (node: Text, el: Element, block: Element): void => {
     const text = node.data;
-    for (const { kind, pattern, breaksAfterHyphen } of tokenPatterns) {
+    for (const { kind, pattern, isCode } of tokenPatterns) {
       for (const match of text.matchAll(pattern)) {
         const start = match.index;
         const end = start + match[0].length;
@@ -186,10 +204,9 @@ function layoutFaults(): string[] {
           const now = lineTops[i] ?? Number.NaN;
           const before = lineTops[i - 1] ?? Number.NaN;
           if (!(now > before + 2)) continue;
-          // At a larger text size a figure wider than its line may break at its own space or hyphen, never inside its digits.
+          // At a larger text size an amount or a date wider than its line may break at its own space or hyphen, never inside its digits.
           const after = text[start + i - 1];
-          if (breaksAfterHyphen && after === '-') continue;
-          if (largeText && (after === '-' || after === ' ')) continue;
+          if (!isCode && largeText && (after === '-' || after === ' ')) continue;
           fault(`${what} breaks over two lines ("${match[0].slice(0, i)}" / "${match[0].slice(i)}")`, block);
           break;
         }
@@ -250,6 +267,7 @@ function layoutFaults(): string[] {
       fault(`text leaves the screen: ${describe(block)}`, block);
     }
     if (node.parentElement?.closest('ion-title') && clip.ellipsis) fault(`the title is ellipsised: ${describe(block, node.data)}`, block);
+    else if (clip.ellipsis && !ellipsisReason(block)) fault(`text is ellipsised, a word cut: ${describe(block)}`, block);
     checkTokens(node, el, block);
     checkWords(node, block);
 
@@ -347,6 +365,19 @@ function layoutFaults(): string[] {
     }
   }
 
+  // A receipt is read whole where it stands, at any text size: its number, date, reference and amount inside the screen, no sideways scroll to reach one.
+  for (const row of Array.from(document.querySelectorAll('[data-testid="receipt-row"]')).filter(shown)) {
+    for (const cell of Array.from(row.children)) {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const text = union(range.getClientRects());
+      if (!text || !shown(cell)) continue;
+      const clip = clipOf(cell, text, null);
+      if (clip.scroller) fault(`a receipt's ${describe(cell)} is in a box that must be scrolled sideways: ${describe(clip.scroller, '')}`, cell);
+      else if (text.left < -1 || text.right > width + 1) fault(`a receipt's ${describe(cell)} lies outside the screen (${Math.round(text.left)} to ${Math.round(text.right)} of ${width})`, cell);
+    }
+  }
+
   // One app bar and one tab bar: a screen inside another brings no bars of its own.
   const count = (selector: string): Element[] => Array.from(document.querySelectorAll(selector)).filter(shown);
   const tabBars = count('[data-testid="tab-bar"]');
@@ -376,11 +407,13 @@ function layoutFaults(): string[] {
  * stands at its size and text size:
  * - the page scrolls sideways, or a text runs out of a box that neither wraps nor cuts it, or leaves the screen;
  * - a text is cut without an ellipsis its box draws, or an app bar's title is ellipsised;
- * - an amount, a date, a receipt number or a deal code is cut, ellipsised or broken over two lines
- *   (a receipt number may break after a hyphen; at a larger text size any of them may break at its own
- *   space or hyphen), or needs a sideways scroll at the normal text size;
+ * - a text is ellipsised, outside the few boxes named as free text that may end so;
+ * - an amount, a date or a code is cut, ellipsised or broken over two lines (a code not even at its
+ *   hyphen or slash; at a larger text size an amount or a date may break at its own space or hyphen),
+ *   or needs a sideways scroll at the normal text size;
  * - a control is cut, or lies outside the screen;
  * - a box scrolls sideways over text or controls without a visible cue at the edge it can scroll past;
+ * - a receipt's number, date, reference or amount lies outside the screen or needs a sideways scroll, at any text size;
  * - two tab bars or two app bars are shown.
  * The screen is attached under `name` (and saved in the test's output folder), each fault outlined in red.
  */

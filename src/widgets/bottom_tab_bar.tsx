@@ -1,6 +1,7 @@
 import { heart, heartOutline, home, homeOutline, notifications, notificationsOutline, person, personOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { CountBadge, unreadLabel } from './count_badge';
+import { ShrinkToFit } from './shrink_to_fit';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
 import { useLanguage } from '../i18n/use_language';
@@ -69,7 +70,9 @@ export function BottomTabBar(props: BottomTabBarProps): ReactElement {
             onClick={() => onTap(index)}
           >
             {/* The label first, as the name says it ("Alerts, 3 unread"); the icon and its count are drawn above it. */}
-            <span className="lm-tab-label">{item.label}</span>{' '}
+            <ShrinkToFit className="lm-tab-label-box" contentClassName="lm-tab-label">
+              {item.label}
+            </ShrinkToFit>{' '}
             <span className="lm-tab-icon">{item.icon}</span>
           </button>
         ))}

@@ -8,7 +8,7 @@ describe('figureParts', () => {
     ['amounts, with or without grouping', 'Paid Rs 150,000 of Rs 500 (Rs 0).', ['Rs 150,000', 'Rs 500', 'Rs 0']],
     ['dates, not other hyphenated words', 'Due 05-Jun-2026, re-issued on 5-Jun-2026.', ['05-Jun-2026', '5-Jun-2026']],
     ['deal codes and cheque numbers', 'Deal MA-1201, deal MA1204 and cheque CHQ-004512.', ['MA-1201', 'MA1204', 'CHQ-004512']],
-    ['a receipt number from its second part on', 'Receipt LM-RCPT-2026-0178.', ['RCPT-2026-0178']],
+    ['receipt numbers, invoices and transfer references, hyphens and slashes included', 'Receipt LM-RCPT-2026-0178, invoice LM-L/SC/2025-3027, ref HBL-FT-8812034.', ['LM-RCPT-2026-0178', 'LM-L/SC/2025-3027', 'HBL-FT-8812034']],
     ['nothing in plain words', 'Office Timings: open on Saturdays', []],
   ])('keeps %s whole', (_case, text, expected) => {
     expect(figures(text)).toEqual(expected);

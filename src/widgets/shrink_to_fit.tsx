@@ -5,9 +5,20 @@ import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } 
  * so a title shrinks to fit instead of being cut. Measured before the frame
  * is drawn, and again when either width changes (a rotation, a text size).
  */
-export function ShrinkToFit({ className, contentClassName, children }: { className: string; contentClassName: string; children: ReactNode }): ReactElement {
-  const box = useRef<HTMLDivElement>(null);
-  const content = useRef<HTMLDivElement>(null);
+export function ShrinkToFit({
+  className,
+  contentClassName,
+  inline = false,
+  children,
+}: {
+  className: string;
+  contentClassName: string;
+  /** Spans, for a figure inside running text. */
+  inline?: boolean;
+  children: ReactNode;
+}): ReactElement {
+  const box = useRef<HTMLElement>(null);
+  const content = useRef<HTMLElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const outer = box.current;
@@ -25,11 +36,12 @@ export function ShrinkToFit({ className, contentClassName, children }: { classNa
     observer.observe(inner);
     return () => observer.disconnect();
   }, []);
+  const Box = inline ? 'span' : 'div';
   return (
-    <div ref={box} className={`lm-shrink-to-fit ${className}`}>
-      <div ref={content} className={`lm-shrink-to-fit-content ${contentClassName}`} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
+    <Box ref={box as never} className={`lm-shrink-to-fit ${className}`}>
+      <Box ref={content as never} className={`lm-shrink-to-fit-content ${contentClassName}`} style={scale < 1 ? { transform: `scale(${scale})` } : undefined}>
         {children}
-      </div>
-    </div>
+      </Box>
+    </Box>
   );
 }

@@ -92,7 +92,7 @@ function DealCard({ state, card }: { state: MyDealsScreenState; card: DealCardFi
         <div className="lm-deal-head-text">
           <h2>{card.title}</h2>
           <p>
-            {t('deals.refLine')} <span className="lm-figure-whole">{card.code}</span> {t('deals.invoiceLine', { invoice: card.invoiceNo })}
+            <FigureText text={`${t('deals.refLine')} ${card.code} ${t('deals.invoiceLine', { invoice: card.invoiceNo })}`} />
           </p>
         </div>
         <div className="lm-deal-chips">
