@@ -159,7 +159,8 @@ function layoutFaults(): string[] {
       const slack = Number.parseFloat(style.fontSize) / 4;
       const outSideways = left < inLeft - 1 || right > inRight + 1;
       const outBelow = top < inTop - slack || bottom > inBottom + slack;
-      if (outSideways) {
+      // One axis may be clipped and the other not (`overflow-x: clip`): text past the other still shows.
+      if (outSideways && style.overflowX !== 'visible') {
         if (style.overflowX === 'auto' || style.overflowX === 'scroll') {
           clip.scroller ??= a;
         } else if (!clip.cutBy) {
@@ -167,14 +168,18 @@ function layoutFaults(): string[] {
           clip.ellipsis = a === block && style.textOverflow === 'ellipsis';
         }
       }
-      if (outBelow && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && !clip.cutBy) {
+      if (outBelow && !['visible', 'auto', 'scroll'].includes(style.overflowY) && !clip.cutBy) {
         clip.cutBy = a;
         clip.ellipsis = a === block && style.getPropertyValue('-webkit-line-clamp') !== 'none';
       }
-      left = Math.max(left, inLeft);
-      right = Math.min(right, inRight);
-      top = Math.max(top, inTop);
-      bottom = Math.min(bottom, inBottom);
+      if (style.overflowX !== 'visible') {
+        left = Math.max(left, inLeft);
+        right = Math.min(right, inRight);
+      }
+      if (style.overflowY !== 'visible') {
+        top = Math.max(top, inTop);
+        bottom = Math.min(bottom, inBottom);
+      }
     }
     clip.visible = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
     return clip;
@@ -358,8 +363,10 @@ function layoutFaults(): string[] {
       const mark = frame?.querySelector(`[data-scroll-cue="${edge}"]`);
       return !!mark && visible(mark);
     };
-    const moreAfter = scroller.scrollLeft + scroller.clientWidth < scroller.scrollWidth - 1;
-    const moreBefore = scroller.scrollLeft > 1;
+    // From the reading start: right to left, scrollLeft runs from 0 into the negative.
+    const scrolled = Math.abs(scroller.scrollLeft);
+    const moreAfter = scrolled + scroller.clientWidth < scroller.scrollWidth - 1;
+    const moreBefore = scrolled > 1;
     if ((moreAfter && !cue('end')) || (moreBefore && !cue('start'))) {
       fault(`a box scrolls sideways with no sign of it, hiding ${describe(hidden)}: ${describe(scroller, '')}`, scroller);
     }
