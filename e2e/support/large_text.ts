@@ -72,8 +72,6 @@ function layoutFaults(): string[] {
     { selector: '.lm-pcard-name, .lm-pcard-address span', reason: 'a card in a list: it opens the listing, where name and address stand whole' },
     { selector: '.lm-message-link-button-text', reason: 'a link in a message shown whole above it: the button opens it' },
     { selector: '.lm-map-pill span, .lm-map-strip .lm-ellipsis', reason: 'captions drawn over the map picture: the page heads with the name, and the map opens the place' },
-    // Not yet whole: at 360 with 200 % text the row is too narrow for a long name or kind.
-    { selector: '.lm-nearby-name, .lm-chip-blue', reason: 'a nearby place: its name and kind, at the smallest phone with the largest text' },
   ];
   const ellipsisReason = (block: Element): string | undefined => ellipsisAllowed.find(({ selector }) => block.matches(selector))?.reason;
 
@@ -149,7 +147,10 @@ function layoutFaults(): string[] {
     let { left, top, right, bottom } = rect;
     for (let a: Element | null = start; a && a !== document.documentElement; a = up(a)) {
       const style = getComputedStyle(a);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clipsSideways = style.overflowX !== 'visible';
+      // Only `clip` leaves the other axis visible: a box clipped sideways still draws what rises above or hangs below it.
+      const clipsVertically = style.overflowY !== 'visible';
+      if (!clipsSideways && !clipsVertically) continue;
       if (style.position === 'fixed') break;
       const box = a.getBoundingClientRect();
       const inLeft = box.left + a.clientLeft;
@@ -157,8 +158,8 @@ function layoutFaults(): string[] {
       const inRight = inLeft + (a.clientWidth || box.width);
       const inBottom = inTop + (a.clientHeight || box.height);
       const slack = Number.parseFloat(style.fontSize) / 4;
-      const outSideways = left < inLeft - 1 || right > inRight + 1;
-      const outBelow = top < inTop - slack || bottom > inBottom + slack;
+      const outSideways = clipsSideways && (left < inLeft - 1 || right > inRight + 1);
+      const outBelow = clipsVertically && (top < inTop - slack || bottom > inBottom + slack);
       if (outSideways) {
         if (style.overflowX === 'auto' || style.overflowX === 'scroll') {
           clip.scroller ??= a;
@@ -171,10 +172,14 @@ function layoutFaults(): string[] {
         clip.cutBy = a;
         clip.ellipsis = a === block && style.getPropertyValue('-webkit-line-clamp') !== 'none';
       }
-      left = Math.max(left, inLeft);
-      right = Math.min(right, inRight);
-      top = Math.max(top, inTop);
-      bottom = Math.min(bottom, inBottom);
+      if (clipsSideways) {
+        left = Math.max(left, inLeft);
+        right = Math.min(right, inRight);
+      }
+      if (clipsVertically) {
+        top = Math.max(top, inTop);
+        bottom = Math.min(bottom, inBottom);
+      }
     }
     clip.visible = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
     return clip;

@@ -27,7 +27,10 @@ export function ShrinkToFit({
     const measure = (): void => {
       // A transform leaves the layout width as it is: this is the content's own.
       const natural = inner.scrollWidth;
-      const next = natural > outer.clientWidth && natural > 0 ? outer.clientWidth / natural : 1;
+      // The box's padding is a margin to keep, not room to fill.
+      const style = getComputedStyle(outer);
+      const room = outer.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      const next = room > 0 && natural > room ? room / natural : 1;
       setScale((shown) => (Math.abs(shown - next) < 0.005 ? shown : next));
     };
     measure();
