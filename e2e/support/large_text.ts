@@ -254,6 +254,27 @@ function layoutFaults(): string[] {
     }
   };
 
+  /**
+   * Text past the edge of a box that paints itself (a card, a chip) lies over what stands beside that
+   * box, or under it: a word run under the next card reads as cut, though no box cuts it.
+   */
+  const paints = (style: CSSStyleDeclaration): boolean =>
+    style.backgroundImage !== 'none' || !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(style.backgroundColor);
+  const checkHeld = (el: Element, rect: DOMRect, block: Element): void => {
+    for (let a: Element | null = el; a && a !== document.body; a = up(a)) {
+      const style = getComputedStyle(a);
+      // Past a box that clips, the clip is what counts.
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') return;
+      if (style.display === 'contents' || !paints(style)) continue;
+      const box = a.getBoundingClientRect();
+      const slack = Number.parseFloat(style.fontSize) / 4;
+      if (rect.left < box.left - 1 || rect.right > box.right + 1 || rect.top < box.top - slack || rect.bottom > box.bottom + slack) {
+        fault(`text runs past the edge of ${describe(a, '')}, over or under what lies beside it: ${describe(block)}`, block);
+        return;
+      }
+    }
+  };
+
   const seenBoxes = new Set<Element>();
   const checkText = (node: Text): void => {
     if (node.data.trim() === '') return;
@@ -267,6 +288,7 @@ function layoutFaults(): string[] {
     const clip = clipOf(el, rect, block);
     if (clip.cutBy && !clip.ellipsis) fault(`text is cut by ${describe(clip.cutBy, '')}: ${describe(block)}`, block);
     if (clip.scroller) hidingScrollers.set(clip.scroller, block);
+    if (!clip.cutBy) checkHeld(el, rect, block);
     // Inside a box that scrolls or cuts sideways, text past the screen's edge is that box's business.
     if (!clip.scroller && !clip.cutBy && (clip.visible.right > width + 1 || clip.visible.left < -1)) {
       fault(`text leaves the screen: ${describe(block)}`, block);
@@ -397,7 +419,8 @@ function layoutFaults(): string[] {
 /**
  * Fails (softly, so every screen of a journey reports) when, as the page
  * stands at its size and text size:
- * - the page scrolls sideways, or a text runs out of a box that neither wraps nor cuts it, or leaves the screen;
+ * - the page scrolls sideways, or a text runs out of a box that neither wraps nor cuts it, or past the edge of a
+ *   card or chip it is drawn in, or leaves the screen;
  * - a text is cut without an ellipsis its box draws, or an app bar's title is ellipsised;
  * - a text is ellipsised, outside the few boxes named as free text that may end so;
  * - an amount, a date or a code is cut, ellipsised or broken over two lines (a code not even at its

@@ -57,6 +57,7 @@ import {
 import { useScreenState } from '../../state/use_screen_state';
 import { CheckedInput } from '../../widgets/checked_input';
 import { PushedPage } from '../../widgets/pushed_page';
+import { ShrinkToFit } from '../../widgets/shrink_to_fit';
 import { IonModal } from '../../toolkit/screen_modal';
 import { InstalmentCalculator } from './instalment_calculator';
 import { offersPlan } from './instalment_plan_state';
@@ -138,7 +139,11 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
           <section className="lm-card lm-detail-price-card">
             <div>
               <h1 className="lm-detail-name">{property.name}</h1>
-              <div className="lm-detail-price" data-testid="detail-price">{texts.price}</div>
+              <div className="lm-detail-price" data-testid="detail-price">
+                <ShrinkToFit className="lm-detail-price-fit" contentClassName="lm-detail-price-text">
+                  {texts.price}
+                </ShrinkToFit>
+              </div>
               <div className="lm-detail-subline">
                 <SvgIcon icon={location} />
                 <span>
