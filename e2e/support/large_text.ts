@@ -109,7 +109,9 @@ function layoutFaults(): string[] {
     while (boxed && getComputedStyle(boxed).display === 'contents') boxed = up(boxed);
     if (!boxed || !visible(boxed)) return false;
     for (let a: Element | null = el; a; a = up(a)) {
-      if (a.hasAttribute('inert') || a.getAttribute('aria-hidden') === 'true') return false;
+      if (a.hasAttribute('inert')) return false;
+      // A field's drawn label is hidden from a reader only (the field names itself with it): the eye reads it.
+      if (a.getAttribute('aria-hidden') === 'true' && !a.matches('.label-text-wrapper')) return false;
     }
     return true;
   };
@@ -153,10 +155,13 @@ function layoutFaults(): string[] {
       if (!clipsSideways && !clipsVertically) continue;
       if (style.position === 'fixed') break;
       const box = a.getBoundingClientRect();
-      const inLeft = box.left + a.clientLeft;
-      const inTop = box.top + a.clientTop;
-      const inRight = inLeft + (a.clientWidth || box.width);
-      const inBottom = inTop + (a.clientHeight || box.height);
+      // A scaled box (a floating field label) cuts where it is drawn, not where it was laid out.
+      const sx = a instanceof HTMLElement && a.offsetWidth > 0 ? box.width / a.offsetWidth : 1;
+      const sy = a instanceof HTMLElement && a.offsetHeight > 0 ? box.height / a.offsetHeight : 1;
+      const inLeft = box.left + a.clientLeft * sx;
+      const inTop = box.top + a.clientTop * sy;
+      const inRight = inLeft + (a.clientWidth * sx || box.width);
+      const inBottom = inTop + (a.clientHeight * sy || box.height);
       const slack = Number.parseFloat(style.fontSize) / 4;
       const outSideways = clipsSideways && (left < inLeft - 1 || right > inRight + 1);
       const outBelow = clipsVertically && (top < inTop - slack || bottom > inBottom + slack);
