@@ -52,16 +52,16 @@ function layoutFaults(): string[] {
 
   /**
    * Figures that must be read whole: never cut, never ellipsised, never broken over lines. A code
-   * (receipt number, invoice, deal code, cheque or transfer reference) breaks nowhere, not even at its
-   * own hyphen or slash; at a larger text size an amount or a date may break at its own space or hyphen.
+   * (receipt number, invoice, deal code, cheque or transfer reference), an amount and a date break nowhere, not
+   * even at their own hyphen, slash or space: the row wraps between words, or the figure shrinks.
    */
-  const tokenPatterns: { kind: string; pattern: RegExp; isCode: boolean }[] = [
-    { kind: 'amount', pattern: /Rs\.? ?-?\d[\d,]*/g, isCode: false },
-    { kind: 'date', pattern: /\b\d{1,2}-(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4}\b/g, isCode: false },
+  const tokenPatterns: { kind: string; pattern: RegExp }[] = [
+    { kind: 'amount', pattern: /Rs\.? ?-?\d[\d,]*/g },
+    { kind: 'date', pattern: /\b\d{1,2}-(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4}\b/g },
     // Capitals, then parts joined by hyphens or slashes, with a digit somewhere: LM-RCPT-2025-0467, LM-L/SC/2025-3027, CHQ-004512.
     // Not a path in a web address (…/letters/MA-1201).
-    { kind: 'code', pattern: /(?<![\w/.@-])(?=[A-Z0-9/-]*\d)[A-Z]{2,}(?:[-/][A-Z0-9]+)+(?![\w/@-])/g, isCode: true },
-    { kind: 'deal code', pattern: /(?<![\w/-])(?:MA\d+|LM-DEAL)\b(?!\/)/g, isCode: true },
+    { kind: 'code', pattern: /(?<![\w/.@-])(?=[A-Z0-9/-]*\d)[A-Z]{2,}(?:[-/][A-Z0-9]+)+(?![\w/@-])/g },
+    { kind: 'deal code', pattern: /(?<![\w/-])(?:MA\d+|LM-DEAL)\b(?!\/)/g },
   ];
 
   /**
@@ -192,7 +192,7 @@ function layoutFaults(): string[] {
 
   const checkTokens = (node: Text, el: Element, block: Element): void => {
     const text = node.data;
-    for (const { kind, pattern, isCode } of tokenPatterns) {
+    for (const { kind, pattern } of tokenPatterns) {
       for (const match of text.matchAll(pattern)) {
         const start = match.index;
         const end = start + match[0].length;
@@ -214,9 +214,6 @@ function layoutFaults(): string[] {
           const now = lineTops[i] ?? Number.NaN;
           const before = lineTops[i - 1] ?? Number.NaN;
           if (!(now > before + 2)) continue;
-          // At a larger text size an amount or a date wider than its line may break at its own space or hyphen, never inside its digits.
-          const after = text[start + i - 1];
-          if (!isCode && largeText && (after === '-' || after === ' ')) continue;
           fault(`${what} breaks over two lines ("${match[0].slice(0, i)}" / "${match[0].slice(i)}")`, block);
           break;
         }
@@ -428,9 +425,8 @@ function layoutFaults(): string[] {
  *   card or chip it is drawn in, or leaves the screen;
  * - a text is cut without an ellipsis its box draws, or an app bar's title is ellipsised;
  * - a text is ellipsised, outside the few boxes named as free text that may end so;
- * - an amount, a date or a code is cut, ellipsised or broken over two lines (a code not even at its
- *   hyphen or slash; at a larger text size an amount or a date may break at its own space or hyphen),
- *   or needs a sideways scroll at the normal text size;
+ * - an amount, a date or a code is cut, ellipsised or broken over two lines (not even at its own space,
+ *   hyphen or slash), or needs a sideways scroll at the normal text size;
  * - a control is cut, or lies outside the screen;
  * - a box scrolls sideways over text or controls without a visible cue at the edge it can scroll past;
  * - two tab bars or two app bars are shown.

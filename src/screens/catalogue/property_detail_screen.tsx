@@ -57,6 +57,7 @@ import {
 import { useScreenState } from '../../state/use_screen_state';
 import { CheckedInput } from '../../widgets/checked_input';
 import { PushedPage } from '../../widgets/pushed_page';
+import { FigureText } from '../../widgets/figure_text';
 import { ShrinkToFit } from '../../widgets/shrink_to_fit';
 import { IonModal } from '../../toolkit/screen_modal';
 import { InstalmentCalculator } from './instalment_calculator';
@@ -422,8 +423,14 @@ function _buildStatusCard(icon: string, colour: string, title: string, subtitle:
     <div className="lm-status-card" style={{ borderLeftColor: colour }} key={title} data-testid="status-card">
       <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
       <div>
-        <div className="lm-status-title">{title}</div>
-        {subtitle !== null && <div className="lm-status-subtitle">{subtitle}</div>}
+        <div className="lm-status-title">
+          <FigureText text={title} />
+        </div>
+        {subtitle !== null && (
+          <div className="lm-status-subtitle">
+            <FigureText text={subtitle} />
+          </div>
+        )}
       </div>
     </div>
   );
