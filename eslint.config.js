@@ -36,6 +36,10 @@ const routerInterfaces = [
 /** One way to draw a spinner, which the first screen can show before the toolkit is in. */
 const oneSpinner = { name: '@ionic/react', importNames: ['IonSpinner'], message: 'The app draws one spinner: Spinner from src/widgets/spinner.' };
 
+/** One way to draw an icon: markup the first screen can show before the toolkit is in, sized and placed the same everywhere. */
+const oneIconMessage = 'The app draws one kind of icon: SvgIcon from src/widgets/svg_icon (it takes a slot, a label and a size).';
+const oneIcon = { name: '@ionic/react', importNames: ['IonIcon'], message: oneIconMessage };
+
 export default tseslint.config(
   { ignores: ['dist/', 'android/', 'node_modules/', 'coverage/', 'test-results/', 'bench/dist-*/', '.e2e-tmp/'] },
   js.configs.recommended,
@@ -54,7 +58,14 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/toolkit/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [toolkitDoor] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [toolkitDoor], paths: [oneIcon] }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: "JSXOpeningElement[name.name='ion-icon']", message: oneIconMessage },
+        { selector: "ImportDeclaration[source.value=/^ionicons\\/(components|loader|dist)/]", message: oneIconMessage },
+      ],
+    },
   },
   {
     // Layers point one way: a widget is shown by screens and never reaches back up to one.
@@ -67,6 +78,7 @@ export default tseslint.config(
           paths: [
             ...routerInterfaces,
             oneSpinner,
+            oneIcon,
             {
               name: '@ionic/react',
               importNames: ['IonModal', 'useIonModal'],
@@ -198,6 +210,7 @@ export default tseslint.config(
           paths: [
             ...routerInterfaces,
             oneSpinner,
+            oneIcon,
             {
               name: '@ionic/react',
               importNames: ['IonInput', 'IonTextarea', 'IonSelect', 'IonSelectOption'],

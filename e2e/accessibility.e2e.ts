@@ -294,6 +294,40 @@ test.describe('accessibility: client', () => {
     for (const entry of ratios) expect.soft(Number(entry.split(': ')[1]), entry).toBeGreaterThanOrEqual(3);
   });
 
+  test("a phone's stacked receipts are read as a table, and a receipt opens by keyboard from the dashboard and the ledger", async ({ page, portal }) => {
+    await logInAsClient(page, portal);
+    await homeTab(page, 3).click();
+    const group = dashboard(page).locator('[data-testid="deal-receipt-group"][data-deal-code="MA-1201"]');
+    await expect(group.getByTestId('receipt-row').first()).toBeVisible();
+
+    // The browser's own tree, which a screen reader reads: each row's cells under their column headers, whatever the CSS display.
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const shownChildren = (node: (typeof nodes)[number]): (typeof nodes)[number][] =>
+      (node.childIds ?? []).flatMap((id) => {
+        const child = byId.get(id);
+        if (!child) return [];
+        return child.ignored || child.role?.value === 'rowgroup' || child.role?.value === 'generic' ? shownChildren(child) : [child];
+      });
+    const table = nodes.find((node) => node.role?.value === 'table')!;
+    const rows = shownChildren(table).slice(0, 2).map((row) => [row.role?.value, shownChildren(row).map((cell) => `${cell.role?.value}: ${cell.name?.value}`)]);
+    expect(rows).toEqual([
+      ['row', ['columnheader: #', 'columnheader: RECEIPT NO.', 'columnheader: PAID DATE', 'columnheader: TRANSACTION REF', 'columnheader: PAID AMOUNT']],
+      ['row', ['cell: 1', 'cell: LM-RCPT-2025-0311', 'cell: 15-Mar-2025', 'cell: HBL-FT-8812034', 'cell: Rs 1,500,000']],
+    ]);
+
+    const receipt = group.getByRole('button', { name: 'LM-RCPT-2025-0311', exact: true });
+    await receipt.focus();
+    await page.keyboard.press('Enter');
+    const ledger = currentPage(page);
+    await expect(ledger.getByTestId('ledger-card')).toHaveCount(1);
+    await expect(page).toHaveURL(/\/payments\?client=\d+&deal=MA-1201$/);
+    await ledger.getByRole('button', { name: 'LM-RCPT-2025-0467', exact: true }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('receipt-sheet')).toContainText('LM-RCPT-2025-0467');
+  });
+
   test('the dashboards of a client without deals and of an administrator', async ({ page, portal }) => {
     await logInAsDemoClient(page, portal, 'newClient');
     await check(page, 'dashboard, no deals');

@@ -93,6 +93,24 @@ test.describe("when the app's code does not come", () => {
     await expect(currentPage(page).getByRole('alert')).toHaveCount(0);
   });
 
+  for (const [what, script] of [
+    ["the worker's script", '**/assets/receipt_pdf_worker-*.js'],
+    ['a font', '**/assets/noto-sans-latin-700-normal-*.woff'],
+  ] as const) {
+    test(`a receipt whose PDF needs ${what}, which never comes, says after a while that it could not be made`, async ({ page, portal }) => {
+      const client = (await logInAsDemoClient(page, portal)).id;
+      await page.clock.install();
+      await stallScripts(page, script);
+      await openApp(page, `/payments?client=${client}&deal=MA-1201`);
+      await currentPage(page).getByTestId('ledger-card').first().getByTestId('receipt-row').first().click();
+      await page.getByTestId('receipt-sheet').getByRole('button', { name: 'DOWNLOAD RECEIPT PDF' }).click();
+      await page.clock.fastForward(codeLimitMs + 1000);
+      const bar = messageBar(page, 'Receipt LM-RCPT-2025-0311 could not be made. Check your connection and try again.');
+      await expect(bar).toBeVisible();
+      await expect(bar.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+    });
+  }
+
   test("a receipt whose PDF code fails says so in plain words, and is made on the next try", async ({ page, portal, consoleErrors }) => {
     const client = (await logInAsDemoClient(page, portal)).id;
     await openApp(page, `/payments?client=${client}&deal=MA-1201`);
@@ -115,18 +133,120 @@ test.describe("when the app's code does not come", () => {
   });
 });
 
-test("the menu whose drawer's code fails covers the page with word of it and TRY AGAIN, which starts the app again", async ({ page, consoleErrors }) => {
+/** Holds every request for these scripts, as a stalled connection does: never answered. */
+async function stallScripts(page: Page, glob: string): Promise<() => Promise<void>> {
+  await page.route(glob, () => undefined);
+  return () => page.unroute(glob);
+}
+
+/** Opens the filter screen from the catalogue and applies one filter. */
+async function applyFilter(page: Page): Promise<void> {
+  await currentPage(page).getByTestId('filter-button').click();
+  const filters = currentPage(page);
+  await expect(filters.getByText('Search Filters')).toBeVisible();
+  await filters.getByRole('button', { name: 'For Rent', exact: true }).click();
+  await filters.getByRole('button', { name: 'APPLY FILTERS' }).click();
+}
+
+/*
+ * The parts a screen loads as it is used: each one that fails or never
+ * comes says so where it would have been, in plain words, with TRY AGAIN,
+ * which loads the app again and finds the part.
+ */
+const parts: {
+  part: string;
+  script: string;
+  path?: string;
+  open: (page: Page) => Promise<void>;
+  /** After TRY AGAIN, which loads the app again where it stood. */
+  reopen: (page: Page) => Promise<void>;
+  text: RegExp;
+  found: (page: Page) => Locator;
+}[] = [
+  {
+    part: "the drawer's panel",
+    script: 'app_drawer_panel',
+    open: (page) => currentPage(page).getByTestId('menu-button').click(),
+    reopen: (page) => currentPage(page).getByTestId('menu-button').click(),
+    text: /The menu could not be loaded\. Check your connection and try again\./,
+    found: (page) => page.getByTestId('app-drawer').getByRole('button', { name: 'Our Verified Agents' }),
+  },
+  {
+    part: 'the photo gallery',
+    script: 'photo_gallery',
+    open: async (page) => {
+      await currentPage(page).getByTestId('property-card').first().click();
+      await currentPage(page).getByRole('button', { name: /^Photo 1 of \d+, open full screen$/ }).click();
+    },
+    reopen: (page) => currentPage(page).getByRole('button', { name: /^Photo 1 of \d+, open full screen$/ }).click(),
+    text: /The photos could not be opened\. Check your connection and try again\./,
+    found: (page) => page.getByRole('dialog', { name: 'Photo gallery' }),
+  },
+  {
+    part: 'the chips of the filters in force',
+    script: 'active_filter_chips',
+    open: applyFilter,
+    reopen: applyFilter,
+    text: /Your filters could not be shown\. Check your connection and try again\./,
+    found: (page) => page.getByTestId('active-filters').getByRole('button', { name: 'For Rent' }),
+  },
+];
+
+for (const { part, script, open, reopen, text, found } of parts) {
+  for (const how of ['fails', 'never comes'] as const) {
+    test(`${part}, whose code ${how}, says so in its place with TRY AGAIN, which finds it`, async ({ page, consoleErrors }) => {
+      await openApp(page);
+      const glob = `**/assets/${script}-*.js`;
+      let heal: () => Promise<void>;
+      if (how === 'fails') {
+        heal = await failScripts(page, glob, (pattern) => consoleErrors.allow(pattern));
+      } else {
+        await page.clock.install();
+        heal = await stallScripts(page, glob);
+      }
+      const asked = page.waitForRequest(new RegExp(`/assets/${script}-[^/]*\\.js$`));
+      await open(page);
+      // The time runs from the ask: a tap may be carried out a moment later.
+      await asked;
+      if (how === 'never comes') await page.clock.fastForward(codeLimitMs + 1000);
+      const failed = page.getByRole('alert').filter({ hasText: text });
+      await expect(failed).toBeVisible();
+      await expect(failed).not.toContainText(/TypeError|import|https?:|Larchmere stopped/);
+
+      await heal();
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      // By its key: a page whose clock was run past the limit holds the frames a click waits for.
+      await failed.getByRole('button', { name: 'TRY AGAIN' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(currentPage(page)).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await reopen(page);
+      await expect(found(page)).toBeVisible();
+    });
+  }
+}
+
+test("the refresher, whose code never comes, says so above the catalogue with TRY AGAIN", async ({ page }) => {
+  await page.clock.install();
+  await stallScripts(page, '**/assets/pull_to_refresh-*.js');
   await openApp(page);
-  const heal = await failScripts(page, '**/assets/app_drawer_panel-*.js', (pattern) => consoleErrors.allow(pattern));
-  consoleErrors.allow(/Failed to fetch dynamically imported module|An error occurred in the <.*> component/);
-  await currentPage(page).getByTestId('menu-button').click();
+  await page.clock.fastForward(codeLimitMs + 1000);
+  const failed = currentPage(page).getByRole('alert');
+  await expect(failed).toHaveText(/Pull to refresh could not be loaded\. Check your connection and try again\./);
+  await expect(failed.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+  await expect(currentPage(page).getByTestId('property-card').first()).toBeVisible();
+});
+
+test('maintenance, whose code fails, covers the app with word of it and TRY AGAIN', async ({ page, portal, consoleErrors }) => {
+  await portal.setAppConfig({ maintenance_mode: true, maintenance_title: 'Scheduled Upgrade', maintenance_message: 'We are back at 6 PM.' });
+  const heal = await failScripts(page, '**/assets/maintenance_screen-*.js', (pattern) => consoleErrors.allow(pattern));
+  await page.goto('/');
   const failed = page.getByRole('alert');
-  await expect(failed).toHaveText(/Larchmere stopped\. Check your connection and try again\./);
+  await expect(failed).toHaveText(/This screen could not be opened\. Check your connection and try again\./);
 
   await heal();
   await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
-  await currentPage(page).getByTestId('menu-button').click();
-  await expect(page.getByTestId('app-drawer').getByRole('button', { name: 'Our Verified Agents' })).toBeVisible();
+  await expect(page.getByTestId('maintenance-screen').getByRole('heading', { name: 'Scheduled Upgrade' })).toBeVisible();
 });
 
 test('a screen reached by the browser\'s forward button whose code fails says so on its page, with TRY AGAIN', async ({ page, consoleErrors }) => {

@@ -12,6 +12,7 @@ import {
   openApp,
   propertyCards,
   reloadApp,
+  settled,
   submitLoginForm,
   test,
   textSizes,
@@ -36,10 +37,12 @@ const sizes = [
 
 const homeTab = (page: Page, index: number): Locator => currentPage(page).getByTestId('tab-bar').getByTestId(`tab-${index}`);
 
+/** The drawer open and still, its panel measured where it comes to rest rather than as it slides in. */
 async function openDrawer(page: Page): Promise<Locator> {
   await currentPage(page).getByTestId('menu-button').click();
   const drawer = page.getByTestId('app-drawer');
   await expect(drawer).toBeVisible();
+  await settled(page);
   return drawer;
 }
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, expectLayoutHolds, test, type PortalControl } from './support';
+import { expect, expectLayoutHolds, test, useTextSize, type PortalControl } from './support';
 import { pdfLines } from './support/pdf_text';
 import { countShown, shown, tap, textOf, typeInto, until } from './support/plain_driver';
 
@@ -130,6 +130,21 @@ test.describe('at 360 wide on this WebView', () => {
     await tap(page, { selector: '[data-testid="deal-receipt-group"][data-deal-code="MA-1201"] [data-testid="receipt-row"]' });
     await shown(page, { selector: '[data-testid="ledger-card"]' });
     await expectLayoutHolds(page, 'ledger');
+  });
+
+  // The old builds ignore text-size-adjust off a phone (a phone's WebView applies it): the root font size makes the large text here.
+  test('at 200 % text, every receipt of the dashboard and the ledger stands whole in view, no sideways scroll', async ({ page, portal }) => {
+    await useTextSize(page, 200, 'root font size');
+    await page.goto('/');
+    await shown(page, { selector: card });
+    await logInThroughForm(page, portal);
+    const group = '[data-testid="deal-receipt-group"][data-deal-code="MA-1201"]';
+    await page.evaluate((selector) => document.querySelector(selector)?.scrollIntoView(), group);
+    await expectLayoutHolds(page, 'dashboard receipts');
+    await tap(page, { selector: `${group} [data-testid="receipt-row"]` });
+    await shown(page, { selector: '[data-testid="ledger-card"] [data-testid="receipt-row"]' });
+    await page.evaluate(() => document.querySelector('[data-testid="ledger-card"] [data-testid="receipt-row"]')?.scrollIntoView());
+    await expectLayoutHolds(page, 'ledger receipts');
   });
 });
 

@@ -1,6 +1,6 @@
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { lazy, Suspense, useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Route } from 'react-router-dom';
 import { platform } from './platform';
 import { installBackNavigation, ionicBackSurface } from './platform/back_navigation';
@@ -14,6 +14,8 @@ import { useValueNotifier } from './utils/use_value_notifier';
 import { AppDialogPresenter } from './widgets/app_dialog_presenter';
 import { AppDrawerMenu, mainContentId } from './widgets/app_drawer';
 import { MessageBarPresenter } from './widgets/message_bar_presenter';
+import { lazyPart } from './widgets/lazy_part';
+import { msg } from './i18n/app_language';
 
 export { prepareRoute };
 
@@ -48,7 +50,10 @@ function NavigatorBridge(): null {
   return null;
 }
 
-const MaintenanceScreen = lazy(async () => ({ default: (await import('./screens/status/maintenance_screen')).MaintenanceScreen }));
+const MaintenanceScreen = lazyPart(async () => (await import('./screens/status/maintenance_screen')).MaintenanceScreen, {
+  failedText: msg('load.screenFailed'),
+  covering: true,
+});
 
 /**
  * The root: the drawer, the navigation stack with the home screen at its
@@ -61,9 +66,7 @@ export function LarchmereApp(): ReactElement {
   return (
     <IonApp>
       {maintenance ? (
-        <Suspense fallback={null}>
-          <MaintenanceScreen {...maintenance} />
-        </Suspense>
+        <MaintenanceScreen {...maintenance} />
       ) : (
         <IonReactRouter>
           <NavigatorBridge />

@@ -100,7 +100,8 @@ export const MIN_TARGET_PX = 48;
 /**
  * Fails on any text shown below `MIN_TEXT_PX`, and on any control (button,
  * link, field, anything focusable by tab) smaller than `MIN_TARGET_PX` each
- * way. A link inside a sentence is exempt from the size, as a word is.
+ * way, measured by the cover it lays over its row when it has one. A link
+ * inside a sentence is exempt from the size, as a word is.
  */
 export async function expectReadableAndTappable(page: Page, name: string): Promise<void> {
   const found = await page.evaluate(
@@ -129,7 +130,10 @@ export async function expectReadableAndTappable(page: Page, name: string): Promi
         if (control.matches('ion-input input, ion-textarea textarea, ion-searchbar input')) continue;
         if (!shown(control)) continue;
         if (control.matches('a') && control.parentElement?.matches('p, li, span') && (control.parentElement.textContent ?? '').trim() !== (control.textContent ?? '').trim()) continue;
-        const box = control.getBoundingClientRect();
+        // A control may lay a cover over its row (a receipt's button): the cover is where it is tapped.
+        const cover = getComputedStyle(control, '::after');
+        const covered = cover.content !== 'none' && cover.position === 'absolute';
+        const box = covered ? { width: Number.parseFloat(cover.width), height: Number.parseFloat(cover.height) } : control.getBoundingClientRect();
         if (box.width < minTarget - 0.5 || box.height < minTarget - 0.5) {
           small.push(`${Math.round(box.width)}x${Math.round(box.height)} target ${where(control)}`);
         }

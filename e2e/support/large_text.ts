@@ -394,6 +394,19 @@ function layoutFaults(): string[] {
     }
   }
 
+  // A receipt is read whole where it stands, at any text size: its number, date, reference and amount inside the screen, no sideways scroll to reach one.
+  for (const row of Array.from(document.querySelectorAll('[data-testid="receipt-row"]')).filter(shown)) {
+    for (const cell of Array.from(row.children)) {
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const text = union(range.getClientRects());
+      if (!text || !shown(cell)) continue;
+      const clip = clipOf(cell, text, null);
+      if (clip.scroller) fault(`a receipt's ${describe(cell)} is in a box that must be scrolled sideways: ${describe(clip.scroller, '')}`, cell);
+      else if (text.left < -1 || text.right > width + 1) fault(`a receipt's ${describe(cell)} lies outside the screen (${Math.round(text.left)} to ${Math.round(text.right)} of ${width})`, cell);
+    }
+  }
+
   // One app bar and one tab bar: a screen inside another brings no bars of its own.
   const count = (selector: string): Element[] => Array.from(document.querySelectorAll(selector)).filter(shown);
   const tabBars = count('[data-testid="tab-bar"]');
@@ -429,6 +442,7 @@ function layoutFaults(): string[] {
  *   hyphen or slash), or needs a sideways scroll at the normal text size;
  * - a control is cut, or lies outside the screen;
  * - a box scrolls sideways over text or controls without a visible cue at the edge it can scroll past;
+ * - a receipt's number, date, reference or amount lies outside the screen or needs a sideways scroll, at any text size;
  * - two tab bars or two app bars are shown.
  * The screen is attached under `name` (and saved in the test's output folder), each fault outlined in red.
  */

@@ -359,11 +359,14 @@ export class FakeDebugLog implements DebugLog {
 export class FakeAppAssets implements AppAssets {
   readonly read: string[] = [];
   readonly failing = new Set<string>();
+  /** Read as over a stalled connection: never answered. */
+  readonly stalling = new Set<string>();
   private static readonly root = fileURLToPath(new URL('../../', import.meta.url));
 
   async bytes(url: string): Promise<Uint8Array> {
     this.read.push(url);
     if (this.failing.has(url)) throw new Error(`Cannot read ${url}`);
+    if (this.stalling.has(url)) return new Promise<never>(() => {});
     return new Uint8Array(await readFile(FakeAppAssets.root + url.replace(/^\/+/, '')));
   }
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { postedError, WorkerTasks, type WorkerReply, type WorkerRequest } from './worker_tasks';
+import { FakeTimers } from './fakes';
+import { postedError, WorkerStalled, WorkerTasks, type WorkerReply, type WorkerRequest } from './worker_tasks';
 
 /** A worker that answers as the script is told to: doubles, fails on 13, never loads when asked. */
 class FakeWorker extends EventTarget {
@@ -47,5 +48,51 @@ describe('work handed to a worker', () => {
     const make = vi.fn(() => new FakeWorker() as unknown as Worker);
     expect(await new WorkerTasks<number, number>(make).run(1)).toEqual({ ran: false });
     expect(make).not.toHaveBeenCalled();
+  });
+
+  describe('with a time limit', () => {
+    /** A worker whose script never comes (`stalls`), or that says it has loaded and then answers when told. */
+    class SlowWorker extends EventTarget {
+      terminated = false;
+      readonly held: (() => void)[] = [];
+      constructor(private readonly stalls: boolean) {
+        super();
+      }
+      postMessage({ id, request }: WorkerRequest<number>): void {
+        if (this.stalls) return;
+        queueMicrotask(() => this.dispatchEvent(new MessageEvent('message', { data: { id, loaded: true } })));
+        this.held.push(() => this.dispatchEvent(new MessageEvent('message', { data: { id, ok: true, result: request * 2 } })));
+      }
+      terminate(): void {
+        this.terminated = true;
+      }
+    }
+
+    const limitMs = 15_000;
+
+    it('gives up on a worker with no word within the limit, ends it, and starts a fresh one for the next call', async () => {
+      vi.stubGlobal('Worker', FakeWorker);
+      const timers = new FakeTimers();
+      const workers: SlowWorker[] = [];
+      const tasks = new WorkerTasks<number, number>(
+        () => (workers.push(new SlowWorker(workers.length === 0)), workers.at(-1) as unknown as Worker),
+        { ms: limitMs, timers: () => timers },
+      );
+      const stalled = tasks.run(1).catch((error: unknown) => error);
+      await timers.advance(limitMs - 1);
+      expect(workers[0]!.terminated).toBe(false);
+      await timers.advance(1);
+      expect(await stalled).toBeInstanceOf(WorkerStalled);
+      expect(workers[0]!.terminated).toBe(true);
+
+      const next = tasks.run(2);
+      await Promise.resolve();
+      expect(workers).toHaveLength(2);
+      // Long work after its code came is no stall.
+      await timers.advance(limitMs * 4);
+      workers[1]!.held[0]!();
+      expect(await next).toEqual({ ran: true, result: 4 });
+      expect(timers.pendingCount).toBe(0);
+    });
   });
 });

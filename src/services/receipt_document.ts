@@ -34,8 +34,12 @@ const labelWidth = 118;
 const navy = { r: 0x0f / 255, g: 0x17 / 255, b: 0x2a / 255 };
 const grey = { r: 0.39, g: 0.45, b: 0.55 };
 
-/** The PDF of a receipt of the deal, stamped with the moment it was made (epoch milliseconds). */
-export async function buildReceiptDocument(receipt: JsonMap, deal: JsonMap, madeAtMs: number): Promise<BuiltReceipt> {
+/**
+ * The PDF of a receipt of the deal, stamped with the moment it was made
+ * (epoch milliseconds). `loaded` is told once its code and fonts have come:
+ * what is left is work, however long it takes, and no longer waiting.
+ */
+export async function buildReceiptDocument(receipt: JsonMap, deal: JsonMap, madeAtMs: number, loaded?: () => void): Promise<BuiltReceipt> {
   // Loaded on first use: the library, the fonts and the shaping are large and only this button needs them.
   const [{ PDFDocument, rgb }, { PdfTypesetter }] = await Promise.all([import('pdf-lib'), import('./pdf_typesetter')]);
   const navyColour = rgb(navy.r, navy.g, navy.b);
@@ -65,6 +69,7 @@ export async function buildReceiptDocument(receipt: JsonMap, deal: JsonMap, made
       { text: row.value, weight: 'bold' as const },
     ]),
   ]);
+  loaded?.();
 
   const contentWidth = pageWidth - 2 * margin;
   const pages: PDFPage[] = [];

@@ -7,6 +7,7 @@ import { receiptSheetRows } from '../models/receipt_record';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { ReceiptFonts, receiptFontFiles } from './receipt_fonts';
 import { ReceiptPdf, type ReceiptSaveResult } from './receipt_pdf';
+import { codeLimitMs } from '../utils/code_loading';
 
 const deal: JsonMap = { code: 'MA-1234', property_name: 'Plot 14, Block C', deal_id: 1234 };
 const receipt: JsonMap = {
@@ -182,6 +183,18 @@ describe('the receipt fonts', () => {
     fake.assets.failing.clear();
     expect((await ReceiptPdf.download(receipt, deal)).status).toBe('saved');
   });
+
+  it('a font that never comes fails the download once the time code has to arrive is up', async () => {
+    const bold = receiptFontFiles.find((f) => f.weight === 'bold')!;
+    fake.assets.stalling.add(bold.url);
+    const downloading = ReceiptPdf.download(receipt, deal);
+    await vi.waitFor(() => expect(fake.assets.read).toContain(bold.url));
+    await fake.timers.advance(codeLimitMs);
+    const result = await downloading;
+    expect(ReceiptPdf.message(result)).toBe('Receipt RCPT-0042 could not be made. Check your connection and try again.');
+    expect(fake.files.saved).toEqual([]);
+    expect(fake.timers.pendingCount).toBe(0);
+  });
 });
 
 describe('ReceiptPdf.prepare', () => {
@@ -191,6 +204,7 @@ describe('ReceiptPdf.prepare', () => {
   it('the PDF made while the sheet is read is the one downloaded, while it says the right minute', async () => {
     const build = vi.spyOn(ReceiptPdf, 'build');
     ReceiptPdf.prepare(receipt, deal);
+    await build.mock.results[0]!.value;
     await fake.timers.advance(20_000);
     expect((await ReceiptPdf.download(receipt, deal)).status).toBe('saved');
     expect(build).toHaveBeenCalledTimes(1);
@@ -200,6 +214,7 @@ describe('ReceiptPdf.prepare', () => {
   it('is made anew a minute later, for another receipt, or after a prepare that failed', async () => {
     const build = vi.spyOn(ReceiptPdf, 'build');
     ReceiptPdf.prepare(receipt, deal);
+    await build.mock.results[0]!.value;
     await fake.timers.advance(60_000);
     await ReceiptPdf.download(receipt, deal);
     expect(await stampOf(fake.files.saved[0]!.bytes)).toBe('Generated on 05-Jun-2026 • 02:01 PM');

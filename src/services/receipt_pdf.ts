@@ -7,7 +7,8 @@
 import type { JsonMap } from '../models/json';
 import { receiptNumberText } from '../models/receipt_record';
 import { platform, type SavedFile, type SaveOutcome } from '../platform';
-import { WorkerTasks } from '../platform/worker_tasks';
+import { WorkerStalled, WorkerTasks, type WorkerAnswer } from '../platform/worker_tasks';
+import { CodeNotLoaded, codeLimitMs } from '../utils/code_loading';
 import { errorText } from '../utils/error_text';
 import type { ClientSession } from './client_session';
 import { buildReceiptDocument, generatedOn, type BuiltReceipt } from './receipt_document';
@@ -32,9 +33,27 @@ export type ReceiptShareResult =
   | { status: 'dismissed'; receiptNo: string; fileName: string };
 
 // One worker for the app's run: it keeps the fonts it has read for the next receipt.
+// Its script, the PDF code and the fonts have the time any code has to arrive.
 const offThread = new WorkerTasks<ReceiptRequest, BuiltReceipt>(
   () => new Worker(new URL('./receipt_pdf_worker.ts', import.meta.url), { type: 'module', name: 'receipt-pdf' }),
+  { ms: codeLimitMs, timers: () => platform().timers },
 );
+
+/**
+ * Made on the page: its code and fonts within the time code has to arrive,
+ * then the work however long it takes.
+ */
+function builtHere(receipt: JsonMap, deal: JsonMap, madeAtMs: number): Promise<BuiltReceipt> {
+  return new Promise<BuiltReceipt>((resolve, reject) => {
+    const limit = platform().timers.timeout(codeLimitMs, () => {
+      platform().log.print(`Code not loaded: the receipt's code or fonts not within ${codeLimitMs} ms`);
+      reject(new CodeNotLoaded(`not loaded within ${codeLimitMs} ms`));
+    });
+    buildReceiptDocument(receipt, deal, madeAtMs, () => limit.cancel())
+      .then(resolve, reject)
+      .finally(() => limit.cancel());
+  });
+}
 
 export class ReceiptPdf {
   /** A file name that is only letters, digits, dots, dashes and underscores: a receipt number never names a folder. */
@@ -53,8 +72,15 @@ export class ReceiptPdf {
    * run (an old WebView, the tests) made here, the same document either way.
    */
   static async build(receipt: JsonMap, deal: JsonMap, madeAtMs: number): Promise<BuiltReceipt> {
-    const answer = await offThread.run({ receipt, deal, madeAtMs, language: AppLanguage.current.value });
-    return answer.ran ? answer.result : buildReceiptDocument(receipt, deal, madeAtMs);
+    let answer: WorkerAnswer<BuiltReceipt>;
+    try {
+      answer = await offThread.run({ receipt, deal, madeAtMs, language: AppLanguage.current.value });
+    } catch (error) {
+      if (!(error instanceof WorkerStalled)) throw error;
+      platform().log.print(`Code not loaded: ${errorText(error)}`);
+      throw new CodeNotLoaded(error.message);
+    }
+    return answer.ran ? answer.result : builtHere(receipt, deal, madeAtMs);
   }
 
   // The PDF made while its sheet was read, for the tap on its button.
@@ -80,7 +106,9 @@ export class ReceiptPdf {
     if (prepared?.receipt === receipt && prepared.deal === deal && prepared.stamp === generatedOn(now)) {
       try {
         return await prepared.built;
-      } catch {
+      } catch (error) {
+        // Code that did not come within its time would only be waited for again.
+        if (error instanceof CodeNotLoaded) throw error;
         // Made again below, where a failure is reported.
       }
     }

@@ -23,7 +23,7 @@ const scope = self as unknown as {
 
 scope.addEventListener('message', ({ data: { id, request } }) => {
   activateLanguage(request.language)
-    .then(() => buildReceiptDocument(request.receipt, request.deal, request.madeAtMs))
+    .then(() => buildReceiptDocument(request.receipt, request.deal, request.madeAtMs, () => scope.postMessage({ id, loaded: true })))
     .then(
     (result) => scope.postMessage({ id, ok: true, result }, [result.bytes.buffer]),
     (error: unknown) => scope.postMessage({ id, ok: false, error: postedError(error) }),

@@ -1,15 +1,9 @@
 import { IonMenu } from '@ionic/react';
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { openDrawerMenu } from '../toolkit/menu';
+import { msg } from '../i18n/app_language';
 import { DrawerDoor, DrawerHosts, type DrawerActions } from './drawer_hosts';
+import { lazyPart } from './lazy_part';
 import { useDialog } from './logout_dialog';
 import { confirmLogout } from './logout_warning';
 import type { ServerDialogProps } from './server_dialog';
@@ -20,19 +14,15 @@ export const mainContentId = 'lm-main';
 
 export { useDrawerHost } from './app_drawer_host';
 
-/** Built when first opened: the menu's entries are not needed for the first screen. */
-const AppDrawerPanel = lazy(() => import('./app_drawer_panel'));
+/**
+ * Built when first opened: the menu's entries are not needed for the first
+ * screen. Its code is asked for as soon as the drawer is, so that the panel
+ * slides in whole.
+ */
+const AppDrawerPanel = lazyPart(async () => (await import('./app_drawer_panel')).default, { failedText: msg('load.menuFailed') });
 
 /** Loaded when first opened: its text field is the only one the first screen would otherwise ship. */
-const LazyServerDialog = lazy(() => import('./server_dialog'));
-
-function ServerDialog(props: ServerDialogProps): ReactElement {
-  return (
-    <Suspense fallback={null}>
-      <LazyServerDialog {...props} />
-    </Suspense>
-  );
-}
+const ServerDialog = lazyPart<ServerDialogProps>(async () => (await import('./server_dialog')).default, { failedText: msg('load.dialogFailed') });
 
 const readUrl = (data: unknown): string | null => (typeof data === 'string' ? data : null);
 
@@ -55,7 +45,14 @@ export function AppDrawerMenu(): ReactElement {
     document.addEventListener('focusin', track);
     return () => document.removeEventListener('focusin', track);
   }, []);
-  useEffect(() => DrawerDoor.install(() => void openDrawerMenu()), []);
+  useEffect(
+    () =>
+      DrawerDoor.install(() => {
+        AppDrawerPanel.preload();
+        void openDrawerMenu();
+      }),
+    [],
+  );
   // The menu ignores a close while it slides open: an entry tapped then is
   // closed once the menu is open, instead of leaving it over the new page.
   const opening = useRef(false);
@@ -82,6 +79,7 @@ export function AppDrawerMenu(): ReactElement {
       contentId={mainContentId}
       className="lm-drawer"
       onIonWillOpen={() => {
+        AppDrawerPanel.preload();
         opening.current = true;
         opener.current = lastFocusOutside.current;
         setOpen(true);
@@ -105,11 +103,7 @@ export function AppDrawerMenu(): ReactElement {
         });
       }}
     >
-      {open && (
-        <Suspense fallback={null}>
-          <AppDrawerPanel callbacks={DrawerHosts.current} actions={actions} />
-        </Suspense>
-      )}
+      {open && <AppDrawerPanel callbacks={DrawerHosts.current} actions={actions} />}
     </IonMenu>
   );
 }

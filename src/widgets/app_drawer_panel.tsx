@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import {
   briefcaseOutline,
   cardOutline,
@@ -25,6 +24,7 @@ import { AppLogo } from './app_logo';
 import { LanguageSwitch } from './language_switch';
 import { OfflineBadge } from './offline_badge';
 import { useLanguage } from '../i18n/use_language';
+import { SvgIcon } from './svg_icon';
 
 export const drawerVersionLabel = 'v2.0.2';
 
@@ -41,12 +41,12 @@ interface SidebarTileProps {
 function SidebarTile({ icon, title, onClick, badgeText, isActive = false, iconColor, testId }: SidebarTileProps): ReactElement {
   return (
     <button type="button" className={`lm-drawer-tile ${isActive ? 'is-active' : ''}`} onClick={onClick} data-testid={testId}>
-      <IonIcon icon={icon} style={!isActive && iconColor ? { color: iconColor } : undefined} aria-hidden="true" />
+      <SvgIcon icon={icon} style={!isActive && iconColor ? { color: iconColor } : undefined} />
       <span className="lm-drawer-tile-title">{title}</span>
       {badgeText !== undefined ? (
         <span className="lm-drawer-tile-badge">{badgeText}</span>
       ) : (
-        <IonIcon className="lm-drawer-tile-arrow" icon={chevronForward} flipRtl aria-hidden="true" />
+        <SvgIcon className="lm-drawer-tile-arrow lm-flip-rtl" icon={chevronForward} />
       )}
     </button>
   );
@@ -149,7 +149,7 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
       <LanguageSwitch />
       <div className="lm-drawer-footer">
         <div className="lm-drawer-footer-row">
-          <IonIcon icon={shieldCheckmark} className="lm-gold" aria-hidden="true" />
+          <SvgIcon icon={shieldCheckmark} className="lm-gold" />
           <span className="lm-drawer-footer-title">{t('app.portalName')}</span>
           <button
             type="button"

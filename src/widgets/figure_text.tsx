@@ -22,18 +22,21 @@ export function figureParts(text: string): TextPart[] {
   return textRuns(text, figurePattern, (run, isFigure) => ({ text: run, isFigure }));
 }
 
+/** One figure on one line, shrunk to the line when wider than it. */
+export function Figure({ text }: { text: string }): ReactElement {
+  return (
+    <ShrinkToFit inline className="lm-figure-fit" contentClassName="lm-figure-whole">
+      {text}
+    </ShrinkToFit>
+  );
+}
+
 /** A running text whose figures each stay on one line, shrunk to the line when wider than it. */
 export function FigureText({ text }: { text: string }): ReactElement {
   return (
     <>
       {figureParts(text).map((part, index) =>
-        part.isFigure ? (
-          <ShrinkToFit key={index} inline className="lm-figure-fit" contentClassName="lm-figure-whole">
-            {part.text}
-          </ShrinkToFit>
-        ) : (
-          <Fragment key={index}>{part.text}</Fragment>
-        ),
+        part.isFigure ? <Figure key={index} text={part.text} /> : <Fragment key={index}>{part.text}</Fragment>,
       )}
     </>
   );

@@ -1,10 +1,11 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { warning } from 'ionicons/icons';
 import { useCallback, type ComponentType, type ReactElement } from 'react';
 import { useModal } from '../toolkit/deferred_modal';
 import './widgets.css';
 import { useLanguage } from '../i18n/use_language';
 import { ScrollCue } from './scroll_cue';
+import { SvgIcon } from './svg_icon';
 
 /** "Logout Warning": the drawer and the dashboard ask with it before logging out. */
 export function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void }): ReactElement {
@@ -12,7 +13,7 @@ export function LogoutDialog({ onDone }: { onDone: (confirmed: boolean) => void 
   return (
     <div className="lm-dialog-body" data-testid="logout-dialog">
       <h2 className="lm-dialog-title-row">
-        <IonIcon icon={warning} className="lm-pink" aria-hidden="true" />
+        <SvgIcon icon={warning} className="lm-pink" />
         {t('logout.title')}
       </h2>
       <p className="lm-rose lm-bold">{t('logout.notice')}</p>

@@ -1,9 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { cloudOfflineOutline, refresh } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import './widgets.css';
 import { useLanguage } from '../i18n/use_language';
 import { ScrollCue } from './scroll_cue';
+import { SvgIcon } from './svg_icon';
 
 /** What the offline badge opens; its code loads with the first sheet, not with the badge. */
 export function OfflineSheet({ onCheck }: { onCheck: () => void }): ReactElement {
@@ -12,12 +13,12 @@ export function OfflineSheet({ onCheck }: { onCheck: () => void }): ReactElement
     <div className="lm-offline-sheet-panel" data-testid="offline-sheet">
       <div className="lm-sheet-handle" />
       <div className="lm-offline-sheet-icon">
-        <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+        <SvgIcon icon={cloudOfflineOutline} />
       </div>
       <h2>{t('offline.title')}</h2>
       <p>{t('offline.body')}</p>
       <IonButton expand="block" className="lm-pink-button" onClick={onCheck}>
-        <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+        <SvgIcon slot="start" icon={refresh} />
         {t('offline.check')}
       </IonButton>
       <ScrollCue />

@@ -1,4 +1,4 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, home } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { Navigation } from '../navigation/navigation';
@@ -60,7 +60,7 @@ export function PushedPage(props: PushedPageProps): ReactElement {
             <IonButtons slot="start">
               {backButton && (
                 <IonButton aria-label={t('page.back')} data-testid="back-button" onClick={() => Navigation.back()}>
-                  <IonIcon slot="icon-only" icon={arrowBack} flipRtl aria-hidden="true" />
+                  <SvgIcon slot="icon-only" icon={arrowBack} className="lm-flip-rtl" />
                 </IonButton>
               )}
               <IonMenuButton data-testid="menu-button" aria-label={t('appBar.openMenu')} />

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   addCircleOutline,
   alertCircle,
@@ -20,8 +20,7 @@ import { totalRowLabel, type ReceiptGroup } from '../../models/receipt_record';
 import { useScreenState } from '../../state/use_screen_state';
 import { confirmLogout } from '../../widgets/logout_warning';
 import { OfflineBadge } from '../../widgets/offline_badge';
-import { FigureText } from '../../widgets/figure_text';
-import { SidewaysScroll } from '../../widgets/sideways_scroll';
+import { ReceiptsTable } from '../../widgets/receipts_table';
 import {
   AccountScreenState,
   type BannerTile,
@@ -33,6 +32,7 @@ import { LoginScreen } from './login_screen';
 import { CentredSpinner } from '../shared/side_screen_parts';
 import './account_screen.css';
 import { useLanguage } from '../../i18n/use_language';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 type State = { state: AccountScreenState };
 
@@ -47,7 +47,7 @@ const tileIcons: Record<TileKind, string> = {
 function Tile({ tile, onOpen }: { tile: BannerTile; onOpen: () => void }): ReactElement {
   return (
     <button type="button" className={`lm-account-tile is-${tile.tone}`} onClick={onOpen}>
-      <IonIcon icon={tileIcons[tile.kind]} aria-hidden="true" />
+      <SvgIcon icon={tileIcons[tile.kind]} />
       <span>{tile.label}</span>
     </button>
   );
@@ -64,7 +64,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
           {banner.photoUrl ? (
             <img src={banner.photoUrl} alt="" />
           ) : (
-            <IonIcon icon={banner.isAdmin ? shieldCheckmark : person} aria-hidden="true" />
+            <SvgIcon icon={banner.isAdmin ? shieldCheckmark : person} />
           )}
         </div>
         <div className="lm-account-who">
@@ -80,7 +80,7 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
               data-testid="account-logout"
               onClick={() => void state._confirmLogoutDialog()}
             >
-              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+              <SvgIcon slot="icon-only" icon={logOutOutline} />
             </IonButton>
           </div>
           <div className="lm-account-role-row">
@@ -113,7 +113,7 @@ function MetricCardView({ card, onOpen }: { card: MetricCard; onOpen: () => void
   return (
     <button type="button" className={`lm-metric is-${look.tone}`} data-testid={`metric-${card.kind}`} onClick={onOpen}>
       <span className="lm-metric-icon">
-        <IonIcon icon={look.icon} aria-hidden="true" />
+        <SvgIcon icon={look.icon} />
       </span>
       <span className="lm-metric-text">
         <span className="lm-metric-caption">{card.caption}</span>
@@ -160,9 +160,9 @@ function PaymentProgressAndAlerts({ state }: State): ReactElement {
           data-testid="overdue-notice"
           onClick={() => state.openPayments({ overdue: true })}
         >
-          <IonIcon icon={alertCircle} aria-hidden="true" />
+          <SvgIcon icon={alertCircle} />
           <span>{t('account.overdueNotice')}</span>
-          <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+          <SvgIcon icon={chevronForward} className="lm-flip-rtl" />
         </button>
       )}
     </section>
@@ -173,7 +173,6 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
   const t = useLanguage();
   const openDeal = () => state.openPayments({ deal: group.code });
   const total = formatRs(group.total);
-  const label = <FigureText text={totalRowLabel(group.code)} />;
   return (
     <div className="lm-deal-group" data-testid="deal-receipt-group" data-deal-code={group.code}>
       <div className="lm-deal-group-header">
@@ -198,62 +197,7 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
           </span>
         </div>
       </div>
-      {/* In a narrow group the reference goes under the receipt number, so every number and amount is read whole. */}
-      <SidewaysScroll trackClassName="lm-receipts-scroll">
-        <table className="lm-receipts-table lm-receipt-rows">
-          <thead>
-            <tr>
-              <th scope="col" className="lm-col-number">#</th>
-              <th scope="col" className="lm-col-receipt">
-                {t('account.receiptNo')}<span className="lm-narrow-line lm-th-second">{t('account.transactionRef')}</span>
-              </th>
-              <th scope="col" className="lm-col-date is-gold">
-                {t('account.paidDate')}
-              </th>
-              <th scope="col" className="lm-col-ref lm-wide-cell">{t('account.transactionRef')}</th>
-              <th scope="col" className="lm-col-amount is-gold is-amount">
-                {t('account.paidAmountColumn')}
-              </th>
-            </tr>
-          </thead>
-          <tbody>
-            {group.rows.map((row) => (
-              <tr key={row.number} onClick={openDeal} data-testid="receipt-row">
-                <td>{row.number}</td>
-                <td className="lm-receipt-cell">
-                  {/* The row opens the deal's payments; the button names it for a screen reader. */}
-                  <button type="button" className="lm-receipt-no lm-receipt-button lm-plain-button" onClick={(e) => (e.stopPropagation(), openDeal())}>
-                    <span>
-                      <FigureText text={row.receiptNo} />
-                    </span>
-                    <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
-                  </button>
-                </td>
-                <td className="lm-receipt-date">{row.paidDate}</td>
-                <td className="lm-wide-cell">
-                  <span className="lm-ref-clip">
-                    <FigureText text={row.transactionRef} />
-                  </span>
-                </td>
-                <td className="is-amount">{formatRs(row.amount)}</td>
-              </tr>
-            ))}
-          </tbody>
-          <tfoot>
-            <tr>
-              <th scope="row" colSpan={4} className="lm-wide-cell">
-                {label}
-              </th>
-              <th scope="row" colSpan={3} className="lm-narrow-cell">
-                {label}
-              </th>
-              <td className="is-amount" data-testid="deal-total-row">
-                {total}
-              </td>
-            </tr>
-          </tfoot>
-        </table>
-      </SidewaysScroll>
+      <ReceiptsTable rows={group.rows} totalLabel={totalRowLabel(group.code)} totalText={total} onOpen={openDeal} />
     </div>
   );
 }
@@ -271,7 +215,7 @@ function ReceiptsTableSection({ state }: State): ReactElement {
       </div>
       {groups.length === 0 ? (
         <div className="lm-receipts-empty">
-          <IonIcon icon={homeOutline} aria-hidden="true" />
+          <SvgIcon icon={homeOutline} />
           <p>{t('account.noProperty')}</p>
         </div>
       ) : (

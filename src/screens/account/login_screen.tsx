@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline, home, lockClosedOutline, logInOutline, mailOutline } from 'ionicons/icons';
 import type { ReactElement, ReactNode } from 'react';
 import { useLatest } from '../../utils/use_latest';
@@ -25,7 +25,7 @@ function LoginFailedDialog({ state }: { state: LoginScreenState }): ReactElement
     >
       <div className="lm-dialog-body" role="alertdialog" aria-labelledby="lm-login-failed-title" data-testid="login-failed-dialog">
         <h2 className="lm-dialog-title-row" id="lm-login-failed-title">
-          <IonIcon icon={alertCircle} className="lm-pink" aria-hidden="true" />
+          <SvgIcon icon={alertCircle} className="lm-pink" />
           {t('login.failedTitle')}
         </h2>
         <p>{state.failureMessage}</p>
@@ -73,7 +73,7 @@ function LoginField({ label, icon, type, autocomplete, placeholder, value, error
         errorText={error ?? undefined}
         onIonInput={(e) => onInput(e.detail.value ?? '')}
       >
-        <IonIcon slot="start" icon={icon} aria-hidden="true" />
+        <SvgIcon slot="start" icon={icon} />
         {end}
       </IonInput>
     </>
@@ -119,7 +119,7 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
             aria-label={state.passwordHidden ? t('login.showPassword') : t('login.hidePassword')}
             onClick={() => state.togglePasswordHidden()}
           >
-            <IonIcon slot="icon-only" icon={state.passwordHidden ? eyeOffOutline : eyeOutline} aria-hidden="true" />
+            <SvgIcon slot="icon-only" icon={state.passwordHidden ? eyeOffOutline : eyeOutline} />
           </IonButton>
         }
       />
@@ -134,7 +134,7 @@ function LoginForm({ state }: { state: LoginScreenState }): ReactElement {
           <Spinner label={t('login.signingIn')} className="lm-login-spinner" />
         ) : (
           <>
-            <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+            <SvgIcon slot="start" icon={logInOutline} />
             {t('login.signIn')}
           </>
         )}

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { Spinner } from '../../widgets/spinner';
 import PullToRefresh from '../../widgets/pull_to_refresh';
 import { heartOutline } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import { useScreenState } from '../../state/use_screen_state';
 import '../shared/property_list.css';
 import './favorites_screen.css';
 import { useLanguage } from '../../i18n/use_language';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 export interface FavoritesScreenProps {
   /** The home screen passes true; the tab looks the same either way. */
@@ -52,7 +53,7 @@ export function FavoritesScreen({ onChanged }: FavoritesScreenProps): ReactEleme
         </div>
       ) : (
         <div className="lm-favorites-empty">
-          <IonIcon icon={heartOutline} aria-hidden="true" />
+          <SvgIcon icon={heartOutline} />
           <p>{t('saved.none')}</p>
         </div>
       )}

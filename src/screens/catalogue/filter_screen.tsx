@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { IonSelect, IonSelectOption } from '../../toolkit/deferred_ionic';
 import { useRef, type ReactElement } from 'react';
@@ -14,6 +14,7 @@ import { bedroomChoices, FilterScreenState } from './filter_screen_state';
 import './filter_screen.css';
 import { msg, t } from '../../i18n/app_language';
 import { useLanguage } from '../../i18n/use_language';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 // IonSelect needs a value for "All Locations"; no location id is empty.
 const allLocations = '';
@@ -48,7 +49,7 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
             {t('filters.reset')}
           </IonButton>
           <IonButton aria-label={t('filters.close')} data-testid="close-filters" onClick={() => state.close()}>
-            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
+            <SvgIcon slot="icon-only" icon={close} />
           </IonButton>
         </>
       }

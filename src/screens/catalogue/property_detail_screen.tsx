@@ -1,9 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonMenuToggle,
-  } from '@ionic/react';
+import { IonButton, IonContent, IonMenuToggle } from '@ionic/react';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { IonTextarea } from '../../toolkit/deferred_ionic';
 import {
@@ -35,7 +30,7 @@ import {
   water,
   person,
 } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Settings } from '../../config/settings';
 import { Navigation } from '../../navigation/navigation';
 import type { RouteScreenProps } from '../../navigation/route_table';
@@ -67,10 +62,11 @@ import './property_detail_extras.css';
 import { msg, type Message } from '../../i18n/app_language';
 import { useLanguage } from '../../i18n/use_language';
 import { ScrollCue } from '../../widgets/scroll_cue';
+import { lazyPart } from '../../widgets/lazy_part';
 import { Spinner } from '../../widgets/spinner';
 
 /** The gallery's code (its gestures and zoom) loads with the first tap on a photo. */
-const PhotoGallery = lazy(() => import('./photo_gallery'));
+const PhotoGallery = lazyPart(async () => (await import('./photo_gallery')).default, { failedText: msg('load.photosFailed'), covering: true });
 
 /** The society's, the same for every listing: no record gives a distance to them, so none is shown. */
 const societyAmenities: readonly { icon: string; name: string; category: Message }[] = [
@@ -158,16 +154,16 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
 
           <div className="lm-detail-row">
             <IonButton color="primary" onClick={() => void state._callPhone(phone)}>
-              <IonIcon slot="start" icon={call} aria-hidden="true" />
+              <SvgIcon slot="start" icon={call} />
               {t('property.callOwner')}
             </IonButton>
             <IonButton color="success" onClick={() => void state._openWhatsApp(phone, property.name)}>
-              <IonIcon slot="start" icon={chatbubbleEllipses} aria-hidden="true" />
+              <SvgIcon slot="start" icon={chatbubbleEllipses} />
               {t('property.whatsApp')}
             </IonButton>
           </div>
           <IonButton expand="block" color="danger" className="lm-detail-mail" onClick={() => state._showInquiryModal()}>
-            <IonIcon slot="start" icon={mail} aria-hidden="true" />
+            <SvgIcon slot="start" icon={mail} />
             {t('property.sendEmail')}
           </IonButton>
 
@@ -215,14 +211,14 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
             </button>
             <div className="lm-detail-row">
               <IonButton color="primary" onClick={openMaps}>
-                <IonIcon slot="start" icon={map} aria-hidden="true" />
+                <SvgIcon slot="start" icon={map} />
                 {t('property.googleMaps')}
               </IonButton>
               <IonButton
                 color="success"
                 onClick={() => void state._openDirections(property.latitude, property.longitude, property.address)}
               >
-                <IonIcon slot="start" icon={navigate} aria-hidden="true" />
+                <SvgIcon slot="start" icon={navigate} />
                 {t('property.directions')}
               </IonButton>
             </div>
@@ -360,14 +356,12 @@ function GalleryOverlay({ state, photos }: { state: PropertyDetailScreenState; p
   if (index !== null && !wanted) setWanted(true);
   if (!wanted || photos.length === 0) return null;
   return (
-    <Suspense fallback={null}>
-      <PhotoGallery
-        photos={photos}
-        index={index === null ? null : Math.min(index, photos.length - 1)}
-        onView={(shown) => state.gallery.show(shown)}
-        onClose={() => state.gallery.close()}
-      />
-    </Suspense>
+    <PhotoGallery
+      photos={photos}
+      index={index === null ? null : Math.min(index, photos.length - 1)}
+      onView={(shown) => state.gallery.show(shown)}
+      onClose={() => state.gallery.close()}
+    />
   );
 }
 
@@ -421,7 +415,7 @@ function OverviewCard({ texts, facts }: { texts: DetailTexts; facts: RecordFacts
 function _buildStatusCard(icon: string, colour: string, title: string, subtitle: string | null): ReactElement {
   return (
     <div className="lm-status-card" style={{ borderLeftColor: colour }} key={title} data-testid="status-card">
-      <IonIcon icon={icon} style={{ color: colour }} aria-hidden="true" />
+      <SvgIcon icon={icon} style={{ color: colour }} />
       <div>
         <div className="lm-status-title">
           <FigureText text={title} />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import {
   at,
   business,
@@ -20,6 +20,7 @@ import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './agents_screen.css';
 import { t } from '../../i18n/app_language';
 import { useLanguage } from '../../i18n/use_language';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 /** The grid follows the width it is given, so it is measured rather than read off the window. */
 function useWidth(): [RefObject<HTMLDivElement | null>, number] {
@@ -62,17 +63,17 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
       <span className="lm-agent-tag">{t('agents.tag')}</span>
       <div className="lm-agent-body">
         <div className="lm-agent-name">
-          <span>{agent.name}</span>
-          <IonIcon icon={shieldCheckmark} aria-label={t('agents.verified')} />
+          <span className="lm-agent-name-text">{agent.name}</span>
+          <SvgIcon icon={shieldCheckmark} label={t('agents.verified')} />
         </div>
         <span className="lm-agent-count">{listingCountText(state.listingCount(agent))}</span>
         {/* Lines of text a finger may tap as a shortcut; the details sheet holds the same actions as buttons. */}
         <div className="lm-agent-line" onClick={() => void state._sendEmail(agent.email)}>
-          <IonIcon icon={at} aria-hidden="true" />
+          <SvgIcon icon={at} />
           <span>{agent.emailShown}</span>
         </div>
         <div className="lm-agent-line" onClick={() => void state._callPhone(agent.phone)}>
-          <IonIcon icon={call} aria-hidden="true" />
+          <SvgIcon icon={call} />
           <span>{agent.phoneShown}</span>
         </div>
         <div className="lm-agent-foot">
@@ -82,12 +83,12 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
             onClick={() => state._openAgentListings(agent)}
             aria-label={t('agents.propertiesOf', { name: agent.name })}
           >
-            <IonIcon icon={business} aria-hidden="true" />
+            <SvgIcon icon={business} />
             {t('agents.properties')}
           </button>
           <button type="button" className="lm-agent-details" onClick={details} aria-label={t('agents.detailsOf', { name: agent.name })}>
             {t('agents.viewDetails')}
-            <IonIcon icon={chevronForward} flipRtl aria-hidden="true" />
+            <SvgIcon icon={chevronForward} className="lm-flip-rtl" />
           </button>
         </div>
       </div>
@@ -112,7 +113,7 @@ function ContactRow({
     <div className="lm-agent-contact">
       <button type="button" className="lm-agent-contact-main" onClick={onOpen}>
         <span className="lm-agent-contact-badge">
-          <IonIcon icon={icon} aria-hidden="true" />
+          <SvgIcon icon={icon} />
         </span>
         <span className="lm-agent-contact-text">
           <strong>{title}</strong>
@@ -139,7 +140,7 @@ function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElemen
       {agent && (
         <div className="lm-agent-sheet-body" data-testid="agent-details">
           <div className="lm-agent-sheet-avatar">
-            <AgentPhoto key={agent.photoUrl} url={agent.photoUrl} fallback={<IonIcon icon={person} aria-hidden="true" />} />
+            <AgentPhoto key={agent.photoUrl} url={agent.photoUrl} fallback={<SvgIcon icon={person} />} />
           </div>
           <h2>{agent.name}</h2>
           <p className="lm-agent-sheet-role">{t('agents.role')}</p>
@@ -153,7 +154,7 @@ function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElemen
                   aria-label={t('agents.call', { name: agent.name })}
                   onClick={() => void state._callPhone(agent.phone)}
                 >
-                  <IonIcon icon={call} aria-hidden="true" />
+                  <SvgIcon icon={call} />
                 </button>
                 <button
                   type="button"
@@ -161,14 +162,14 @@ function AgentDetailsSheet({ state }: { state: AgentsScreenState }): ReactElemen
                   aria-label={t('agents.whatsApp', { name: agent.name })}
                   onClick={() => void state._openWhatsApp(agent.phone)}
                 >
-                  <IonIcon icon={logoWhatsapp} aria-hidden="true" />
+                  <SvgIcon icon={logoWhatsapp} />
                 </button>
               </span>
             </ContactRow>
           )}
           {agent.email !== '' && (
             <ContactRow icon={mail} title={agent.email} subtitle={t('agents.emailInquiry')} onOpen={() => void state._sendEmail(agent.email)}>
-              <IonIcon className="lm-agent-contact-send" icon={send} aria-hidden="true" />
+              <SvgIcon className="lm-agent-contact-send" icon={send} />
             </ContactRow>
           )}
         </div>

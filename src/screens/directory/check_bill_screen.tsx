@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { globeOutline, home, openOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { useScreenState } from '../../state/use_screen_state';
@@ -7,6 +7,7 @@ import { PushedPage } from '../../widgets/pushed_page';
 import { CheckBillScreenState } from './check_bill_screen_state';
 import './check_bill_screen.css';
 import { useLanguage } from '../../i18n/use_language';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 /** What the bill portal is for, and the way to it: the phone's browser. */
 export function CheckBillBody({ state }: { state: CheckBillScreenState }): ReactElement {
@@ -15,12 +16,12 @@ export function CheckBillBody({ state }: { state: CheckBillScreenState }): React
     <div className="lm-bill">
       <section className="lm-bill-card">
         <div className="lm-bill-logo">
-          <AppLogo fallback={<IonIcon className="lm-gold" icon={home} aria-label={t('app.name')} />} />
+          <AppLogo fallback={<SvgIcon className="lm-gold" icon={home} label={t('app.name')} />} />
         </div>
         <h2>{t('bill.portalTitle')}</h2>
         <p>{t('bill.lead')}</p>
         <IonButton expand="block" color="danger" className="lm-bill-open" onClick={() => void state._openInBrowser()}>
-          <IonIcon slot="start" icon={globeOutline} aria-hidden="true" />
+          <SvgIcon slot="start" icon={globeOutline} />
           {t('bill.open')}
         </IonButton>
       </section>
@@ -34,7 +35,7 @@ export function CheckBillScreen(): ReactElement {
   const state = useScreenState(() => new CheckBillScreenState());
   const open = (
     <IonButton color="secondary" title={t('bill.openInBrowser')} aria-label={t('bill.openInBrowser')} onClick={() => void state._openInBrowser()}>
-      <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
+      <SvgIcon slot="icon-only" icon={openOutline} />
     </IonButton>
   );
   // Nothing here comes from the portal, so the offline badge has nothing to reload.

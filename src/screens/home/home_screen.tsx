@@ -1,5 +1,5 @@
 import { closeCircle, menu, notificationsOutline, refresh, searchOutline } from 'ionicons/icons';
-import { lazy, memo, Suspense, useEffect, useState, type ReactElement } from 'react';
+import { memo, useEffect, useState, type ReactElement } from 'react';
 import { FirstScreen } from '../../navigation/first_screen';
 import { platform } from '../../platform';
 import { FirstFrameContent, FirstFrameHeader } from '../../toolkit/first_frame';
@@ -117,18 +117,14 @@ function CatalogueArea({ state, pageShown }: Explore & { pageShown: ValueNotifie
 }
 
 /** Filters are set only on the filter screen, so their chips' code loads after it, never at start-up. */
-const ActiveFilterChips = lazy(() => import('../catalogue/active_filter_chips'));
+const ActiveFilterChips = lazyPart(async () => (await import('../catalogue/active_filter_chips')).default, { failedText: msg('load.filtersFailed'), line: true });
 
 /** The toolkit's refresher: it attaches once the router's page holds the home screen. */
-const PullToRefresh = lazy(() => import('../../widgets/pull_to_refresh'));
+const PullToRefresh = lazyPart(async () => (await import('../../widgets/pull_to_refresh')).default, { failedText: msg('load.refreshFailed'), line: true });
 
 function ExploreRefresher({ state }: Explore): ReactElement | null {
   if (!useValueNotifier(FirstScreen.adopted)) return null;
-  return (
-    <Suspense fallback={null}>
-      <PullToRefresh onRefresh={() => state._fetchPropertiesData()} />
-    </Suspense>
-  );
+  return <PullToRefresh onRefresh={() => state._fetchPropertiesData()} />;
 }
 
 /**
@@ -164,11 +160,7 @@ const ExploreTab = memo(function ExploreTab({ state, pageShown }: Explore & { pa
         sort={state.sort}
         onSort={(sort) => void state.setSort(sort)}
       />
-      {state.activeFilterCount > 0 && (
-        <Suspense fallback={null}>
-          <ActiveFilterChips state={state} />
-        </Suspense>
-      )}
+      {state.activeFilterCount > 0 && <ActiveFilterChips state={state} />}
       <CatalogueArea state={state} pageShown={pageShown} />
     </FirstFrameContent>
   );

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { logInOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { EmptyCard } from './my_payments_screen_state';
 import { useLanguage } from '../../i18n/use_language';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 /** The centred card a list shows in place of its items, with its way back to every deal when it has one. */
 export function EmptyStateCard({
@@ -19,7 +20,7 @@ export function EmptyStateCard({
   return (
     <div className="lm-ledger-centre">
       <section className="lm-empty-card" data-testid={testId}>
-        <IonIcon icon={icon} aria-hidden="true" />
+        <SvgIcon icon={icon} />
         <h2>{card.title}</h2>
         <p>{card.text}</p>
         {card.showAllLabel && onShowAll && (
@@ -38,10 +39,10 @@ export function LoginPromptCard({ icon, text, onLogin }: { icon: string; text: s
   return (
     <div className="lm-ledger-centre">
       <section className="lm-empty-card" data-testid="account-guest">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <SvgIcon icon={icon} />
         <p>{text}</p>
         <IonButton onClick={onLogin}>
-          <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+          <SvgIcon slot="start" icon={logInOutline} />
           {t('ledger.clientLogin')}
         </IonButton>
       </section>

@@ -167,6 +167,6 @@ describe('statement export', () => {
     expect(state.dialog).toBeNull();
     await state._openStatementOfAccount('1202');
     expect(state.dialog?.title).toBe('Export Error');
-    expect(state.dialog?.message).toMatch(/^Could not open statement: .+/);
+    expect(state.dialog?.message).toBe('Could not open statement: the link the portal sent could not be read. Please try again later.');
   });
 });

@@ -150,8 +150,8 @@ export class MyDealsScreenState extends ScreenState {
     }
     const session = this.session;
     if (!session) return;
-    const error = await StatementService.open(dealId, session);
-    if (error !== null && this.mounted && session.active) this._showModalMessage(t('deals.exportError'), t('ledger.statementFailed', { error }));
+    const fault = await StatementService.open(dealId, session);
+    if (fault !== null && this.mounted && session.active) this._showModalMessage(t('deals.exportError'), t('ledger.statementFailed', { reason: t(fault) }));
   }
 
   /** The guest's way to the login form: the home screen's account tab. */

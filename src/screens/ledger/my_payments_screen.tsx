@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import {
   calendarOutline,
   checkmarkCircle,
@@ -13,12 +13,11 @@ import {
 import type { ReactElement } from 'react';
 import type { RouteScreenProps } from '../../navigation/route_table';
 import type { PaymentsRouteArgs } from '../../navigation/routes';
-import { formatRs } from '../../models/deal_record';
 import { useScreenState } from '../../state/use_screen_state';
 import { SvgIcon } from '../../widgets/svg_icon';
 import { FigureText } from '../../widgets/figure_text';
 import { PushedPage } from '../../widgets/pushed_page';
-import { SidewaysScroll } from '../../widgets/sideways_scroll';
+import { ReceiptsTable } from '../../widgets/receipts_table';
 import { IonModal } from '../../toolkit/screen_modal';
 import { shownText } from '../../utils/shown_text';
 import { EmptyStateCard, LoginPromptCard } from './ledger_parts';
@@ -44,7 +43,7 @@ export function MyPaymentsScreen({ args }: RouteScreenProps<PaymentsRouteArgs>):
             data-testid="statement-button"
             onClick={() => void state._openStatementOfAccount()}
           >
-            <IonIcon slot="icon-only" icon={documentText} aria-hidden="true" />
+            <SvgIcon slot="icon-only" icon={documentText} />
           </IonButton>
         )
       }
@@ -149,67 +148,12 @@ function LedgerDealCard({ state, card }: { state: MyPaymentsScreenState; card: L
           {t('ledger.statementPdf')}
         </button>
       </header>
-      {/* On a narrow card the reference goes under the receipt number, so every number and amount is read whole. */}
-      <SidewaysScroll>
-        <table className="lm-ledger-table lm-receipt-rows">
-          <thead>
-            <tr>
-              <th scope="col" className="lm-col-number">#</th>
-              <th scope="col" className="lm-col-receipt">
-                {t('account.receiptNo')}<span className="lm-narrow-line lm-th-second">{t('account.transactionRef')}</span>
-              </th>
-              <th scope="col" className="lm-col-date lm-gold">{t('account.paidDate')}</th>
-              <th scope="col" className="lm-wide-cell">{t('account.transactionRef')}</th>
-              <th scope="col" className="lm-col-amount lm-gold lm-right">{t('account.paidAmountColumn')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {card.rows.map((row) => (
-              <tr
-                key={row.number}
-                className={row.number % 2 === 0 ? 'is-even' : ''}
-                data-testid="receipt-row"
-                onClick={() => state._showReceiptDetailsModal(row.record, card.deal)}
-              >
-                <td>{row.number}</td>
-                <td>
-                  {/* A tap anywhere on the row opens the receipt; the keyboard and a screen reader open it here, by its number. */}
-                  <button
-                    type="button"
-                    className="lm-receipt-button lm-plain-button"
-                    data-testid="receipt-open"
-                    onClick={(event) => {
-                      event.stopPropagation();
-                      state._showReceiptDetailsModal(row.record, card.deal);
-                    }}
-                  >
-                    <span className="lm-ledger-receipt-no">{row.receiptNo || t('ledger.receiptNumbered', { number: row.number })}</span>
-                    <span className="lm-narrow-line lm-receipt-ref">{row.transactionRef}</span>
-                  </button>
-                </td>
-                <td className="lm-paid-date">{row.paidDate}</td>
-                <td className="lm-wide-cell">
-                  <span className="lm-ref-clip">
-                    <FigureText text={row.transactionRef} />
-                  </span>
-                </td>
-                <td className="lm-right lm-figure">{formatRs(row.amount)}</td>
-              </tr>
-            ))}
-          </tbody>
-          <tfoot>
-            <tr>
-              <th scope="row" colSpan={4} className="lm-wide-cell">
-                <FigureText text={card.totalLabel} />
-              </th>
-              <th scope="row" colSpan={3} className="lm-narrow-cell">
-                <FigureText text={card.totalLabel} />
-              </th>
-              <td className="lm-right lm-figure lm-total-paid">{card.paidText}</td>
-            </tr>
-          </tfoot>
-        </table>
-      </SidewaysScroll>
+      <ReceiptsTable
+        rows={card.rows}
+        totalLabel={card.totalLabel}
+        totalText={card.paidText}
+        onOpen={(row) => state._showReceiptDetailsModal(row.record, card.deal)}
+      />
     </section>
   );
 }
@@ -246,7 +190,7 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
             </p>
             <div className="lm-overdue-bottom lm-wrap-row">
               <span className="lm-overdue-due">
-                <IonIcon icon={calendarOutline} aria-hidden="true" />
+                <SvgIcon icon={calendarOutline} />
                 <span>
                   <FigureText text={t('ledger.due', { date: card.dueDate })} />
                 </span>
@@ -274,7 +218,7 @@ function OverdueSummaryCard({ state, summary }: { state: MyPaymentsScreenState; 
   return (
     <section className="lm-overdue-summary" data-testid="overdue-summary">
       <div className="lm-overdue-summary-head">
-        <IonIcon icon={warning} aria-hidden="true" />
+        <SvgIcon icon={warning} />
         <span>{t('ledger.overdueSummary')}</span>
         <span className="lm-ledger-chip lm-ledger-chip-red lm-push-right">{summary.badge}</span>
       </div>
@@ -313,11 +257,11 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
           <div className="lm-receipt-title">
             <h2>{t('ledger.receiptTitle')}</h2>
             <span className="lm-ledger-chip lm-ledger-chip-green">
-              <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+              <SvgIcon icon={shieldCheckmark} />
               {t('ledger.verified')}
             </span>
             <IonButton fill="clear" aria-label={t('ledger.close')} onClick={() => state.closeReceiptSheet()}>
-              <IonIcon slot="icon-only" icon={closeCircleOutline} aria-hidden="true" />
+              <SvgIcon slot="icon-only" icon={closeCircleOutline} />
             </IonButton>
           </div>
           <hr />
@@ -331,11 +275,11 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
           </dl>
           <div className="lm-receipt-actions">
             <IonButton className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
-              <IonIcon slot="start" icon={download} aria-hidden="true" />
+              <SvgIcon slot="start" icon={download} />
               {t('ledger.downloadReceipt')}
             </IonButton>
             <IonButton fill="outline" className="lm-receipt-share" onClick={() => void state.shareReceipt()}>
-              <IonIcon slot="start" icon={shareSocial} aria-hidden="true" />
+              <SvgIcon slot="start" icon={shareSocial} />
               {t('ledger.share')}
             </IonButton>
           </div>

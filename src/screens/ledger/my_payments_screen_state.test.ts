@@ -351,14 +351,25 @@ describe('statement export', () => {
   });
 
   it.each([
-    ['cannot be read', 'not a link', /^Could not open statement: .+/],
-    ['is no web page', 'javascript:alert(1)', /^Could not open statement: not a web address: javascript:$/],
+    ['cannot be read', 'not a link', 'Could not open statement: the link the portal sent could not be read. Please try again later.'],
+    ['is no web page', 'javascript:alert(1)', 'Could not open statement: the link the portal sent is not a web page.'],
   ])('a link that %s is not opened, and the bar says why', async (_case, link, message) => {
     answerPayments({ deals_with_payments: [deal('MA-1', 1)] });
     fake.http.on(statementAt('1'), jsonReply({ status: true, statement_url: link }));
     const state = await opened();
     await state._openStatementOfAccount();
-    expect(lastMessage()).toMatch(message);
+    expect(lastMessage()).toBe(message);
     expect(fake.launcher.launched).toEqual([]);
+  });
+
+  it("a launcher that fails is named in plain words, its error's text kept for the log", async () => {
+    answerPayments({ deals_with_payments: [deal('MA-1', 1)] });
+    fake.launcher.launchAnswer = () => {
+      throw new TypeError('Cannot read properties of undefined (reading \'openUrl\')');
+    };
+    const state = await opened();
+    await state._openStatementOfAccount();
+    expect(lastMessage()).toBe('Could not open statement: no app on this phone could open it.');
+    expect(fake.log.lines.join('\n')).toContain("TypeError: Cannot read properties of undefined (reading 'openUrl')");
   });
 });

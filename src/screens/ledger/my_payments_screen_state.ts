@@ -352,8 +352,8 @@ export class MyPaymentsScreenState extends ScreenState {
     }
     const session = this.session;
     if (!session) return;
-    const error = await StatementService.open(id, session);
-    if (error !== null && this.mounted) session.tell(t('ledger.statementFailed', { error }));
+    const fault = await StatementService.open(id, session);
+    if (fault !== null && this.mounted) session.tell(t('ledger.statementFailed', { reason: t(fault) }));
   }
 
   /** The guest's way to the login form: the home screen's account tab. */

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { IonFab } from '../../toolkit/deferred_layout';
 import { add, homeOutline, logInOutline } from 'ionicons/icons';
 import type { ReactElement } from 'react';
@@ -9,6 +9,7 @@ import { MyPropertiesScreenState } from './my_properties_screen_state';
 import { CentredSpinner, EmptyState } from '../shared/side_screen_parts';
 import './my_properties_screen.css';
 import { useLanguage } from '../../i18n/use_language';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 /** The client's listings, or the way to the first one. */
 export function MyPropertiesBody({ state }: { state: MyPropertiesScreenState }): ReactElement {
@@ -18,7 +19,7 @@ export function MyPropertiesBody({ state }: { state: MyPropertiesScreenState }):
     return (
       <EmptyState icon={homeOutline} iconSize={70} text={t('listings.pleaseLogin')}>
         <IonButton onClick={() => void state.openLogin()}>
-          <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+          <SvgIcon slot="start" icon={logInOutline} />
           {t('ledger.clientLogin')}
         </IonButton>
       </EmptyState>
@@ -28,7 +29,7 @@ export function MyPropertiesBody({ state }: { state: MyPropertiesScreenState }):
     return (
       <EmptyState icon={homeOutline} iconSize={70} text={t('listings.none')}>
         <IonButton className="lm-my-properties-first" onClick={() => void state._openAddProperty()}>
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          <SvgIcon slot="start" icon={add} />
           {t('listings.addFirst')}
         </IonButton>
       </EmptyState>
@@ -55,7 +56,7 @@ export function MyPropertiesScreen(): ReactElement {
         {!state._isGuest && (
           <IonFab slot="fixed" vertical="bottom" horizontal="end">
             <IonButton className="lm-my-properties-fab" onClick={() => void state._openAddProperty()}>
-              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              <SvgIcon slot="start" icon={add} />
               {t('listings.add')}
             </IonButton>
           </IonFab>

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { cashOutline, close, logInOutline, mailOpenOutline, notifications, notificationsOutline, swapHorizontal, warning } from 'ionicons/icons';
 import type { KeyboardEvent, MouseEvent, ReactElement } from 'react';
 import { useLatest } from '../../utils/use_latest';
@@ -144,7 +144,7 @@ function NotificationsBody({
           <SvgIcon icon={notificationsOutline} />
           <p>{t('inbox.pleaseLogin')}</p>
           <IonButton className="lm-notifs-login" onClick={() => void state.openLogin()}>
-            <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+            <SvgIcon slot="start" icon={logInOutline} />
             {t('ledger.clientLogin')}
           </IonButton>
         </div>

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Spinner } from '../../widgets/spinner';
 import './side_screens.css';
+import { SvgIcon } from '../../widgets/svg_icon';
 
 /** The whole body while a screen's first load runs. */
 export function CentredSpinner(): ReactElement {
@@ -26,7 +26,7 @@ export function EmptyState({
 }): ReactElement {
   return (
     <div className="lm-centre lm-empty">
-      {icon && <IonIcon icon={icon} style={{ fontSize: iconSize }} aria-hidden="true" />}
+      {icon && <SvgIcon icon={icon} style={{ fontSize: iconSize }} />}
       <p>{text}</p>
       {children}
     </div>
