@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from '@playwright/test';
 import {
   currentPage,
   dashboard,
+  englishShown,
   expect,
   expectLayoutHolds,
   expectNoAxeFindings,
@@ -24,13 +24,6 @@ import { pdfLines } from './support/pdf_text';
  * Naskh face, with no English message left on the screens it covers.
  */
 
-const english = JSON.parse(readFileSync(new URL('../src/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>;
-
-/** English messages a reader would notice: whole texts, no placeholders, more than a word. */
-const englishTexts = Object.entries(english)
-  .filter(([id, text]) => !id.startsWith('language.') && !text.includes('{') && /[a-z]{3}.*\s/i.test(text))
-  .map(([, text]) => text);
-
 async function chooseLanguage(page: Page, code: 'en' | 'ur'): Promise<void> {
   await currentPage(page).getByTestId('menu-button').first().click();
   const drawer = page.getByTestId('app-drawer');
@@ -43,12 +36,6 @@ async function chooseLanguage(page: Page, code: 'en' | 'ur'): Promise<void> {
 
 const pageMarks = (page: Page): Promise<{ lang: string; dir: string }> =>
   page.evaluate(() => ({ lang: document.documentElement.lang, dir: document.documentElement.dir }));
-
-/** The English messages shown on the page, its overlays included. */
-async function englishShown(page: Page): Promise<string[]> {
-  const shown = await page.evaluate(() => document.body.innerText);
-  return englishTexts.filter((text) => shown.includes(text));
-}
 
 /** Keeps Urdu on the phone and opens the app again, as after a choice in the drawer. The app must be open. */
 async function reopenInUrdu(page: Page): Promise<void> {
@@ -124,6 +111,23 @@ test.describe('the app in Urdu', () => {
     await page.waitForLoadState('networkidle');
     expect(fetched.filter((path) => /\/ur\.json|urdu_face|naskh-arabic-arabic-\d+-normal.*\.woff2/.test(path))).toEqual([]);
   });
+});
+
+test('right to left, a sideways row shows its cues at its reading start and end', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openApp(page);
+  await reopenInUrdu(page);
+  const row = currentPage(page).getByTestId('type-chips');
+  const cue = (edge: 'start' | 'end'): Locator => currentPage(page).locator(`[data-sideways-scroll]:has([data-testid="type-chips"]) [data-scroll-cue="${edge}"]`);
+  const middle = page.viewportSize()!.width / 2;
+  // At its start the row has more on its left.
+  await expect(cue('end')).toBeVisible();
+  await expect(cue('start')).toHaveCount(0);
+  expect((await cue('end').boundingBox())!.x).toBeLessThan(middle);
+  await row.evaluate((el) => el.scrollTo({ left: -el.scrollWidth }));
+  await expect(cue('start')).toBeVisible();
+  await expect(cue('end')).toHaveCount(0);
+  expect((await cue('start').boundingBox())!.x).toBeGreaterThan(middle);
 });
 
 test.describe('the layout in Urdu', () => {

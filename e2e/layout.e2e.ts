@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   currentPage,
   dashboard,
+  englishShown,
   expect,
   expectLayoutHolds,
   expectNoAxeFindings,
@@ -12,11 +13,15 @@ import {
   openApp,
   propertyCards,
   reloadApp,
+  say,
+  saying,
   settled,
   submitLoginForm,
   test,
   textSizes,
   useTextSize,
+  type Language,
+  type TextScaling,
 } from './support';
 
 /*
@@ -26,7 +31,9 @@ import {
  * the demo client: nothing is cut, no figure or word is clipped or broken,
  * nothing lies off the screen, each screen has one app bar with its title
  * and one tab bar, and axe finds nothing. The dark project walks it again
- * in the dark theme.
+ * in the dark theme. In Urdu, right to left, the same walk finds no English
+ * message either; it runs at six of the twelve combinations of size, theme
+ * and text size, which pair each with each of the others.
  */
 
 const sizes = [
@@ -34,6 +41,30 @@ const sizes = [
   { width: 390, height: 844 },
   { width: 800, height: 1280 },
 ] as const;
+
+type Scheme = 'light' | 'dark';
+
+interface Walk {
+  language: Language;
+  size: (typeof sizes)[number];
+  percent: number;
+  by: TextScaling;
+  schemes: readonly Scheme[];
+}
+
+const walks: Walk[] = [
+  ...sizes.flatMap((size) => textSizes.map(({ percent, by }) => ({ language: 'en' as const, size, percent, by, schemes: ['light', 'dark'] as const }))),
+  ...(
+    [
+      [0, 200, 'text-size-adjust', 'light'],
+      [1, 100, 'text-size-adjust', 'light'],
+      [2, 200, 'root font size', 'light'],
+      [0, 100, 'text-size-adjust', 'dark'],
+      [1, 200, 'text-size-adjust', 'dark'],
+      [2, 100, 'text-size-adjust', 'dark'],
+    ] as const
+  ).map(([size, percent, by, scheme]) => ({ language: 'ur' as const, size: sizes[size], percent, by, schemes: [scheme] })),
+];
 
 const homeTab = (page: Page, index: number): Locator => currentPage(page).getByTestId('tab-bar').getByTestId(`tab-${index}`);
 
@@ -64,10 +95,12 @@ async function drawerTo(page: Page, entry: string | RegExp, title: string): Prom
   return shown;
 }
 
-/** The layout guard and axe, on the screen as it stands. */
+/** The layout guard and axe, on the screen as it stands; in Urdu, no English message on it either. */
 async function check(page: Page, name: string): Promise<void> {
-  await expectLayoutHolds(page, name);
-  await expectNoAxeFindings(page, name);
+  const urdu = (await page.evaluate(() => document.documentElement.lang)) === 'ur';
+  if (urdu) expect.soft(await englishShown(page), `English on ${name}`).toEqual([]);
+  await expectLayoutHolds(page, urdu ? `urdu ${name}` : name);
+  await expectNoAxeFindings(page, urdu ? `urdu ${name}` : name);
 }
 
 async function back(page: Page): Promise<void> {
@@ -76,14 +109,18 @@ async function back(page: Page): Promise<void> {
   await expect(page).not.toHaveURL(from);
 }
 
-for (const size of sizes) for (const { percent, by } of textSizes) {
-  test.describe(`layout at ${size.width}×${size.height}, ${percent === 100 ? 'normal text' : `${percent} % text by ${by}`}`, () => {
-    test.use({ viewport: size });
+for (const { language, size, percent, by, schemes } of walks) {
+  const inUrdu = language === 'ur';
+  test.describe(`${inUrdu ? 'in Urdu, ' : ''}layout at ${size.width}×${size.height}, ${percent === 100 ? 'normal text' : `${percent} % text by ${by}`}`, () => {
+    // A phone set to Urdu opens the app in it.
+    test.use({ viewport: size, locale: inUrdu ? 'ur-PK' : 'en-US' });
+    test.skip(({ colorScheme }) => !schemes.includes(colorScheme as Scheme), 'walked in the other theme');
     // Some ten screens a test, each measured whole and run through axe.
     test.describe.configure({ timeout: 120_000 });
     test.beforeEach(async ({ page }) => {
       if (percent !== 100) await useTextSize(page, percent, by);
     });
+    const t = (id: string): string => say(language, id);
 
     test('the first screen before the toolkit', async ({ page }) => {
       await openApp(page);
@@ -108,7 +145,7 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
       }
 
       await page.getByTestId('filter-button').click();
-      await expect(currentPage(page).getByText('Search Filters')).toBeVisible();
+      await expect(currentPage(page).getByText(t('filters.title'))).toBeVisible();
       await check(page, 'filter screen');
       await page.goBack();
 
@@ -118,17 +155,17 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
       await check(page, 'Saved tab');
 
       await homeTab(page, 2).click();
-      await expect(currentPage(page).getByText('Please login to view your in-app notifications.')).toBeVisible();
+      await expect(currentPage(page).getByText(t('inbox.pleaseLogin'))).toBeVisible();
       await check(page, 'Alerts tab, guest');
 
       await homeTab(page, 3).click();
       await expect(currentPage(page).getByTestId('login-screen')).toBeVisible();
       await check(page, 'login form');
-      await submitLoginForm(page, 'nobody@example.pk', 'not-the-password');
+      await submitLoginForm(page, 'nobody@example.pk', 'not-the-password', language);
       const failed = page.getByTestId('login-failed-dialog');
       await expect(failed).toBeVisible();
       await check(page, 'login failed dialog');
-      await failed.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await failed.getByRole('button', { name: t('login.tryAgain') }).click();
       await expect(failed).toBeHidden();
 
       await homeTab(page, 0).click();
@@ -142,11 +179,11 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
       }
       await detail.getByTestId('overview').scrollIntoViewIfNeeded();
       await check(page, 'property detail, facts');
-      await detail.getByRole('button', { name: 'Send E-mail' }).click();
+      await detail.getByRole('button', { name: t('property.sendEmail') }).click();
       const sheet = page.locator('ion-modal.lm-inquiry-sheet');
-      await expect(sheet.getByRole('heading', { name: 'Inquire About Property' })).toBeVisible();
+      await expect(sheet.getByRole('heading', { name: t('inquiry.title') })).toBeVisible();
       await check(page, 'inquiry sheet');
-      await sheet.getByRole('button', { name: 'SEND E-MAIL' }).click();
+      await sheet.getByRole('button', { name: t('inquiry.send') }).click();
       await expect(page.getByTestId('message-bar')).toBeVisible();
       await check(page, 'message bar');
     });
@@ -161,31 +198,31 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
       await closeOverlay(page, page.getByTestId('server-dialog'));
       await closeOverlay(page, drawer);
 
-      const agents = await drawerTo(page, 'Our Verified Agents', 'Our Verified Agents');
+      const agents = await drawerTo(page, t('drawer.agents'), t('agents.title'));
       await expect(agents.getByTestId('agent-card').first()).toBeVisible();
       await check(page, 'agents');
       // Compact cards at the grid's cell ratio (0.68 up to 400 wide, 0.72 above), the footer's two buttons on one row.
       const card = agents.getByTestId('agent-card').first();
       const [box, properties, details] = await Promise.all([
         card.boundingBox(),
-        card.getByRole('button', { name: /^Properties of / }).boundingBox(),
-        card.getByRole('button', { name: /^View Details of / }).boundingBox(),
+        card.getByRole('button', { name: saying(language, 'agents.propertiesOf') }).boundingBox(),
+        card.getByRole('button', { name: saying(language, 'agents.detailsOf') }).boundingBox(),
       ]);
       // At a large text size the card grows with its text and its buttons may stack.
       if (percent === 100) {
         expect.soft(box!.width / box!.height, 'agent card ratio').toBeCloseTo(size.width > 400 ? 0.72 : 0.68, 1);
         expect.soft(Math.abs(properties!.y - details!.y), 'footer on one row').toBeLessThan(2);
       }
-      await agents.getByTestId('agent-card').first().getByRole('button', { name: /^View Details of / }).click();
+      await agents.getByTestId('agent-card').first().getByRole('button', { name: saying(language, 'agents.detailsOf') }).click();
       await expect(page.getByTestId('agent-details')).toBeVisible();
       await check(page, 'agent details sheet');
       await closeOverlay(page, page.getByTestId('agent-details'));
 
-      const news = await drawerTo(page, 'News & Updates', 'Property News & Updates');
+      const news = await drawerTo(page, t('drawer.news'), t('news.title'));
       await expect(news.getByTestId('news-card').first()).toBeVisible();
       await check(page, 'news');
 
-      await drawerTo(page, 'Check Bill', 'Check Utility Bill');
+      await drawerTo(page, t('drawer.checkBill'), t('bill.title'));
       await check(page, 'bill page');
     });
 
@@ -194,7 +231,7 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
 
       test('the permission dialog', async ({ page }) => {
         await openApp(page);
-        await expect(page.getByTestId('permission-dialog').getByRole('heading', { name: 'Welcome to Larchmere' })).toBeVisible();
+        await expect(page.getByTestId('permission-dialog').getByRole('heading', { name: t('launch.welcome') })).toBeVisible();
         await check(page, 'first-launch permission dialog');
       });
     });
@@ -244,7 +281,7 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
       expect.soft(shortened, 'metric card texts cut short').toEqual([]);
       await board.getByTestId('deal-receipt-group').first().scrollIntoViewIfNeeded();
       await check(page, 'dashboard receipts');
-      await board.getByRole('button', { name: 'Log out' }).click();
+      await board.getByRole('button', { name: t('account.logOut') }).click();
       const logout = page.getByTestId('logout-dialog');
       await expect(logout).toBeVisible();
       await check(page, 'logout dialog');
@@ -257,38 +294,38 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
         });
         expect.soft(lines, `${await choice.textContent()} on one line`).toBe(1);
       }
-      await logout.getByRole('button', { name: 'KEEP LOGGED IN' }).click();
+      await logout.getByRole('button', { name: t('logout.keep') }).click();
       await expect(logout).toBeHidden();
 
       const drawer = await openDrawer(page);
       await check(page, 'drawer, client');
       await closeOverlay(page, drawer);
 
-      await board.getByRole('button', { name: 'MY DEALS' }).click();
+      await board.getByRole('button', { name: t('account.tileDeals') }).click();
       const deals = currentPage(page);
       await expect(deals.getByTestId('deal-card').first()).toBeVisible();
       await check(page, 'My Deals');
-      await deals.getByTestId('deal-card').first().getByRole('button', { name: 'INVOICE' }).click();
+      await deals.getByTestId('deal-card').first().getByRole('button', { name: t('deals.invoice') }).click();
       await expect(page.getByTestId('deal-dialog')).toBeVisible();
       await check(page, 'deal dialog');
-      await page.getByTestId('deal-dialog').getByRole('button', { name: 'OK' }).click();
+      await page.getByTestId('deal-dialog').getByRole('button', { name: t('common.ok') }).click();
       await expect(page.getByTestId('deal-dialog')).toBeHidden();
       await back(page);
 
       // One visit of the payments screen: a second push of it is the navigation's business.
       await dashboard(page).getByTestId('receipt-row').first().click();
       const ledger = currentPage(page);
-      await expect(ledger.locator('ion-title')).toHaveText('My Payment Ledger');
+      await expect(ledger.locator('ion-title')).toHaveText(t('ledger.titleFiltered'));
       await expect(ledger.getByTestId('ledger-card')).toHaveCount(1);
       await check(page, 'ledger of one deal');
-      await ledger.getByRole('button', { name: 'Show All Deals Payments' }).click();
+      await ledger.getByRole('button', { name: t('ledger.showAllDeals') }).click();
       await expect(ledger.getByTestId('ledger-card')).not.toHaveCount(1);
       await check(page, 'payments, every deal');
       await ledger.getByTestId('receipt-row').first().click();
       await expect(page.getByTestId('receipt-sheet')).toBeVisible();
       await check(page, 'receipt sheet');
       await closeOverlay(page, page.getByTestId('receipt-sheet'));
-      await ledger.getByRole('tab', { name: /^Overdue Installments/ }).click();
+      await ledger.getByRole('tab', { name: saying(language, 'ledger.overdueTab') }).click();
       await expect(ledger.getByTestId('overdue-card').first()).toBeVisible();
       await check(page, 'overdue installments');
     });
@@ -298,13 +335,13 @@ for (const size of sizes) for (const { percent, by } of textSizes) {
       await listPropertyAsClient(page, portal, 'Canal View Apartment');
       await homeTab(page, 3).click();
       await expect(dashboard(page).getByTestId('deal-receipt-group').first()).toBeVisible();
-      await dashboard(page).getByRole('button', { name: 'PROPERTIES' }).click();
+      await dashboard(page).getByRole('button', { name: t('account.tileProperties') }).click();
       const listings = currentPage(page);
-      await expect(listings.locator('ion-title')).toHaveText('My Listed Properties');
+      await expect(listings.locator('ion-title')).toHaveText(t('listings.title'));
       await expect(listings.getByTestId('property-card')).toHaveCount(1);
       await check(page, 'My Properties');
-      await listings.getByRole('button', { name: 'ADD PROPERTY' }).click();
-      await expect(currentPage(page).locator('ion-title')).toHaveText('List New Property');
+      await listings.getByRole('button', { name: t('listings.add') }).click();
+      await expect(currentPage(page).locator('ion-title')).toHaveText(t('listing.pageTitle'));
       await check(page, 'Add Property');
       await back(page);
       await back(page);

@@ -1,7 +1,8 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { currentPage, expect, expectNoAxeFindings, expectReadableAndTappable, openPropertyPage, propertyCards, readPreference, test } from './support';
+import { currentPage, expect, expectNoAxeFindings, expectReadableAndTappable, openPropertyPage, propertyCards, readPreference, say, test } from './support';
 
-const gallery = (page: Page): Locator => page.getByRole('dialog', { name: 'Photo gallery' });
+const galleryName = new RegExp(`^(${say('en', 'gallery.lightbox')}|${say('ur', 'gallery.lightbox')})$`);
+const gallery = (page: Page): Locator => page.getByRole('dialog', { name: galleryName });
 const counter = (page: Page): Locator => gallery(page).locator('.yarl__counter');
 const zoomOut = (page: Page): Locator => gallery(page).getByRole('button', { name: 'Zoom out' });
 
@@ -119,6 +120,52 @@ test.describe('the photo gallery', () => {
     // Closed by its own means, it leaves no step behind: back leaves the page.
     await page.goBack();
     await expect(page).toHaveURL(/\/$/);
+  });
+});
+
+test.describe('right to left, in Urdu', () => {
+  test.use({ locale: 'ur-PK' });
+
+  test('the photos run from the right: a swipe to the right turns to the next one, in the pager and in the gallery, and the arrow keys follow', async ({ page }) => {
+    const detail = await openPropertyPage(page, '1');
+    const pager = detail.getByTestId('photo-pager');
+    const photos = pager.locator('.lm-pager-open');
+    const selected = detail.getByTestId('thumbnails').locator('[aria-pressed="true"]');
+    const thumbs = detail.getByTestId('thumbnails').getByRole('button');
+    // The first photo fills the pager; the next waits on its left, and the first thumbnail is the rightmost.
+    const [frame, first, next] = await Promise.all([pager.boundingBox(), photos.nth(0).boundingBox(), photos.nth(1).boundingBox()]);
+    expect(Math.abs(first!.x - frame!.x)).toBeLessThan(2);
+    expect(next!.x).toBeLessThan(first!.x);
+    expect((await thumbs.nth(1).boundingBox())!.x).toBeLessThan((await thumbs.nth(0).boundingBox())!.x);
+
+    const cdp = await page.context().newCDPSession(page);
+    const across = (box: { x: number; y: number; width: number; height: number }): Point[] => [
+      { x: box.x + box.width * 0.15, y: box.y + box.height / 2 },
+      { x: box.x + box.width * 0.85, y: box.y + box.height / 2 },
+    ];
+    await touch(cdp, [across(frame!)], 12);
+    await expect(selected).toHaveCount(1);
+    await expect(thumbs.nth(1)).toHaveAttribute('aria-pressed', 'true');
+
+    await photos.nth(1).tap();
+    await expect(counter(page)).toHaveText('2 / 3');
+    const nextButton = gallery(page).getByRole('button', { name: say('ur', 'gallery.next') });
+    expect((await nextButton.boundingBox())!.x, 'the next photo is offered on the left').toBeLessThan(page.viewportSize()!.width / 2);
+    await turnSettled(page);
+    await touch(cdp, [across((await gallery(page).boundingBox())!)]);
+    await expect(counter(page)).toHaveText('3 / 3');
+    await turnSettled(page);
+    await page.keyboard.press('ArrowRight');
+    await expect(counter(page)).toHaveText('2 / 3');
+    await page.keyboard.press('ArrowLeft');
+    await expect(counter(page)).toHaveText('3 / 3');
+
+    await page.keyboard.press('Escape');
+    await expect(gallery(page)).toHaveCount(0);
+    // The pager shows the photo viewed last, in its place from the right.
+    await expect(thumbs.nth(2)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(async () => Math.abs((await photos.nth(2).boundingBox())!.x - frame!.x)).toBeLessThan(2);
+    await cdp.detach();
   });
 });
 

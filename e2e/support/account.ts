@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { currentPage, openApp, reloadApp, writePreferences } from './app';
+import { say, type Language } from './language';
 import type { DemoLogin, PortalControl } from './portal_control';
 
 /** The message bar on screen with this text. */
@@ -34,11 +35,11 @@ export function dashboard(page: Page): Locator {
  * Fills the login form on screen and presses "SIGN IN AS CLIENT". The form
  * must be showing (the account tab of a guest).
  */
-export async function submitLoginForm(page: Page, email: string, password: string): Promise<void> {
+export async function submitLoginForm(page: Page, email: string, password: string, language: Language = 'en'): Promise<void> {
   const form = currentPage(page).getByTestId('login-screen');
-  await form.getByRole('textbox', { name: 'Client Email Address' }).fill(email);
-  await form.getByRole('textbox', { name: 'Password' }).fill(password);
-  await form.getByRole('button', { name: 'SIGN IN AS CLIENT' }).click();
+  await form.getByRole('textbox', { name: say(language, 'login.email') }).fill(email);
+  await form.getByRole('textbox', { name: say(language, 'login.password') }).fill(password);
+  await form.getByRole('button', { name: say(language, 'login.signIn') }).click();
 }
 
 /**

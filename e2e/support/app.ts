@@ -93,14 +93,18 @@ export async function holdScripts(page: Page, glob: string | ((url: URL) => bool
 }
 
 /**
- * Holds back every script of an opened page but its entry, until the
- * release: after a reload the first screen stays as drawn before the toolkit.
+ * Holds back every script of an opened page but its entry and its language's
+ * messages and face (which the first frame waits for), until the release:
+ * after a reload the first screen stays as drawn before the toolkit.
  */
 export async function holdToolkit(page: Page): Promise<() => void> {
   // Read by a script, not a locator: the older Chromium builds of the WebView journeys have none.
   const src = await page.evaluate(() => document.querySelector('script[type="module"][src]')!.getAttribute('src')!);
   const entry = new URL(src, page.url()).pathname;
-  return holdScripts(page, (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js') && url.pathname !== entry);
+  return holdScripts(
+    page,
+    (url) => url.pathname.startsWith('/assets/') && url.pathname.endsWith('.js') && url.pathname !== entry && !/^\/assets\/urdu_/.test(url.pathname),
+  );
 }
 
 /** Waits for the page's entering and presenting animations (finite ones only: a spinner never ends). */

@@ -6,3 +6,4 @@ export { expectNoAxeFindings, expectReadableAndTappable, type ContrastAllowance 
 export { expectLayoutHolds, textSizeName, textSizes, useTextSize, type TextScaling } from './large_text';
 export { accountTab, dashboard, homeTabBar, listPropertyAsClient, logInAsClient, logInAsDemoClient, messageBar, openDrawer, saveDemoLogin, submitLoginForm } from './account';
 export { keepBrowserNotifications, shownBrowserNotifications, tapBrowserNotification, type ShownNotification } from './browser_notifications';
+export { englishShown, say, saying, type Language } from './language';

@@ -173,7 +173,7 @@ function layoutFaults(): string[] {
           clip.ellipsis = a === block && style.textOverflow === 'ellipsis';
         }
       }
-      if (outBelow && style.overflowY !== 'auto' && style.overflowY !== 'scroll' && !clip.cutBy) {
+      if (outBelow && !['visible', 'auto', 'scroll'].includes(style.overflowY) && !clip.cutBy) {
         clip.cutBy = a;
         clip.ellipsis = a === block && style.getPropertyValue('-webkit-line-clamp') !== 'none';
       }
@@ -387,8 +387,10 @@ function layoutFaults(): string[] {
       const mark = frame?.querySelector(`[data-scroll-cue="${edge}"]`);
       return !!mark && visible(mark);
     };
-    const moreAfter = scroller.scrollLeft + scroller.clientWidth < scroller.scrollWidth - 1;
-    const moreBefore = scroller.scrollLeft > 1;
+    // From the reading start: right to left, scrollLeft runs from 0 into the negative.
+    const scrolled = Math.abs(scroller.scrollLeft);
+    const moreAfter = scrolled + scroller.clientWidth < scroller.scrollWidth - 1;
+    const moreBefore = scrolled > 1;
     if ((moreAfter && !cue('end')) || (moreBefore && !cue('start'))) {
       fault(`a box scrolls sideways with no sign of it, hiding ${describe(hidden)}: ${describe(scroller, '')}`, scroller);
     }

@@ -76,7 +76,7 @@ describe('the Android manifest and config of a shipped app', () => {
     const aliases = readXml('android/app/src/main/res/values/notification_icon.xml');
     expect(texts(aliases, 'drawable', 'ic_launcher')).toEqual([notificationIcon]);
     for (const density of densities) expect(exists(`android/app/src/main/res/mipmap-${density}/ic_launcher.png`)).toBe(true);
-    expect(notificationChannel).toMatchObject({ id: 'larchmere_portal_channel', name: 'Larchmere Portal Alerts', importance: 'max' });
+    expect(notificationChannel()).toMatchObject({ id: 'larchmere_portal_channel', name: 'Larchmere Portal Alerts', importance: 'max' });
   });
 
   it('keeps the preference store, which holds the portal token, out of backups and phone transfers', () => {

@@ -1,7 +1,7 @@
-import { i18n, type Messages } from '@lingui/core';
 import { platform } from '../platform';
 import { ValueNotifier } from '../utils/value_notifier';
 import type englishTexts from './en.json';
+import type { Translator } from './translator';
 
 /** A message of the app, named by what it means. */
 export type MessageId = keyof typeof englishTexts;
@@ -10,16 +10,22 @@ export type MessageId = keyof typeof englishTexts;
  * A message named ahead of being shown (`msg('sort.listed')`), for a table
  * of them; the build puts its English beside its name, as it does for `t`.
  */
+declare const named: unique symbol;
 export interface Message {
-  readonly id: MessageId;
+  readonly [named]: MessageId;
 }
 
-/** The build's form of a named message: its name and its English, compiled. */
-interface InlineMessage {
-  id: MessageId;
-  message?: Messages[string];
-}
 export type MessageValues = Record<string, string | number>;
+
+/**
+ * A message's English as the build compiles it into the code that shows it:
+ * a text, or a function of the values (given the plural rule and the number
+ * format), so English needs no message runtime.
+ */
+type EnglishMessage = string | ((values: MessageValues, plural: (count: number) => string, count: (count: number) => string) => string);
+
+/** The build's form of a named message: its number in the catalogues and its English, compiled. */
+type InlineMessage = readonly [number, EnglishMessage];
 export type LanguageCode = 'en' | 'ur';
 
 export const languageKey = 'lm_language';
@@ -27,10 +33,10 @@ export const languageCodes: readonly LanguageCode[] = ['en', 'ur'];
 
 const directions: Record<LanguageCode, 'ltr' | 'rtl'> = { en: 'ltr', ur: 'rtl' };
 
-/** A language's messages arrive with its first use; English ships with the code that shows it. */
-const catalogues: Record<LanguageCode, () => Promise<void>> = {
-  en: async () => {},
-  ur: async () => i18n.load('ur', (await import('./ur.json?messages')).default),
+/** A language's messages, with the runtime that formats them, arrive with its first use; English ships with the code that shows it. */
+const catalogues: Record<LanguageCode, () => Promise<Translator | null>> = {
+  en: async () => null,
+  ur: async () => (await import('./urdu_messages')).urdu,
 };
 
 /** The face a language is shown in, where the page's own does not serve; it loads with the language's first use. */
@@ -39,18 +45,16 @@ const faces: Record<LanguageCode, () => Promise<unknown>> = {
   ur: () => import('./urdu_face'),
 };
 
-const loaded = new Set<LanguageCode>(['en']);
+const translators = new Map<LanguageCode, Translator | null>([['en', null]]);
+let active: LanguageCode = 'en';
 
 /**
  * The language's messages in force, loaded if need be, for code with no
  * page to mark (the receipt's worker).
  */
 export async function activateLanguage(language: LanguageCode): Promise<void> {
-  if (!loaded.has(language)) {
-    await catalogues[language]();
-    loaded.add(language);
-  }
-  i18n.activate(language);
+  if (!translators.has(language)) translators.set(language, await catalogues[language]());
+  active = language;
 }
 
 function isLanguage(value: string | null): value is LanguageCode {
@@ -62,10 +66,6 @@ function phoneLanguage(): LanguageCode {
   const first = platform().locale.languages()[0] ?? '';
   return first.toLowerCase().split(/[-_]/)[0] === 'ur' ? 'ur' : 'en';
 }
-
-// English has no catalogue of its own: each message's English comes with the code that shows it.
-i18n.load('en', {});
-i18n.activate('en');
 
 /**
  * The language the app is shown in: the one chosen in the drawer and kept
@@ -104,30 +104,35 @@ export const AppLanguage = {
 
   /** Back to English, for tests. */
   resetForTests(): void {
-    i18n.activate('en');
+    active = 'en';
     AppLanguage.current.value = 'en';
   },
 };
 
-/*
- * Right to left, a value dropped into a message (an amount, a phone number,
- * a code, a date) is isolated, so its own order survives: "+92 300 1234567"
- * is not turned around by the Urdu around it.
- */
-const isolated = (value: string | number): string => `\u2068${value}\u2069`;
+let englishRules: { plural: (count: number) => string; count: (count: number) => string } | null = null;
+
+function english(message: EnglishMessage, values: MessageValues = {}): string {
+  if (typeof message !== 'function') return message;
+  if (englishRules === null) {
+    const plural = new Intl.PluralRules('en');
+    const count = new Intl.NumberFormat('en');
+    englishRules = { plural: (n) => plural.select(n), count: (n) => count.format(n) };
+  }
+  return message(values, englishRules.plural, englishRules.count);
+}
 
 /** Names a message for a table, to be shown later with `t`. */
 export function msg(id: MessageId): Message {
-  return (typeof id === 'string' ? { id } : id) as Message;
+  return id as unknown as Message;
 }
 
 /** The message in the language shown, its placeholders filled. */
 export function t(named: MessageId | Message, values?: MessageValues): string {
-  const { id, message } = (typeof named === 'string' ? { id: named } : named) as InlineMessage;
-  const options = message === undefined ? undefined : { message: message as unknown as string };
-  if (values === undefined || AppLanguage.direction === 'ltr') return i18n._(id, values, options);
-  const shown: Record<string, string | number> = {};
-  // A count stays a number, for the plural it chooses; it is isolated where it is printed.
-  for (const [name, value] of Object.entries(values)) shown[name] = typeof value === 'number' ? value : isolated(value);
-  return i18n._(id, shown, options);
+  // A name the build did not see (none should reach here: the catalogue check looks for them) shows as itself.
+  if (typeof named === 'string') return named;
+  const [id, message] = named as unknown as InlineMessage;
+  // Right to left, the language's own form isolates the values it prints (not in the receipt's worker, which draws its own).
+  const translated = translators.get(active)?.(id, values, AppLanguage.direction === 'rtl');
+  if (translated !== undefined) return translated;
+  return english(message, values);
 }

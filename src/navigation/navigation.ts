@@ -87,7 +87,7 @@ export class Navigation {
         opened();
         Navigation.dropAwaiting(awaiting);
         // The screen's code did not come: the tap says so, and offers the screen again, by its URL.
-        Messenger.show(screenNotOpened(), { durationMs: 8000, action: { text: t('login.tryAgain'), run: () => startAgain(to.url) } });
+        Messenger.show(screenNotOpened, { durationMs: 8000, action: { text: () => t('login.tryAgain'), run: () => startAgain(to.url) } });
       });
     }
     return true;

@@ -276,7 +276,10 @@ export class FakeLocalNotifications implements LocalNotifications {
       this.failCreateChannel--;
       throw new Error('channel rejected');
     }
-    if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);
+    const at = this.channels.findIndex((c) => c.id === channel.id);
+    // As the phone does: a channel made again keeps its settings and takes its new name and description.
+    if (at < 0) this.channels.push(channel);
+    else this.channels[at] = { ...this.channels[at]!, name: channel.name, description: channel.description };
   }
 
   async show(notification: LocalNotificationRequest): Promise<void> {

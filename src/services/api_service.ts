@@ -1,4 +1,5 @@
 import { ApiConfig } from '../config/api_config';
+import { t } from '../i18n/app_language';
 import { copyJson, isJsonMap, readText, textOf, tryDecodeJson, type JsonMap, type JsonValue } from '../models/json';
 import { MetaModel } from '../models/meta_model';
 import { PropertyModel } from '../models/property_model';
@@ -104,6 +105,12 @@ const sampleListings: readonly Record<string, string>[] = [
  * never an error: every failure ends here as a cached copy, a fallback or an
  * empty value, with one log line.
  */
+/** The portal's usual refusal of a login, in English as it sends it. */
+const portalRefusal = 'Invalid email or password. No matching account found.';
+
+/** The portal speaks English: its usual refusal is shown in the reader's language, any other as it came. */
+const shownRefusal = (message: string): string => (message === portalRefusal ? t('login.refused') : message);
+
 export class ApiService {
   /** The owner of the session, above this layer, registers here to end it. */
   private static sessionRefusedListener: ((session: ClientSession) => void) | null = null;
@@ -281,14 +288,14 @@ export class ApiService {
       return {
         success: false,
         user: null,
-        message: readText(body, 'message', 'Invalid email or password. No matching account found.'),
+        message: shownRefusal(readText(body, 'message', portalRefusal)),
       };
     } catch (error) {
       ApiService._fail('Error during login: ', error);
       return {
         success: false,
         user: null,
-        message: 'Unable to connect to server. Please check your internet connection.',
+        message: t('login.unreachable'),
       };
     }
   }

@@ -1,5 +1,5 @@
 import { copyJson, textOf, type JsonMap, type JsonValue } from '../models/json';
-import { Messenger } from '../utils/messenger';
+import { Messenger, type Said } from '../utils/messenger';
 
 let lastIdentity = 0;
 
@@ -57,7 +57,7 @@ export class ClientSession {
   }
 
   /** A message bar about this client's account: none once the session has ended. */
-  tell(text: string, options?: Parameters<typeof Messenger.show>[1]): void {
+  tell(text: Said, options?: Parameters<typeof Messenger.show>[1]): void {
     if (this.active) Messenger.show(text, options);
   }
 

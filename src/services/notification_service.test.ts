@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../config/api_config';
+import { AppLanguage } from '../i18n/app_language';
 import type { JsonMap, JsonValue } from '../models/json';
 import { installFakePlatform, jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
 import { SessionStore } from '../state/session_store';
@@ -16,6 +17,7 @@ beforeEach(() => {
   ConnectivityService.resetForTests();
   NotificationService.resetForTests();
   SessionStore.resetForTests();
+  AppLanguage.resetForTests();
 });
 
 const period = 30_000;
@@ -126,6 +128,17 @@ describe('NotificationService.showPushNotification', () => {
         ticker: 'Larchmere Alert',
       },
     ]);
+  });
+
+  it('names its channel and an untitled notification in the language shown, and names the channel again after a change', async () => {
+    const channelNames = (): string[] => fake.notifications.channels.map((channel) => channel.name);
+    await NotificationService.showPushNotification('Receipt', '', 1, 'notice');
+    expect(channelNames()).toEqual(['Larchmere Portal Alerts']);
+    await AppLanguage.choose('ur');
+    await NotificationService.showPushNotification('رسید', '', 2, 'notice');
+    await NotificationService.showPushNotification('رسید', '', 3, 'notice');
+    expect(channelNames()).toEqual(['لارچمیر پورٹل کی اطلاعات']);
+    expect(fake.notifications.shown.map((shown) => shown.ticker)).toEqual(['Larchmere Alert', 'لارچمیر اطلاع', 'لارچمیر اطلاع']);
   });
 
   it('still shows after a failed initialisation, and logs a failed show without raising', async () => {

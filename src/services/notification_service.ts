@@ -7,20 +7,22 @@ import {
 } from '../models/notification_record';
 import { phoneNotificationPayload, readPhoneNotificationPayload } from '../models/phone_notification';
 import { platform, type NotificationChannel, type TimerHandle } from '../platform';
+import { t } from '../i18n/app_language';
 import { errorText } from '../utils/error_text';
 import { ApiService } from './api_service';
 import type { ClientSession } from './client_session';
 
-export const notificationChannel: NotificationChannel = {
+/** The phone's channel for the app's notifications, named in the language shown. */
+export const notificationChannel = (): NotificationChannel => ({
   id: 'larchmere_portal_channel',
-  name: 'Larchmere Portal Alerts',
-  description: 'Official real-time payment receipts, overdue alerts, and property updates',
+  name: t('notifications.channelName'),
+  description: t('notifications.channelDescription'),
   importance: 'max',
   showBadge: true,
   sound: true,
   vibration: true,
   lights: false,
-};
+});
 
 export const notificationIcon = '@mipmap/ic_launcher';
 
@@ -30,7 +32,7 @@ export const pushedListKeyPrefix = 'pushed_notif_keys_';
 /** Far longer than a fetch's time-out, so one check has always ended before the next tick. */
 export const pollPeriodMs = 30_000;
 
-const defaultTitle = 'Larchmere Alert';
+const defaultTitle = (): string => t('notifications.defaultTitle');
 
 /** Turns the client's in-app notifications into phone notifications. */
 export class NotificationService {
@@ -49,6 +51,8 @@ export class NotificationService {
   private static unreadCountListener: ((session: ClientSession, count: number) => void) | null = null;
   /** Who opens what a tapped notification is about, above this layer. */
   private static tapListener: ((payload: string) => void) | null = null;
+  /** The channel's name as last registered on the phone. */
+  private static channelName: string | null = null;
   /** A tap heard before anyone listened (the app opened by it): kept for the listener to come. */
   private static unheardTap: string | null = null;
 
@@ -113,17 +117,23 @@ export class NotificationService {
   static async showPushNotification(title: string, body: string, id: number, payload: string): Promise<void> {
     await NotificationService.initialize();
     try {
+      const channel = notificationChannel();
+      // Registered in the language of its time: after a change of language the phone's settings show the new name.
+      if (channel.name !== NotificationService.channelName) {
+        await platform().notifications.createChannel(channel);
+        NotificationService.channelName = channel.name;
+      }
       await platform().notifications.show({
         id,
         title,
         body,
         payload,
-        channel: notificationChannel,
+        channel,
         smallIcon: notificationIcon,
         importance: 'max',
         priority: 'high',
         bigText: true,
-        ticker: defaultTitle,
+        ticker: defaultTitle(),
       });
     } catch (error) {
       platform().log.print(`Error showing local notification: ${errorText(error)}`);
@@ -135,6 +145,7 @@ export class NotificationService {
     NotificationService._pollingTimer = null;
     NotificationService._pollingSession = null;
     NotificationService._isInitialized = false;
+    NotificationService.channelName = null;
     NotificationService.pendingInit = null;
     NotificationService.startGeneration = 0;
     NotificationService.shownThisRun.clear();
@@ -182,7 +193,7 @@ export class NotificationService {
         // A logout while the list was read, or while the last one was shown: the next client sees none of these.
         if (!session.active) break;
         await NotificationService.showPushNotification(
-          shownText(record, 'title', defaultTitle),
+          shownText(record, 'title', defaultTitle()),
           shownText(record, 'message', ''),
           phoneNotificationId(id, key),
           phoneNotificationPayload(record, userId),
@@ -210,7 +221,9 @@ export class NotificationService {
         defaultSmallIcon: notificationIcon,
         onTap: (payload) => NotificationService._onNotificationTapped(payload),
       });
-      await notifications.createChannel(notificationChannel);
+      const channel = notificationChannel();
+      await notifications.createChannel(channel);
+      NotificationService.channelName = channel.name;
       NotificationService._isInitialized = true;
     } catch (error) {
       platform().log.print(`Error initializing local notifications: ${errorText(error)}`);

@@ -70,7 +70,7 @@ export class FavoritesStore {
         FavoritesStore.queued--;
         platform().log.print(`Error saving the saved properties: ${errorText(error)}`);
         FavoritesStore._set(save ? withId(FavoritesStore.ids.value, id, false) : insertedAt(FavoritesStore.ids.value, id, place));
-        Messenger.show(save ? t('favorites.notSaved') : t('favorites.notRemoved'));
+        Messenger.show(() => (save ? t('favorites.notSaved') : t('favorites.notRemoved')));
       }
     });
     FavoritesStore.writes = write;

@@ -1,3 +1,5 @@
+import { AppLanguage } from '../i18n/app_language';
+
 /** A store a screen redraws on (a `ValueNotifier`). */
 export interface Watchable {
   subscribe(listener: () => void): () => void;
@@ -32,6 +34,7 @@ export abstract class ScreenState {
     this.shown = true;
     const attachment = ++this.attachments;
     const unwatch = this.watched.map((source) => source.subscribe(() => this.setState()));
+    unwatch.push(AppLanguage.current.subscribe(() => this.setState(() => this.retell())));
     if (!this.started) {
       this.started = true;
       this.initState();
@@ -47,6 +50,9 @@ export abstract class ScreenState {
   }
 
   protected initState(): void {}
+
+  /** After a change of language: a text the state worked out (an error under a field) is worked out again in it. */
+  protected retell(): void {}
 
   /** Redraws on every change of these stores while shown; the state reads them, never copies them. Call in the constructor. */
   protected watch(...sources: Watchable[]): void {

@@ -147,7 +147,7 @@ describe('a session that ends while its answers are on their way', () => {
     await settle();
     expect([SessionStore.session, after?.active ?? true]).toEqual([after, true]);
     expect(await fake.prefs.getString('user_data')).toBe(record);
-    expect(Messenger.shown.slice(bars).map((bar) => bar.text)).not.toContain(sessionEndedMessage);
+    expect(Messenger.shown.slice(bars).map((bar) => bar.text)).not.toContain(sessionEndedMessage());
   });
 
   it.each(endings)('after %s, its polling sends nothing more', async (_ending, end) => {
@@ -187,7 +187,7 @@ describe("a session's life", () => {
     expect(SessionStore.session?.clientId ?? null).toBe(next);
     expect(SessionStore.unreadCount.value).toBe(0);
     expect(NotificationService.pollingUserId).toBeNull();
-    const ended = Messenger.shown.filter((bar) => bar.text === sessionEndedMessage);
+    const ended = Messenger.shown.filter((bar) => bar.text === sessionEndedMessage());
     expect(ended).toHaveLength(name.startsWith('a 401') ? 1 : 0);
   });
 

@@ -1,4 +1,5 @@
 import { ApiConfig } from '../config/api_config';
+import { t } from '../i18n/app_language';
 import { readText, type JsonMap } from '../models/json';
 import { platform } from '../platform';
 import { ApiService } from '../services/api_service';
@@ -10,7 +11,7 @@ import { errorText } from '../utils/error_text';
 import { Messenger } from '../utils/messenger';
 import { ValueNotifier } from '../utils/value_notifier';
 
-export const sessionEndedMessage = 'Your session has ended. Please log in again.';
+export const sessionEndedMessage = (): string => t('session.ended');
 
 /**
  * The one owner of the logged-in client: the saved user record, the session

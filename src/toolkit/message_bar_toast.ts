@@ -1,6 +1,7 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import type { MessageBar, ShownBar } from '../utils/messenger';
+import type { ShownBar } from '../utils/latest_bar_presenter';
+import type { MessageBar } from '../utils/messenger';
 
 defineCustomElement();
 
@@ -20,5 +21,11 @@ export async function presentMessageBar(bar: MessageBar): Promise<ShownBar> {
     toast.style.setProperty('--color', 'var(--lm-navy)');
   }
   await toast.present();
-  return { dismiss: () => toast.dismiss() };
+  return {
+    dismiss: () => toast.dismiss(),
+    retell: (again) => {
+      toast.message = again.text;
+      if (again.action) toast.buttons = [{ text: again.action.text, handler: again.action.run }];
+    },
+  };
 }

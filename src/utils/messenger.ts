@@ -1,3 +1,6 @@
+/** A bar's words: fixed, or said again in the language shown when it changes while the bar is up. */
+export type Said = string | (() => string);
+
 export interface MessageBar {
   text: string;
   /** 4 seconds unless a screen says otherwise. */
@@ -5,10 +8,24 @@ export interface MessageBar {
   /** A CSS colour for the bar; the toolkit's default when absent. */
   color?: string;
   /** A button on the bar ("TRY AGAIN"), which also closes it. */
-  action?: MessageAction;
+  action?: ShownAction;
 }
 
+const said = (words: Said): string => (typeof words === 'string' ? words : words());
+
+/** How a bar of words said anew tells them again, for a change of language while it is shown; held no longer than the bar. */
+const retellings = new WeakMap<MessageBar, () => MessageBar>();
+
+/** The bar with its words said again as they now read; undefined for a bar of fixed words. */
+export const retold = (bar: MessageBar): MessageBar | undefined => retellings.get(bar)?.();
+
 export interface MessageAction {
+  text: Said;
+  run: () => void;
+}
+
+/** A bar's button as shown: its words said now. */
+export interface ShownAction {
   text: string;
   run: () => void;
 }
@@ -30,13 +47,19 @@ export class Messenger {
   /** The latest bars, oldest first; only the last few are kept, so a long session holds no growing list. */
   static readonly shown: MessageBar[] = [];
 
-  static show(text: string, options: { durationMs?: number; color?: string; action?: MessageAction } = {}): void {
-    const bar: MessageBar = {
-      text,
-      durationMs: options.durationMs ?? 4000,
-      ...(options.color ? { color: options.color } : {}),
-      ...(options.action ? { action: options.action } : {}),
+  static show(text: Said, options: { durationMs?: number; color?: string; action?: MessageAction } = {}): void {
+    const { action } = options;
+    const tell = (): MessageBar => {
+      const told: MessageBar = {
+        text: said(text),
+        durationMs: options.durationMs ?? 4000,
+        ...(options.color ? { color: options.color } : {}),
+        ...(action ? { action: { text: said(action.text), run: action.run } } : {}),
+      };
+      if (typeof text === 'function' || typeof action?.text === 'function') retellings.set(told, tell);
+      return told;
     };
+    const bar = tell();
     Messenger.shown.push(bar);
     if (Messenger.shown.length > shownLimit) Messenger.shown.splice(0, Messenger.shown.length - shownLimit);
     if (Messenger.presenter) Messenger.presenter(bar);
@@ -54,39 +77,5 @@ export class Messenger {
     Messenger.presenter = null;
     Messenger.kept = null;
     Messenger.shown.length = 0;
-  }
-}
-
-/** A bar on screen, as far as taking it away goes. */
-export interface ShownBar {
-  dismiss(): Promise<unknown>;
-}
-
-/**
- * One bar on screen at a time, the newest: a new bar takes the place of the
- * one shown at once instead of waiting out its time, and a bar already
- * overtaken before its turn is never shown.
- */
-export class LatestBarPresenter {
-  private shown: ShownBar | null = null;
-  private turn: Promise<void> = Promise.resolve();
-  private latest = 0;
-
-  constructor(private readonly present: (bar: MessageBar) => Promise<ShownBar>) {}
-
-  /** Resolves once the bar is on screen, or has been overtaken. */
-  show(bar: MessageBar): Promise<void> {
-    const number = ++this.latest;
-    this.turn = this.turn
-      .then(async () => {
-        if (number !== this.latest) return;
-        const previous = this.shown;
-        this.shown = null;
-        await previous?.dismiss();
-        if (number !== this.latest) return;
-        this.shown = await this.present(bar);
-      })
-      .catch(() => undefined);
-    return this.turn;
   }
 }

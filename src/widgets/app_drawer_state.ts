@@ -1,4 +1,5 @@
 import { ApiConfig } from '../config/api_config';
+import { t } from '../i18n/app_language';
 import { liveDealCount } from '../models/deal_record';
 import { Settings } from '../config/settings';
 import { isJsonMap, readText, wholeNumberOf, type JsonMap } from '../models/json';
@@ -110,7 +111,7 @@ export class AppDrawerState extends ScreenState {
 
   showMyDocuments(): void {
     this.actions.closeDrawer();
-    Messenger.show(`Documents are not available in the app yet. Please ask the Larchmere office: ${Settings.contactEmail}.`);
+    Messenger.show(() => t('drawer.documentsUnavailable', { email: Settings.contactEmail }));
   }
 
   /** The new address lives in memory only: a restart returns to the saved or built-in one. */
@@ -119,7 +120,7 @@ export class AppDrawerState extends ScreenState {
     if (text === null) return;
     ApiConfig.setBaseUrl(text.trim());
     this.callbacks.onRefresh();
-    Messenger.show(`Server URL set to: ${ApiConfig.baseUrl}`);
+    Messenger.show(() => t('server.set', { url: ApiConfig.baseUrl }));
   }
 
   async _confirmLogoutDialog(): Promise<void> {
@@ -134,7 +135,7 @@ export class AppDrawerState extends ScreenState {
    */
   async _logout(): Promise<void> {
     await AccountSession.logOut();
-    Messenger.show('Logged out successfully.');
+    Messenger.show(() => t('account.loggedOut'));
     this.callbacks.onRefresh();
   }
 

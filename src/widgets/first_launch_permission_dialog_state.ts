@@ -65,7 +65,7 @@ export class FirstLaunchPermissionDialogState extends ScreenState {
     if (!this._answer()) return;
     const answers = await PermissionService.requestAllPermissions();
     if (this.mounted && answers.notification === 'granted' && answers.storage === 'granted') {
-      Messenger.show(t('permissions.done'), { durationMs: 2000, color: messageColors.success });
+      Messenger.show(() => t('permissions.done'), { durationMs: 2000, color: messageColors.success });
     }
   }
 

@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
-import { LatestBarPresenter, Messenger } from '../utils/messenger';
+import { AppLanguage } from '../i18n/app_language';
+import { LatestBarPresenter } from '../utils/latest_bar_presenter';
+import { Messenger } from '../utils/messenger';
 import './widgets.css';
 
 /**
@@ -11,7 +13,12 @@ export function MessageBarPresenter(): null {
   useEffect(() => {
     const bars = new LatestBarPresenter(async (bar) => (await import('../toolkit/message_bar_toast')).presentMessageBar(bar));
     Messenger.setPresenter((bar) => void bars.show(bar));
-    return () => Messenger.setPresenter(null);
+    // A bar up while the language changes reads in the new one.
+    const unfollow = AppLanguage.current.subscribe(() => bars.retell());
+    return () => {
+      unfollow();
+      Messenger.setPresenter(null);
+    };
   }, []);
   return null;
 }

@@ -1,4 +1,5 @@
 import { ConnectivityService } from '../services/connectivity_service';
+import { t } from '../i18n/app_language';
 import { messageColors, Messenger } from '../utils/messenger';
 
 const messageMs = 2000;
@@ -11,9 +12,9 @@ export async function checkAndRefreshConnection(isShown: () => boolean, onReconn
   const online = await ConnectivityService.checkConnection();
   if (!isShown()) return;
   if (online) {
-    Messenger.show('Connected! Online mode active.', { durationMs: messageMs, color: messageColors.success });
+    Messenger.show(() => t('offline.connected'), { durationMs: messageMs, color: messageColors.success });
     onReconnect?.();
   } else {
-    Messenger.show('Still offline. Showing locally saved data.', { durationMs: messageMs, color: messageColors.alert });
+    Messenger.show(() => t('offline.stillOffline'), { durationMs: messageMs, color: messageColors.alert });
   }
 }

@@ -21,6 +21,7 @@ export default function ServerDialog({ initial, onDone }: ServerDialogProps): Re
         label={t('server.baseUrl')}
         labelPlacement="floating"
         fill="outline"
+        type="url"
         value={text}
         data-testid="server-url"
         onIonInput={(event) => setText(String(event.detail.value ?? ''))}

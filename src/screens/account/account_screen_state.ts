@@ -171,7 +171,7 @@ export class AccountScreenState extends ScreenState {
       case 'submit':
         return Navigation.push(routes.addProperty.to());
       case 'crm':
-        return Messenger.show(t('account.crmUnavailable'));
+        return Messenger.show(() => t('account.crmUnavailable'));
     }
   }
 
@@ -192,7 +192,7 @@ export class AccountScreenState extends ScreenState {
   async _openStatement(group: ReceiptGroup): Promise<void> {
     if (!isStatementDealId(group.dealId)) {
       // Without an id the portal can only refuse; say so rather than open a page that does.
-      Messenger.show(t('account.noStatement'));
+      Messenger.show(() => t('account.noStatement'));
       return;
     }
     // The dashboard shows nothing when the statement cannot be opened.
@@ -214,6 +214,6 @@ export class AccountScreenState extends ScreenState {
     this.setState(() => {
       this._dashboard = null;
     });
-    if (shown) Messenger.show(t('account.loggedOut'));
+    if (shown) Messenger.show(() => t('account.loggedOut'));
   }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../test_support';
 import { ApiConfig } from '../../config/api_config';
+import { AppLanguage } from '../../i18n/app_language';
 import type { JsonMap } from '../../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
 import { SessionStore } from '../../state/session_store';
@@ -115,6 +116,28 @@ describe('_handleLogin', () => {
 
     state.dismissFailure();
     expect(state.failureMessage).toBeNull();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ["the portal's usual refusal", jsonReply({ status: false, message: 'Invalid email or password. No matching account found.' }, 401), 'غلط ای میل یا پاس ورڈ۔ کوئی مطابقت رکھنے والا اکاؤنٹ نہیں ملا۔'],
+    ['a refusal without a message', jsonReply({ status: false }, 401), 'غلط ای میل یا پاس ورڈ۔ کوئی مطابقت رکھنے والا اکاؤنٹ نہیں ملا۔'],
+    ['an unreachable portal', new Error('connection refused'), 'سرور سے رابطہ نہیں ہو سکا۔ براہ کرم اپنا انٹرنیٹ کنکشن چیک کریں۔'],
+    ["a refusal in the portal's own words", jsonReply({ status: false, message: 'Account is suspended.' }, 401), 'Account is suspended.'],
+  ])('in Urdu, %s reads in Urdu where the app knows it', async (_case, reply, message) => {
+    await AppLanguage.choose('ur');
+    fake.http.on(loginUrl, reply);
+    const state = openLogin('a@b.pk', 'secret');
+    await state._handleLogin();
+    expect(state.failureMessage).toBe(message);
+  });
+
+  it('says the errors under its fields again in a language chosen while they show, and none the reader has mended since', async () => {
+    const state = openLogin('ayesha.example.pk', '');
+    await state._handleLogin();
+    expect(state.errors).toEqual({ email: 'Enter a valid email address', password: 'Password is required' });
+    state.setPassword('secret');
+    await AppLanguage.choose('ur');
+    expect(state.errors).toEqual({ email: 'درست ای میل ایڈریس درج کریں', password: null });
   });
 
   it('a user that is not a JSON object counts as refused', async () => {

@@ -35,6 +35,12 @@ export class LoginScreenState extends ScreenState {
   passwordHidden = true;
   /** Shown under the fields after a press of the button; typing leaves them until the next press. */
   errors: LoginFieldErrors = noErrors;
+
+  protected override retell(): void {
+    if (this.errors === noErrors) return;
+    const again = validateLoginForm(this.email, this.password);
+    this.errors = { email: this.errors.email && again.email, password: this.errors.password && again.password };
+  }
   /** The "Login Failed" dialog's text while it is open. */
   failureMessage: string | null = null;
 
@@ -98,7 +104,7 @@ export class LoginScreenState extends ScreenState {
       });
       return;
     }
-    Messenger.show(t('login.welcome', { name: readText(user, 'name', t('login.client')) }), { color: messageColors.success });
+    Messenger.show(() => t('login.welcome', { name: readText(user, 'name', t('login.client')) }), { color: messageColors.success });
     this.config.onLoginSuccess(user);
   }
 }

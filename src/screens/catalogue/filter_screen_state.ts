@@ -110,6 +110,10 @@ export class FilterScreenState extends ScreenState {
     });
   }
 
+  protected override retell(): void {
+    if (Object.keys(this.errors).length > 0) this.errors = priceErrors(this.minPrice, this.maxPrice);
+  }
+
   setPrices(prices: { min?: string; max?: string }): void {
     this.setState(() => {
       if (prices.min !== undefined) this.minPrice = prices.min;

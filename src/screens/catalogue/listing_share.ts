@@ -29,6 +29,6 @@ export async function shareListing(property: PropertyModel): Promise<void> {
   const content = shareContentOf(property, share.pageOrigin());
   const outcome = await share.share(content);
   if (outcome !== 'unavailable') return;
-  if (await share.copyText(content.url)) Messenger.show(t('share.copied'));
-  else Messenger.show(t('share.copyThis', { url: content.url }), { durationMs: 8000 });
+  if (await share.copyText(content.url)) Messenger.show(() => t('share.copied'));
+  else Messenger.show(() => t('share.copyThis', { url: content.url }), { durationMs: 8000 });
 }

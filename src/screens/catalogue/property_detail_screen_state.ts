@@ -143,6 +143,13 @@ export class PropertyDetailScreenState extends ScreenState {
   selectedPhotoIndex = 0;
   /** The open inquiry sheet's inputs; null while it is closed. */
   inquiry: InquiryDraft | null = null;
+
+  protected override retell(): void {
+    const draft = this.inquiry;
+    if (!draft) return;
+    if (draft.nameError !== null) draft.nameError = nameError(draft.name);
+    if (draft.emailError !== null) draft.emailError = emailError(draft.email);
+  }
   /** The full-screen gallery over the photos; closed, the page shows the photo viewed last. */
   readonly gallery = new PhotoGalleryState(
     () => this.setState(),
@@ -278,7 +285,7 @@ export class PropertyDetailScreenState extends ScreenState {
     const draft = this.inquiry;
     if (!draft || draft.sending) return;
     if (draft.name === '' || draft.email === '') {
-      Messenger.show(t('inquiry.fillRequired'));
+      Messenger.show(() => t('inquiry.fillRequired'));
       return;
     }
     const errors = { nameError: nameError(draft.name), emailError: emailError(draft.email) };
@@ -303,7 +310,7 @@ export class PropertyDetailScreenState extends ScreenState {
       draft.sending = false;
       if (sent && this.inquiry === draft) this.inquiry = null;
     });
-    Messenger.show(sent ? t('inquiry.sent') : t('inquiry.failed'));
+    Messenger.show(() => (sent ? t('inquiry.sent') : t('inquiry.failed')));
   }
 
   private _launch(url: string, mode: LaunchMode): Promise<void> {

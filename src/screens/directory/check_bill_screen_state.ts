@@ -32,7 +32,7 @@ export class CheckBillScreenState extends ScreenState {
       try {
         await launcher.launch(billingAddresses.lastResort(), 'externalApplication');
       } catch {
-        if (this.mounted) Messenger.show(t('bill.openFailed'));
+        if (this.mounted) Messenger.show(() => t('bill.openFailed'));
       }
     }
   }

@@ -1,3 +1,4 @@
+import { t } from '../../i18n/app_language';
 import type { JsonMap } from '../../models/json';
 import type { MetaModel } from '../../models/meta_model';
 import type { PropertyModel } from '../../models/property_model';
@@ -222,7 +223,7 @@ export class HomeScreenState extends ScreenState {
     await SessionStore.load();
     if (!this.mounted) return;
     if (SessionStore.clientId() !== '') Navigation.push(routes.notifications.to());
-    else Messenger.show('Please login to view your in-app notifications.');
+    else Messenger.show(() => t('inbox.pleaseLogin'));
   }
 
   private _selectTab(index: number): void {

@@ -27,7 +27,7 @@ import { StatementService } from '../../services/statement_service';
 import type { ClientSession } from '../../services/client_session';
 import { ScreenState } from '../../state/screen_state';
 import { startAgain } from '../../platform/start_again';
-import { Messenger } from '../../utils/messenger';
+import { Messenger, type Said } from '../../utils/messenger';
 import { homeTabs } from '../../state/home_tabs';
 import { loggedInSession } from './account_client';
 import { t } from '../../i18n/app_language';
@@ -301,7 +301,7 @@ export class MyPaymentsScreenState extends ScreenState {
   downloadReceipt(): Promise<void> {
     return this._actOnReceipt(async (receipt, deal, session) => {
       const result = await ReceiptPdf.download(receipt, deal, session);
-      return result && { text: ReceiptPdf.message(result), unmade: result.unmade === true };
+      return result && { text: () => ReceiptPdf.message(result), unmade: result.unmade === true };
     });
   }
 
@@ -309,8 +309,8 @@ export class MyPaymentsScreenState extends ScreenState {
   shareReceipt(): Promise<void> {
     return this._actOnReceipt(async (receipt, deal, session) => {
       const result = await ReceiptPdf.share(receipt, deal, session);
-      const text = result && ReceiptPdf.shareMessage(result);
-      return text === null ? null : { text, unmade: result?.status === 'failed' && result.unmade === true };
+      if (result === null || ReceiptPdf.shareMessage(result) === null) return null;
+      return { text: () => ReceiptPdf.shareMessage(result) ?? '', unmade: result.status === 'failed' && result.unmade === true };
     });
   }
 
@@ -321,7 +321,7 @@ export class MyPaymentsScreenState extends ScreenState {
    * that could not be made offers TRY AGAIN.
    */
   private async _actOnReceipt(
-    act: (receipt: JsonMap, deal: JsonMap, session: ClientSession | undefined) => Promise<{ text: string; unmade: boolean } | null>,
+    act: (receipt: JsonMap, deal: JsonMap, session: ClientSession | undefined) => Promise<{ text: Said; unmade: boolean } | null>,
   ): Promise<void> {
     const sheet = this.receiptSheet;
     if (!sheet) return;
@@ -330,7 +330,7 @@ export class MyPaymentsScreenState extends ScreenState {
     const told = await act(sheet.receipt, sheet.deal, session ?? undefined);
     if (!told) return;
     // Its code or a font did not come: the ledger loaded anew (its URL keeps what it shows) tries them again.
-    const retry = told.unmade ? { durationMs: 8000, action: { text: t('login.tryAgain'), run: () => startAgain() } } : {};
+    const retry = told.unmade ? { durationMs: 8000, action: { text: () => t('login.tryAgain'), run: () => startAgain() } } : {};
     if (session) session.tell(told.text, retry);
     else Messenger.show(told.text, retry);
   }
@@ -347,13 +347,13 @@ export class MyPaymentsScreenState extends ScreenState {
     const id =
       dealId !== undefined ? dealId : ledgerStatementDealId(this._visibleDeals, this.isFiltered ? [] : this._deals);
     if (id === null) {
-      Messenger.show(noStatementDeal());
+      Messenger.show(noStatementDeal);
       return;
     }
     const session = this.session;
     if (!session) return;
     const fault = await StatementService.open(id, session);
-    if (fault !== null && this.mounted) session.tell(t('ledger.statementFailed', { reason: t(fault) }));
+    if (fault !== null && this.mounted) session.tell(() => t('ledger.statementFailed', { reason: t(fault) }));
   }
 
   /** The guest's way to the login form: the home screen's account tab. */

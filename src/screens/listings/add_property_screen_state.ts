@@ -71,6 +71,10 @@ export class AddPropertyScreenState extends ScreenState {
   errors: ListingErrors = {};
   submitting = false;
 
+  protected override retell(): void {
+    if (Object.keys(this.errors).length > 0) this.errors = listingErrors(this.draft);
+  }
+
   update(field: ListingField, value: string): void {
     this.setState(() => {
       this.draft = { ...this.draft, [field]: value };
@@ -99,12 +103,12 @@ export class AddPropertyScreenState extends ScreenState {
     });
     if (!session) {
       // Nothing was sent, so nothing failed: what is typed stays for after the login.
-      Messenger.show(t('listing.pleaseLogin'));
+      Messenger.show(() => t('listing.pleaseLogin'));
     } else if (accepted) {
-      Messenger.show(t('listing.listed'), { color: messageColors.success });
+      Messenger.show(() => t('listing.listed'), { color: messageColors.success });
       Navigation.popWithResult(routes.addProperty.path, true);
     } else {
-      Messenger.show(t('listing.failed'), { color: messageColors.failure });
+      Messenger.show(() => t('listing.failed'), { color: messageColors.failure });
     }
   }
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { LatestBarPresenter, type MessageBar, type ShownBar } from './messenger';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { LatestBarPresenter, type ShownBar } from './latest_bar_presenter';
+import { Messenger, type MessageBar } from './messenger';
 
 const bar = (text: string): MessageBar => ({ text, durationMs: 4000 });
 
@@ -15,6 +16,7 @@ function fakeScreen() {
         log.push(`hide ${shown.text}`);
         return true;
       },
+      retell: (again) => log.push(`retell ${again.text} [${again.action?.text ?? ''}]`),
     };
   };
   return {
@@ -74,5 +76,29 @@ describe('LatestBarPresenter', () => {
     await bars.show(bar('lost'));
     await bars.show(bar('shown'));
     expect(screen.log).toEqual(['show shown']);
+  });
+});
+
+describe('a bar whose words are said anew', () => {
+  beforeEach(() => Messenger.resetForTests());
+
+  it('reads them again on screen when asked (a change of language), its button too; a fixed bar stays as it is', async () => {
+    const screen = fakeScreen();
+    const bars = new LatestBarPresenter(screen.present);
+    let turn: Promise<void> = Promise.resolve();
+    Messenger.setPresenter((shown) => (turn = bars.show(shown)));
+    let language = 'en';
+    Messenger.show(() => (language === 'en' ? 'Saved' : 'محفوظ'), { action: { text: () => (language === 'en' ? 'TRY AGAIN' : 'دوبارہ'), run: () => {} } });
+    await turn;
+    language = 'ur';
+    bars.retell();
+    expect(screen.log.at(-1)).toBe('retell محفوظ [دوبارہ]');
+    expect(Messenger.shown.map((shown) => shown.text)).toEqual(['Saved']);
+
+    Messenger.show('Server URL set to: x');
+    await turn;
+    bars.retell();
+    expect(screen.log.at(-1)).toBe('show Server URL set to: x');
+    Messenger.setPresenter(null);
   });
 });
