@@ -18,6 +18,8 @@ export async function openDrawer(page: Page): Promise<Locator> {
   await currentPage(page).getByTestId('menu-button').first().click();
   const drawer = page.getByTestId('app-drawer');
   await expect(drawer).toBeVisible();
+  // The menu ignores keys and taps beside it until it has slid open.
+  await expect.poll(() => page.locator('ion-menu.lm-drawer').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   return drawer;
 }
 
