@@ -135,9 +135,7 @@ test.describe('the layout in Urdu', () => {
     { width: 390, height: 844, textSize: 100 },
     { width: 360, height: 640, textSize: 200 },
   ]) {
-    // At 200 % the property page does not yet hold in English either: it is checked at the normal size.
-    const withProperty = textSize === 100;
-    test(`holds at ${width} wide with ${textSize} % text: home, drawer${withProperty ? ', a property' : ''}`, async ({ page }) => {
+    test(`holds at ${width} wide with ${textSize} % text: home, drawer, a property`, async ({ page }) => {
       await page.setViewportSize({ width, height });
       if (textSize !== 100) await useTextSize(page, textSize);
       await openApp(page);
@@ -147,7 +145,6 @@ test.describe('the layout in Urdu', () => {
       await currentPage(page).getByTestId('menu-button').first().click();
       await expect(page.getByTestId('app-drawer')).toBeVisible();
       await expectLayoutHolds(page, 'urdu drawer');
-      if (!withProperty) return;
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('app-drawer')).toBeHidden();
       await currentPage(page).getByTestId('property-card').first().click();

@@ -52,16 +52,16 @@ function layoutFaults(): string[] {
 
   /**
    * Figures that must be read whole: never cut, never ellipsised, never broken over lines. A code
-   * (receipt number, invoice, deal code, cheque or transfer reference) breaks nowhere, not even at its
-   * own hyphen or slash; at a larger text size an amount or a date may break at its own space or hyphen.
+   * (receipt number, invoice, deal code, cheque or transfer reference), an amount and a date break nowhere, not
+   * even at their own hyphen, slash or space: the row wraps between words, or the figure shrinks.
    */
-  const tokenPatterns: { kind: string; pattern: RegExp; isCode: boolean }[] = [
-    { kind: 'amount', pattern: /Rs\.? ?-?\d[\d,]*/g, isCode: false },
-    { kind: 'date', pattern: /\b\d{1,2}-(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4}\b/g, isCode: false },
+  const tokenPatterns: { kind: string; pattern: RegExp }[] = [
+    { kind: 'amount', pattern: /Rs\.? ?-?\d[\d,]*/g },
+    { kind: 'date', pattern: /\b\d{1,2}-(?:Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4}\b/g },
     // Capitals, then parts joined by hyphens or slashes, with a digit somewhere: LM-RCPT-2025-0467, LM-L/SC/2025-3027, CHQ-004512.
     // Not a path in a web address (…/letters/MA-1201).
-    { kind: 'code', pattern: /(?<![\w/.@-])(?=[A-Z0-9/-]*\d)[A-Z]{2,}(?:[-/][A-Z0-9]+)+(?![\w/@-])/g, isCode: true },
-    { kind: 'deal code', pattern: /(?<![\w/-])(?:MA\d+|LM-DEAL)\b(?!\/)/g, isCode: true },
+    { kind: 'code', pattern: /(?<![\w/.@-])(?=[A-Z0-9/-]*\d)[A-Z]{2,}(?:[-/][A-Z0-9]+)+(?![\w/@-])/g },
+    { kind: 'deal code', pattern: /(?<![\w/-])(?:MA\d+|LM-DEAL)\b(?!\/)/g },
   ];
 
   /**
@@ -72,8 +72,6 @@ function layoutFaults(): string[] {
     { selector: '.lm-pcard-name, .lm-pcard-address span', reason: 'a card in a list: it opens the listing, where name and address stand whole' },
     { selector: '.lm-message-link-button-text', reason: 'a link in a message shown whole above it: the button opens it' },
     { selector: '.lm-map-pill span, .lm-map-strip .lm-ellipsis', reason: 'captions drawn over the map picture: the page heads with the name, and the map opens the place' },
-    // Not yet whole: at 360 with 200 % text the row is too narrow for a long name or kind.
-    { selector: '.lm-nearby-name, .lm-chip-blue', reason: 'a nearby place: its name and kind, at the smallest phone with the largest text' },
   ];
   const ellipsisReason = (block: Element): string | undefined => ellipsisAllowed.find(({ selector }) => block.matches(selector))?.reason;
 
@@ -111,7 +109,9 @@ function layoutFaults(): string[] {
     while (boxed && getComputedStyle(boxed).display === 'contents') boxed = up(boxed);
     if (!boxed || !visible(boxed)) return false;
     for (let a: Element | null = el; a; a = up(a)) {
-      if (a.hasAttribute('inert') || a.getAttribute('aria-hidden') === 'true') return false;
+      if (a.hasAttribute('inert')) return false;
+      // A field's drawn label is hidden from a reader only (the field names itself with it): the eye reads it.
+      if (a.getAttribute('aria-hidden') === 'true' && !a.matches('.label-text-wrapper')) return false;
     }
     return true;
   };
@@ -149,18 +149,23 @@ function layoutFaults(): string[] {
     let { left, top, right, bottom } = rect;
     for (let a: Element | null = start; a && a !== document.documentElement; a = up(a)) {
       const style = getComputedStyle(a);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clipsSideways = style.overflowX !== 'visible';
+      // Only `clip` leaves the other axis visible: a box clipped sideways still draws what rises above or hangs below it.
+      const clipsVertically = style.overflowY !== 'visible';
+      if (!clipsSideways && !clipsVertically) continue;
       if (style.position === 'fixed') break;
       const box = a.getBoundingClientRect();
-      const inLeft = box.left + a.clientLeft;
-      const inTop = box.top + a.clientTop;
-      const inRight = inLeft + (a.clientWidth || box.width);
-      const inBottom = inTop + (a.clientHeight || box.height);
+      // A scaled box (a floating field label) cuts where it is drawn, not where it was laid out.
+      const sx = a instanceof HTMLElement && a.offsetWidth > 0 ? box.width / a.offsetWidth : 1;
+      const sy = a instanceof HTMLElement && a.offsetHeight > 0 ? box.height / a.offsetHeight : 1;
+      const inLeft = box.left + a.clientLeft * sx;
+      const inTop = box.top + a.clientTop * sy;
+      const inRight = inLeft + (a.clientWidth * sx || box.width);
+      const inBottom = inTop + (a.clientHeight * sy || box.height);
       const slack = Number.parseFloat(style.fontSize) / 4;
-      const outSideways = left < inLeft - 1 || right > inRight + 1;
-      const outBelow = top < inTop - slack || bottom > inBottom + slack;
-      // One axis may be clipped and the other not (`overflow-x: clip`): text past the other still shows.
-      if (outSideways && style.overflowX !== 'visible') {
+      const outSideways = clipsSideways && (left < inLeft - 1 || right > inRight + 1);
+      const outBelow = clipsVertically && (top < inTop - slack || bottom > inBottom + slack);
+      if (outSideways) {
         if (style.overflowX === 'auto' || style.overflowX === 'scroll') {
           clip.scroller ??= a;
         } else if (!clip.cutBy) {
@@ -172,11 +177,11 @@ function layoutFaults(): string[] {
         clip.cutBy = a;
         clip.ellipsis = a === block && style.getPropertyValue('-webkit-line-clamp') !== 'none';
       }
-      if (style.overflowX !== 'visible') {
+      if (clipsSideways) {
         left = Math.max(left, inLeft);
         right = Math.min(right, inRight);
       }
-      if (style.overflowY !== 'visible') {
+      if (clipsVertically) {
         top = Math.max(top, inTop);
         bottom = Math.min(bottom, inBottom);
       }
@@ -187,7 +192,7 @@ function layoutFaults(): string[] {
 
   const checkTokens = (node: Text, el: Element, block: Element): void => {
     const text = node.data;
-    for (const { kind, pattern, isCode } of tokenPatterns) {
+    for (const { kind, pattern } of tokenPatterns) {
       for (const match of text.matchAll(pattern)) {
         const start = match.index;
         const end = start + match[0].length;
@@ -209,9 +214,6 @@ function layoutFaults(): string[] {
           const now = lineTops[i] ?? Number.NaN;
           const before = lineTops[i - 1] ?? Number.NaN;
           if (!(now > before + 2)) continue;
-          // At a larger text size an amount or a date wider than its line may break at its own space or hyphen, never inside its digits.
-          const after = text[start + i - 1];
-          if (!isCode && largeText && (after === '-' || after === ' ')) continue;
           fault(`${what} breaks over two lines ("${match[0].slice(0, i)}" / "${match[0].slice(i)}")`, block);
           break;
         }
@@ -254,6 +256,27 @@ function layoutFaults(): string[] {
     }
   };
 
+  /**
+   * Text past the edge of a box that paints itself (a card, a chip) lies over what stands beside that
+   * box, or under it: a word run under the next card reads as cut, though no box cuts it.
+   */
+  const paints = (style: CSSStyleDeclaration): boolean =>
+    style.backgroundImage !== 'none' || !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(style.backgroundColor);
+  const checkHeld = (el: Element, rect: DOMRect, block: Element): void => {
+    for (let a: Element | null = el; a && a !== document.body; a = up(a)) {
+      const style = getComputedStyle(a);
+      // Past a box that clips, the clip is what counts.
+      if (style.overflowX !== 'visible' || style.overflowY !== 'visible') return;
+      if (style.display === 'contents' || !paints(style)) continue;
+      const box = a.getBoundingClientRect();
+      const slack = Number.parseFloat(style.fontSize) / 4;
+      if (rect.left < box.left - 1 || rect.right > box.right + 1 || rect.top < box.top - slack || rect.bottom > box.bottom + slack) {
+        fault(`text runs past the edge of ${describe(a, '')}, over or under what lies beside it: ${describe(block)}`, block);
+        return;
+      }
+    }
+  };
+
   const seenBoxes = new Set<Element>();
   const checkText = (node: Text): void => {
     if (node.data.trim() === '') return;
@@ -267,6 +290,7 @@ function layoutFaults(): string[] {
     const clip = clipOf(el, rect, block);
     if (clip.cutBy && !clip.ellipsis) fault(`text is cut by ${describe(clip.cutBy, '')}: ${describe(block)}`, block);
     if (clip.scroller) hidingScrollers.set(clip.scroller, block);
+    if (!clip.cutBy) checkHeld(el, rect, block);
     // Inside a box that scrolls or cuts sideways, text past the screen's edge is that box's business.
     if (!clip.scroller && !clip.cutBy && (clip.visible.right > width + 1 || clip.visible.left < -1)) {
       fault(`text leaves the screen: ${describe(block)}`, block);
@@ -413,12 +437,12 @@ function layoutFaults(): string[] {
 /**
  * Fails (softly, so every screen of a journey reports) when, as the page
  * stands at its size and text size:
- * - the page scrolls sideways, or a text runs out of a box that neither wraps nor cuts it, or leaves the screen;
+ * - the page scrolls sideways, or a text runs out of a box that neither wraps nor cuts it, or past the edge of a
+ *   card or chip it is drawn in, or leaves the screen;
  * - a text is cut without an ellipsis its box draws, or an app bar's title is ellipsised;
  * - a text is ellipsised, outside the few boxes named as free text that may end so;
- * - an amount, a date or a code is cut, ellipsised or broken over two lines (a code not even at its
- *   hyphen or slash; at a larger text size an amount or a date may break at its own space or hyphen),
- *   or needs a sideways scroll at the normal text size;
+ * - an amount, a date or a code is cut, ellipsised or broken over two lines (not even at its own space,
+ *   hyphen or slash), or needs a sideways scroll at the normal text size;
  * - a control is cut, or lies outside the screen;
  * - a box scrolls sideways over text or controls without a visible cue at the edge it can scroll past;
  * - a receipt's number, date, reference or amount lies outside the screen or needs a sideways scroll, at any text size;

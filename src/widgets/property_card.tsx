@@ -4,6 +4,7 @@ import type { PropertyModel } from '../models/property_model';
 import { Navigation } from '../navigation/navigation';
 import { routes } from '../navigation/routes';
 import { contractBadge, formatPrice, opensDetail } from './property_card_text';
+import { FigureText } from './figure_text';
 import { SvgIcon } from './svg_icon';
 import './widgets.css';
 import { useLanguage } from '../i18n/use_language';
@@ -60,7 +61,9 @@ function PropertyCardView({ property, isFavorite, onFavoriteToggle, photoFirst =
       </div>
       <div className="lm-pcard-text">
         <div>
-          <div className="lm-pcard-price">{formatPrice(property.price)}</div>
+          <div className="lm-pcard-price">
+            <FigureText text={formatPrice(property.price)} />
+          </div>
           <div className="lm-pcard-name">{property.name}</div>
           {property.address !== '' && (
             <div className="lm-pcard-address">

@@ -27,7 +27,12 @@ export function ShrinkToFit({
     const measure = (): void => {
       // A transform leaves the layout width as it is: this is the content's own.
       const natural = inner.scrollWidth;
-      const next = natural > outer.clientWidth && natural > 0 ? outer.clientWidth / natural : 1;
+      // The box's padding is a margin to keep, not room to fill; its width and the content's are fractions.
+      const style = getComputedStyle(outer);
+      const edges = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+      const room = outer.getBoundingClientRect().width - edges.reduce((sum, edge) => sum + Number.parseFloat(style[edge]), 0);
+      // The content's width is rounded: a pixel more keeps its fraction inside.
+      const next = room > 0 && natural > room ? room / (natural + 1) : 1;
       setScale((shown) => (Math.abs(shown - next) < 0.005 ? shown : next));
     };
     measure();

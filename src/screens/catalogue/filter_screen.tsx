@@ -9,6 +9,7 @@ import { routes, type CatalogueFilters } from '../../navigation/routes';
 import { useScreenState } from '../../state/use_screen_state';
 import { CheckedInput } from '../../widgets/checked_input';
 import { PushedPage } from '../../widgets/pushed_page';
+import { useSideBySide } from '../../widgets/use_side_by_side';
 import { bedroomChoices, FilterScreenState } from './filter_screen_state';
 import './filter_screen.css';
 import { msg, t } from '../../i18n/app_language';
@@ -30,6 +31,7 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
   );
   const meta = state.meta;
   const content = useRef<HTMLIonContentElement>(null);
+  const [priceRow, pricesSideBySide] = useSideBySide<HTMLDivElement>();
   // The price fields close the form: a refused price's message is brought into view there.
   const apply = (): void => {
     state._applyFilters();
@@ -103,7 +105,7 @@ export function FilterScreen({ args }: RouteScreenProps<Partial<CatalogueFilters
           </div>
         </FilterSection>
         <FilterSection title={t('filters.priceRange')}>
-          <div className="lm-filter-prices">
+          <div ref={priceRow} className={`lm-filter-prices${pricesSideBySide ? '' : ' is-stacked'}`}>
             {priceFields.map(({ bound, label }) => (
               <CheckedInput
                 key={bound}

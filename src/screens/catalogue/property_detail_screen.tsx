@@ -52,6 +52,8 @@ import {
 import { useScreenState } from '../../state/use_screen_state';
 import { CheckedInput } from '../../widgets/checked_input';
 import { PushedPage } from '../../widgets/pushed_page';
+import { FigureText } from '../../widgets/figure_text';
+import { ShrinkToFit } from '../../widgets/shrink_to_fit';
 import { IonModal } from '../../toolkit/screen_modal';
 import { InstalmentCalculator } from './instalment_calculator';
 import { offersPlan } from './instalment_plan_state';
@@ -134,7 +136,11 @@ export function PropertyDetailScreen({ args }: RouteScreenProps<PropertyDetailRo
           <section className="lm-card lm-detail-price-card">
             <div>
               <h1 className="lm-detail-name">{property.name}</h1>
-              <div className="lm-detail-price" data-testid="detail-price">{texts.price}</div>
+              <div className="lm-detail-price" data-testid="detail-price">
+                <ShrinkToFit className="lm-detail-price-fit" contentClassName="lm-detail-price-text">
+                  {texts.price}
+                </ShrinkToFit>
+              </div>
               <div className="lm-detail-subline">
                 <SvgIcon icon={location} />
                 <span>
@@ -411,8 +417,14 @@ function _buildStatusCard(icon: string, colour: string, title: string, subtitle:
     <div className="lm-status-card" style={{ borderLeftColor: colour }} key={title} data-testid="status-card">
       <SvgIcon icon={icon} style={{ color: colour }} />
       <div>
-        <div className="lm-status-title">{title}</div>
-        {subtitle !== null && <div className="lm-status-subtitle">{subtitle}</div>}
+        <div className="lm-status-title">
+          <FigureText text={title} />
+        </div>
+        {subtitle !== null && (
+          <div className="lm-status-subtitle">
+            <FigureText text={subtitle} />
+          </div>
+        )}
       </div>
     </div>
   );

@@ -63,7 +63,7 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
       <span className="lm-agent-tag">{t('agents.tag')}</span>
       <div className="lm-agent-body">
         <div className="lm-agent-name">
-          <span>{agent.name}</span>
+          <span className="lm-agent-name-text">{agent.name}</span>
           <SvgIcon icon={shieldCheckmark} label={t('agents.verified')} />
         </div>
         <span className="lm-agent-count">{listingCountText(state.listingCount(agent))}</span>

@@ -188,14 +188,22 @@ function _buildOverdueInstallmentsList(state: MyPaymentsScreenState): ReactEleme
             <p className="lm-deal-line lm-muted">
               <FigureText text={card.dealLine} />
             </p>
-            <div className="lm-overdue-bottom">
+            <div className="lm-overdue-bottom lm-wrap-row">
               <span className="lm-overdue-due">
                 <SvgIcon icon={calendarOutline} />
-                {t('ledger.due', { date: card.dueDate })}
+                <span>
+                  <FigureText text={t('ledger.due', { date: card.dueDate })} />
+                </span>
               </span>
               <span className="lm-overdue-amounts">
-                <span className="lm-overdue-amount">{card.dueAmount}</span>
-                {card.paidLine && <span className="lm-muted lm-small">{card.paidLine}</span>}
+                <span className="lm-overdue-amount">
+                  <FigureText text={card.dueAmount} />
+                </span>
+                {card.paidLine && (
+                  <span className="lm-muted lm-small">
+                    <FigureText text={card.paidLine} />
+                  </span>
+                )}
               </span>
             </div>
           </div>

@@ -8,6 +8,7 @@ import './add_property_screen.css';
 import { msg, t, type Message } from '../../i18n/app_language';
 import { useLanguage } from '../../i18n/use_language';
 import { Spinner } from '../../widgets/spinner';
+import { useSideBySide } from '../../widgets/use_side_by_side';
 
 interface InputSpec {
   field: Exclude<ListingField, 'description'>;
@@ -47,6 +48,7 @@ function FormInput({ spec, state }: { spec: InputSpec; state: AddPropertyScreenS
 /** The listing form: what is typed stays until the portal accepts it. */
 export function AddPropertyBody({ state }: { state: AddPropertyScreenState }): ReactElement {
   useLanguage();
+  const [roomRow, roomsSideBySide] = useSideBySide<HTMLDivElement>();
   return (
     <form
       className="lm-add-property"
@@ -58,7 +60,7 @@ export function AddPropertyBody({ state }: { state: AddPropertyScreenState }): R
     >
       <FormInput spec={titleInput} state={state} />
       <FormInput spec={priceInput} state={state} />
-      <div className="lm-add-property-pair">
+      <div ref={roomRow} className={`lm-add-property-pair${roomsSideBySide ? '' : ' is-stacked'}`}>
         {roomInputs.map((spec) => (
           <FormInput key={spec.field} spec={spec} state={state} />
         ))}
