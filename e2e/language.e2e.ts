@@ -109,7 +109,7 @@ test.describe('the app in Urdu', () => {
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await openPropertyPage(page, '1');
     await page.waitForLoadState('networkidle');
-    expect(fetched.filter((path) => /\/ur\.json|urdu_face|naskh-arabic-arabic-\d+-normal.*\.woff2/.test(path))).toEqual([]);
+    expect(fetched.filter((path) => /\/ur\.json|\/urdu_|naskh-arabic-arabic-\d+-normal.*\.woff2/.test(path))).toEqual([]);
   });
 });
 

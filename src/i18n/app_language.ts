@@ -29,36 +29,28 @@ type InlineMessage = readonly [number, EnglishMessage];
 export type LanguageCode = 'en' | 'ur';
 
 export const languageKey = 'lm_language';
-export const languageCodes: readonly LanguageCode[] = ['en', 'ur'];
 
-const directions: Record<LanguageCode, 'ltr' | 'rtl'> = { en: 'ltr', ur: 'rtl' };
+/**
+ * The messages of the language shown when it is not English, with the
+ * runtime that formats them; English ships with the code that shows it.
+ */
+let translator: Translator | null = null;
 
-/** A language's messages, with the runtime that formats them, arrive with its first use; English ships with the code that shows it. */
-const catalogues: Record<LanguageCode, () => Promise<Translator | null>> = {
-  en: async () => null,
-  ur: async () => (await import('./urdu_messages')).urdu,
-};
-
-/** The face a language is shown in, where the page's own does not serve; it loads with the language's first use. */
-const faces: Record<LanguageCode, () => Promise<unknown>> = {
-  en: async () => {},
-  ur: () => import('./urdu_face'),
-};
-
-const translators = new Map<LanguageCode, Translator | null>([['en', null]]);
-let active: LanguageCode = 'en';
+/** For the language's own module (urdu_language.ts), and the receipt's worker. */
+export function setTranslator(next: Translator | null): void {
+  translator = next;
+}
 
 /**
  * The language's messages in force, loaded if need be, for code with no
  * page to mark (the receipt's worker).
  */
 export async function activateLanguage(language: LanguageCode): Promise<void> {
-  if (!translators.has(language)) translators.set(language, await catalogues[language]());
-  active = language;
+  setTranslator(language === 'ur' ? (await import('./urdu_messages')).urdu : null);
 }
 
 function isLanguage(value: string | null): value is LanguageCode {
-  return value !== null && (languageCodes as readonly string[]).includes(value);
+  return value === 'en' || value === 'ur';
 }
 
 /** Urdu when the phone's first language is Urdu, English otherwise. */
@@ -69,14 +61,16 @@ function phoneLanguage(): LanguageCode {
 
 /**
  * The language the app is shown in: the one chosen in the drawer and kept
- * on the phone, else the phone's own. Views follow `current`; a change
- * redraws them in place, so the page and what was typed stay.
+ * on the phone (`chooseLanguage`, urdu_language.ts), else the phone's own. Views follow
+ * `current`; a change redraws them in place, so the page and what was
+ * typed stay. All that only another language needs comes with it: an
+ * English reader's first screen carries none of it.
  */
 export const AppLanguage = {
   current: new ValueNotifier<LanguageCode>('en'),
 
   get direction(): 'ltr' | 'rtl' {
-    return directions[AppLanguage.current.value];
+    return AppLanguage.current.value === 'ur' ? 'rtl' : 'ltr';
   },
 
   /** Before the first screen: the kept or the phone's language, its messages in. */
@@ -87,24 +81,20 @@ export const AppLanguage = {
     } catch {
       // An unreadable preference leaves the phone's language.
     }
-    await AppLanguage._show(isLanguage(kept) ? kept : phoneLanguage()).catch(() => AppLanguage._show('en'));
-  },
-
-  /** The reader's choice: shown at once, then kept. */
-  async choose(language: LanguageCode): Promise<void> {
-    await AppLanguage._show(language);
-    await platform().prefs.setString(languageKey, language);
-  },
-
-  async _show(language: LanguageCode): Promise<void> {
-    await Promise.all([activateLanguage(language), faces[language]()]);
-    platform().locale.show(language, directions[language]);
-    AppLanguage.current.value = language;
+    const language = isLanguage(kept) ? kept : phoneLanguage();
+    if (language !== 'en') {
+      try {
+        return await (await import('./urdu_language')).showLanguage(language);
+      } catch {
+        // Its messages could not be fetched: English, which needs nothing fetched.
+      }
+    }
+    platform().locale.show('en', 'ltr');
   },
 
   /** Back to English, for tests. */
   resetForTests(): void {
-    active = 'en';
+    translator = null;
     AppLanguage.current.value = 'en';
   },
 };
@@ -132,7 +122,7 @@ export function t(named: MessageId | Message, values?: MessageValues): string {
   if (typeof named === 'string') return named;
   const [id, message] = named as unknown as InlineMessage;
   // Right to left, the language's own form isolates the values it prints (not in the receipt's worker, which draws its own).
-  const translated = translators.get(active)?.(id, values, AppLanguage.direction === 'rtl');
+  const translated = translator?.(id, values, AppLanguage.direction === 'rtl');
   if (translated !== undefined) return translated;
   return english(message, values);
 }

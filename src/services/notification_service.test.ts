@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiConfig } from '../config/api_config';
 import { AppLanguage } from '../i18n/app_language';
+import { chooseLanguage } from '../i18n/urdu_language';
 import type { JsonMap, JsonValue } from '../models/json';
 import { installFakePlatform, jsonReply, settle, type FakePlatform, type FakeReply } from '../platform/fakes';
 import { SessionStore } from '../state/session_store';
@@ -134,7 +135,7 @@ describe('NotificationService.showPushNotification', () => {
     const channelNames = (): string[] => fake.notifications.channels.map((channel) => channel.name);
     await NotificationService.showPushNotification('Receipt', '', 1, 'notice');
     expect(channelNames()).toEqual(['Larchmere Portal Alerts']);
-    await AppLanguage.choose('ur');
+    await chooseLanguage('ur');
     await NotificationService.showPushNotification('رسید', '', 2, 'notice');
     await NotificationService.showPushNotification('رسید', '', 3, 'notice');
     expect(channelNames()).toEqual(['لارچمیر پورٹل کی اطلاعات']);

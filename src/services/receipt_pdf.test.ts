@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pdfFirstPagePng, pdfLines, pdfPagesText } from '../../e2e/support/pdf_text';
 import { Settings } from '../config/settings';
 import { AppLanguage } from '../i18n/app_language';
+import { chooseLanguage } from '../i18n/urdu_language';
 import type { JsonMap } from '../models/json';
 import { receiptSheetRows } from '../models/receipt_record';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -56,7 +57,7 @@ describe('ReceiptPdf.build', () => {
   });
 
   it('labels the receipt in the language shown, its figures as they are', async () => {
-    await AppLanguage.choose('ur');
+    await chooseLanguage('ur');
     const lines = (await pdfLines((await ReceiptPdf.build(receipt, deal, madeAt)).bytes)).map(squashed);
     for (const [label, value] of [
       ['سرکاری', ''],

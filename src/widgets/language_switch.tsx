@@ -1,7 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { AppLanguage, languageCodes, t, msg, type LanguageCode, type Message } from '../i18n/app_language';
+import { AppLanguage, t, msg, type LanguageCode, type Message } from '../i18n/app_language';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import './language_switch.css';
+
+const languageCodes: readonly LanguageCode[] = ['en', 'ur'];
 
 /** Each language named in itself, so a reader finds their own whatever is shown. */
 const ownNames: Record<LanguageCode, Message> = { en: msg('language.english'), ur: msg('language.urdu') };
@@ -16,7 +18,10 @@ export function LanguageSwitch(): ReactElement {
   const [failed, setFailed] = useState(false);
   const choose = (language: LanguageCode): void => {
     setFailed(false);
-    AppLanguage.choose(language).catch(() => setFailed(true));
+    // Its code, with the messages and face of a language other than English, comes with the first choice.
+    import('../i18n/urdu_language')
+      .then(({ chooseLanguage }) => chooseLanguage(language))
+      .catch(() => setFailed(true));
   };
   return (
     <div className="lm-language-switch" role="group" aria-labelledby="lm-language-label" data-testid="language-switch">

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { freshApp } from '../../test_support';
 import { ApiConfig } from '../../config/api_config';
-import { AppLanguage } from '../../i18n/app_language';
+import { chooseLanguage } from '../../i18n/urdu_language';
 import type { JsonMap } from '../../models/json';
 import { jsonReply, settle, type FakePlatform, type FakeReply } from '../../platform/fakes';
 import { SessionStore } from '../../state/session_store';
@@ -124,7 +124,7 @@ describe('_handleLogin', () => {
     ['an unreachable portal', new Error('connection refused'), 'سرور سے رابطہ نہیں ہو سکا۔ براہ کرم اپنا انٹرنیٹ کنکشن چیک کریں۔'],
     ["a refusal in the portal's own words", jsonReply({ status: false, message: 'Account is suspended.' }, 401), 'Account is suspended.'],
   ])('in Urdu, %s reads in Urdu where the app knows it', async (_case, reply, message) => {
-    await AppLanguage.choose('ur');
+    await chooseLanguage('ur');
     fake.http.on(loginUrl, reply);
     const state = openLogin('a@b.pk', 'secret');
     await state._handleLogin();
@@ -136,7 +136,7 @@ describe('_handleLogin', () => {
     await state._handleLogin();
     expect(state.errors).toEqual({ email: 'Enter a valid email address', password: 'Password is required' });
     state.setPassword('secret');
-    await AppLanguage.choose('ur');
+    await chooseLanguage('ur');
     expect(state.errors).toEqual({ email: 'درست ای میل ایڈریس درج کریں', password: null });
   });
 
