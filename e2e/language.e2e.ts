@@ -104,10 +104,12 @@ test.describe('the app in Urdu', () => {
     });
   });
 
-  test('an English reader fetches neither the Urdu messages nor the Urdu face', async ({ page }) => {
+  test('an English reader fetches neither the Urdu messages nor the Urdu face, even choosing English', async ({ page }) => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await openPropertyPage(page, '1');
+    await chooseLanguage(page, 'en');
+    await expect.poll(() => readPreference(page, 'lm_language')).toBe('en');
     await page.waitForLoadState('networkidle');
     expect(fetched.filter((path) => /\/ur\.json|\/urdu_|naskh-arabic-arabic-\d+-normal.*\.woff2/.test(path))).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import { useState, type ReactElement } from 'react';
-import { AppLanguage, t, msg, type LanguageCode, type Message } from '../i18n/app_language';
+import { AppLanguage, languageKey, t, msg, type LanguageCode, type Message } from '../i18n/app_language';
+import { platform } from '../platform';
 import { useValueNotifier } from '../utils/use_value_notifier';
 import './language_switch.css';
 
@@ -18,10 +19,12 @@ export function LanguageSwitch(): ReactElement {
   const [failed, setFailed] = useState(false);
   const choose = (language: LanguageCode): void => {
     setFailed(false);
-    // Its code, with the messages and face of a language other than English, comes with the first choice.
-    import('../i18n/urdu_language')
-      .then(({ chooseLanguage }) => chooseLanguage(language))
-      .catch(() => setFailed(true));
+    // The language shown is only kept; another comes with its code, and with Urdu's messages and face.
+    const chosen =
+      language === AppLanguage.current.value
+        ? platform().prefs.setString(languageKey, language)
+        : import('../i18n/urdu_language').then(({ chooseLanguage }) => chooseLanguage(language));
+    chosen.catch(() => setFailed(true));
   };
   return (
     <div className="lm-language-switch" role="group" aria-labelledby="lm-language-label" data-testid="language-switch">
