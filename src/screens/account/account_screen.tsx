@@ -197,7 +197,13 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
           </span>
         </div>
       </div>
-      <ReceiptsTable rows={group.rows} totalLabel={totalRowLabel(group.code)} totalText={total} onOpen={openDeal} />
+      <ReceiptsTable
+        rows={group.rows}
+        totalLabel={totalRowLabel(group.code)}
+        totalText={total}
+        onOpen={openDeal}
+        openName={(receipt) => t('account.receiptOpensLedger', { receipt, code: group.code })}
+      />
     </div>
   );
 }
