@@ -230,7 +230,8 @@ function layoutFaults(): string[] {
 
   /**
    * A word broken between two of its letters reads as two words ("PAYME / NTS"). Only a text that runs over
-   * more than one line is looked at; an address (e-mail, web) may break where it has no spaces.
+   * more than one line is looked at. A web address may break where it has no spaces; an e-mail address is a
+   * code the reader copies, so it breaks nowhere.
    */
   const checkWords = (node: Text, block: Element): void => {
     const range = document.createRange();
@@ -238,7 +239,7 @@ function layoutFaults(): string[] {
     const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
     if (tops.size < 2) return;
     for (const match of node.data.matchAll(/[^\s]+/g)) {
-      if (/[@/]|\.\w/.test(match[0]) || match[0].length < 2) continue;
+      if ((!match[0].includes('@') && /\/|\.\w/.test(match[0])) || match[0].length < 2) continue;
       let before = Number.NaN;
       for (let i = 0; i < match[0].length; i += 1) {
         range.setStart(node, match.index + i);
