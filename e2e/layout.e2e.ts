@@ -32,8 +32,7 @@ import {
  * nothing lies off the screen, each screen has one app bar with its title
  * and one tab bar, and axe finds nothing. The dark project walks it again
  * in the dark theme. In Urdu, right to left, the same walk finds no English
- * message either; it runs at six of the twelve combinations of size, theme
- * and text size, which pair each with each of the others.
+ * message either, at every size and theme, at 100 % and 200 % text.
  */
 
 const sizes = [
@@ -54,16 +53,17 @@ interface Walk {
 
 const walks: Walk[] = [
   ...sizes.flatMap((size) => textSizes.map(({ percent, by }) => ({ language: 'en' as const, size, percent, by, schemes: ['light', 'dark'] as const }))),
-  ...(
-    [
-      [0, 200, 'text-size-adjust', 'light'],
-      [1, 100, 'text-size-adjust', 'light'],
-      [2, 200, 'root font size', 'light'],
-      [0, 100, 'text-size-adjust', 'dark'],
-      [1, 200, 'text-size-adjust', 'dark'],
-      [2, 100, 'text-size-adjust', 'dark'],
-    ] as const
-  ).map(([size, percent, by, scheme]) => ({ language: 'ur' as const, size: sizes[size], percent, by, schemes: [scheme] })),
+  // Urdu at every size and theme, at 100 % and at 200 %: large text the phone's way on
+  // a phone, the root font size's way on the tablet.
+  ...sizes.flatMap((size) =>
+    ([100, 200] as const).map((percent) => ({
+      language: 'ur' as const,
+      size,
+      percent,
+      by: (percent === 200 && size.width >= 600 ? 'root font size' : 'text-size-adjust') as TextScaling,
+      schemes: ['light', 'dark'] as const,
+    })),
+  ),
 ];
 
 const homeTab = (page: Page, index: number): Locator => currentPage(page).getByTestId('tab-bar').getByTestId(`tab-${index}`);
