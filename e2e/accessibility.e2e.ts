@@ -314,10 +314,11 @@ test.describe('accessibility: client', () => {
     const rows = shownChildren(table).slice(0, 2).map((row) => [row.role?.value, shownChildren(row).map((cell) => `${cell.role?.value}: ${cell.name?.value}`)]);
     expect(rows).toEqual([
       ['row', ['columnheader: #', 'columnheader: RECEIPT NO.', 'columnheader: PAID DATE', 'columnheader: TRANSACTION REF', 'columnheader: PAID AMOUNT']],
-      ['row', ['cell: 1', 'cell: LM-RCPT-2025-0311', 'cell: 15-Mar-2025', 'cell: HBL-FT-8812034', 'cell: Rs 1,500,000']],
+      ['row', ['cell: 1', 'cell: LM-RCPT-2025-0311, open the payment ledger of deal MA-1201', 'cell: 15-Mar-2025', 'cell: HBL-FT-8812034', 'cell: Rs 1,500,000']],
     ]);
 
-    const receipt = group.getByRole('button', { name: 'LM-RCPT-2025-0311', exact: true });
+    // The dashboard's button opens the deal's ledger and says so; the ledger's opens the receipt, which its number names.
+    const receipt = group.getByRole('button', { name: 'LM-RCPT-2025-0311, open the payment ledger of deal MA-1201', exact: true });
     await receipt.focus();
     await page.keyboard.press('Enter');
     const ledger = currentPage(page);

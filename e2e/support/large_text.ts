@@ -230,7 +230,8 @@ function layoutFaults(): string[] {
 
   /**
    * A word broken between two of its letters reads as two words ("PAYME / NTS"). Only a text that runs over
-   * more than one line is looked at; an address (e-mail, web) may break where it has no spaces.
+   * more than one line is looked at. A web address may break where it has no spaces; an e-mail address is a
+   * code the reader copies, so it breaks nowhere.
    */
   const checkWords = (node: Text, block: Element): void => {
     const range = document.createRange();
@@ -238,7 +239,7 @@ function layoutFaults(): string[] {
     const tops = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
     if (tops.size < 2) return;
     for (const match of node.data.matchAll(/[^\s]+/g)) {
-      if (/[@/]|\.\w/.test(match[0]) || match[0].length < 2) continue;
+      if ((!match[0].includes('@') && /\/|\.\w/.test(match[0])) || match[0].length < 2) continue;
       let before = Number.NaN;
       for (let i = 0; i < match[0].length; i += 1) {
         range.setStart(node, match.index + i);
@@ -396,6 +397,19 @@ function layoutFaults(): string[] {
     }
   }
 
+  // A message bar over a sheet or dialog hides none of its buttons, which could be neither read nor tapped while it shows.
+  const sheetButtons = Array.from(document.querySelectorAll('ion-modal :is(button, ion-button, [role=button], a[href])')).filter(shown);
+  for (const bar of Array.from(document.querySelectorAll('ion-toast')).filter(shown)) {
+    const drawn = bar.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
+    if (!drawn) continue;
+    for (const control of sheetButtons) {
+      const rect = control.getBoundingClientRect();
+      const across = Math.min(rect.right, drawn.right) - Math.max(rect.left, drawn.left);
+      const down = Math.min(rect.bottom, drawn.bottom) - Math.max(rect.top, drawn.top);
+      if (across > 1 && down > 1) fault(`a message bar hides a button of a sheet or dialog: ${describe(control)}`, control);
+    }
+  }
+
   // A receipt is read whole where it stands, at any text size: its number, date, reference and amount inside the screen, no sideways scroll to reach one.
   for (const row of Array.from(document.querySelectorAll('[data-testid="receipt-row"]')).filter(shown)) {
     for (const cell of Array.from(row.children)) {
@@ -445,6 +459,7 @@ function layoutFaults(): string[] {
  *   hyphen or slash), or needs a sideways scroll at the normal text size;
  * - a control is cut, or lies outside the screen;
  * - a box scrolls sideways over text or controls without a visible cue at the edge it can scroll past;
+ * - a message bar lies over a button of a sheet or dialog;
  * - a receipt's number, date, reference or amount lies outside the screen or needs a sideways scroll, at any text size;
  * - two tab bars or two app bars are shown.
  * The screen is attached under `name` (and saved in the test's output folder), each fault outlined in red.

@@ -5,12 +5,22 @@ import type { MessageBar } from '../utils/messenger';
 
 defineCustomElement();
 
+/**
+ * The actions of the newest open sheet that marks them: the bar stands just above them, not over them at the
+ * bottom of the screen (where the page's tab bar would be, under the sheet).
+ */
+function openSheetActions(): HTMLElement | undefined {
+  const marked = Array.from(document.querySelectorAll<HTMLElement>('ion-modal [data-message-bar-above]'));
+  return marked.reverse().find((el) => el.getClientRects().length > 0);
+}
+
 /** Shows one bar; resolves once it is on screen, with the way to take it away early. */
 export async function presentMessageBar(bar: MessageBar): Promise<ShownBar> {
   const toast = await toastController.create({
     message: bar.text,
     duration: bar.durationMs,
     position: 'bottom',
+    positionAnchor: openSheetActions(),
     cssClass: 'lm-message-bar',
     htmlAttributes: { 'data-testid': 'message-bar' },
     ...(bar.action ? { buttons: [{ text: bar.action.text, handler: bar.action.run }] } : {}),

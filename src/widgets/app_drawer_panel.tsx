@@ -21,6 +21,7 @@ import { routes } from '../navigation/routes';
 import { useScreenState } from '../state/use_screen_state';
 import { AppDrawerState, type DrawerActions, type DrawerCallbacks } from './app_drawer_state';
 import { AppLogo } from './app_logo';
+import { FigureText } from './figure_text';
 import { LanguageSwitch } from './language_switch';
 import { OfflineBadge } from './offline_badge';
 import { useLanguage } from '../i18n/use_language';
@@ -73,7 +74,9 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
                 <OfflineBadge />
                 <span className="lm-drawer-client-tag">{t('drawer.client')}</span>
               </div>
-              <div className="lm-drawer-user-email">{state.userEmail}</div>
+              <div className="lm-drawer-user-email">
+                <FigureText text={state.userEmail} />
+              </div>
             </div>
           </div>
         ) : (
@@ -161,7 +164,9 @@ export default function AppDrawerPanel({ callbacks, actions }: { callbacks: Draw
           </button>
         </div>
         <p>📍 {Settings.officeAddress}</p>
-        <p>📞 {t('drawer.support', { phone: Settings.supportPhone, email: Settings.contactEmail })}</p>
+        <p>
+          📞 <FigureText text={t('drawer.support', { phone: Settings.supportPhone, email: Settings.contactEmail })} />
+        </p>
         <p className="lm-drawer-rights">{t('drawer.rights', { society: Settings.societyName })}</p>
       </div>
     </div>

@@ -7,10 +7,11 @@ import './widgets.css';
  * Figures a line break must not split in running text: an amount ("Rs" and
  * its digits), a date (05-Jun-2026) and a code of capitals and digits
  * (MA-1201, CHQ-004512, LM-RCPT-2025-0467, LM-L/SC/2025-3027), which breaks
- * nowhere, not at its hyphens or slashes either.
+ * nowhere, not at its hyphens or slashes either; and an e-mail address, which
+ * the reader copies letter by letter.
  */
 const figurePattern =
-  /Rs\.? ?-?\d[\d,]*(?:\.\d+)?|\b\d{1,2}-[A-Z][a-z]{2}-\d{4}\b|\b[A-Z]{2,}-[A-Z]+(?:\/[\dA-Z]+)+(?:-[\dA-Z]+)*\b|\b[A-Z]{2,}-?\d[\dA-Z]*(?:-[\dA-Z]+)*\b|\b[A-Z]{2,}(?:-[A-Z]+)+(?:-[\dA-Z]*\d[\dA-Z]*)+\b/g;
+  /[\w.+-]+@[\w-]+(?:\.[\w-]+)+|Rs\.? ?-?\d[\d,]*(?:\.\d+)?|\b\d{1,2}-[A-Z][a-z]{2}-\d{4}\b|\b[A-Z]{2,}-[A-Z]+(?:\/[\dA-Z]+)+(?:-[\dA-Z]+)*\b|\b[A-Z]{2,}-?\d[\dA-Z]*(?:-[\dA-Z]+)*\b|\b[A-Z]{2,}(?:-[A-Z]+)+(?:-[\dA-Z]*\d[\dA-Z]*)+\b/g;
 
 export interface TextPart {
   text: string;

@@ -23,5 +23,23 @@ describe('ReceiptsTable', () => {
     expect(buttons(html)).toEqual(['LM-RCPT-2025-0311', 'Receipt 2']);
     // One row header for the total, spanning the columns before the amount.
     expect(html).toMatch(/<th scope="row" colSpan="4"[^>]*>.*TOTAL PAID AMOUNT FOR DEAL.*<\/th><td[^>]*data-testid="deal-total-row"[^>]*>.*Rs 1,500,000/);
+    expect(html).not.toContain('aria-label');
+  });
+
+  it('names a button that opens elsewhere by where it goes, its shown text first', () => {
+    const html = renderToStaticMarkup(
+      <ReceiptsTable
+        rows={[row(1, 'LM-RCPT-2025-0311'), row(2, '')]}
+        totalLabel="TOTAL:"
+        totalText="Rs 3,000,000"
+        onOpen={() => undefined}
+        openName={(shown) => `${shown}, open the ledger`}
+      />,
+    );
+    expect(Array.from(html.matchAll(/<button[^>]*aria-label="([^"]*)"/g), (match) => match[1])).toEqual([
+      'LM-RCPT-2025-0311, open the ledger',
+      'Receipt 2, open the ledger',
+    ]);
+    expect(buttons(html)).toEqual(['LM-RCPT-2025-0311', 'Receipt 2']);
   });
 });

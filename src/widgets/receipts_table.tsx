@@ -13,6 +13,11 @@ export interface ReceiptsTableProps {
   totalText: string;
   /** What a receipt's button does; the whole row is its touch target. */
   onOpen: (row: ReceiptRow) => void;
+  /**
+   * The button's name when it opens something other than the receipt, made from the text it shows (which stays in
+   * the name, so a voice command of what is seen still reaches it). Without it the receipt's number names it.
+   */
+  openName?: (shown: string) => string;
 }
 
 /**
@@ -22,7 +27,7 @@ export interface ReceiptsTableProps {
  * headers stand above the rows in the same order. Every figure is whole,
  * shrunk to its place when wider than it, so nothing needs a sideways scroll.
  */
-export function ReceiptsTable({ rows, totalLabel, totalText, onOpen }: ReceiptsTableProps): ReactElement {
+export function ReceiptsTable({ rows, totalLabel, totalText, onOpen, openName }: ReceiptsTableProps): ReactElement {
   const t = useLanguage();
   return (
     <table className="lm-paid-receipts">
@@ -36,25 +41,28 @@ export function ReceiptsTable({ rows, totalLabel, totalText, onOpen }: ReceiptsT
         </tr>
       </thead>
       <tbody>
-        {rows.map((row) => (
-          <tr key={row.number} data-testid="receipt-row">
-            <td className="lm-paid-receipts-n">{row.number}</td>
-            <td className="lm-paid-receipts-no">
-              <button type="button" className="lm-paid-receipts-open" data-testid="receipt-open" onClick={() => onOpen(row)}>
-                <Figure text={row.receiptNo || t('ledger.receiptNumbered', { number: row.number })} />
-              </button>
-            </td>
-            <td className="lm-paid-receipts-date">
-              <Figure text={row.paidDate} />
-            </td>
-            <td className="lm-paid-receipts-ref">
-              <FigureText text={row.transactionRef} />
-            </td>
-            <td className="lm-paid-receipts-amount">
-              <Figure text={formatRs(row.amount)} />
-            </td>
-          </tr>
-        ))}
+        {rows.map((row) => {
+          const shown = row.receiptNo || t('ledger.receiptNumbered', { number: row.number });
+          return (
+            <tr key={row.number} data-testid="receipt-row">
+              <td className="lm-paid-receipts-n">{row.number}</td>
+              <td className="lm-paid-receipts-no">
+                <button type="button" className="lm-paid-receipts-open" data-testid="receipt-open" aria-label={openName?.(shown)} onClick={() => onOpen(row)}>
+                  <Figure text={shown} />
+                </button>
+              </td>
+              <td className="lm-paid-receipts-date">
+                <Figure text={row.paidDate} />
+              </td>
+              <td className="lm-paid-receipts-ref">
+                <FigureText text={row.transactionRef} />
+              </td>
+              <td className="lm-paid-receipts-amount">
+                <Figure text={formatRs(row.amount)} />
+              </td>
+            </tr>
+          );
+        })}
       </tbody>
       <tfoot>
         <tr>

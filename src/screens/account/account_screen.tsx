@@ -20,6 +20,7 @@ import { totalRowLabel, type ReceiptGroup } from '../../models/receipt_record';
 import { useScreenState } from '../../state/use_screen_state';
 import { confirmLogout } from '../../widgets/logout_warning';
 import { OfflineBadge } from '../../widgets/offline_badge';
+import { FigureText } from '../../widgets/figure_text';
 import { ReceiptsTable } from '../../widgets/receipts_table';
 import {
   AccountScreenState,
@@ -87,7 +88,9 @@ function UserHeaderBanner({ state }: State): ReactElement | null {
             <span className="lm-account-role" data-testid="account-role">
               {banner.role}
             </span>
-            <span className="lm-account-email lm-whole-lines">{banner.email}</span>
+            <span className="lm-account-email lm-whole-lines">
+              <FigureText text={banner.email} />
+            </span>
           </div>
         </div>
       </div>
@@ -197,7 +200,13 @@ function DealReceiptGroup({ state, group }: State & { group: ReceiptGroup }): Re
           </span>
         </div>
       </div>
-      <ReceiptsTable rows={group.rows} totalLabel={totalRowLabel(group.code)} totalText={total} onOpen={openDeal} />
+      <ReceiptsTable
+        rows={group.rows}
+        totalLabel={totalRowLabel(group.code)}
+        totalText={total}
+        onOpen={openDeal}
+        openName={(receipt) => t('account.receiptOpensLedger', { receipt, code: group.code })}
+      />
     </div>
   );
 }

@@ -515,7 +515,7 @@ function InquirySheet({ state }: { state: PropertyDetailScreenState }): ReactEle
             value={draft.message}
             onIonInput={(e) => state.updateInquiry('message', e.detail.value ?? '')}
           />
-          <IonButton type="submit" expand="block" color="danger" disabled={draft.sending}>
+          <IonButton type="submit" expand="block" color="danger" className="lm-inquiry-send" disabled={draft.sending} data-message-bar-above>
             {draft.sending ? <Spinner label={t('inquiry.sending')} className="lm-spinner-in-button" /> : t('inquiry.send')}
           </IonButton>
           <ScrollCue />

@@ -13,6 +13,7 @@ import {
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { useScreenState } from '../../state/use_screen_state';
 import { PushedPage } from '../../widgets/pushed_page';
+import { FigureText } from '../../widgets/figure_text';
 import { IonModal } from '../../toolkit/screen_modal';
 import { listingCountText } from './agent_listings_screen_state';
 import { agentGridLayout, AgentsScreenState, type AgentInfo } from './agents_screen_state';
@@ -70,7 +71,9 @@ function AgentCard({ agent, state }: { agent: AgentInfo; state: AgentsScreenStat
         {/* Lines of text a finger may tap as a shortcut; the details sheet holds the same actions as buttons. */}
         <div className="lm-agent-line" onClick={() => void state._sendEmail(agent.email)}>
           <SvgIcon icon={at} />
-          <span>{agent.emailShown}</span>
+          <span>
+            <FigureText text={agent.emailShown} />
+          </span>
         </div>
         <div className="lm-agent-line" onClick={() => void state._callPhone(agent.phone)}>
           <SvgIcon icon={call} />
@@ -116,7 +119,9 @@ function ContactRow({
           <SvgIcon icon={icon} />
         </span>
         <span className="lm-agent-contact-text">
-          <strong>{title}</strong>
+          <strong>
+            <FigureText text={title} />
+          </strong>
           <small>{subtitle}</small>
         </span>
       </button>

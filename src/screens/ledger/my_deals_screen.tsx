@@ -52,7 +52,9 @@ export function MyDealsScreen(): ReactElement {
       overlays={<DealDialogModal state={state} />}
     >
       <IonContent className="lm-ledger">
-        <p className="lm-deals-contact">{Settings.contactEmail}</p>
+        <p className="lm-deals-contact">
+          <FigureText text={Settings.contactEmail} />
+        </p>
         {state._isLoading ? (
           <div className="lm-ledger-centre">
             <Spinner label={t('deals.loading')} />
