@@ -376,6 +376,8 @@ test.describe('a pushed screen opened again', () => {
     await propertyCards(page).nth(0).click();
     await expect(currentPage(page).getByTestId('photo-pager')).toBeVisible();
     await page.goBack();
+    // The page that left is dropped once its transition ends; count after that.
+    await expect(page.getByTestId('photo-pager')).toHaveCount(0);
     const afterOne = await pages();
     for (let i = 0; i < 50; i++) {
       await propertyCards(page).nth(i % 2).click();
@@ -383,7 +385,7 @@ test.describe('a pushed screen opened again', () => {
       await page.goBack();
       await expect(propertyCards(page).first()).toBeVisible();
     }
+    await expect(page.getByTestId('photo-pager')).toHaveCount(0);
     expect(await pages()).toBe(afterOne);
-    expect(await page.locator('[data-testid="photo-pager"]').count()).toBe(0);
   });
 });
