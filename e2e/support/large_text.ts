@@ -344,11 +344,13 @@ function layoutFaults(): string[] {
   };
 
   const controlSelector = 'button, a[href], input:not([type=hidden]), select, textarea, ion-button, [role=button], [tabindex]:not([tabindex="-1"])';
+  // Toolkit hosts that take focus only to hold it for what they contain (a sheet's host has tabindex 0): not controls.
+  const focusHolders = 'ion-modal, ion-popover, ion-alert, ion-action-sheet, ion-toast';
+  const isControl = (el: Element): boolean => el.matches(controlSelector) && !el.matches(focusHolders);
   const checkControl = (control: Element): void => {
     if (!shown(control)) return;
     // A control inside another (a toolkit button's own) is its host's.
-    const host = up(control);
-    if (host?.closest(controlSelector) && host.closest(controlSelector) !== control) return;
+    for (let a = up(control); a; a = a.parentElement) if (isControl(a)) return;
     const rect = control.getBoundingClientRect();
     if (rect.width < 2 || rect.height < 2) return;
     // The outermost: a dialog drawn in a sheet scrolls in the sheet.
@@ -372,7 +374,7 @@ function layoutFaults(): string[] {
       if (n instanceof Text) {
         checkText(n);
       } else if (n instanceof Element) {
-        if (n.matches(controlSelector)) checkControl(n);
+        if (isControl(n)) checkControl(n);
         if (n.shadowRoot) walk(n.shadowRoot);
       }
     }
