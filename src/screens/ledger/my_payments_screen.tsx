@@ -273,7 +273,7 @@ function ReceiptSheetModal({ state }: { state: MyPaymentsScreenState }): ReactEl
               </div>
             ))}
           </dl>
-          <div className="lm-receipt-actions">
+          <div className="lm-receipt-actions" data-message-bar-above>
             <IonButton className="lm-receipt-download" onClick={() => void state.downloadReceipt()}>
               <SvgIcon slot="start" icon={download} />
               {t('ledger.downloadReceipt')}
